@@ -1,0 +1,21 @@
+// The shell's record of push registration, shown by the settings screen.
+
+export type PushState = {
+  granted: boolean;
+  registered: boolean;
+  token: string;
+  provider: string;
+  platform: string;
+  available: boolean;
+  reason: string;
+};
+
+export const PUSH_STATE_DEFAULTS: PushState = {
+  granted: false,
+  registered: false,
+  token: '',
+  provider: '',
+  platform: '',
+  available: true,
+  reason: '',
+};

@@ -1,0 +1,53 @@
+// The shapes every platform adapter and its web twin agree on.
+
+export type Subscription = { remove(): void };
+
+export type PushStatus = {
+  available: boolean;
+  granted: boolean;
+  canAskAgain: boolean;
+};
+
+export type PushRegistration =
+  | { ok: true; token: string; provider: string; deviceName: string; platform: string }
+  | { ok: false; reason: string };
+
+export type NotificationData = Record<string, unknown>;
+
+export type PushTokenEvent = { data?: unknown; type?: unknown };
+
+export interface NotificationsPort {
+  configureNotifications(): Promise<boolean>;
+  getPushStatus(): Promise<PushStatus>;
+  registerForPushAsync(): Promise<PushRegistration>;
+  /** Calls back with the data payload of each notification received while the app runs. */
+  addNotificationReceivedListener(callback: (data: NotificationData) => void): Subscription;
+  /** Calls back with the data payload of each notification the user responded to. */
+  addNotificationResponseListener(callback: (data: NotificationData) => void): Subscription;
+  addPushTokenListener(callback: (event: PushTokenEvent) => void): Subscription;
+}
+
+export type LifecycleState = 'active' | 'inactive' | 'background' | string;
+
+export interface LifecyclePort {
+  currentState(): LifecycleState;
+  addChangeListener(callback: (state: LifecycleState) => void): Subscription;
+}
+
+export interface SecureStorePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface KeyValueStorePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface LinkingPort {
+  /** Opens an http or https URL with the system; any other scheme does nothing. Never throws. */
+  openUrl(url: string): Promise<void>;
+  /** Opens the app's page of the system settings where there is one. Never throws. */
+  openSystemSettings(): Promise<void>;
+}
