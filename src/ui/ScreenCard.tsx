@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { theme } from './theme';
+
+export type ScreenCardProps = {
+  children?: ReactNode;
+  strong?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function ScreenCard({ children, strong = false, style }: ScreenCardProps) {
+  return <View style={[styles.card, strong ? styles.strong : null, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.colors.panel,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radius.lg,
+    padding: 16,
+    gap: 12,
+    boxShadow: `0px 10px 24px ${theme.colors.shadow}`,
+  },
+  strong: {
+    backgroundColor: '#0d1628',
+    borderColor: theme.colors.borderStrong,
+  },
+});
