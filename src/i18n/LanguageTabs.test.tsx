@@ -1,0 +1,118 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { LanguageTabs } from './LanguageTabs';
+import { theme } from '../ui/theme';
+
+// The trigger is the first button, open or closed.
+function trigger() {
+  return screen.getAllByRole('button')[0];
+}
+
+function openTrigger() {
+  return screen.getByRole('button', { expanded: true });
+}
+
+describe('LanguageTabs', () => {
+  it.each([
+    ['en', 'English', 'EN', '#22c55e'],
+    ['cn', '简体中文', 'CN', '#f97316'],
+    ['fr', '日本語', 'JP', '#ef4444'],
+    ['', '日本語', 'JP', '#ef4444'],
+    ['EN', '日本語', 'JP', '#ef4444'],
+  ])('value %j: the trigger shows its badge and code, closed', (value, name, short, badge) => {
+    render(<LanguageTabs value={value} onChange={() => {}} />);
+    const button = screen.getByRole('button', { name, expanded: false });
+    expect(within(button).getByText(short)).toBeTruthy();
+    expect(within(button).getByText('˅')).toBeTruthy();
+    expect(within(button).getByTestId('language-badge')).toHaveStyle({ backgroundColor: badge });
+    // Closed: no menu rows.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('opens a menu of every language marking the current row', () => {
+    render(<LanguageTabs value="zh" onChange={() => {}} />);
+    fireEvent.press(trigger());
+
+    expect(within(openTrigger()).getByText('˄')).toBeTruthy();
+    const rows = screen.getAllByRole('button').slice(1);
+    const names = ['日本語', '繁體中文', '简体中文', 'English'];
+    const shorts = ['JP', 'ZH', 'CN', 'EN'];
+    expect(rows).toHaveLength(4);
+    rows.forEach((row, i) => {
+      expect(row).toHaveAccessibleName(names[i]);
+      expect(within(row).getByText(shorts[i])).toBeTruthy();
+      expect(within(row).getByText(names[i])).toBeTruthy();
+    });
+    const current = screen.getByRole('button', { name: '繁體中文', selected: true });
+    expect(current).toHaveStyle({ backgroundColor: theme.colors.accentSoft });
+    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
+  });
+
+  it.each(['fr', ''])('value %j marks no row in the open menu', (value) => {
+    render(<LanguageTabs value={value} onChange={() => {}} />);
+    fireEvent.press(trigger());
+    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+  });
+
+  it('pressing the trigger twice closes the menu again and reports nothing', () => {
+    const onChange = jest.fn();
+    render(<LanguageTabs value="en" onChange={onChange} />);
+    fireEvent.press(trigger());
+    fireEvent.press(openTrigger());
+    expect(screen.getByRole('button', { name: 'English', expanded: false })).toBeTruthy();
+    expect(screen.queryByText('日本語')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another language', 'ja', 'cn', '简体中文'],
+    ['the current language', 'en', 'en', 'English'],
+  ])('choosing %s closes the menu and reports its code', (_case, value, chosen, rowName) => {
+    const onChange = jest.fn();
+    render(<LanguageTabs value={value} onChange={onChange} compact sharp />);
+    fireEvent.press(trigger());
+    const rows = screen.getAllByRole('button', { name: rowName });
+    fireEvent.press(rows[rows.length - 1]);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith(chosen);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByText('˅')).toBeTruthy();
+  });
+
+  it('a new value neither opens nor closes the menu', () => {
+    const { rerender } = render(<LanguageTabs value="ja" onChange={() => {}} />);
+    fireEvent.press(trigger());
+    rerender(<LanguageTabs value="en" onChange={() => {}} />);
+    expect(screen.getByRole('button', { name: 'English', expanded: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'English', selected: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['regular', false, 116, 22, 172],
+    ['compact', true, 104, 18, 154],
+  ])('%s size', (_case, compact, triggerWidth, badgeSize, menuWidth) => {
+    render(<LanguageTabs value="ja" onChange={() => {}} compact={compact} />);
+    fireEvent.press(trigger());
+    const open = openTrigger();
+    expect(open).toHaveStyle({ minWidth: triggerWidth });
+    expect(within(open).getByTestId('language-badge')).toHaveStyle({
+      width: badgeSize,
+      height: badgeSize,
+    });
+    expect(screen.getByTestId('language-menu')).toHaveStyle({
+      width: menuWidth,
+      position: 'absolute',
+      right: 0,
+    });
+  });
+
+  it.each([
+    ['plain', false, theme.radius.md],
+    ['sharp', true, 4],
+  ])('%s corners', (_case, sharp, radius) => {
+    render(<LanguageTabs value="ja" onChange={() => {}} sharp={sharp} />);
+    fireEvent.press(trigger());
+    expect(openTrigger()).toHaveStyle({ borderRadius: radius });
+    expect(screen.getByRole('button', { name: 'English' })).toHaveStyle({ borderRadius: radius });
+  });
+});

@@ -1,0 +1,162 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../ui/theme';
+
+export type Language = {
+  code: string;
+  /** The language's name in that language. */
+  label: string;
+  short: string;
+  badge: string;
+};
+
+export const LANGUAGES: readonly Language[] = [
+  { code: 'ja', label: '日本語', short: 'JP', badge: '#ef4444' },
+  { code: 'zh', label: '繁體中文', short: 'ZH', badge: '#2563eb' },
+  { code: 'cn', label: '简体中文', short: 'CN', badge: '#f97316' },
+  { code: 'en', label: 'English', short: 'EN', badge: '#22c55e' },
+];
+
+export type LanguageTabsProps = {
+  value: string;
+  onChange: (code: string) => void;
+  compact?: boolean;
+  sharp?: boolean;
+};
+
+const ARROW_CLOSED = '\u02C5';
+const ARROW_OPEN = '\u02C4';
+
+export function LanguageTabs({
+  value,
+  onChange,
+  compact = false,
+  sharp = false,
+}: LanguageTabsProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const current = LANGUAGES.find((entry) => entry.code === value) ?? LANGUAGES[0];
+  const size = compact ? small : regular;
+  const corner = sharp ? styles.sharp : null;
+
+  const choose = (code: string) => {
+    setMenuOpen(false);
+    onChange(code);
+  };
+
+  return (
+    <View style={styles.root}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={current.label}
+        accessibilityState={{ expanded: menuOpen }}
+        hitSlop={compact ? COMPACT_SLOP : REGULAR_SLOP}
+        onPress={() => setMenuOpen((open) => !open)}
+        style={[styles.trigger, size.trigger, corner]}
+      >
+        <View testID="language-badge" style={[size.badge, { backgroundColor: current.badge }]} />
+        <Text style={[styles.short, size.short]}>{current.short}</Text>
+        <Text style={[styles.arrow, size.arrow]}>{menuOpen ? ARROW_OPEN : ARROW_CLOSED}</Text>
+      </Pressable>
+      {menuOpen ? (
+        <View testID="language-menu" style={[styles.menu, size.menu, corner]}>
+          {LANGUAGES.map((entry) => {
+            const isCurrent = entry.code === value;
+            return (
+              <Pressable
+                key={entry.code}
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                accessibilityState={{ selected: isCurrent }}
+                onPress={() => choose(entry.code)}
+                style={[styles.row, corner, isCurrent ? styles.currentRow : null]}
+              >
+                <View
+                  testID="language-badge"
+                  style={[size.badge, { backgroundColor: entry.badge }]}
+                />
+                <View style={styles.rowText}>
+                  <Text style={[styles.short, size.short]}>{entry.short}</Text>
+                  <Text numberOfLines={1} style={[styles.rowLabel, size.rowLabel]}>
+                    {entry.label}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// Above whatever the owner draws after the picker: z-index on the web and iOS, elevation on
+// Android, where it decides the drawing order. The root has no fill, so it casts no shadow.
+const ABOVE = 1000;
+const ANDROID_ABOVE = 24;
+
+const styles = StyleSheet.create({
+  root: { position: 'relative', zIndex: ABOVE, elevation: ANDROID_ABOVE },
+  trigger: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    backgroundColor: theme.colors.card,
+    borderWidth: 1,
+    borderColor: theme.colors.borderStrong,
+    borderRadius: theme.radius.md,
+  },
+  sharp: { borderRadius: 4 },
+  short: { color: theme.colors.text, fontWeight: '700' },
+  arrow: { marginLeft: 'auto', color: theme.colors.textSoft },
+  menu: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    marginTop: 6,
+    padding: 4,
+    gap: 2,
+    backgroundColor: theme.colors.panel,
+    borderWidth: 1,
+    borderColor: theme.colors.borderStrong,
+    borderRadius: theme.radius.md,
+    boxShadow: `0px 12px 28px ${theme.colors.shadow}`,
+    zIndex: ABOVE,
+    elevation: 12,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: theme.radius.md,
+  },
+  currentRow: { backgroundColor: theme.colors.accentSoft },
+  rowText: { flex: 1, gap: 1 },
+  rowLabel: { color: theme.colors.textSoft },
+});
+
+// The trigger is drawn under 44 high in both sizes; its touch area is enlarged to reach 44.
+const REGULAR_SLOP = { top: 2, bottom: 2 };
+const COMPACT_SLOP = { top: 5, bottom: 5 };
+
+const regular = StyleSheet.create({
+  trigger: { minWidth: 116, minHeight: 40 },
+  badge: { width: 22, height: 22, borderRadius: theme.radius.sm },
+  short: { fontSize: 14 },
+  arrow: { fontSize: 13 },
+  menu: { width: 172 },
+  rowLabel: { fontSize: 12 },
+});
+
+const small: typeof regular = StyleSheet.create({
+  trigger: { minWidth: 104, minHeight: 34 },
+  badge: { width: 18, height: 18, borderRadius: theme.radius.sm },
+  short: { fontSize: 12 },
+  arrow: { fontSize: 11 },
+  menu: { width: 154 },
+  rowLabel: { fontSize: 11 },
+});
