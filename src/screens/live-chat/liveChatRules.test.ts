@@ -1,0 +1,84 @@
+import type { SupportThread } from '../../api/records';
+import {
+  countUnread,
+  findCurrentThread,
+  isStuck,
+  openThreadsOf,
+  reloadTarget,
+  threadTitleOf,
+  visibleViewOf,
+  type ViewMode,
+} from './liveChatRules';
+
+const A: SupportThread = { thread_id: 'a', unread_for_staff: true };
+const B: SupportThread = { thread_id: 'b', status: 'closed', unread_for_staff: true };
+const C: SupportThread = { thread_id: 'c', status: 'Closed', unread_for_staff: 0 };
+
+describe('visible view', () => {
+  it.each<[ViewMode, SupportThread | null, SupportThread | null, ViewMode]>([
+    ['conversation', A, A, 'conversation'],
+    ['conversation', null, null, 'directory'],
+    ['conversation', null, A, 'directory'],
+    ['detail', A, A, 'detail'],
+    ['detail', null, A, 'detail'],
+    ['detail', null, null, 'directory'],
+    ['directory', A, A, 'directory'],
+  ])('mode %s, active %p, current %p -> %s', (mode, active, current, want) => {
+    expect(visibleViewOf(mode, active, current)).toBe(want);
+  });
+
+  it.each<[ViewMode, SupportThread | null, boolean]>([
+    ['conversation', null, true],
+    ['conversation', A, false],
+    ['detail', null, false],
+    ['directory', null, false],
+  ])('mode %s with active %p is stuck: %s', (mode, active, want) => {
+    expect(isStuck(mode, active)).toBe(want);
+  });
+});
+
+describe('directory counts', () => {
+  it('leaves out exactly "closed" threads and counts unread open ones', () => {
+    const open = openThreadsOf([A, B, C]);
+    expect(open).toEqual([A, C]);
+    expect(countUnread(open)).toBe(1);
+  });
+});
+
+describe('current thread', () => {
+  it.each<[string, SupportThread | null, string, SupportThread | null]>([
+    ['the active thread first', A, 'c', A],
+    ['a closed thread named by the selection', null, 'b', B],
+    ['nothing selected', null, '', null],
+    ['a selection not in the list', null, 'zzz', null],
+  ])('%s', (_case, active, selected, want) => {
+    expect(findCurrentThread(active, [A, B, C], selected)).toBe(want);
+  });
+});
+
+describe('thread title', () => {
+  it.each<[string, SupportThread | null, string]>([
+    [
+      'an opaque chat name is still used',
+      { chat_name: 'sup_91ac', visitor_name: 'Mika' },
+      'sup_91ac',
+    ],
+    ['a blank chat name gives the fallback', { chat_name: '  ', visitor_name: 'Mika' }, 'F'],
+    ['trimmed chat name', { chat_name: ' Front ' }, 'Front'],
+    ['no chat name: the readable name', { visitor_name: 'Mika' }, 'Mika'],
+    ['no thread', null, 'F'],
+  ])('%s', (_case, thread, want) => {
+    expect(threadTitleOf(thread, 'F')).toBe(want);
+  });
+});
+
+describe('reload target', () => {
+  it.each([
+    ['the given id wins', 'x', 'sel', 'init', 'x'],
+    ['else the selected thread', '', 'sel', 'init', 'sel'],
+    ['else the thread to open', '', '', 'init', 'init'],
+    ['else none', '', '', '', ''],
+  ])('%s', (_case, given, selected, initial, want) => {
+    expect(reloadTarget(given, selected, initial)).toBe(want);
+  });
+});

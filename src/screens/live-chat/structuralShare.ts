@@ -1,0 +1,58 @@
+// Structural sharing for what a poll brings: the result keeps the previous objects wherever their
+// content is equal, so memoized rows see the same record and an unchanged poll redraws nothing.
+
+type Plain = Record<string, unknown>;
+
+/** Gives the identity of a list entry, or "" when it has none; entries with equal keys are compared. */
+export type KeyOf = (item: unknown) => string;
+
+function isPlainObject(value: unknown): value is Plain {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function shareList(prev: unknown[], next: unknown[], keyOf?: KeyOf): unknown[] {
+  // Entries with an identity are matched by it, so an insertion or a deletion does not make
+  // every later entry look new; the others are matched by position.
+  const byKey = new Map<string, unknown>();
+  if (keyOf) {
+    for (const item of prev) {
+      const key = keyOf(item);
+      if (key !== '' && !byKey.has(key)) byKey.set(key, item);
+    }
+  }
+  let same = prev.length === next.length;
+  const out = next.map((item, index) => {
+    const key = keyOf ? keyOf(item) : '';
+    const base = key !== '' && byKey.has(key) ? byKey.get(key) : prev[index];
+    const shared = replaceEqualDeep(base, item, keyOf);
+    if (shared !== prev[index]) same = false;
+    return shared;
+  });
+  return same ? prev : out;
+}
+
+function shareRecord(prev: Plain, next: Plain, keyOf?: KeyOf): Plain {
+  const nextKeys = Object.keys(next);
+  let same = Object.keys(prev).length === nextKeys.length;
+  const out: Plain = {};
+  for (const key of nextKeys) {
+    const had = Object.prototype.hasOwnProperty.call(prev, key);
+    const shared = had ? replaceEqualDeep(prev[key], next[key], keyOf) : next[key];
+    out[key] = shared;
+    if (!had || shared !== prev[key]) same = false;
+  }
+  return same ? prev : out;
+}
+
+/**
+ * Returns `next`, except that every part of it deeply equal to the matching part of `prev` is
+ * `prev`'s own object; when everything is equal, `prev` itself comes back.
+ */
+export function replaceEqualDeep<T>(prev: unknown, next: T, keyOf?: KeyOf): T {
+  if (Object.is(prev, next)) return prev as T;
+  if (Array.isArray(prev) && Array.isArray(next)) return shareList(prev, next, keyOf) as T;
+  if (isPlainObject(prev) && isPlainObject(next)) return shareRecord(prev, next, keyOf) as T;
+  return next;
+}
