@@ -1,0 +1,84 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from './PrimaryButton';
+import { theme } from './theme';
+
+export type ConfirmDialogProps = {
+  visible: boolean;
+  title: string;
+  message: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+// Our own dialog on every platform: the system alert does nothing in a browser.
+// The owner closes it (sets `visible` off) from either callback.
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  cancelLabel,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+}: ConfirmDialogProps) {
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+    >
+      <View style={styles.backdrop}>
+        <View role="alertdialog" aria-modal aria-label={title} style={styles.panel}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.actions}>
+            <PrimaryButton
+              label={cancelLabel}
+              tone="secondary"
+              onPress={onCancel}
+              style={styles.action}
+            />
+            <PrimaryButton
+              label={confirmLabel}
+              tone="danger"
+              onPress={onConfirm}
+              style={styles.action}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.xl,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 360,
+    padding: 20,
+    gap: 12,
+    backgroundColor: theme.colors.panel,
+    borderWidth: 1,
+    borderColor: theme.colors.borderStrong,
+    borderRadius: theme.radius.lg,
+    boxShadow: `0px 12px 32px ${theme.colors.shadow}`,
+  },
+  title: { color: theme.colors.text, fontSize: 18, fontWeight: '700' },
+  message: { color: theme.colors.textSoft, fontSize: 15, lineHeight: 21 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  action: { flex: 1 },
+});

@@ -1,0 +1,78 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ErrorLine, IconButton, NoticeLine, ScreenHeader, TextField } from './Screen';
+import { theme } from './theme';
+
+describe('screen furniture', () => {
+  it.each([
+    ['ErrorLine', ErrorLine, theme.colors.danger],
+    ['NoticeLine', NoticeLine, theme.colors.success],
+  ])('%s draws its text in its colour and nothing for an empty text', (_name, Line, colour) => {
+    const { rerender, toJSON } = render(<Line text="Request failed." />);
+    expect(screen.getByText('Request failed.')).toHaveStyle({ color: colour });
+    rerender(<Line text="" />);
+    expect(toJSON()).toBeNull();
+  });
+
+  it('a header shows its title as a heading, its subtitle and its right-hand element', () => {
+    render(<ScreenHeader title="Inbox" subtitle="3 requests" right={<Text>side</Text>} />);
+    expect(screen.getByRole('header', { name: 'Inbox' })).toBeTruthy();
+    expect(screen.getByText('3 requests')).toBeTruthy();
+    expect(screen.getByText('side')).toBeTruthy();
+  });
+
+  it('a text field is named by its label, reports typing and takes the theme look', () => {
+    const onChangeText = jest.fn();
+    render(
+      <TextField
+        label="Email"
+        value=""
+        onChangeText={onChangeText}
+        placeholder="you@example.com"
+      />,
+    );
+    const input = screen.getByLabelText('Email');
+    fireEvent.changeText(input, 'a@b.c');
+    expect(onChangeText).toHaveBeenCalledWith('a@b.c');
+    expect(input).toHaveStyle({
+      backgroundColor: theme.colors.card,
+      borderColor: theme.colors.borderStrong,
+    });
+    expect(screen.getByPlaceholderText('you@example.com').props.placeholderTextColor).toBe(
+      theme.colors.textMuted,
+    );
+  });
+
+  it('a given accessibility label wins over the visible label; multiline grows from the top', () => {
+    render(
+      <TextField
+        label="Reply"
+        accessibilityLabel="Reply to visitor"
+        value="hi"
+        onChangeText={() => {}}
+        multiline
+        minHeight={140}
+      />,
+    );
+    const input = screen.getByLabelText('Reply to visitor');
+    expect(input).toHaveStyle({ minHeight: 140, textAlignVertical: 'top' });
+  });
+
+  it.each([
+    ['default size 38', undefined, 38, { top: 3, bottom: 3, left: 3, right: 3 }],
+    ['size 42', 42, 42, { top: 1, bottom: 1, left: 1, right: 1 }],
+    ['size 48 needs no slop', 48, 48, undefined],
+  ])(
+    'an icon button of %s is a labelled button with a touch area of 44',
+    (_c, size, drawn, slop) => {
+      const onPress = jest.fn();
+      render(<IconButton glyph="close" label="Close" onPress={onPress} size={size} />);
+      const button = screen.getByRole('button', { name: 'Close' });
+      expect(button).toHaveStyle({ width: drawn, height: drawn });
+      expect(button.props.hitSlop).toEqual(slop);
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+});

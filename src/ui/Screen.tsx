@@ -1,0 +1,215 @@
+// Furniture every screen shares, so each one does not re-invent scrolling, headers and inputs.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type Insets,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { theme } from './theme';
+
+const KEYBOARD_BEHAVIOR =
+  Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined;
+
+export type ScreenScrollProps = {
+  children?: ReactNode;
+  refreshing?: boolean;
+  /** When given, pulling the page down runs it. */
+  onRefresh?: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+export function ScreenScroll({
+  children,
+  refreshing = false,
+  onRefresh,
+  contentStyle,
+}: ScreenScrollProps) {
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.scrollContent, contentStyle]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={theme.colors.accent}
+              colors={[theme.colors.accentStrong]}
+              progressBackgroundColor={theme.colors.panel}
+            />
+          ) : undefined
+        }
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export type ScreenHeaderProps = {
+  title: string;
+  subtitle?: string;
+  right?: ReactNode;
+};
+
+export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerText}>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {right ?? null}
+    </View>
+  );
+}
+
+export type LineProps = { text: string };
+
+export function ErrorLine({ text }: LineProps) {
+  if (!text) return null;
+  return (
+    <Text
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.line, styles.error]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+export function NoticeLine({ text }: LineProps) {
+  if (!text) return null;
+  return (
+    <Text accessibilityLiveRegion="polite" style={[styles.line, styles.notice]}>
+      {text}
+    </Text>
+  );
+}
+
+export type TextFieldProps = TextInputProps & {
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  multiline?: boolean;
+  minHeight?: number;
+};
+
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  multiline = false,
+  minHeight,
+  accessibilityLabel,
+  style,
+  ...inputProps
+}: TextFieldProps) {
+  return (
+    <View style={styles.field}>
+      {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
+      <TextInput
+        placeholderTextColor={theme.colors.textMuted}
+        {...inputProps}
+        accessibilityLabel={accessibilityLabel ?? label}
+        value={value}
+        onChangeText={onChangeText}
+        multiline={multiline}
+        style={[
+          styles.input,
+          multiline ? styles.inputMultiline : null,
+          minHeight !== undefined ? { minHeight } : null,
+          style,
+        ]}
+      />
+    </View>
+  );
+}
+
+export type IconGlyph = ComponentProps<typeof Ionicons>['name'];
+
+export type IconButtonProps = {
+  glyph: IconGlyph;
+  label: string;
+  onPress: () => void;
+  /** Drawn width and height; 38 unless given. */
+  size?: number;
+};
+
+const MIN_TOUCH = 44;
+
+function touchSlop(size: number): Insets | undefined {
+  if (size >= MIN_TOUCH) return undefined;
+  const extra = (MIN_TOUCH - size) / 2;
+  return { top: extra, bottom: extra, left: extra, right: extra };
+}
+
+export function IconButton({ glyph, label, onPress, size = 38 }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={touchSlop(size)}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.iconButton,
+        { width: size, height: size },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Ionicons name={glyph} size={Math.round(size * 0.5)} color={theme.colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrollContent: { padding: 16, gap: 14, flexGrow: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1, gap: 4 },
+  title: { color: theme.colors.text, fontSize: 22, fontWeight: '800' },
+  subtitle: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20 },
+  line: { fontSize: 14, lineHeight: 20 },
+  error: { color: theme.colors.danger },
+  notice: { color: theme.colors.success },
+  field: { gap: 6 },
+  fieldLabel: { color: theme.colors.textMuted, fontSize: 12, fontWeight: '600' },
+  input: {
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    color: theme.colors.text,
+    fontSize: 15,
+    backgroundColor: theme.colors.card,
+    borderWidth: 1,
+    borderColor: theme.colors.borderStrong,
+    borderRadius: theme.radius.md,
+  },
+  inputMultiline: { minHeight: 110, textAlignVertical: 'top' },
+  iconButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.cardStrong,
+    borderWidth: 1,
+    borderColor: theme.colors.borderStrong,
+    borderRadius: theme.radius.md,
+  },
+  pressed: { opacity: 0.85 },
+});
