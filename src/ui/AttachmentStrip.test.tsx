@@ -1,0 +1,112 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { linking } from '../services/linking';
+import { AttachmentStrip } from './AttachmentStrip';
+
+jest.mock(
+  '../services/linking',
+  () => ({
+    linking: { openUrl: jest.fn(() => Promise.resolve()), openSystemSettings: jest.fn() },
+  }),
+  { virtual: true },
+);
+
+const openUrl = jest.mocked(linking.openUrl);
+
+describe('AttachmentStrip', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', []],
+  ])('an %s list takes no space', (_case, attachments) => {
+    const { toJSON } = render(<AttachmentStrip attachments={attachments} />);
+    expect(toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['a lower-case image type', 'image/png', true],
+    ['the same type in capitals', 'IMAGE/PNG', false],
+    ['no type', undefined, false],
+    ['a document', 'application/pdf', false],
+  ])('%s: previewed %s', (_case, mimeType, previewed) => {
+    const url = 'https://files.example/photo.png';
+    render(<AttachmentStrip attachments={[{ url, mime_type: mimeType, name: 'photo.png' }]} />);
+    expect(screen.getByRole('button', { name: 'photo.png' })).toBeTruthy();
+    if (previewed) {
+      expect(screen.getByTestId('attachment-preview')).toHaveProp('source', { uri: url });
+    } else {
+      expect(screen.queryByTestId('attachment-preview')).toBeNull();
+    }
+  });
+
+  it('names a tile "Attachment" when it has no name and cuts long names after 2 lines', () => {
+    render(
+      <AttachmentStrip
+        attachments={[
+          { url: 'https://x.example/a' },
+          { url: 'https://x.example/b', name: 'a long file name.pdf' },
+        ]}
+      />,
+    );
+    expect(screen.getByText('Attachment')).toBeTruthy();
+    expect(screen.getByText('a long file name.pdf')).toHaveProp('numberOfLines', 2);
+  });
+
+  it('shows two tiles for the same URL twice, each opening it', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const url = 'https://x.example/same.pdf';
+    render(
+      <AttachmentStrip
+        attachments={[
+          { url, name: 'same' },
+          { url, name: 'same' },
+        ]}
+      />,
+    );
+    const tiles = screen.getAllByRole('button', { name: 'same' });
+    expect(tiles).toHaveLength(2);
+    tiles.forEach((tile) => fireEvent.press(tile));
+    expect(openUrl.mock.calls).toEqual([[url], [url]]);
+    // Duplicate keys would make React complain and bind tiles to the wrong entry.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it.each([
+    ['an https', 'https://files.example/a.pdf'],
+    ['an http', 'http://files.example/a.pdf'],
+    ['an upper-case scheme', 'HTTPS://files.example/a.pdf'],
+  ])('%s URL goes to the opener', (_case, url) => {
+    render(<AttachmentStrip attachments={[{ url, name: 'doc' }]} />);
+    fireEvent.press(screen.getByRole('button', { name: 'doc' }));
+    expect(openUrl).toHaveBeenCalledWith(url);
+  });
+
+  it.each([
+    ['empty URL', { url: '', name: 'doc' }, 'doc'],
+    ['javascript:', { url: 'javascript:alert(1)', name: 'doc' }, 'doc'],
+    ['intent:', { url: 'intent://scan/#Intent;scheme=zxing;end', name: 'doc' }, 'doc'],
+    ['file:', { url: 'file:///data/data/app/secret.db', name: 'doc' }, 'doc'],
+    ['no scheme', { url: '//files.example/a.pdf', name: 'doc' }, 'doc'],
+    [
+      'an unsafe image skips its preview too',
+      { url: 'file:///a.png', mime_type: 'image/png', name: 'doc' },
+      'doc',
+    ],
+    ['absent entry', null, 'Attachment'],
+    ['an entry that is not a record', 'https://files.example/a.pdf', 'Attachment'],
+  ])('%s: pressing the tile does nothing', (_case, entry, name) => {
+    render(<AttachmentStrip attachments={[entry]} />);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('attachment-preview')).toBeNull();
+  });
+
+  it('stays silent and unchanged when the opener fails', async () => {
+    openUrl.mockRejectedValueOnce(new Error('no app for this URL'));
+    render(<AttachmentStrip attachments={[{ url: 'https://x.example/a', name: 'doc' }]} />);
+    fireEvent.press(screen.getByRole('button', { name: 'doc' }));
+    await Promise.resolve();
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'doc' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,100 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { readList, readRecord, readText } from '../api/records';
+import { linking } from '../services/linking';
+import { theme } from './theme';
+
+export type AttachmentStripProps = {
+  /** Attachment records as the service sent them; entries that are not records show as empty tiles. */
+  attachments?: readonly unknown[];
+};
+
+// Attachment URLs come from the service and, through it, from website visitors: only web links
+// may reach the system opener (a javascript:, intent: or file: URL does nothing).
+const WEB_URL = /^https?:\/\//i;
+
+export function isWebUrl(url: string): boolean {
+  return WEB_URL.test(url);
+}
+
+function openAttachment(url: string) {
+  if (!isWebUrl(url)) return;
+  // The opener never throws by contract; a failure stays silent either way.
+  linking.openUrl(url).catch(() => undefined);
+}
+
+type TileProps = { url: string; mimeType: string; name: string };
+
+function AttachmentTile({ url, mimeType, name }: TileProps) {
+  const title = name || 'Attachment';
+  const isImage = mimeType.startsWith('image/');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => openAttachment(url)}
+      style={styles.tile}
+    >
+      {isImage ? (
+        <View style={styles.previewFrame}>
+          {isWebUrl(url) ? (
+            <Image
+              testID="attachment-preview"
+              source={{ uri: url }}
+              resizeMode="cover"
+              style={styles.preview}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <Text numberOfLines={2} style={styles.name}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+function AttachmentStripView({ attachments }: AttachmentStripProps) {
+  const list = readList(attachments);
+  if (list.length === 0) return null;
+  return (
+    <View style={styles.strip}>
+      {list.map((entry, index) => {
+        const record = readRecord(entry);
+        const url = readText(record?.url);
+        return (
+          <AttachmentTile
+            key={`${url}-${index}`}
+            url={url}
+            mimeType={readText(record?.mime_type)}
+            name={readText(record?.name)}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+export const AttachmentStrip = memo(AttachmentStripView);
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: {
+    width: 120,
+    borderWidth: 1,
+    borderColor: theme.colors.borderStrong,
+    borderRadius: theme.radius.md,
+    backgroundColor: theme.colors.card,
+    overflow: 'hidden',
+  },
+  previewFrame: { width: '100%', height: 90, backgroundColor: '#10161d' },
+  preview: { width: '100%', height: 90 },
+  name: {
+    color: theme.colors.textSoft,
+    fontSize: 12,
+    lineHeight: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 7,
+  },
+});
