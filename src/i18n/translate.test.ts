@@ -1,0 +1,89 @@
+import fc from 'fast-check';
+
+import { STRINGS } from './strings';
+import { lookupIn, translate, translateText, type Translate } from './translate';
+
+const LANGS = ['ja', 'zh', 'cn', 'en'] as const;
+
+describe('translate over the app catalogue', () => {
+  it.each([
+    ['en', 'Inbox'],
+    ['ja', '受信箱'],
+    ['zh', '收件匣'],
+    ['cn', '收件箱'],
+    ['fr', '受信箱'],
+    ['', '受信箱'],
+    ['EN', '受信箱'],
+    ['constructor', '受信箱'],
+    ['__proto__', '受信箱'],
+  ])('inboxTab in "%s" is %s', (lang, want) => {
+    expect(translate(lang, 'inboxTab')).toBe(want);
+  });
+
+  it.each([...LANGS, 'fr'])('appTitle and faqSectionLabel stay as they are in "%s"', (lang) => {
+    expect(translate(lang, 'appTitle')).toBe('TEVO ai chat');
+    expect(translate(lang, 'faqSectionLabel')).toBe('FAQ');
+  });
+
+  it.each(['noSuchKey', '', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a key the catalogue does not hold comes back unchanged: "%s"',
+    (key) => {
+      for (const lang of [...LANGS, 'fr', '']) expect(translateText(lang, key)).toBe(key);
+    },
+  );
+
+  it('rejects an unknown key at compile time but still answers at run time', () => {
+    // @ts-expect-error: not a catalogue key
+    expect(translate('en', 'noSuchKey')).toBe('noSuchKey');
+  });
+
+  it('can be handed on as a value, as the inbox labels take it', () => {
+    const label = (t: Translate, lang: string) => t(lang, 'statusDone');
+    expect(label(translate, 'en')).toBe('Done');
+  });
+
+  it('gives every catalogue text back in its own language', () => {
+    for (const lang of LANGS) {
+      for (const [key, text] of Object.entries(STRINGS[lang])) {
+        expect(translateText(lang, key)).toBe(text);
+      }
+    }
+  });
+
+  it('answers any language and key with a text: the catalogue’s, or the key itself', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.string(), (lang, key) => {
+        const got = translateText(lang, key);
+        const known = Object.prototype.hasOwnProperty.call(STRINGS.en, key);
+        expect(typeof got).toBe('string');
+        if (!known) expect(got).toBe(key);
+      }),
+    );
+  });
+});
+
+describe('the lookup rule on a fixture catalogue', () => {
+  const fixture = {
+    ja: { both: 'ja both', enEmpty: 'ja enEmpty', allEmpty: '', jaOnly: 'ja only' },
+    en: { both: 'en both', enEmpty: '', allEmpty: '' },
+    zh: {},
+  };
+
+  it.each([
+    ['the language’s own text', 'en', 'both', 'en both'],
+    ['an empty text falls back to Japanese', 'en', 'enEmpty', 'ja enEmpty'],
+    ['empty in Japanese too: the key', 'en', 'allEmpty', 'allEmpty'],
+    ['missing in the language: Japanese', 'en', 'jaOnly', 'ja only'],
+    ['a language without the key: Japanese', 'zh', 'both', 'ja both'],
+    ['a language not in the catalogue: Japanese', 'fr', 'both', 'ja both'],
+    ['an empty language code: Japanese', '', 'enEmpty', 'ja enEmpty'],
+    ['a key no language holds: the key', 'en', 'nowhere', 'nowhere'],
+  ])('%s', (_case, lang, key, want) => {
+    expect(lookupIn(fixture, lang, key)).toBe(want);
+  });
+
+  it('without a Japanese table, a missing text yields the key', () => {
+    expect(lookupIn({ en: { a: 'A' } }, 'fr', 'a')).toBe('a');
+    expect(lookupIn({ en: { a: 'A' } }, 'en', 'a')).toBe('A');
+  });
+});

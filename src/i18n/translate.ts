@@ -1,0 +1,37 @@
+// Looking up a catalogue text: the display language's text when it has one, else the Japanese
+// text, else the key itself, so a screen always has something to show.
+import { STRINGS, type StringKey } from './strings';
+
+export type Translate = (lang: string, key: StringKey) => string;
+
+type Catalogue = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+// Own properties only: a language or key such as "constructor" or "__proto__" must not reach
+// Object.prototype and come back as something that is not a text.
+function ownText(table: Readonly<Record<string, unknown>> | undefined, key: string): string {
+  if (!table || !Object.prototype.hasOwnProperty.call(table, key)) return '';
+  const text = table[key];
+  return typeof text === 'string' ? text : '';
+}
+
+function ownTable(
+  catalogue: Catalogue,
+  lang: string,
+): Readonly<Record<string, string>> | undefined {
+  return Object.prototype.hasOwnProperty.call(catalogue, lang) ? catalogue[lang] : undefined;
+}
+
+/** The lookup rule over any catalogue; exported so the rule can be tested against a fixture. */
+export function lookupIn(catalogue: Catalogue, lang: string, key: string): string {
+  return ownText(ownTable(catalogue, lang), key) || ownText(ownTable(catalogue, 'ja'), key) || key;
+}
+
+/** The text of a catalogue key; an unknown key fails the typecheck. */
+export function translate(lang: string, key: StringKey): string {
+  return lookupIn(STRINGS, lang, key);
+}
+
+/** The same rule for a key only known at run time (for example one built from service data). */
+export function translateText(lang: string, key: string): string {
+  return lookupIn(STRINGS, lang, key);
+}
