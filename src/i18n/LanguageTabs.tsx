@@ -46,10 +46,11 @@ export function LanguageTabs({
 
   return (
     <View style={styles.root}>
+      {/* aria-* rather than accessibilityState: the web build drops the latter. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={current.label}
-        accessibilityState={{ expanded: menuOpen }}
+        aria-expanded={menuOpen}
         hitSlop={compact ? COMPACT_SLOP : REGULAR_SLOP}
         onPress={() => setMenuOpen((open) => !open)}
         style={[styles.trigger, size.trigger, corner]}
@@ -67,7 +68,7 @@ export function LanguageTabs({
                 key={entry.code}
                 accessibilityRole="button"
                 accessibilityLabel={entry.label}
-                accessibilityState={{ selected: isCurrent }}
+                aria-selected={isCurrent}
                 onPress={() => choose(entry.code)}
                 style={[styles.row, corner, isCurrent ? styles.currentRow : null]}
               >
