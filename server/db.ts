@@ -1,0 +1,106 @@
+// The stand-in service's storage: one SQLite file (or an in-memory database for tests).
+// Every statement uses bound parameters; texts go in and come out exactly as given.
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  account_id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS signups (
+  signup_id TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL REFERENCES accounts(account_id),
+  position INTEGER NOT NULL,
+  company_name TEXT NOT NULL DEFAULT '',
+  chat_name TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  billing_status TEXT NOT NULL DEFAULT '',
+  contact_name TEXT NOT NULL DEFAULT '',
+  support_online INTEGER NOT NULL DEFAULT 0,
+  chat_languages TEXT NOT NULL DEFAULT '[]',
+  default_chat_lang TEXT NOT NULL DEFAULT '',
+  training_by_lang TEXT,
+  top_training TEXT
+);
+CREATE TABLE IF NOT EXISTS inbox_items (
+  item_id TEXT PRIMARY KEY,
+  signup_id TEXT NOT NULL REFERENCES signups(signup_id),
+  type TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'new',
+  subject TEXT,
+  visitor_name TEXT,
+  visitor_id TEXT,
+  message_body TEXT,
+  visitor_contact TEXT,
+  requested_date_text TEXT,
+  requested_at_label TEXT,
+  ai_summary TEXT,
+  thread_id TEXT,
+  attachments TEXT NOT NULL DEFAULT '[]',
+  created_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS threads (
+  thread_id TEXT PRIMARY KEY,
+  signup_id TEXT NOT NULL REFERENCES signups(signup_id),
+  status TEXT NOT NULL DEFAULT 'open',
+  chat_name TEXT,
+  subject TEXT,
+  visitor_name TEXT,
+  visitor_id TEXT,
+  lang TEXT,
+  unread_for_staff INTEGER NOT NULL DEFAULT 0,
+  created_ms INTEGER NOT NULL,
+  updated_ms INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS messages (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  message_id TEXT NOT NULL UNIQUE,
+  thread_id TEXT NOT NULL REFERENCES threads(thread_id),
+  sender TEXT NOT NULL,
+  sender_name TEXT,
+  content TEXT NOT NULL DEFAULT '',
+  attachments TEXT NOT NULL DEFAULT '[]',
+  at_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_by_thread ON messages(thread_id, seq);
+CREATE TABLE IF NOT EXISTS devices (
+  signup_id TEXT NOT NULL REFERENCES signups(signup_id),
+  device_push_token TEXT NOT NULL,
+  platform TEXT NOT NULL DEFAULT '',
+  device_name TEXT NOT NULL DEFAULT '',
+  push_provider TEXT NOT NULL DEFAULT '',
+  sound TEXT NOT NULL DEFAULT '',
+  updated_ms INTEGER NOT NULL,
+  PRIMARY KEY (signup_id, device_push_token)
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL REFERENCES accounts(account_id),
+  expires_ms INTEGER NOT NULL
+);
+`;
+
+/** Opens (and creates) the database. ':memory:' gives a private in-memory one. */
+export function openDb(dbPath: string, options: { reset?: boolean } = {}): Db {
+  if (dbPath !== ':memory:') {
+    mkdirSync(dirname(dbPath), { recursive: true });
+    if (options.reset) {
+      for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+    }
+  }
+  const db = new Database(dbPath);
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
+  return row.n === 0;
+}
