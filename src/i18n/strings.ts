@@ -275,7 +275,7 @@ const ja: StringTable = {
   unlockSubtitle: '4桁パスワードを入力してください。',
   unlock: 'ロック解除',
   wrongPasscode: '4桁パスワードが違います。',
-  passcodeLockedOut: 'パスワードの入力ミスが多すぎます。しばらく待ってから再度お試しください。',
+  passcodeLockedOut: 'パスワードの入力ミスが多すぎます。しばらくしてから再度お試しください。',
   // No screen shows these
   usageTab: '利用状況',
   save: '保存',
