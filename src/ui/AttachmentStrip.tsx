@@ -82,6 +82,7 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: {
     width: 120,
+    minHeight: 44, // a tile with a one-line name stays a comfortable touch target
     borderWidth: 1,
     borderColor: theme.colors.borderStrong,
     borderRadius: theme.radius.md,

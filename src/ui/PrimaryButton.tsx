@@ -85,6 +85,8 @@ export function PrimaryButton({
 
 const styles = StyleSheet.create({
   base: {
+    // A short label such as "..." must not shrink the touch area under 44 wide.
+    minWidth: 44,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: theme.radius.md,
