@@ -1,0 +1,227 @@
+// The directory of open threads: two counters, the error line and one row per open thread.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { readCount, readFlag, readText, type SupportThread } from '../../api/records';
+import { translate } from '../../i18n/translate';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { countRender } from '../../ui/renderProbe';
+import { ErrorLine, IconButton, ScreenHeader } from '../../ui/Screen';
+import { ScreenCard } from '../../ui/ScreenCard';
+import { theme } from '../../ui/theme';
+import { threadDisplayName, threadSecondaryText } from './naming';
+
+export type MetricCardProps = { value: string; label: string; accent?: boolean };
+
+export function MetricCard({ value, label, accent = false }: MetricCardProps) {
+  return (
+    <View style={[styles.metric, accent ? styles.metricAccent : null]}>
+      <Text style={styles.metricValue}>{value}</Text>
+      <Text style={styles.metricLabel}>{label}</Text>
+    </View>
+  );
+}
+
+type ThreadRowProps = {
+  thread: SupportThread;
+  fallbackName: string;
+  fallbackPreview: string;
+  infoLabel: string;
+  onOpen: (threadId: string) => void;
+  onInfo: (threadId: string) => void;
+};
+
+export const ThreadRow = memo(function ThreadRow({
+  thread,
+  fallbackName,
+  fallbackPreview,
+  infoLabel,
+  onOpen,
+  onInfo,
+}: ThreadRowProps) {
+  countRender('ThreadRow');
+  const threadId = readText(thread.thread_id);
+  const unread = readFlag(thread.unread_for_staff);
+  const open = useCallback(() => onOpen(threadId), [onOpen, threadId]);
+  const info = useCallback(() => onInfo(threadId), [onInfo, threadId]);
+  return (
+    <ScreenCard strong={unread}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={open}
+          style={({ pressed }) => [styles.rowMain, pressed ? styles.pressed : null]}
+        >
+          <Text numberOfLines={1} style={styles.rowName}>
+            {threadDisplayName(thread, fallbackName)}
+          </Text>
+          <Text numberOfLines={2} style={styles.rowPreview}>
+            {threadSecondaryText(thread, fallbackPreview)}
+          </Text>
+        </Pressable>
+        <View style={styles.rowSide}>
+          {unread ? <View testID="unread-marker" style={styles.marker} /> : null}
+          <Text style={styles.rowCount}>{readCount(thread.message_count)}</Text>
+          <IconButton glyph="information-outline" label={infoLabel} onPress={info} size={38} />
+        </View>
+      </View>
+    </ScreenCard>
+  );
+});
+
+function keyOfThread(thread: SupportThread, index: number): string {
+  return readText(thread.thread_id) || `#${index}`;
+}
+
+export type ChatDirectoryProps = {
+  lang: string;
+  openThreads: SupportThread[];
+  unreadCount: number;
+  errorText: string;
+  refreshing: boolean;
+  pulling: boolean;
+  onRefresh: () => void;
+  onPullRefresh: () => void;
+  onOpenThread: (threadId: string) => void;
+  onOpenInfo: (threadId: string) => void;
+  /** Given while a conversation was asked for but could not be shown: a way back to the tabs. */
+  onBack?: () => void;
+};
+
+export function ChatDirectory({
+  lang,
+  openThreads,
+  unreadCount,
+  errorText,
+  refreshing,
+  pulling,
+  onRefresh,
+  onPullRefresh,
+  onOpenThread,
+  onOpenInfo,
+  onBack,
+}: ChatDirectoryProps) {
+  const fallbackName = translate(lang, 'threadFallbackName');
+  const fallbackPreview = translate(lang, 'chatInfoTitle');
+  const infoLabel = translate(lang, 'chatOpenSystemInfo');
+  const renderItem = useCallback<ListRenderItem<SupportThread>>(
+    ({ item }) => (
+      <ThreadRow
+        thread={item}
+        fallbackName={fallbackName}
+        fallbackPreview={fallbackPreview}
+        infoLabel={infoLabel}
+        onOpen={onOpenThread}
+        onInfo={onOpenInfo}
+      />
+    ),
+    [fallbackName, fallbackPreview, infoLabel, onOpenThread, onOpenInfo],
+  );
+
+  const header = (
+    <View style={styles.head}>
+      {onBack ? <BackLink label={translate(lang, 'chatBackToList')} onPress={onBack} /> : null}
+      <ScreenHeader
+        title={translate(lang, 'chatDirectoryTitle')}
+        subtitle={translate(lang, 'chatDirectorySubtitle')}
+        right={
+          <View style={styles.headRight}>
+            <PrimaryButton
+              tone="ghost"
+              compact
+              label={refreshing ? '...' : translate(lang, 'refresh')}
+              accessibilityLabel={translate(lang, 'refresh')}
+              onPress={onRefresh}
+            />
+          </View>
+        }
+      />
+      <View style={styles.metrics}>
+        <MetricCard value={String(openThreads.length)} label={translate(lang, 'chatTab')} />
+        <MetricCard value={String(unreadCount)} label={translate(lang, 'chatUnreadLabel')} accent />
+      </View>
+      <ErrorLine text={errorText} />
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      data={openThreads}
+      keyExtractor={keyOfThread}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <ScreenCard>
+          <Text style={styles.empty}>{translate(lang, 'noThread')}</Text>
+        </ScreenCard>
+      }
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={onPullRefresh}
+          tintColor={theme.colors.accent}
+          colors={[theme.colors.accentStrong]}
+          progressBackgroundColor={theme.colors.panel}
+        />
+      }
+    />
+  );
+}
+
+export function BackLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={10}
+      onPress={onPress}
+      style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
+    >
+      <Ionicons name="chevron-back" size={18} color={theme.colors.accent} />
+      <Text style={styles.backText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, gap: 12, flexGrow: 1 },
+  head: { gap: 14, marginBottom: 2 },
+  headRight: { alignSelf: 'flex-start' },
+  metrics: { flexDirection: 'row', gap: 12 },
+  metric: {
+    flex: 1,
+    padding: 14,
+    gap: 4,
+    backgroundColor: theme.colors.panel,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radius.lg,
+  },
+  metricAccent: { backgroundColor: '#0f1d3e', borderColor: theme.colors.borderStrong },
+  metricValue: { color: theme.colors.text, fontSize: 26, fontWeight: '800' },
+  metricLabel: { color: theme.colors.textMuted, fontSize: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  rowMain: { flex: 1, gap: 6, justifyContent: 'center' },
+  rowName: { color: theme.colors.text, fontSize: 16, fontWeight: '700' },
+  rowPreview: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20 },
+  rowSide: { alignItems: 'center', gap: 8, minWidth: 40 },
+  marker: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.colors.accent },
+  rowCount: { color: theme.colors.textMuted, fontSize: 12, fontWeight: '700' },
+  empty: { color: theme.colors.textSoft, fontSize: 14 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  backText: { color: theme.colors.accent, fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,244 @@
+// The conversation window: its own top bar, the messages and the composer. It fills the screen
+// while the shell's chrome steps aside.
+import { memo, useCallback, useMemo, type RefObject } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { readText, type SupportThread, type ThreadMessage } from '../../api/records';
+import { LanguageTabs } from '../../i18n/LanguageTabs';
+import { translate } from '../../i18n/translate';
+import { ChatBubble } from '../../ui/ChatBubble';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ErrorLine, IconButton, TextField } from '../../ui/Screen';
+import { theme } from '../../ui/theme';
+
+type Message = ThreadMessage | null | undefined;
+
+// The composer rides above the on-screen keyboard (edge to edge, the window is not resized).
+const KEYBOARD_BEHAVIOR =
+  Platform.OS === 'ios' || Platform.OS === 'android' ? 'padding' : undefined;
+
+type MessageRowProps = {
+  message: Message;
+  deleteLabel: string;
+  onDeleteMessage: (messageId: string) => void;
+};
+
+// Binds the list's one delete callback to this message, so the bubble gets a stable one.
+const MessageRow = memo(function MessageRow({
+  message,
+  deleteLabel,
+  onDeleteMessage,
+}: MessageRowProps) {
+  const messageId = readText(message?.message_id);
+  const onDelete = useCallback(() => onDeleteMessage(messageId), [onDeleteMessage, messageId]);
+  return (
+    <ChatBubble
+      message={message}
+      canDelete={readText(message?.sender) !== 'system'}
+      deleteLabel={deleteLabel}
+      onDelete={onDelete}
+    />
+  );
+});
+
+function keyOfMessage(message: Message, index: number): string {
+  return readText(message?.message_id) || `#${index}`;
+}
+
+type MessageListProps = {
+  messages: Message[];
+  deleteLabel: string;
+  onDeleteMessage: (messageId: string) => void;
+  listRef: RefObject<FlatList<Message> | null>;
+};
+
+// Inverted, so a conversation opens at its newest message however long it is, and only the
+// bubbles near the screen are mounted.
+const MessageList = memo(function MessageList({
+  messages,
+  deleteLabel,
+  onDeleteMessage,
+  listRef,
+}: MessageListProps) {
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const renderItem = useCallback<ListRenderItem<Message>>(
+    ({ item }) => (
+      <MessageRow message={item} deleteLabel={deleteLabel} onDeleteMessage={onDeleteMessage} />
+    ),
+    [deleteLabel, onDeleteMessage],
+  );
+  return (
+    <FlatList
+      ref={listRef}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={newestFirst}
+      keyExtractor={keyOfMessage}
+      renderItem={renderItem}
+      inverted
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+    />
+  );
+});
+
+export type ConversationViewProps = {
+  lang: string;
+  thread: SupportThread;
+  title: string;
+  messages: Message[];
+  canSwitchChat: boolean;
+  errorText: string;
+  busy: boolean;
+  replyDraft: string;
+  listRef: RefObject<FlatList<Message> | null>;
+  onChangeDraft: (text: string) => void;
+  onSend: () => void;
+  onCloseThread: () => void;
+  onChangeLang: (lang: string) => void;
+  onOpenChatSwitcher: () => void;
+  onShowDetail: () => void;
+  onClose: () => void;
+  onDeleteMessage: (messageId: string) => void;
+};
+
+export function ConversationView({
+  lang,
+  thread,
+  title,
+  messages,
+  canSwitchChat,
+  errorText,
+  busy,
+  replyDraft,
+  listRef,
+  onChangeDraft,
+  onSend,
+  onCloseThread,
+  onChangeLang,
+  onOpenChatSwitcher,
+  onShowDetail,
+  onClose,
+  onDeleteMessage,
+}: ConversationViewProps) {
+  const status = readText(thread.status_label) || readText(thread.status);
+  return (
+    <KeyboardAvoidingView style={styles.window} behavior={KEYBOARD_BEHAVIOR}>
+      <View style={styles.topBar}>
+        <View style={styles.titleBlock}>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+          <Text numberOfLines={1} style={styles.status}>
+            {status}
+          </Text>
+        </View>
+        <View style={styles.actions}>
+          <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
+          {canSwitchChat ? (
+            <IconButton
+              glyph="swap-horizontal"
+              label={translate(lang, 'switchChat')}
+              onPress={onOpenChatSwitcher}
+              size={38}
+            />
+          ) : null}
+          <IconButton
+            glyph="information-outline"
+            label={translate(lang, 'chatOpenSystemInfo')}
+            onPress={onShowDetail}
+            size={38}
+          />
+          <IconButton
+            glyph="close"
+            label={translate(lang, 'chatWindowClose')}
+            onPress={onClose}
+            size={42}
+          />
+        </View>
+      </View>
+      {errorText ? (
+        <View style={styles.error}>
+          <ErrorLine text={errorText} />
+        </View>
+      ) : null}
+      <MessageList
+        messages={messages}
+        deleteLabel={translate(lang, 'deleteMessage')}
+        onDeleteMessage={onDeleteMessage}
+        listRef={listRef}
+      />
+      <View style={styles.composer}>
+        <TextField
+          value={replyDraft}
+          onChangeText={onChangeDraft}
+          multiline
+          minHeight={84}
+          placeholder={translate(lang, 'replyPlaceholder')}
+          accessibilityLabel={translate(lang, 'replyPlaceholder')}
+        />
+        <View style={styles.buttons}>
+          <PrimaryButton
+            sharp
+            style={styles.button}
+            label={busy ? '...' : translate(lang, 'sendReply')}
+            accessibilityLabel={translate(lang, 'sendReply')}
+            disabled={busy}
+            onPress={onSend}
+          />
+          <PrimaryButton
+            sharp
+            tone="secondary"
+            style={styles.button}
+            label={translate(lang, 'closeThread')}
+            disabled={busy}
+            onPress={onCloseThread}
+          />
+        </View>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: theme.colors.bg },
+  // Above the list, so the language menu covers the messages instead of sliding under them.
+  topBar: {
+    zIndex: 10,
+    elevation: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: theme.colors.bg,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.border,
+  },
+  titleBlock: { flex: 1, gap: 2 },
+  title: { color: theme.colors.text, fontSize: 18, fontWeight: '800' },
+  status: { color: theme.colors.textMuted, fontSize: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  error: { paddingHorizontal: 14, paddingTop: 8 },
+  list: { flex: 1 },
+  listContent: { padding: 14 },
+  composer: {
+    gap: 10,
+    padding: 14,
+    borderTopWidth: 1,
+    borderTopColor: theme.colors.border,
+    backgroundColor: theme.colors.bg,
+  },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,608 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { Signup } from '../../api/records';
+import { translate } from '../../i18n/translate';
+import { createFakeChatService, fakeThread, type FakeChatService } from './fakeChatService';
+import { POLL_INTERVAL_MS, useLiveChat, type LiveChatOptions } from './useLiveChat';
+
+let mockApi: Record<string, (...args: unknown[]) => unknown> = {};
+jest.mock('../../api/client', () => ({
+  api: new Proxy(
+    {},
+    {
+      get:
+        (_target, key: string) =>
+        (...args: unknown[]) =>
+          mockApi[key](...args),
+    },
+  ),
+}));
+
+let mockLifecycleState = 'active';
+const mockLifecycleListeners = new Set<(state: string) => void>();
+jest.mock(
+  '../../services/lifecycle',
+  () => ({
+    lifecycle: {
+      currentState: () => mockLifecycleState,
+      addChangeListener: (callback: (state: string) => void) => {
+        mockLifecycleListeners.add(callback);
+        return { remove: () => mockLifecycleListeners.delete(callback) };
+      },
+    },
+  }),
+  { virtual: true },
+);
+
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock(
+  '../../services/backButton',
+  () => ({
+    addBackButtonListener: (handler: () => boolean) => {
+      mockBackHandlers.push(handler);
+      return {
+        remove: () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1),
+      };
+    },
+  }),
+  { virtual: true },
+);
+
+const SESSION: Signup = { signup_id: 's1', contact_name: 'Aiko' };
+
+let service: FakeChatService;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockLifecycleState = 'active';
+  mockLifecycleListeners.clear();
+  mockBackHandlers.length = 0;
+  service = createFakeChatService({
+    threads: [fakeThread('A'), fakeThread('B'), fakeThread('C', { status: 'closed' })],
+  });
+  mockApi = service.api;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function advance(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function setup(overrides: Partial<LiveChatOptions> = {}) {
+  const callbacks = {
+    onSignupRefresh: jest.fn(),
+    onConversationChange: jest.fn(),
+    onThreadDismiss: jest.fn(),
+    onNotify: jest.fn(),
+    onUnsavedChange: jest.fn(),
+  };
+  let props: LiveChatOptions = { lang: 'en', session: SESSION, ...callbacks, ...overrides };
+  const hook = renderHook((p: LiveChatOptions) => useLiveChat(p), { initialProps: props });
+  const update = (changes: Partial<LiveChatOptions>) => {
+    props = { ...props, ...changes };
+    hook.rerender(props);
+  };
+  return { ...hook, callbacks, update };
+}
+
+const threadLoads = () => service.callsOf('supportThread').map((call) => call.args[1]);
+
+async function openThread(
+  hook: ReturnType<typeof setup>,
+  threadId: string,
+  how: 'openConversation' | 'openDetail' = 'openConversation',
+) {
+  act(() => hook.result.current[how](threadId));
+  await advance();
+}
+
+describe('first show and the visible view', () => {
+  it('loads the lists, reports the signup and shows the directory', async () => {
+    const hook = setup();
+    expect(hook.callbacks.onConversationChange).toHaveBeenLastCalledWith(false);
+    await advance();
+    expect(service.count('clientDashboard')).toBe(1);
+    expect(service.callsOf('supportThreads')[0].args).toEqual(['s1', 'en']);
+    expect(threadLoads()).toEqual([]);
+    expect(hook.callbacks.onSignupRefresh).toHaveBeenCalledWith(service.signup);
+    expect(hook.result.current.view).toBe('directory');
+    expect(hook.result.current.openThreads.map((t) => t.thread_id)).toEqual(['A', 'B']);
+  });
+
+  it('falls back to the held session when the dashboard has no signup', async () => {
+    service.answerNext('clientDashboard', {});
+    const hook = setup();
+    await advance();
+    expect(hook.callbacks.onSignupRefresh).toHaveBeenCalledWith(SESSION);
+  });
+
+  it('with a thread to open reports the conversation at once and shows it once loaded', async () => {
+    const gate = service.hold('supportThread');
+    const hook = setup({ initialThreadId: 'A' });
+    expect(hook.callbacks.onConversationChange).toHaveBeenCalledWith(true);
+    await advance();
+    expect(hook.result.current.view).toBe('directory');
+    gate.resolve();
+    await advance();
+    expect(hook.result.current.view).toBe('conversation');
+    expect(hook.result.current.threadTitle).toBe('Visitor A');
+  });
+
+  it.each([
+    ['the thread fails to load', (s: FakeChatService) => s.failNext('supportThread', 'Gone')],
+    ['the answer has no thread', (s: FakeChatService) => s.answerNext('supportThread', {})],
+  ])('offers a way out when %s', async (_case, arrange) => {
+    arrange(service);
+    const hook = setup({ initialThreadId: 'A' });
+    await advance();
+    expect(hook.result.current.view).toBe('directory');
+    expect(hook.result.current.stuck).toBe(true);
+    expect(hook.result.current.errorText).toBe('');
+    act(() => hook.result.current.dismissConversation());
+    expect(hook.result.current.stuck).toBe(false);
+    expect(hook.result.current.viewMode).toBe('directory');
+    expect(hook.callbacks.onThreadDismiss).toHaveBeenCalledTimes(1);
+    expect(hook.callbacks.onConversationChange).toHaveBeenLastCalledWith(false);
+  });
+
+  it('a reload with no target on an empty list clears the open thread', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.dismissConversation());
+    service.threads.length = 0;
+    act(() => hook.result.current.refresh());
+    await advance();
+    expect(hook.result.current.activeThread).toBeNull();
+    expect(hook.result.current.openThreads).toEqual([]);
+  });
+});
+
+describe('reloads', () => {
+  it.each([
+    ['the thread to open when nothing is selected', {}, 'A'],
+    ['the selected thread before the thread to open', { select: 'B' }, 'B'],
+  ])('target %s', async (_case, { select }: { select?: string }, want) => {
+    const hook = setup({ initialThreadId: 'A' });
+    await advance();
+    if (select) await openThread(hook, select);
+    service.calls.length = 0;
+    act(() => hook.result.current.refresh());
+    await advance();
+    expect(threadLoads()).toEqual([want]);
+    service.calls.length = 0;
+    await advance(POLL_INTERVAL_MS);
+    expect(threadLoads()).toEqual([want]);
+  });
+
+  it('a failed list call shows its message, keeps the view, and the next success clears it', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    service.failNext('supportThreads', 'Service down');
+    await advance(POLL_INTERVAL_MS);
+    expect(hook.result.current.errorText).toBe('Service down');
+    expect(hook.result.current.view).toBe('conversation');
+    expect(hook.result.current.openThreads).toHaveLength(2);
+    await advance(POLL_INTERVAL_MS);
+    expect(hook.result.current.errorText).toBe('');
+  });
+
+  it('an empty failure message shows the failed text', async () => {
+    service.failNext('clientDashboard', '');
+    const hook = setup();
+    await advance();
+    expect(hook.result.current.errorText).toBe(translate('en', 'failed'));
+  });
+
+  it('a failed thread load inside a reload shows nothing and keeps the thread', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    const before = hook.result.current.activeThread;
+    service.failNext('supportThread', 'Thread not found');
+    await advance(POLL_INTERVAL_MS);
+    expect(hook.result.current.errorText).toBe('');
+    expect(hook.result.current.activeThread).toBe(before);
+  });
+
+  it('a failed load from a row shows its message and changes nothing', async () => {
+    const hook = setup();
+    await advance();
+    service.failNext('supportThread', 'Thread not found');
+    await openThread(hook, 'A');
+    expect(hook.result.current.errorText).toBe('Thread not found');
+    expect(hook.result.current.view).toBe('directory');
+  });
+
+  it('shows the refresh state while any reload runs', async () => {
+    const hook = setup();
+    await advance();
+    const gate = service.hold('supportThreads');
+    act(() => hook.result.current.refresh());
+    expect(hook.result.current.refreshing).toBe(true);
+    gate.resolve();
+    await advance();
+    expect(hook.result.current.refreshing).toBe(false);
+  });
+});
+
+describe('the poll', () => {
+  const ticks = () => service.count('clientDashboard');
+
+  it.each<[string, boolean, Partial<LiveChatOptions>]>([
+    ['language', true, { lang: 'ja' }],
+    ['chat', true, { session: { signup_id: 's2' } }],
+    ['thread to open', true, { initialThreadId: 'B' }],
+    ['refresh key', false, { refreshKey: 1 }],
+  ])('a change of %s reloads at once; restarts the poll: %s', async (_case, restarts, change) => {
+    const hook = setup();
+    await advance();
+    await advance(3000);
+    const before = ticks();
+    hook.update(change);
+    await advance();
+    expect(ticks() - before).toBe(1);
+    const afterChange = ticks();
+    await advance(2000); // the old schedule's tick is due now
+    expect(ticks() - afterChange).toBe(restarts ? 0 : 1);
+    await advance(3000); // a restarted poll ticks 5000 ms after the change
+    expect(ticks() - afterChange).toBe(1);
+  });
+
+  it('opening a thread restarts the poll; showing its detail does not', async () => {
+    const hook = setup();
+    await advance();
+    await advance(3000);
+    await openThread(hook, 'A');
+    const before = ticks();
+    await advance(2000);
+    expect(ticks()).toBe(before);
+    await advance(3000);
+    expect(ticks()).toBe(before + 1);
+    await advance(2000);
+    act(() => hook.result.current.showDetail());
+    await advance(3000);
+    expect(ticks()).toBe(before + 2);
+  });
+
+  it('keeps the view the user chose across ticks', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A', 'openDetail');
+    expect(hook.result.current.view).toBe('detail');
+    await advance(POLL_INTERVAL_MS * 2);
+    expect(hook.result.current.view).toBe('detail');
+    expect(threadLoads()).toEqual(['A', 'A', 'A']);
+
+    act(() => hook.result.current.refreshCurrent());
+    await advance();
+    expect(hook.result.current.view).toBe('detail');
+
+    act(() => hook.result.current.openConversation('A'));
+    await advance();
+    act(() => hook.result.current.showDetail());
+    await advance(POLL_INTERVAL_MS);
+    expect(hook.result.current.view).toBe('detail');
+
+    act(() => hook.result.current.backToDirectory());
+    expect(hook.callbacks.onThreadDismiss).toHaveBeenCalled();
+    service.calls.length = 0;
+    await advance(POLL_INTERVAL_MS * 2);
+    expect(hook.result.current.view).toBe('directory');
+    expect(threadLoads()).toEqual([]);
+  });
+
+  it('skips a tick while the previous tick is still under way', async () => {
+    setup();
+    await advance();
+    const gate = service.hold('supportThreads');
+    await advance(POLL_INTERVAL_MS);
+    expect(ticks()).toBe(2);
+    await advance(POLL_INTERVAL_MS * 2);
+    expect(ticks()).toBe(2);
+    gate.resolve();
+    await advance();
+    await advance(POLL_INTERVAL_MS);
+    expect(ticks()).toBe(3);
+  });
+
+  it('sends nothing while paused and reloads once when it clears', async () => {
+    const hook = setup();
+    await advance();
+    hook.update({ paused: true });
+    await advance(POLL_INTERVAL_MS * 3);
+    hook.update({ refreshKey: 4 });
+    await advance(POLL_INTERVAL_MS);
+    expect(ticks()).toBe(1);
+    hook.update({ paused: false });
+    await advance();
+    expect(ticks()).toBe(2);
+    await advance(POLL_INTERVAL_MS);
+    expect(ticks()).toBe(3);
+  });
+
+  it('opens the thread asked for while paused once it clears', async () => {
+    const hook = setup({ paused: true });
+    await advance(POLL_INTERVAL_MS);
+    expect(service.calls).toEqual([]);
+    hook.update({ initialThreadId: 'B', refreshKey: 1 });
+    await advance(POLL_INTERVAL_MS);
+    expect(service.calls).toEqual([]);
+    hook.update({ paused: false });
+    await advance();
+    expect(ticks()).toBe(1);
+    expect(hook.result.current.view).toBe('conversation');
+    expect(hook.result.current.activeThread?.thread_id).toBe('B');
+  });
+
+  it('sends nothing in the background and reloads once on return', async () => {
+    setup();
+    await advance();
+    expect(mockLifecycleListeners.size).toBe(1);
+    act(() => mockLifecycleListeners.forEach((listener) => listener('background')));
+    await advance(POLL_INTERVAL_MS * 12);
+    expect(ticks()).toBe(1);
+    act(() => mockLifecycleListeners.forEach((listener) => listener('active')));
+    await advance();
+    expect(ticks()).toBe(2);
+    expect(mockLifecycleListeners.size).toBe(1);
+  });
+
+  it('stops with the screen', async () => {
+    const hook = setup();
+    await advance();
+    hook.unmount();
+    await advance(POLL_INTERVAL_MS * 3);
+    expect(ticks()).toBe(1);
+    expect(mockLifecycleListeners.size).toBe(0);
+  });
+});
+
+describe('overtaken results', () => {
+  it('a load that completes after a dismissal does not bring the thread back', async () => {
+    const hook = setup();
+    await advance();
+    const gate = service.hold('supportThread');
+    act(() => hook.result.current.openConversation('A'));
+    act(() => hook.result.current.dismissConversation());
+    gate.resolve();
+    await advance();
+    expect(hook.result.current.activeThread).toBeNull();
+    expect(hook.result.current.viewMode).toBe('directory');
+  });
+
+  it('an older load does not replace the thread opened after it', async () => {
+    const hook = setup();
+    await advance();
+    const gateA = service.hold('supportThread');
+    act(() => hook.result.current.openConversation('A'));
+    act(() => hook.result.current.openConversation('B'));
+    await advance();
+    expect(hook.result.current.activeThread?.thread_id).toBe('B');
+    gateA.resolve();
+    await advance();
+    expect(hook.result.current.activeThread?.thread_id).toBe('B');
+    expect(hook.result.current.selectedThreadId).toBe('B');
+  });
+
+  it("a poll's reload under way when the conversation is closed leaves the directory", async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    const gate = service.hold('supportThreads');
+    await advance(POLL_INTERVAL_MS);
+    act(() => hook.result.current.dismissConversation());
+    gate.resolve();
+    await advance();
+    expect(hook.result.current.view).toBe('directory');
+    expect(hook.result.current.activeThread).toBeNull();
+  });
+
+  it('a reload does not override a thread the user is opening', async () => {
+    const hook = setup({ initialThreadId: 'A' });
+    service.failNext('supportThread', 'Gone');
+    await advance();
+    expect(hook.result.current.stuck).toBe(true);
+    const gateB = service.hold('supportThread');
+    act(() => hook.result.current.openConversation('B'));
+    const gateRetry = service.hold('supportThread');
+    await advance(POLL_INTERVAL_MS); // the poll would retry A meanwhile
+    gateB.resolve();
+    await advance();
+    gateRetry.resolve();
+    await advance();
+    expect(hook.result.current.activeThread?.thread_id).toBe('B');
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    ['the contact name', { signup_id: 's1', contact_name: 'Aiko' }, 'Aiko'],
+    ['"Staff" without one', { signup_id: 's1', contact_name: '' }, 'Staff'],
+  ])('sends the trimmed text with %s', async (_case, session: Signup, sender) => {
+    const hook = setup({ session });
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.setReplyDraft('  Thank you  '));
+    await act(() => hook.result.current.sendReply());
+    await advance();
+    expect(service.callsOf('supportReply')[0].args).toEqual(['s1', 'A', 'Thank you', sender, 'en']);
+    expect(hook.result.current.replyDraft).toBe('');
+    expect(hook.result.current.errorText).toBe('');
+    const contents = hook.result.current.messages.map((message) => message?.content);
+    expect(contents[contents.length - 1]).toBe('Thank you');
+  });
+
+  it('sends nothing for a text of blanks', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.setReplyDraft('   '));
+    await act(() => hook.result.current.sendReply());
+    expect(service.count('supportReply')).toBe(0);
+    expect(hook.result.current.errorText).toBe('');
+  });
+
+  it('keeps a draft per thread across dismissals, other threads and a failed send', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.setReplyDraft('for A'));
+    act(() => hook.result.current.dismissConversation());
+    await openThread(hook, 'B');
+    expect(hook.result.current.replyDraft).toBe('');
+    act(() => hook.result.current.setReplyDraft('for B'));
+    await openThread(hook, 'A');
+    expect(hook.result.current.replyDraft).toBe('for A');
+
+    service.failNext('supportReply', '');
+    await act(() => hook.result.current.sendReply());
+    expect(hook.result.current.errorText).toBe(translate('en', 'failed'));
+    expect(hook.result.current.replyDraft).toBe('for A');
+    expect(service.callsOf('supportReply')[0].args[1]).toBe('A');
+    expect(service.callsOf('supportReply')[0].args[2]).toBe('for A');
+
+    await openThread(hook, 'B');
+    expect(hook.result.current.replyDraft).toBe('for B');
+  });
+
+  it('keeps what was typed while the reply was under way', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.setReplyDraft('first'));
+    const gate = service.hold('supportReply');
+    let sending: Promise<void> = Promise.resolve();
+    act(() => {
+      sending = hook.result.current.sendReply();
+    });
+    expect(hook.result.current.busy).toBe(true);
+    act(() => hook.result.current.setReplyDraft('first and more'));
+    gate.resolve();
+    await act(() => sending);
+    expect(hook.result.current.busy).toBe(false);
+    expect(hook.result.current.replyDraft).toBe('first and more');
+  });
+});
+
+describe('deleting a message', () => {
+  it('asks first; cancelling calls nothing', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.confirmDelete('A-1'));
+    expect(hook.result.current.pendingDelete).toEqual({ threadId: 'A', messageId: 'A-1' });
+    act(() => hook.result.current.cancelDelete());
+    expect(hook.result.current.pendingDelete).toBeNull();
+    expect(service.count('deleteSupportMessage')).toBe(0);
+  });
+
+  it('deletes after the confirmation, reloads and notifies', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.confirmDelete('A-1'));
+    act(() => hook.result.current.confirmPendingDelete());
+    await advance();
+    expect(service.callsOf('deleteSupportMessage')[0].args).toEqual(['s1', 'A', 'A-1', 'en']);
+    expect(hook.result.current.messages.map((message) => message?.message_id)).toEqual(['A-2']);
+    expect(hook.callbacks.onNotify).toHaveBeenCalledWith(translate('en', 'deletedDone'));
+  });
+
+  it('acts on the thread that was open when the dialog opened', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.confirmDelete('A-1'));
+    await openThread(hook, 'B');
+    act(() => hook.result.current.confirmPendingDelete());
+    await advance();
+    expect(service.callsOf('deleteSupportMessage')[0].args[1]).toBe('A');
+    expect(hook.result.current.activeThread?.thread_id).toBe('B');
+  });
+
+  it('shows the deleteFailed text on a failure without a message', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    service.failNext('deleteSupportMessage', '');
+    act(() => hook.result.current.confirmDelete('A-1'));
+    act(() => hook.result.current.confirmPendingDelete());
+    await advance();
+    expect(hook.result.current.errorText).toBe(translate('en', 'deleteFailed'));
+    expect(hook.callbacks.onNotify).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing a thread', () => {
+  it('returns to the directory, which stays across later ticks', async () => {
+    const hook = setup({ initialThreadId: 'A' });
+    await advance();
+    expect(hook.result.current.view).toBe('conversation');
+    await act(() => hook.result.current.closeThread());
+    expect(service.callsOf('closeSupportThread')[0].args).toEqual(['s1', 'A', 'en']);
+    expect(hook.callbacks.onThreadDismiss).toHaveBeenCalledTimes(1);
+    expect(hook.callbacks.onNotify).toHaveBeenCalledWith(translate('en', 'changedDone'));
+    expect(hook.result.current.openThreads.map((t) => t.thread_id)).toEqual(['B']);
+    hook.update({ initialThreadId: '' }); // the shell clears it when told of the dismissal
+    service.calls.length = 0;
+    await advance(POLL_INTERVAL_MS * 3);
+    expect(hook.result.current.view).toBe('directory');
+    expect(threadLoads()).toEqual([]);
+  });
+
+  it('a failed closing leaves the conversation open with the error', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    service.failNext('closeSupportThread', 'Not allowed');
+    await act(() => hook.result.current.closeThread());
+    expect(hook.result.current.view).toBe('conversation');
+    expect(hook.result.current.errorText).toBe('Not allowed');
+    expect(hook.callbacks.onThreadDismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('unsaved typing and the back button', () => {
+  it('reports a non-empty draft of the conversation on screen, changes only', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.setReplyDraft('H'));
+    act(() => hook.result.current.setReplyDraft('Hi'));
+    expect(hook.callbacks.onUnsavedChange.mock.calls).toEqual([[true]]);
+    act(() => hook.result.current.showDetail());
+    expect(hook.callbacks.onUnsavedChange.mock.calls).toEqual([[true], [false]]);
+    await openThread(hook, 'A');
+    expect(hook.callbacks.onUnsavedChange).toHaveBeenLastCalledWith(true);
+    hook.unmount();
+    expect(hook.callbacks.onUnsavedChange).toHaveBeenLastCalledWith(false);
+  });
+
+  it('the hardware back button leaves the conversation and the detail view', async () => {
+    const hook = setup();
+    await advance();
+    expect(mockBackHandlers).toHaveLength(0);
+    await openThread(hook, 'A');
+    expect(mockBackHandlers).toHaveLength(1);
+    let handled = false;
+    act(() => {
+      handled = mockBackHandlers[0]();
+    });
+    expect(handled).toBe(true);
+    expect(hook.result.current.view).toBe('directory');
+    expect(mockBackHandlers).toHaveLength(0);
+    await openThread(hook, 'B', 'openDetail');
+    act(() => {
+      mockBackHandlers[0]();
+    });
+    expect(hook.result.current.view).toBe('directory');
+    expect(hook.callbacks.onThreadDismiss).toHaveBeenCalledTimes(2);
+  });
+});
