@@ -1,31 +1,25 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Expo compiles this file on its own, without following its imports; tsx loads the URL policy
+// that the app shares, so the build and the app read the settings by the same rules.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { require: requireTs } = require('tsx/cjs/api') as typeof import('tsx/cjs/api');
+const { refusedServiceUrls } = requireTs(
+  './src/api/urlPolicy.ts',
+  __filename,
+) as typeof import('./src/api/urlPolicy');
+
 // The service URLs are inlined into the bundle at build time. A URL that is neither https nor
 // a loopback address would carry passwords in the clear, so such a build is refused here.
-const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
-
-export function insecureServiceUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return true;
-  }
-  if (parsed.protocol === 'https:') return false;
-  return !(parsed.protocol === 'http:' && LOOPBACK_HOSTS.test(parsed.hostname));
-}
-
 function checkServiceUrls(): void {
-  const base = process.env.EXPO_PUBLIC_API_BASE_URL;
-  const fallbacks = (process.env.EXPO_PUBLIC_API_FALLBACK_BASE_URLS ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter(Boolean);
-  const configured = [...(base ? [base] : []), ...fallbacks];
-  const refused = configured.filter(insecureServiceUrl);
+  const refused = refusedServiceUrls(
+    process.env.EXPO_PUBLIC_API_BASE_URL,
+    process.env.EXPO_PUBLIC_API_FALLBACK_BASE_URLS,
+  );
   if (refused.length > 0) {
     throw new Error(
-      `Refusing to build with a service URL that is neither https nor a loopback address: ${refused.join(', ')}`,
+      `Refusing to build with a service URL that is neither https nor a loopback address: ${refused.join(', ')}. ` +
+        'Set EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_API_FALLBACK_BASE_URLS to https addresses.',
     );
   }
 }

@@ -99,3 +99,60 @@ export interface LoginResponse extends JsonRecord {
   items?: unknown;
   signup?: unknown;
 }
+
+// Readers. A field that is missing, null or "" is absent; every reader names its fallback.
+
+/** A text field: a string as it is; a number or boolean as its text; anything else is absent (""). */
+export function readText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A flag is set by true, a non-zero number or a non-empty text. */
+export function readFlag(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') return value !== '';
+  return false;
+}
+
+/** A list field: the array itself, anything else reads as empty. */
+export function readList<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** A whole number from a number or a numeric text (fractions cut off), else 0. */
+export function readCount(value: unknown): number {
+  let count = Number.NaN;
+  if (typeof value === 'number') count = value;
+  else if (typeof value === 'string' && value.trim() !== '') count = Number(value);
+  return Number.isFinite(count) ? Math.trunc(count) || 0 : 0; // `|| 0` turns -0 into 0
+}
+
+/** A nested record: a plain JSON object (not a list), else absent. */
+export function readRecord(value: unknown): JsonRecord | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonRecord)
+    : undefined;
+}
+
+/** The first value that reads as a non-empty text, else "". */
+export function firstText(...values: unknown[]): string {
+  for (const value of values) {
+    const text = readText(value);
+    if (text !== '') return text;
+  }
+  return '';
+}
+
+/** The chat-list entry of a signup: exactly its five summary fields, "" where absent. */
+export function summarizeSignup(signup?: Signup | null): ChatSummary {
+  return {
+    signup_id: readText(signup?.signup_id),
+    company_name: readText(signup?.company_name),
+    chat_name: readText(signup?.chat_name),
+    email: readText(signup?.email),
+    billing_status: readText(signup?.billing_status),
+  };
+}

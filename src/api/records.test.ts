@@ -1,0 +1,135 @@
+import {
+  firstText,
+  readCount,
+  readFlag,
+  readList,
+  readRecord,
+  readText,
+  summarizeSignup,
+  type Signup,
+} from './records';
+
+const list = [1, 'two'];
+const record = { a: 1 };
+
+describe('readers', () => {
+  it.each<[unknown, string]>([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['  as is  ', '  as is  '],
+    [12, '12'],
+    [0, '0'],
+    [1.5, '1.5'],
+    [true, 'true'],
+    [false, 'false'],
+    [record, ''],
+    [list, ''],
+  ])('readText(%p) is %p', (value, want) => {
+    expect(readText(value)).toBe(want);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    [-2, true],
+    ['yes', true],
+    ['0', true], // any non-empty text sets a flag, as the service's flags are read
+    [false, false],
+    [0, false],
+    [Number.NaN, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [record, false],
+    [list, false],
+  ])('readFlag(%p) is %p', (value, want) => {
+    expect(readFlag(value)).toBe(want);
+  });
+
+  it.each<[unknown, unknown[]]>([
+    [list, list],
+    [[], []],
+    [record, []],
+    ['a,b', []],
+    [null, []],
+    [undefined, []],
+  ])('readList(%p) is %p', (value, want) => {
+    expect(readList(value)).toEqual(want);
+  });
+
+  it('readList hands back the very list it was given', () => {
+    expect(readList(list)).toBe(list);
+  });
+
+  it.each<[unknown, number]>([
+    [7, 7],
+    ['12', 12],
+    [' 3 ', 3],
+    [2.9, 2],
+    [-0.5, 0],
+    ['abc', 0],
+    ['', 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [true, 0],
+    [null, 0],
+    [undefined, 0],
+    [list, 0],
+  ])('readCount(%p) is %p', (value, want) => {
+    expect(readCount(value)).toBe(want);
+  });
+
+  it.each<[unknown, object | undefined]>([
+    [record, record],
+    [{}, {}],
+    [list, undefined],
+    [null, undefined],
+    ['text', undefined],
+    [3, undefined],
+  ])('readRecord(%p) is %p', (value, want) => {
+    expect(readRecord(value)).toEqual(want);
+  });
+
+  it.each<[unknown[], string]>([
+    [[undefined, null, '', 'third'], 'third'],
+    [[record, 5, 'x'], '5'],
+    [['first', 'second'], 'first'],
+    [[null, list], ''],
+    [[], ''],
+  ])('firstText(%p) is %p', (values, want) => {
+    expect(firstText(...values)).toBe(want);
+  });
+});
+
+describe('summarizeSignup', () => {
+  const empty = { signup_id: '', company_name: '', chat_name: '', email: '', billing_status: '' };
+
+  it('copies exactly the five summary fields and nothing else', () => {
+    const signup: Signup = {
+      signup_id: 's1',
+      company_name: 'Sakura Dental',
+      chat_name: 'Front desk',
+      email: 'owner@example.com',
+      billing_status: 'active',
+      contact_name: 'Aiko',
+      support_online: true,
+      unknown_field: { kept: 'elsewhere' },
+    };
+    expect(summarizeSignup(signup)).toStrictEqual({
+      signup_id: 's1',
+      company_name: 'Sakura Dental',
+      chat_name: 'Front desk',
+      email: 'owner@example.com',
+      billing_status: 'active',
+    });
+  });
+
+  it.each<[string, Signup | null | undefined, object]>([
+    ['no signup', undefined, empty],
+    ['null', null, empty],
+    ['absent and null fields', { signup_id: 's2', chat_name: null }, { ...empty, signup_id: 's2' }],
+    ['a numeric id read as text', { signup_id: 42, email: {} }, { ...empty, signup_id: '42' }],
+  ])('%s gives "" where a field is absent', (_case, signup, want) => {
+    expect(summarizeSignup(signup)).toStrictEqual(want);
+  });
+});

@@ -1,0 +1,275 @@
+/** @jest-environment node */
+import fc from 'fast-check';
+
+import {
+  nodeFetch,
+  startScriptedServer,
+  unreachableUrl,
+  type ScriptedServer,
+} from '../test-support/scriptedServer';
+import {
+  createTransport,
+  errorMessage,
+  ServiceError,
+  TIMED_OUT_MESSAGE,
+  type TransportConfig,
+} from './transport';
+
+let first: ScriptedServer;
+let second: ScriptedServer;
+let deadUrl: string;
+
+beforeAll(async () => {
+  [first, second, deadUrl] = await Promise.all([
+    startScriptedServer(),
+    startScriptedServer(),
+    unreachableUrl(),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([first.close(), second.close()]);
+});
+
+beforeEach(() => {
+  for (const server of [first, second]) {
+    server.requests.length = 0;
+    server.answer({ body: {} });
+  }
+});
+
+function transport(
+  apiBaseUrl: string,
+  fallbackApiBaseUrls: string[] = [],
+  extra?: Partial<TransportConfig>,
+) {
+  return createTransport({ apiBaseUrl, fallbackApiBaseUrls, fetch: nodeFetch(), ...extra });
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ServiceError> {
+  const outcome = await promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  if (!('error' in outcome)) throw new Error(`expected a failure, got ${JSON.stringify(outcome)}`);
+  expect(outcome.error).toBeInstanceOf(ServiceError);
+  return outcome.error as ServiceError;
+}
+
+describe('getBaseUrls', () => {
+  it.each<[string, TransportConfig, string[]]>([
+    [
+      'base then fallbacks in order',
+      { apiBaseUrl: 'a', fallbackApiBaseUrls: ['b', 'c'] },
+      ['a', 'b', 'c'],
+    ],
+    ['absent fallback list', { apiBaseUrl: 'a' }, ['a']],
+    [
+      'empty entries dropped, duplicates kept',
+      { apiBaseUrl: '', fallbackApiBaseUrls: ['b', '', 'b'] },
+      ['b', 'b'],
+    ],
+    ['nothing configured', { apiBaseUrl: '', fallbackApiBaseUrls: [''] }, []],
+  ])('%s', (_case, config, want) => {
+    expect(createTransport(config).getBaseUrls()).toEqual(want);
+  });
+});
+
+describe('request', () => {
+  it('returns a success body whole, an error field included', async () => {
+    const body = { ok: 1, error: 'ignored on success', nested: { kept: [1, 2] } };
+    first.answer({ status: 201, body });
+    await expect(transport(first.url).request('/api/x')).resolves.toEqual(body);
+    expect(first.requests).toHaveLength(1);
+  });
+
+  it.each<[string, number, string | undefined]>([
+    ['204 without a body', 204, undefined],
+    ['empty body', 200, ''],
+    ['text that is not JSON', 200, '<html>oops</html>'],
+    ['a JSON list', 200, '[1]'],
+    ['a JSON text', 200, '"x"'],
+    ['a JSON number', 200, '3'],
+    ['JSON null', 200, 'null'],
+  ])('a success with %s reads as an empty record', async (_case, status, body) => {
+    first.answer({ status, body });
+    await expect(transport(first.url).request('/api/x')).resolves.toEqual({});
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['the error text', 401, { error: 'Invalid login' }, 'Invalid login'],
+    ['a numeric error as its text', 400, { error: 42 }, '42'],
+    ['HTTP and the status when error is empty', 400, { error: '' }, 'HTTP 400'],
+    ['HTTP and the status when error is an object', 500, { error: { code: 1 } }, 'HTTP 500'],
+    ['HTTP and the status for a body that is not JSON', 503, 'Service Unavailable', 'HTTP 503'],
+    ['HTTP and the status for a JSON list', 502, '["error"]', 'HTTP 502'],
+  ])('a failure status fails with %s', async (_case, status, body, message) => {
+    first.answer({ status, body });
+    const failure = await failureOf(transport(first.url).request('/api/x'));
+    expect(failure.message).toBe(message);
+    expect(first.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['api/client/dashboard?signup_id=1', '/api/client/dashboard?signup_id=1'],
+    ['/api/client/dashboard?signup_id=1', '/api/client/dashboard?signup_id=1'],
+  ])('sends path %s as %s', async (path, sent) => {
+    await transport(first.url).request(path);
+    expect(first.requests.map((r) => r.url)).toEqual([sent]);
+  });
+
+  it('sends method, headers and body as given', async () => {
+    await transport(first.url).request('/p', {
+      method: 'PUT',
+      headers: { 'X-Test': 'yes' },
+      body: 'raw',
+    });
+    const [sent] = first.requests;
+    expect([sent.method, sent.headers['x-test'], sent.body]).toEqual(['PUT', 'yes', 'raw']);
+  });
+
+  it('fails with "Request failed" and sends nothing when no base URL is configured', async () => {
+    const send = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>();
+    const failure = await failureOf(
+      createTransport({ apiBaseUrl: '', fallbackApiBaseUrls: [''], fetch: send }).request('/x'),
+    );
+    expect(failure.message).toBe('Request failed');
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['its description', new TypeError('Network request failed'), 'Network request failed'],
+    ['an empty message when it has none', { reason: 'opaque' }, ''],
+  ])('an HTTP client failure becomes a ServiceError with %s', async (_case, thrown, message) => {
+    const send = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>();
+    send.mockRejectedValue(thrown);
+    const failure = await failureOf(
+      createTransport({ apiBaseUrl: 'http://x', fetch: send }).request('/x'),
+    );
+    expect(failure.message).toBe(message);
+  });
+
+  it('an unreachable service fails with the HTTP client description', async () => {
+    const failure = await failureOf(transport(deadUrl).request('/x'));
+    expect(failure.message).not.toBe('');
+  });
+
+  describe('failover', () => {
+    it.each<[string, () => string]>([
+      ['unreachable', () => deadUrl],
+      [
+        'answering a failure status',
+        () => (first.answer({ status: 500, body: { error: 'down' } }), first.url),
+      ],
+    ])(
+      'a first URL %s gives way to the second, which gets the same POST',
+      async (_case, firstUrl) => {
+        second.answer({ body: { from: 'second' } });
+        const api = transport(firstUrl(), [second.url]);
+        await expect(api.jsonRequest('/api/client/login', { email: 'e' })).resolves.toEqual({
+          from: 'second',
+        });
+        expect(second.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+          ['POST', '/api/client/login', '{"email":"e"}'],
+        ]);
+      },
+    );
+
+    it('remembers nothing: every call starts again at the first URL', async () => {
+      first.answer({ status: 500 });
+      const api = transport(first.url, [second.url]);
+      await api.request('/one');
+      await api.request('/two');
+      expect(first.requests.map((r) => r.url)).toEqual(['/one', '/two']);
+      expect(second.requests.map((r) => r.url)).toEqual(['/one', '/two']);
+    });
+
+    it('stops at the first success', async () => {
+      await transport(first.url, [second.url]).request('/x');
+      expect(second.requests).toHaveLength(0);
+    });
+
+    it('reports the last failure: an earlier error text is lost when a later URL is unreachable', async () => {
+      first.answer({ status: 401, body: { error: 'Invalid login' } });
+      const failure = await failureOf(transport(first.url, [deadUrl]).request('/x'));
+      expect(failure.message).not.toBe('Invalid login');
+      expect(failure.message).not.toBe('');
+    });
+
+    it("reports the last failure: the later URL's error text wins", async () => {
+      second.answer({ status: 404, body: { error: 'Not found' } });
+      const failure = await failureOf(transport(deadUrl, [second.url]).request('/x'));
+      expect(failure.message).toBe('Not found');
+    });
+  });
+
+  describe('time limit', () => {
+    it('abandons an attempt that gets no answer, as a failure to reach the service', async () => {
+      first.answer({ hang: true });
+      const failure = await failureOf(transport(first.url, [], { timeoutMs: 50 }).request('/x'));
+      expect(failure.message).toBe(TIMED_OUT_MESSAGE);
+    });
+
+    it('moves on to the next URL after a time-out', async () => {
+      first.answer({ hang: true });
+      second.answer({ body: { from: 'second' } });
+      const api = transport(first.url, [second.url], { timeoutMs: 50 });
+      await expect(api.request('/x')).resolves.toEqual({ from: 'second' });
+    });
+  });
+
+  it('any status and any body bytes give a record or a ServiceError, never another exception', async () => {
+    const api = transport(first.url);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 200, max: 599 }),
+        fc.uint8Array({ maxLength: 64 }),
+        async (status, bytes) => {
+          first.answer({ status, body: bytes });
+          const outcome = await api.request('/p').then(
+            (body) => ({ body }),
+            (error: unknown) => ({ error }),
+          );
+          if (status <= 299) {
+            expect('body' in outcome && typeof outcome.body === 'object').toBe(true);
+            expect('body' in outcome && Array.isArray(outcome.body)).toBe(false);
+          } else {
+            expect('error' in outcome && outcome.error instanceof ServiceError).toBe(true);
+          }
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});
+
+describe('jsonRequest', () => {
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['a body record as JSON', { b: 1, a: ['x'] }, '{"b":1,"a":["x"]}'],
+    ['an absent body as {}', undefined, '{}'],
+  ])('POSTs %s with the one JSON header', async (_case, body, text) => {
+    await transport(first.url).jsonRequest('/api/y', body);
+    const [sent] = first.requests;
+    expect([sent.method, sent.url, sent.body, sent.headers['content-type']]).toEqual([
+      'POST',
+      '/api/y',
+      text,
+      'application/json',
+    ]);
+  });
+});
+
+describe('errorMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['a ServiceError', new ServiceError('Invalid login'), 'Invalid login'],
+    ['an empty ServiceError', new ServiceError(''), ''],
+    ['any Error', new Error('boom'), 'boom'],
+    ['a text', 'plain', 'plain'],
+    ['a record with a message', { message: 'm' }, 'm'],
+    ['a record whose message is not a text', { message: 3 }, ''],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+  ])('%s', (_case, error, want) => {
+    expect(errorMessage(error)).toBe(want);
+  });
+});

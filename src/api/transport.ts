@@ -1,0 +1,132 @@
+import { APP_CONFIG } from './config';
+import { readText, type JsonRecord } from './records';
+
+/** The failure of a service call; screens show its message. */
+export class ServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServiceError';
+    // Keeps `instanceof` true where the compiled class does not extend Error natively.
+    Object.setPrototypeOf(this, ServiceError.prototype);
+  }
+}
+
+/** The message of any failure, "" when it has none. */
+export function errorMessage(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error as { message: unknown };
+    return typeof message === 'string' ? message : '';
+  }
+  return '';
+}
+
+export type RequestOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+};
+
+export type TransportConfig = {
+  apiBaseUrl: string;
+  fallbackApiBaseUrls?: readonly string[];
+  /** How long one attempt may wait for its whole answer before it counts as unreachable. */
+  timeoutMs?: number;
+  /** The HTTP client; the platform's own `fetch` when not given. */
+  fetch?: typeof fetch;
+};
+
+export type Transport = {
+  getBaseUrls(): string[];
+  request(path: string, options?: RequestOptions): Promise<JsonRecord>;
+  jsonRequest(path: string, body?: JsonRecord): Promise<JsonRecord>;
+};
+
+// A dead connection must not keep a screen busy for ever.
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const TIMED_OUT_MESSAGE = 'Request timed out';
+const NO_BASE_URL_MESSAGE = 'Request failed';
+
+/** Any body text as a record: empty, invalid JSON and JSON that is not an object read as {}. */
+function decodeBody(text: string): JsonRecord {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
+      ? (decoded as JsonRecord)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+type Attempt = { ok: true; body: JsonRecord } | { ok: false; failure: ServiceError };
+
+async function attempt(
+  send: typeof fetch,
+  url: string,
+  options: RequestOptions,
+  timeoutMs: number,
+): Promise<Attempt> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let status: number;
+  let text: string;
+  try {
+    const response = await send(url, {
+      method: options.method ?? 'GET',
+      headers: options.headers,
+      body: options.body,
+      // The default, said out loud: the web build relies on the service's same-origin cookie.
+      credentials: 'same-origin',
+      signal: controller.signal,
+    });
+    status = response.status;
+    text = await response.text();
+  } catch (error) {
+    const message = controller.signal.aborted ? TIMED_OUT_MESSAGE : errorMessage(error);
+    return { ok: false, failure: new ServiceError(message) };
+  } finally {
+    clearTimeout(timer);
+  }
+  const body = decodeBody(text);
+  if (status >= 200 && status <= 299) return { ok: true, body };
+  return { ok: false, failure: new ServiceError(readText(body.error) || `HTTP ${status}`) };
+}
+
+export function createTransport(config: TransportConfig): Transport {
+  const timeoutMs = config.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  // Looked up per call, so the platform's fetch is used even when it is installed after import.
+  const send: typeof fetch = (input, init) => (config.fetch ?? fetch)(input, init);
+
+  function getBaseUrls(): string[] {
+    return [config.apiBaseUrl, ...(config.fallbackApiBaseUrls ?? [])].filter((url) => url !== '');
+  }
+
+  // One pass over the base URLs; every failed attempt moves on, and the last failure is reported.
+  async function request(path: string, options: RequestOptions = {}): Promise<JsonRecord> {
+    const fullPath = path.startsWith('/') ? path : `/${path}`;
+    let lastFailure = new ServiceError(NO_BASE_URL_MESSAGE);
+    for (const baseUrl of getBaseUrls()) {
+      const result = await attempt(send, baseUrl + fullPath, options, timeoutMs);
+      if (result.ok) return result.body;
+      lastFailure = result.failure;
+    }
+    throw lastFailure;
+  }
+
+  async function jsonRequest(path: string, body?: JsonRecord): Promise<JsonRecord> {
+    return request(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+  }
+
+  return { getBaseUrls, request, jsonRequest };
+}
+
+const appTransport = createTransport(APP_CONFIG);
+
+export const getBaseUrls = appTransport.getBaseUrls;
+export const request = appTransport.request;
+export const jsonRequest = appTransport.jsonRequest;
