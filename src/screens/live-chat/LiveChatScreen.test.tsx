@@ -1,0 +1,308 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { Signup } from '../../api/records';
+import { translate } from '../../i18n/translate';
+import {
+  createFakeChatService,
+  fakeThread,
+  type FakeChatService,
+  type FakeThread,
+} from './fakeChatService';
+import { LiveChatScreen, type LiveChatScreenProps } from './LiveChatScreen';
+import { POLL_INTERVAL_MS } from './useLiveChat';
+
+let mockApi: Record<string, (...args: unknown[]) => unknown> = {};
+jest.mock('../../api/client', () => ({
+  api: new Proxy(
+    {},
+    {
+      get:
+        (_target, key: string) =>
+        (...args: unknown[]) =>
+          mockApi[key](...args),
+    },
+  ),
+}));
+
+jest.mock(
+  '../../services/lifecycle',
+  () => ({
+    lifecycle: { currentState: () => 'active', addChangeListener: () => ({ remove() {} }) },
+  }),
+  { virtual: true },
+);
+jest.mock('../../services/backButton', () => ({ addBackButtonListener: () => ({ remove() {} }) }), {
+  virtual: true,
+});
+
+jest.mock(
+  '../../services/linking',
+  () => ({ linking: { openUrl: async () => {}, openSystemSettings: async () => {} } }),
+  { virtual: true },
+);
+
+// Row renders as the benchmark counts them.
+const mockRenders: Record<string, number> = {};
+jest.mock('../../ui/renderProbe', () => ({
+  countRender: (name: string) => {
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
+  },
+}));
+
+const t = (key: Parameters<typeof translate>[1]) => translate('en', key);
+const SESSION: Signup = { signup_id: 's1', contact_name: 'Aiko' };
+
+let service: FakeChatService;
+
+function seed(threads: FakeThread[]) {
+  service = createFakeChatService({ threads });
+  mockApi = service.api;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const key of Object.keys(mockRenders)) delete mockRenders[key];
+  seed([
+    fakeThread('A', { visitor_name: 'Mika', unread_for_staff: true }),
+    fakeThread('B', { visitor_name: 'Ren', message_count: undefined }),
+    fakeThread('C', { visitor_name: 'Closed one', status: 'closed' }),
+  ]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function advance(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function show(overrides: Partial<LiveChatScreenProps> = {}) {
+  const props: LiveChatScreenProps = {
+    lang: 'en',
+    session: SESSION,
+    onSignupRefresh: jest.fn(),
+    onConversationChange: jest.fn(),
+    onChangeLang: jest.fn(),
+    onOpenChatSwitcher: jest.fn(),
+    onThreadDismiss: jest.fn(),
+    onNotify: jest.fn(),
+    ...overrides,
+  };
+  const view = render(<LiveChatScreen {...props} />);
+  await advance();
+  return { ...view, props };
+}
+
+const renders = (name: string) => mockRenders[name] ?? 0;
+
+describe('directory', () => {
+  it('shows both counters at 0 and the empty card when no thread is open', async () => {
+    seed([fakeThread('C', { status: 'closed' })]);
+    await show();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getByText(t('noThread'))).toBeTruthy();
+  });
+
+  it('lists open threads only, marks unread ones and counts messages', async () => {
+    await show();
+    expect(screen.getByText(t('chatDirectoryTitle'))).toBeTruthy();
+    expect(screen.getByText('Mika')).toBeTruthy();
+    expect(screen.getByText('Ren')).toBeTruthy();
+    expect(screen.queryByText('Closed one')).toBeNull();
+    expect(screen.getAllByTestId('unread-marker')).toHaveLength(1);
+    expect(screen.getAllByText('2')).toHaveLength(2); // two open threads; A counts 2 messages
+    expect(screen.getAllByText('0')).toHaveLength(1); // B has no message_count
+  });
+
+  it('a row opens the conversation; its info button opens the detail view', async () => {
+    const { props } = await show();
+    fireEvent.press(screen.getByRole('button', { name: /Ren/ }));
+    await advance();
+    expect(screen.getByPlaceholderText(t('replyPlaceholder'))).toBeTruthy();
+    expect(props.onConversationChange).toHaveBeenLastCalledWith(true);
+
+    fireEvent.press(screen.getByRole('button', { name: t('chatWindowClose') }));
+    await advance();
+    fireEvent.press(screen.getAllByRole('button', { name: t('chatOpenSystemInfo') })[0]);
+    await advance();
+    expect(screen.getByText(t('chatInfoSubtitle'))).toBeTruthy();
+  });
+
+  it('offers a way back when the thread to open cannot be shown', async () => {
+    service.failNext('supportThread', 'Thread not found');
+    const { props } = await show({ initialThreadId: 'A' });
+    expect(screen.queryByText('Thread not found')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: t('chatBackToList') }));
+    expect(props.onThreadDismiss).toHaveBeenCalled();
+    expect(props.onConversationChange).toHaveBeenLastCalledWith(false);
+    expect(screen.queryByRole('button', { name: t('chatBackToList') })).toBeNull();
+  });
+
+  it('reads "..." on the refresh button while a reload runs, and stays usable', async () => {
+    await show();
+    const gate = service.hold('supportThreads');
+    fireEvent.press(screen.getByRole('button', { name: t('refresh') }));
+    expect(screen.getByText('...')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: t('refresh') }));
+    gate.resolve();
+    await advance();
+    expect(screen.getByText(t('refresh'))).toBeTruthy();
+    expect(service.count('supportThreads')).toBe(3);
+  });
+});
+
+describe('detail view', () => {
+  it.each<[string, Partial<FakeThread>, Record<string, string>]>([
+    [
+      'a thread with few fields',
+      { thread_id: '', visitor_id: '', lang: '', message_count: undefined },
+      {
+        chatLanguageLabel: '-',
+        chatStartedLabel: '-',
+        chatUnreadLabel: 'No',
+        chatMessagesLabel: '0',
+        chatSerialLabel: '',
+      },
+    ],
+    [
+      'a full thread',
+      { lang: 'ja', created_at: '2024-05-01 10:00', unread_for_staff: true, message_count: 7 },
+      {
+        chatLanguageLabel: 'JA',
+        chatStartedLabel: '2024-05-01 10:00',
+        chatUnreadLabel: 'Yes',
+        chatMessagesLabel: '7',
+        chatSerialLabel: 'A',
+      },
+    ],
+  ])('shows %s', async (_case, fields, want) => {
+    seed([fakeThread('A', { visitor_name: 'Mika', ...fields, thread_id: 'A' })]);
+    service.answerNext('supportThread', {
+      thread: { ...fakeThread('A'), visitor_name: 'Mika', ...fields },
+    });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: t('chatOpenSystemInfo') }));
+    await advance();
+    for (const [key, value] of Object.entries(want)) {
+      const label = screen.getByText(t(key as Parameters<typeof translate>[1]));
+      const row = label.parent?.parent;
+      expect(row).toBeTruthy();
+      expect(within(row!).getByText(value === '' ? /^$/ : value)).toBeTruthy();
+    }
+  });
+
+  it('the back action returns to the directory and stays there', async () => {
+    const { props } = await show();
+    fireEvent.press(screen.getAllByRole('button', { name: t('chatOpenSystemInfo') })[0]);
+    await advance();
+    fireEvent.press(screen.getByRole('button', { name: t('chatBackToList') }));
+    await advance(POLL_INTERVAL_MS * 2);
+    expect(screen.getByText(t('chatDirectoryTitle'))).toBeTruthy();
+    expect(props.onThreadDismiss).toHaveBeenCalled();
+  });
+});
+
+describe('conversation window', () => {
+  it('offers delete on visitor and staff messages, not on system ones', async () => {
+    await show({ initialThreadId: 'A' });
+    expect(screen.getByText('Hello from A')).toBeTruthy();
+    expect(screen.getByText('Staff joined')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: t('deleteMessage') })).toHaveLength(1);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with canSwitchChat %s shows %s switch buttons', async (canSwitchChat, count) => {
+    await show({ initialThreadId: 'A', canSwitchChat });
+    expect(screen.queryAllByRole('button', { name: t('switchChat') })).toHaveLength(count);
+  });
+
+  it.each<[string, Partial<FakeThread>, string]>([
+    ['the status label', { status_label: 'Waiting', status: 'open' }, 'Waiting'],
+    ['the status without a label', { status: 'open' }, 'open'],
+  ])('shows %s as its status line', async (_case, fields, want) => {
+    seed([fakeThread('A', fields)]);
+    await show({ initialThreadId: 'A' });
+    expect(screen.getByText(want)).toBeTruthy();
+  });
+
+  it('asks before deleting; Close calls nothing, Delete deletes and notifies', async () => {
+    const { props } = await show({ initialThreadId: 'A' });
+    fireEvent.press(screen.getByRole('button', { name: t('deleteMessage') }));
+    expect(screen.getByText(t('deleteMessageConfirm'))).toBeTruthy();
+    // The dialog is drawn after the window, so its buttons come last.
+    const last = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
+    fireEvent.press(last(t('close')));
+    expect(screen.queryByText(t('deleteMessageConfirm'))).toBeNull();
+    expect(service.count('deleteSupportMessage')).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: t('deleteMessage') }));
+    fireEvent.press(last(t('deleteMessage')));
+    await advance();
+    expect(service.callsOf('deleteSupportMessage')[0].args).toEqual(['s1', 'A', 'A-1', 'en']);
+    expect(screen.queryByText('Hello from A')).toBeNull();
+    expect(props.onNotify).toHaveBeenCalledWith(t('deletedDone'));
+  });
+
+  it('while a reply is under way the send button reads "..." and both buttons are disabled', async () => {
+    await show({ initialThreadId: 'A' });
+    fireEvent.changeText(screen.getByPlaceholderText(t('replyPlaceholder')), 'On my way');
+    const gate = service.hold('supportReply');
+    fireEvent.press(screen.getByRole('button', { name: t('sendReply') }));
+    expect(screen.getByText('...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: t('sendReply') })).toBeDisabled();
+    expect(screen.getByRole('button', { name: t('closeThread') })).toBeDisabled();
+    expect(screen.getByPlaceholderText(t('replyPlaceholder'))).toBeTruthy();
+    gate.resolve();
+    await advance();
+    expect(screen.getByText('On my way')).toBeTruthy();
+    expect(screen.getByPlaceholderText(t('replyPlaceholder')).props.value).toBe('');
+  });
+});
+
+describe('drawing only what changed', () => {
+  it('an identical poll redraws no bubble and no row; typing redraws no bubble', async () => {
+    await show();
+    expect(renders('ThreadRow')).toBe(2);
+    const rowsBefore = renders('ThreadRow');
+    await advance(POLL_INTERVAL_MS * 2);
+    expect(renders('ThreadRow')).toBe(rowsBefore);
+
+    fireEvent.press(screen.getByRole('button', { name: /Mika/ }));
+    await advance();
+    const bubbles = renders('ChatBubble');
+    expect(bubbles).toBe(2);
+    await advance(POLL_INTERVAL_MS * 2);
+    expect(service.count('supportThread')).toBe(3);
+    expect(renders('ChatBubble')).toBe(bubbles);
+
+    const input = screen.getByPlaceholderText(t('replyPlaceholder'));
+    fireEvent.changeText(input, 'H');
+    fireEvent.changeText(input, 'He');
+    expect(renders('ChatBubble')).toBe(bubbles);
+  });
+
+  it('a new message draws one bubble and scrolls to it; an identical poll does not scroll', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await show({ initialThreadId: 'A' });
+    await advance(100);
+    scroll.mockClear();
+    const bubbles = renders('ChatBubble');
+
+    await advance(POLL_INTERVAL_MS);
+    expect(scroll).not.toHaveBeenCalled();
+
+    service.addVisitorMessage('A', 'Are you there?');
+    await advance(POLL_INTERVAL_MS);
+    expect(screen.getByText('Are you there?')).toBeTruthy();
+    expect(renders('ChatBubble')).toBe(bubbles + 1);
+    await advance(100);
+    expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+    scroll.mockRestore();
+  });
+});
