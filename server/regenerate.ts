@@ -110,19 +110,30 @@ export function regenerateBlock(row: SignupRow, lang: string, requestKinds: stri
       .sort()
       .filter((l) => l !== lang),
   ];
+  const company = row.company_name || row.chat_name || '-';
+  const chat = row.chat_name || row.company_name || '-';
+  const kindsIn = (p: Phrases) =>
+    [...new Set(requestKinds)]
+      .sort()
+      .map((kind) => p.kinds[kind])
+      .filter((k): k is string => Boolean(k));
+  const kinds = kindsIn(phrases);
+  // Lines an earlier regeneration wrote are not facts: reading them again would pile them up.
+  const generated = new Set(
+    Object.values(PHRASES).flatMap((p) => [
+      p.intro(company, chat),
+      p.facts,
+      p.requests(kindsIn(p)),
+    ]),
+  );
   const facts: string[] = [];
   for (const source of sources) {
     for (const line of text(blocks[source]?.training_text).split('\n')) {
-      const fact = line.trim();
-      if (fact && !facts.includes(fact) && facts.length < 6) facts.push(fact);
+      const fact = line.trim().replace(/^- /, '');
+      if (fact && !generated.has(fact) && !facts.includes(fact) && facts.length < 6)
+        facts.push(fact);
     }
   }
-  const company = row.company_name || row.chat_name || '-';
-  const chat = row.chat_name || row.company_name || '-';
-  const kinds = [...new Set(requestKinds)]
-    .sort()
-    .map((kind) => phrases.kinds[kind])
-    .filter((k): k is string => Boolean(k));
   const lines = [phrases.intro(company, chat)];
   if (facts.length > 0) lines.push(phrases.facts, ...facts.map((fact) => `- ${fact}`));
   if (kinds.length > 0) lines.push(phrases.requests(kinds));
