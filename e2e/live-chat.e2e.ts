@@ -1,0 +1,58 @@
+// A staff member works a live chat in the browser while a visitor writes through the service's
+// visitor side: open the thread, reply, see the visitor's answer arrive, delete a message, close.
+import { expect, test } from './fixtures.ts';
+
+test('a live chat from the directory to its closing', async ({ page, service }) => {
+  const visitor = `Visitor ${Date.now()}`;
+  const threadId = await service.visitorStart(
+    service.chats.clinic,
+    'Hello, is anyone there?',
+    visitor,
+  );
+
+  // Start signed out in English (the app's default language is Japanese).
+  await page.addInitScript(() => {
+    const key = 'tevo-ai-chat/app-state';
+    if (!window.localStorage.getItem(key)) {
+      window.localStorage.setItem(
+        key,
+        JSON.stringify({ lang: 'en', session: null, availableChats: [] }),
+      );
+    }
+  });
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Email' }).fill(service.logins.solo.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(service.logins.solo.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+
+  await expect(page.getByText('Chat Directory')).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(visitor) }).click();
+
+  const composer = page.getByRole('textbox', { name: 'Type your staff reply' });
+  await expect(composer).toBeVisible();
+  await expect(page.getByText('Hello, is anyone there?')).toBeVisible();
+
+  await composer.fill('  Yes, how can I help?  ');
+  await page.getByRole('button', { name: 'Send Reply' }).click();
+  await expect(page.getByText('Yes, how can I help?')).toBeVisible();
+  await expect(composer).toHaveValue('');
+
+  // The visitor answers; the open conversation shows it within one poll.
+  await service.visitorSay(threadId, 'I would like to book a table.');
+  await expect(page.getByText('I would like to book a table.')).toBeVisible({ timeout: 8000 });
+
+  const bubble = page.getByTestId('chat-bubble-line').filter({ hasText: 'Yes, how can I help?' });
+  await bubble.getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Delete this message permanently?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Yes, how can I help?')).toHaveCount(0);
+  await expect(page.getByText('Deleted permanently.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Close Thread' }).click();
+  await expect(page.getByText('Chat Directory')).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(visitor) })).toHaveCount(0);
+  // The tab bar is back with the directory.
+  await expect(page.getByRole('button', { name: 'Chat', exact: true })).toBeVisible();
+});
