@@ -175,8 +175,10 @@ export function useLiveChat(options: LiveChatOptions) {
         ]);
         const threads = recordsOf(list.items);
         setThreadList((prev) => replaceEqualDeep(prev, threads, recordKey));
+        // An unchanged signup comes back as the record the shell holds.
+        const held = latest.current.session;
         const signup: Signup | undefined = readRecord(dashboard.signup);
-        latest.current.onSignupRefresh(signup ?? latest.current.session);
+        latest.current.onSignupRefresh(signup ? replaceEqualDeep(held, signup) : held);
         const stillWanted = intent.current === snapshot && (open || opening.current === 0);
         if (stillWanted) {
           if (target) await loadThread(target, open ? 'conversation' : null, 'reload');
