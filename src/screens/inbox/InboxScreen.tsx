@@ -1,6 +1,23 @@
-import React from 'react';
-import { View } from 'react-native';
-import type { InboxItem, Signup } from '../../api/records';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { readText, type InboxItem, type Signup } from '../../api/records';
+import { translate } from '../../i18n/translate';
+import { ErrorLine, ScreenHeader } from '../../ui/Screen';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ScreenCard } from '../../ui/ScreenCard';
+import { theme } from '../../ui/theme';
+import { InboxRow } from './InboxRow';
+import { useInboxList } from './useInboxList';
+
 export type InboxScreenProps = {
   lang: string;
   session: Signup;
@@ -9,7 +26,94 @@ export type InboxScreenProps = {
   onOpenItem: (item: InboxItem) => void;
 };
 
-// Placeholder until this screen is built.
-export function InboxScreen(_props: InboxScreenProps) {
-  return <View />;
+function rowKey(item: InboxItem, index: number): string {
+  return readText(item.item_id) || `row-${index}`;
 }
+
+export function InboxScreen({
+  lang,
+  session,
+  refreshKey,
+  onSignupRefresh,
+  onOpenItem,
+}: InboxScreenProps) {
+  const { inboxList, errorText, busy, loading, pulling, refresh, pullToRefresh } = useInboxList({
+    lang,
+    session,
+    refreshKey,
+    onSignupRefresh,
+  });
+
+  // Rows get one callback for the screen's whole life, whatever the shell passes on each render.
+  const openRef = useRef(onOpenItem);
+  useEffect(() => {
+    openRef.current = onOpenItem;
+  });
+  const openItem = useCallback((item: InboxItem) => openRef.current(item), []);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<InboxItem>) => (
+      <InboxRow item={item} lang={lang} onOpenItem={openItem} />
+    ),
+    [lang, openItem],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <ScreenHeader
+        title={translate(lang, 'inboxTitle')}
+        subtitle={translate(lang, 'inboxSubtitle')}
+      />
+      <PrimaryButton
+        tone="ghost"
+        label={busy ? '...' : translate(lang, 'refresh')}
+        disabled={busy}
+        onPress={() => void refresh()}
+      />
+      <ErrorLine text={errorText} />
+    </View>
+  );
+
+  const empty = loading ? (
+    <ActivityIndicator
+      accessible
+      accessibilityRole="progressbar"
+      color={theme.colors.accent}
+      style={styles.loading}
+    />
+  ) : (
+    <ScreenCard>
+      <Text style={styles.emptyText}>{translate(lang, 'noInbox')}</Text>
+    </ScreenCard>
+  );
+
+  return (
+    <FlatList
+      testID="inbox-list"
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      data={inboxList}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={pullToRefresh}
+          tintColor={theme.colors.accent}
+          colors={[theme.colors.accentStrong]}
+          progressBackgroundColor={theme.colors.panel}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, gap: 14, flexGrow: 1 },
+  header: { gap: 14 },
+  loading: { paddingVertical: 24 },
+  emptyText: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20 },
+});

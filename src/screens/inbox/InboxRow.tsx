@@ -1,0 +1,45 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { InboxItem } from '../../api/records';
+import { translate } from '../../i18n/translate';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ScreenCard } from '../../ui/ScreenCard';
+import { countRender } from '../../ui/renderProbe';
+import { theme } from '../../ui/theme';
+import { orDash, rowSubject } from './inboxRules';
+import { inboxStatusLabel, inboxTypeLabel } from './labels';
+
+export type InboxRowProps = {
+  item: InboxItem;
+  lang: string;
+  onOpenItem: (item: InboxItem) => void;
+};
+
+function InboxRowView({ item, lang, onOpenItem }: InboxRowProps) {
+  countRender('InboxRow');
+  const open = useCallback(() => onOpenItem(item), [onOpenItem, item]);
+  return (
+    <ScreenCard>
+      <View style={styles.labels}>
+        <Text style={styles.type}>{inboxTypeLabel(lang, translate, item.type)}</Text>
+        <Text style={styles.status}>{inboxStatusLabel(lang, translate, item.status)}</Text>
+      </View>
+      <Text style={styles.subject}>{rowSubject(item)}</Text>
+      <Text numberOfLines={3} style={styles.body}>
+        {orDash(item.message_body)}
+      </Text>
+      <PrimaryButton tone="primary" label={translate(lang, 'itemSummary')} onPress={open} />
+    </ScreenCard>
+  );
+}
+
+export const InboxRow = memo(InboxRowView);
+
+const styles = StyleSheet.create({
+  labels: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  type: { flexShrink: 1, color: theme.colors.accent, fontSize: 13, fontWeight: '700' },
+  status: { flexShrink: 1, color: theme.colors.textSoft, fontSize: 13, textAlign: 'right' },
+  subject: { color: theme.colors.text, fontSize: 17, fontWeight: '700', lineHeight: 23 },
+  body: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20 },
+});

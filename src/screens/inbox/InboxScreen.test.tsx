@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { api } from '../../api/client';
+import type { InboxItem, JsonRecord, Signup } from '../../api/records';
+import { ServiceError } from '../../api/transport';
+import { countRender } from '../../ui/renderProbe';
+import { deferred } from '../../test-support/deferred';
+import { InboxScreen } from './InboxScreen';
+
+jest.mock('../../api/client', () => ({
+  api: { clientDashboard: jest.fn(), inboxItems: jest.fn() },
+}));
+jest.mock('../../ui/renderProbe', () => ({ countRender: jest.fn() }));
+
+const mockedApi = jest.mocked(api);
+const SESSION: Signup = { signup_id: 's1', chat_name: 'Front desk' };
+const FRESH: Signup = { signup_id: 's1', chat_name: 'Front desk (renamed)' };
+
+const ITEMS: InboxItem[] = [
+  {
+    item_id: 'r1',
+    type: 'reservation_request',
+    status: 'in_progress',
+    subject: 'Table for two',
+    message_body: 'Friday at seven',
+  },
+  { item_id: 'l1', type: 'live_chat', subject: 'A live chat' },
+  { item_id: 'm1', type: 'message_request', subject: '', visitor_name: 'Ken' },
+  { item_id: 'c1', type: 'callback_request', status: 'done', visitor_id: 'visitor-9' },
+  { item_id: 'x1', type: 'unknown_kind', status: 'weird' },
+];
+
+function answer(dashboard: JsonRecord, list: JsonRecord) {
+  mockedApi.clientDashboard.mockResolvedValueOnce(dashboard);
+  mockedApi.inboxItems.mockResolvedValueOnce(list);
+}
+
+type Props = Partial<Parameters<typeof InboxScreen>[0]>;
+
+function renderList(props: Props = {}) {
+  const onSignupRefresh = jest.fn();
+  const onOpenItem = jest.fn();
+  const all = { lang: 'en', session: SESSION, onSignupRefresh, onOpenItem, ...props };
+  const view = render(<InboxScreen {...all} />);
+  const rerender = (next: Props) => view.rerender(<InboxScreen {...all} {...next} />);
+  return { onSignupRefresh, onOpenItem, rerender };
+}
+
+function rowCount() {
+  return screen.getAllByRole('button', { name: 'Request Details' }).length;
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+describe('InboxScreen', () => {
+  it('lists the requests without live chats, with labels and fallbacks, and reports the fresh signup', async () => {
+    answer({ signup: FRESH }, { items: ITEMS });
+    const { onSignupRefresh } = renderList();
+    await settle();
+
+    expect(mockedApi.clientDashboard).toHaveBeenCalledWith('s1');
+    expect(mockedApi.inboxItems).toHaveBeenCalledWith('s1', 'en');
+    expect(screen.queryByText('A live chat')).toBeNull();
+    expect(rowCount()).toBe(4);
+    for (const text of [
+      'Reservation',
+      'In Progress',
+      'Table for two',
+      'Friday at seven',
+      'Message',
+      'Ken',
+      'Callback',
+      'Done',
+      'visitor-9',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    // The unknown type and status take the last rows of their tables; empty texts show "-".
+    expect(screen.getByText('Live Chat')).toBeTruthy();
+    expect(screen.getAllByText('New')).toHaveLength(2);
+    expect(screen.getAllByText('-')).toHaveLength(4);
+    expect(onSignupRefresh).toHaveBeenCalledTimes(1);
+    expect(onSignupRefresh).toHaveBeenCalledWith(FRESH);
+  });
+
+  it('hands the row record exactly as listed to onOpenItem', async () => {
+    answer({}, { items: ITEMS });
+    const { onOpenItem } = renderList();
+    await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Request Details' })[1]);
+    expect(onOpenItem).toHaveBeenCalledWith(ITEMS[2]);
+  });
+
+  it('passes the session itself when the dashboard has no signup', async () => {
+    answer({}, { items: [] });
+    const { onSignupRefresh } = renderList();
+    await settle();
+    expect(onSignupRefresh).toHaveBeenCalledTimes(1);
+    expect(onSignupRefresh.mock.calls[0][0]).toBe(SESSION);
+  });
+
+  it.each([
+    ['a list answer without items', {}],
+    ['only live chats', { items: [{ item_id: 'l1', type: 'live_chat' }] }],
+  ])('shows the empty card for %s', async (_case, list) => {
+    answer({}, list);
+    renderList();
+    await settle();
+    expect(screen.getByText('There are no pending inbox items.')).toBeTruthy();
+  });
+
+  it('shows a loading indicator, not the empty card, until the first answer, and "..." while busy', async () => {
+    const dashboard = deferred<JsonRecord>();
+    const list = deferred<JsonRecord>();
+    mockedApi.clientDashboard.mockReturnValueOnce(dashboard.promise);
+    mockedApi.inboxItems.mockReturnValueOnce(list.promise);
+    renderList();
+
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('There are no pending inbox items.')).toBeNull();
+    const busyButton = screen.getByRole('button', { name: '...' });
+    expect(busyButton).toBeDisabled();
+    fireEvent.press(busyButton);
+    expect(mockedApi.inboxItems).toHaveBeenCalledTimes(1);
+
+    // One answer is not enough: the reload waits for both.
+    await act(async () => list.resolve({ items: [] }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => dashboard.resolve({}));
+
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('There are no pending inbox items.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  });
+
+  it('ends the loading indicator on a first failure too', async () => {
+    mockedApi.clientDashboard.mockRejectedValueOnce(new ServiceError('Service down'));
+    mockedApi.inboxItems.mockResolvedValueOnce({ items: [] });
+    renderList();
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Service down')).toBeTruthy();
+    expect(screen.getByText('There are no pending inbox items.')).toBeTruthy();
+  });
+
+  it.each([
+    ['the list call', 'list', 'Inbox broke', 'Inbox broke'],
+    ['the dashboard call (the list answer is not used)', 'dashboard', '', 'Request failed.'],
+  ])(
+    'a failure of %s keeps the rows and the signup; the next success clears it',
+    async (_case, failing, message, shown) => {
+      answer({ signup: FRESH }, { items: [ITEMS[0]] });
+      const { onSignupRefresh } = renderList();
+      await settle();
+      expect(screen.getByText('Table for two')).toBeTruthy();
+
+      const failure = new ServiceError(message);
+      if (failing === 'list') {
+        mockedApi.clientDashboard.mockResolvedValueOnce({ signup: FRESH });
+        mockedApi.inboxItems.mockRejectedValueOnce(failure);
+      } else {
+        mockedApi.clientDashboard.mockRejectedValueOnce(failure);
+        mockedApi.inboxItems.mockResolvedValueOnce({ items: [ITEMS[2]] });
+      }
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      await settle();
+
+      expect(screen.getByRole('alert')).toHaveTextContent(shown);
+      expect(screen.getByText('Table for two')).toBeTruthy();
+      expect(screen.queryByText('Ken')).toBeNull();
+      expect(onSignupRefresh).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+
+      answer({}, { items: [ITEMS[2]] });
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      await settle();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('Ken')).toBeTruthy();
+    },
+  );
+
+  it('reloads on a new language, chat or refresh key, but not on a new record of the same chat', async () => {
+    mockedApi.clientDashboard.mockResolvedValue({});
+    mockedApi.inboxItems.mockResolvedValue({ items: [] });
+    const { rerender } = renderList();
+    await settle();
+    expect(mockedApi.inboxItems).toHaveBeenCalledTimes(1);
+
+    rerender({ session: { ...SESSION, chat_name: 'Renamed' } });
+    rerender({ session: { ...SESSION }, refreshKey: 0 });
+    await settle();
+    expect(mockedApi.inboxItems).toHaveBeenCalledTimes(1);
+
+    rerender({ refreshKey: 1 });
+    await settle();
+    rerender({ refreshKey: 1, lang: 'ja' });
+    await settle();
+    rerender({ refreshKey: 1, lang: 'ja', session: { signup_id: 's2' } });
+    await settle();
+    expect(mockedApi.inboxItems.mock.calls).toEqual([
+      ['s1', 'en'],
+      ['s1', 'en'],
+      ['s1', 'ja'],
+      ['s2', 'ja'],
+    ]);
+  });
+
+  it('pulling the list down runs the same reload', async () => {
+    mockedApi.clientDashboard.mockResolvedValue({});
+    mockedApi.inboxItems.mockResolvedValue({ items: [ITEMS[0]] });
+    renderList();
+    await settle();
+    // The test renderer's scroll view does not draw its refresh control: pull it by hand.
+    const { refreshControl } = screen.getByTestId('inbox-list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    expect(mockedApi.clientDashboard).toHaveBeenCalledTimes(2);
+    expect(mockedApi.inboxItems).toHaveBeenCalledTimes(2);
+  });
+
+  it('an equal reload redraws no row; a changed row redraws alone', async () => {
+    const rows = [ITEMS[0], ITEMS[2]];
+    mockedApi.clientDashboard.mockResolvedValue({});
+    mockedApi.inboxItems.mockResolvedValueOnce({ items: rows });
+    renderList();
+    await settle();
+    const rowRenders = () =>
+      jest.mocked(countRender).mock.calls.filter(([name]) => name === 'InboxRow').length;
+    expect(rowRenders()).toBe(2);
+
+    mockedApi.inboxItems.mockResolvedValueOnce({ items: structuredClone(rows) });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(rowRenders()).toBe(2);
+
+    mockedApi.inboxItems.mockResolvedValueOnce({
+      items: [{ ...ITEMS[0], status: 'done' }, structuredClone(ITEMS[2])],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(rowRenders()).toBe(3);
+    expect(screen.getByText('Done')).toBeTruthy();
+  });
+});
