@@ -1,0 +1,385 @@
+import type { ChatSummary, Signup } from '../api/records';
+import { PUSH_STATE_DEFAULTS } from './pushState';
+import {
+  INITIAL_SHELL_STATE,
+  sameContent,
+  shellReducer,
+  shouldLock,
+  type ShellAction,
+  type ShellState,
+} from './shellState';
+
+const acme: Signup = {
+  signup_id: 's1',
+  company_name: 'Acme',
+  chat_name: 'Front desk',
+  email: 'desk@acme.test',
+  billing_status: 'active',
+  support_online: true,
+  chat_languages: ['ja', 'en'],
+};
+const acmeSummary: ChatSummary = {
+  signup_id: 's1',
+  company_name: 'Acme',
+  chat_name: 'Front desk',
+  email: 'desk@acme.test',
+  billing_status: 'active',
+};
+const beta: ChatSummary = { signup_id: 's2', company_name: 'Beta', chat_name: 'Beta chat' };
+const gamma: ChatSummary = { signup_id: 's3', company_name: 'Gamma' };
+
+/** A signed-in shell on the inbox tab with two chats. */
+function signedIn(overrides: Partial<ShellState> = {}): ShellState {
+  return {
+    ...INITIAL_SHELL_STATE,
+    hydrated: true,
+    session: acme,
+    availableChats: [acmeSummary, beta],
+    ...overrides,
+  };
+}
+
+const signedOut: ShellState = { ...INITIAL_SHELL_STATE, hydrated: true };
+
+describe('hydrate', () => {
+  it.each<[string, Record<string, unknown>, Partial<ShellState>]>([
+    [
+      'nothing stored',
+      {},
+      { lang: 'ja', session: null, availableChats: [], appPin: '', locked: false },
+    ],
+    ['empty language falls back to Japanese', { lang: '' }, { lang: 'ja' }],
+    ['stored language', { lang: 'en' }, { lang: 'en' }],
+    [
+      'stored session without PIN',
+      { session: acme, availableChats: [acmeSummary] },
+      { session: acme, availableChats: [acmeSummary], locked: false, lockedSinceStart: false },
+    ],
+    [
+      'stored session and PIN lock at start',
+      { session: acme, appPin: '1234' },
+      { session: acme, appPin: '1234', locked: true, lockedSinceStart: true },
+    ],
+    ['PIN without session does not lock', { appPin: '1234' }, { appPin: '1234', locked: false }],
+    [
+      'malformed fields read as absent',
+      { lang: { x: 1 }, session: ['s1'], availableChats: { a: 1 }, appPin: null },
+      { lang: 'ja', session: null, availableChats: [], appPin: '', locked: false },
+    ],
+  ])('%s', (_case, stored, want) => {
+    const next = shellReducer(INITIAL_SHELL_STATE, { type: 'hydrate', stored });
+    expect(next).toEqual({ ...INITIAL_SHELL_STATE, hydrated: true, ...want });
+  });
+});
+
+describe('operations change exactly their fields', () => {
+  const withDetail = signedIn({
+    activeTab: 'inbox',
+    selectedItem: { item_id: 'i1' },
+    initialThreadId: 't9',
+    conversationOpen: true,
+    showChatPicker: true,
+  });
+
+  it.each<[string, ShellState, ShellAction, Partial<ShellState>]>([
+    [
+      'activateSession with a list keeps the list',
+      withDetail,
+      { type: 'activateSession', signup: acme, chats: [acmeSummary, beta, gamma] },
+      {
+        session: acme,
+        availableChats: [acmeSummary, beta, gamma],
+        showChatPicker: false,
+        activeTab: 'inbox',
+        selectedItem: null,
+        initialThreadId: '',
+        conversationOpen: false,
+      },
+    ],
+    [
+      'activateSession with no list makes a one-entry list from the signup',
+      signedOut,
+      { type: 'activateSession', signup: acme, chats: [] },
+      { session: acme, availableChats: [acmeSummary] },
+    ],
+    [
+      'login with three chats shows the picker and ignores the signup',
+      signedOut,
+      { type: 'handleLogin', answer: { items: [acmeSummary, beta, gamma], signup: acme } },
+      { availableChats: [acmeSummary, beta, gamma], showChatPicker: true },
+    ],
+    [
+      'login with one chat opens the signup with the list as it came',
+      signedOut,
+      { type: 'handleLogin', answer: { items: [beta], signup: acme } },
+      { session: acme, availableChats: [beta] },
+    ],
+    [
+      'login with no chat opens the signup with its summary',
+      signedOut,
+      { type: 'handleLogin', answer: { items: 'not a list', signup: acme } },
+      { session: acme, availableChats: [acmeSummary] },
+    ],
+    [
+      'logout clears the session but keeps language, PIN and counters',
+      signedIn({
+        lang: 'en',
+        appPin: '1234',
+        locked: true,
+        inboxRefreshKey: 3,
+        chatRefreshKey: 4,
+        activeTab: 'chat',
+        toast: { id: 2, message: 'Saved' },
+        pushState: { ...PUSH_STATE_DEFAULTS, granted: true, registered: true, token: 'tok' },
+      }),
+      { type: 'handleLogout' },
+      {
+        session: null,
+        availableChats: [],
+        activeTab: 'inbox',
+        locked: false,
+        pushState: PUSH_STATE_DEFAULTS,
+      },
+    ],
+    ['open picker', signedIn(), { type: 'openChatPicker' }, { showChatPicker: true }],
+    [
+      'close picker over an open chat keeps everything else',
+      signedIn({ showChatPicker: true, activeTab: 'inbox', selectedItem: { item_id: 'i1' } }),
+      { type: 'closeChatPicker' },
+      { showChatPicker: false },
+    ],
+    [
+      'back from the picker after login returns to the login',
+      { ...signedOut, showChatPicker: true, availableChats: [acmeSummary, beta] },
+      { type: 'closeChatPicker' },
+      { showChatPicker: false, availableChats: [] },
+    ],
+    [
+      'select activates with the held list',
+      { ...signedOut, showChatPicker: true, availableChats: [acmeSummary, beta] },
+      { type: 'selectChat', signup: acme },
+      { session: acme, showChatPicker: false, activeTab: 'inbox' },
+    ],
+    [
+      'inbox tab keeps the open item',
+      signedIn({ selectedItem: { item_id: 'i1' }, conversationOpen: true }),
+      { type: 'changeTab', tab: 'inbox' },
+      { conversationOpen: false },
+    ],
+    [
+      'another tab drops the open item but keeps the thread to open',
+      signedIn({ selectedItem: { item_id: 'i1' }, initialThreadId: 't1' }),
+      { type: 'changeTab', tab: 'training' },
+      { activeTab: 'training', selectedItem: null },
+    ],
+    [
+      'the active tab pressed again clears the conversation',
+      signedIn({ activeTab: 'chat', conversationOpen: true }),
+      { type: 'changeTab', tab: 'chat' },
+      { conversationOpen: false },
+    ],
+    [
+      'open item',
+      signedIn(),
+      { type: 'openInboxItem', item: { item_id: 'i2' } },
+      { selectedItem: { item_id: 'i2' } },
+    ],
+    [
+      'item back',
+      signedIn({ selectedItem: { item_id: 'i2' } }),
+      { type: 'closeInboxItem' },
+      { selectedItem: null },
+    ],
+    [
+      'deleting the open item closes it and refreshes the list',
+      signedIn({ selectedItem: { item_id: 'i2' }, inboxRefreshKey: 1 }),
+      { type: 'inboxItemDeleted', itemId: 'i2' },
+      { selectedItem: null, inboxRefreshKey: 2 },
+    ],
+    [
+      'deleting another item only refreshes the list',
+      signedIn({ selectedItem: { item_id: 'i2' } }),
+      { type: 'inboxItemDeleted', itemId: 'i3' },
+      { inboxRefreshKey: 1 },
+    ],
+    [
+      'open live chat from a detail',
+      signedIn({ selectedItem: { item_id: 'i2' }, chatRefreshKey: 5 }),
+      { type: 'openLiveChat', threadId: 't7' },
+      { initialThreadId: 't7', selectedItem: null, activeTab: 'chat' },
+    ],
+    [
+      'thread dismissed',
+      signedIn({ initialThreadId: 't7' }),
+      { type: 'dismissThread' },
+      { initialThreadId: '' },
+    ],
+    [
+      'conversation opened',
+      signedIn({ activeTab: 'chat' }),
+      { type: 'conversationChange', open: true },
+      { conversationOpen: true },
+    ],
+    ['language, unchecked', signedIn(), { type: 'changeLang', lang: 'xx' }, { lang: 'xx' }],
+    ['PIN saved', signedIn(), { type: 'savePin', pin: '4321' }, { appPin: '4321' }],
+    ['lock with session and PIN', signedIn({ appPin: '1234' }), { type: 'lock' }, { locked: true }],
+    [
+      'unlock',
+      signedIn({ appPin: '1234', locked: true, lockedSinceStart: true }),
+      { type: 'unlock' },
+      { locked: false, lockedSinceStart: false },
+    ],
+    [
+      'a toast gets the next id',
+      signedIn({ toast: { id: 4, message: '' } }),
+      { type: 'showToast', message: 'Saved' },
+      { toast: { id: 5, message: 'Saved' } },
+    ],
+    [
+      'clearing a toast keeps its id',
+      signedIn({ toast: { id: 4, message: 'Saved' } }),
+      { type: 'clearToast' },
+      { toast: { id: 4, message: '' } },
+    ],
+    [
+      'a live chat notification opens its thread',
+      signedIn({ activeTab: 'settings', chatRefreshKey: 1 }),
+      { type: 'notificationData', data: { type: 'live_chat', thread_id: 't3', item_id: 'i3' } },
+      { initialThreadId: 't3', chatRefreshKey: 2, activeTab: 'chat' },
+    ],
+    [
+      'a live chat notification without thread falls back to its item',
+      signedIn({ activeTab: 'chat' }),
+      { type: 'notificationData', data: { type: 'live_chat', item_id: 'i3' } },
+      { selectedItem: { item_id: 'i3', thread_id: '' }, inboxRefreshKey: 1, activeTab: 'inbox' },
+    ],
+    [
+      'a push state update merges into the current one',
+      signedIn(),
+      { type: 'updatePushState', update: (current) => ({ ...current, granted: true }) },
+      { pushState: { ...PUSH_STATE_DEFAULTS, granted: true } },
+    ],
+  ])('%s', (_case, start, action, changes) => {
+    expect(shellReducer(start, action)).toEqual({ ...start, ...changes });
+  });
+});
+
+describe('actions that change nothing keep the state record', () => {
+  it.each<[string, ShellState, ShellAction]>([
+    [
+      'login answer with one chat and no signup',
+      signedOut,
+      { type: 'handleLogin', answer: { items: [beta] } },
+    ],
+    ['login answer that is empty', signedOut, { type: 'handleLogin', answer: {} }],
+    [
+      'empty toast',
+      signedIn({ toast: { id: 3, message: '' } }),
+      { type: 'showToast', message: '' },
+    ],
+    ['lock without PIN', signedIn(), { type: 'lock' }],
+    ['lock while signed out', { ...signedOut, appPin: '1234' }, { type: 'lock' }],
+    [
+      'a choice completing after the picker closed',
+      signedIn({ activeTab: 'settings' }),
+      { type: 'selectChat', signup: { signup_id: 's2' } },
+    ],
+    [
+      'notification naming nothing',
+      signedIn(),
+      { type: 'notificationData', data: { type: 'live_chat' } },
+    ],
+    ['notification without payload', signedIn(), { type: 'notificationData', data: undefined }],
+    ['same language', signedIn(), { type: 'changeLang', lang: 'ja' }],
+  ])('%s', (_case, start, action) => {
+    expect(shellReducer(start, action)).toBe(start);
+  });
+});
+
+describe('handleSignupRefresh', () => {
+  it('an identical refresh keeps the held records', () => {
+    const start = signedIn();
+    const next = shellReducer(start, {
+      type: 'handleSignupRefresh',
+      signup: JSON.parse(JSON.stringify(acme)) as Signup,
+    });
+    expect(next).toBe(start);
+    expect(next.session).toBe(acme);
+    expect(next.availableChats).toBe(start.availableChats);
+  });
+
+  it('a changed signup replaces the session and its list entry only', () => {
+    const start = signedIn({ availableChats: [{ ...acmeSummary, extra: 'kept' }, beta] });
+    const renamed: Signup = { ...acme, company_name: 'Acme Ltd', support_online: false };
+    const next = shellReducer(start, { type: 'handleSignupRefresh', signup: renamed });
+    expect(next.session).toBe(renamed);
+    expect(next.availableChats).toEqual([
+      { ...acmeSummary, company_name: 'Acme Ltd', extra: 'kept' },
+      beta,
+    ]);
+    expect(next.availableChats[1]).toBe(beta);
+  });
+
+  it('a change outside the summary keeps the list but replaces the session', () => {
+    const start = signedIn();
+    const offline: Signup = { ...acme, support_online: false };
+    const next = shellReducer(start, { type: 'handleSignupRefresh', signup: offline });
+    expect(next.session).toBe(offline);
+    expect(next.availableChats).toBe(start.availableChats);
+  });
+
+  it('an equal signup with a stale list entry updates the entry and keeps the session', () => {
+    const start = signedIn({ availableChats: [{ signup_id: 's1', company_name: 'Old' }, beta] });
+    const next = shellReducer(start, { type: 'handleSignupRefresh', signup: { ...acme } });
+    expect(next.session).toBe(acme);
+    expect(next.availableChats[0]).toEqual(acmeSummary);
+  });
+
+  it('a chat missing from the list replaces the session and leaves the list', () => {
+    const start = signedIn({ availableChats: [beta, gamma] });
+    const changed: Signup = { ...acme, chat_name: 'Lobby' };
+    const next = shellReducer(start, { type: 'handleSignupRefresh', signup: changed });
+    expect(next.session).toBe(changed);
+    expect(next.availableChats).toBe(start.availableChats);
+  });
+
+  it.each<[string, ShellState, Signup]>([
+    [
+      'a record of another chat (a late answer after switching)',
+      signedIn(),
+      { ...beta, company_name: 'Beta 2' },
+    ],
+    ['a record with no id', signedIn(), { company_name: 'Anon' }],
+    ['a record arriving while signed out (a late answer after logout)', signedOut, acme],
+  ])('drops %s', (_case, start, signup) => {
+    expect(shellReducer(start, { type: 'handleSignupRefresh', signup })).toBe(start);
+  });
+});
+
+describe('shouldLock', () => {
+  it.each<[boolean, string, string, string, boolean]>([
+    [true, '1234', 'active', 'inactive', true],
+    [true, '1234', 'active', 'background', true],
+    [true, '1234', 'inactive', 'background', false],
+    [true, '1234', 'background', 'active', false],
+    [true, '1234', 'active', 'active', false],
+    [true, '1234', 'active', 'unknown', false],
+    [true, '', 'active', 'background', false],
+    [false, '1234', 'active', 'background', false],
+  ])('session %s, PIN "%s", %s -> %s locks: %s', (hasSession, pin, last, next, want) => {
+    expect(shouldLock(hasSession, pin, last, next)).toBe(want);
+  });
+});
+
+describe('sameContent', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal nested records', { a: [1, { b: 'x' }] }, { a: [1, { b: 'x' }] }, true],
+    ['a missing key is not an undefined one', { a: undefined }, { b: undefined }, false],
+    ['key order does not matter', { a: 1, b: 2 }, { b: 2, a: 1 }, true],
+    ['list against record', [1], { 0: 1 }, false],
+    ['number against its text', { a: 1 }, { a: '1' }, false],
+    ['null against an empty record', null, {}, false],
+  ])('%s', (_case, a, b, want) => {
+    expect(sameContent(a, b)).toBe(want);
+  });
+});

@@ -1,0 +1,316 @@
+// The shell's one state record and every change to it, as a reducer over plain records.
+// An action that changes nothing returns the very state it was given, and a field keeps its
+// record or list whenever its content stays, so the change handlers (save, notification
+// wiring, push sync) run only for real changes.
+import {
+  readList,
+  readRecord,
+  readText,
+  summarizeSignup,
+  type ChatSummary,
+  type InboxItem,
+  type JsonRecord,
+  type LoginResponse,
+  type Signup,
+} from '../api/records';
+import { PUSH_STATE_DEFAULTS, type PushState } from './pushState';
+
+export type TabKey = 'inbox' | 'chat' | 'training' | 'settings';
+
+export type ToastState = { id: number; message: string };
+
+export type ShellState = {
+  hydrated: boolean;
+  lang: string;
+  session: Signup | null;
+  availableChats: ChatSummary[];
+  showChatPicker: boolean;
+  activeTab: TabKey;
+  selectedItem: InboxItem | null;
+  inboxRefreshKey: number;
+  initialThreadId: string;
+  chatRefreshKey: number;
+  conversationOpen: boolean;
+  appPin: string;
+  locked: boolean;
+  /** Locked by the start-up itself: nothing has been drawn beneath the lock yet. */
+  lockedSinceStart: boolean;
+  toast: ToastState;
+  pushState: PushState;
+};
+
+/** What the device's stored record brings back; any part may be missing or malformed. */
+export type StoredShellRecord = {
+  lang?: unknown;
+  session?: unknown;
+  availableChats?: unknown;
+  appPin?: unknown;
+};
+
+export const DEFAULT_LANG = 'ja';
+
+export const INITIAL_SHELL_STATE: ShellState = {
+  hydrated: false,
+  lang: DEFAULT_LANG,
+  session: null,
+  availableChats: [],
+  showChatPicker: false,
+  activeTab: 'inbox',
+  selectedItem: null,
+  inboxRefreshKey: 0,
+  initialThreadId: '',
+  chatRefreshKey: 0,
+  conversationOpen: false,
+  appPin: '',
+  locked: false,
+  lockedSinceStart: false,
+  toast: { id: 0, message: '' },
+  pushState: PUSH_STATE_DEFAULTS,
+};
+
+export type ShellAction =
+  | { type: 'hydrate'; stored: StoredShellRecord }
+  | { type: 'activateSession'; signup: Signup; chats: ChatSummary[] }
+  | { type: 'handleLogin'; answer: LoginResponse }
+  | { type: 'handleSignupRefresh'; signup: Signup }
+  | { type: 'handleLogout' }
+  | { type: 'openChatPicker' }
+  | { type: 'closeChatPicker' }
+  | { type: 'selectChat'; signup: Signup }
+  | { type: 'changeTab'; tab: TabKey }
+  | { type: 'openInboxItem'; item: InboxItem }
+  | { type: 'closeInboxItem' }
+  | { type: 'inboxItemDeleted'; itemId: string }
+  | { type: 'openLiveChat'; threadId: string }
+  | { type: 'dismissThread' }
+  | { type: 'conversationChange'; open: boolean }
+  | { type: 'changeLang'; lang: string }
+  | { type: 'savePin'; pin: string }
+  | { type: 'lock' }
+  | { type: 'unlock' }
+  | { type: 'showToast'; message: string }
+  | { type: 'clearToast' }
+  | { type: 'notificationData'; data: JsonRecord | null | undefined }
+  | { type: 'updatePushState'; update: (current: PushState) => PushState };
+
+// Content equality of JSON values (what the service and the stored record carry).
+export function sameContent(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((entry, index) => sameContent(entry, b[index]));
+  }
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(right, key) && sameContent(left[key], right[key]),
+  );
+}
+
+/** What a login answer opens: the picker for several chats, a signup, or nothing. */
+export type LoginOutcome =
+  | { kind: 'pick'; chats: ChatSummary[] }
+  | { kind: 'activate'; signup: Signup; chats: ChatSummary[] }
+  | { kind: 'none' };
+
+export function loginOutcome(answer: LoginResponse | null | undefined): LoginOutcome {
+  const chats = readList<ChatSummary>(answer?.items);
+  if (chats.length > 1) return { kind: 'pick', chats };
+  const signup = readRecord(answer?.signup);
+  if (signup) return { kind: 'activate', signup, chats };
+  return { kind: 'none' };
+}
+
+/** The lock trigger's rule: only a change away from the foreground locks, and only with a PIN. */
+export function shouldLock(
+  hasSession: boolean,
+  appPin: string,
+  lastState: string,
+  nextState: string,
+): boolean {
+  return (
+    hasSession &&
+    appPin !== '' &&
+    lastState === 'active' &&
+    (nextState === 'inactive' || nextState === 'background')
+  );
+}
+
+function activate(state: ShellState, signup: Signup, chats: ChatSummary[]): ShellState {
+  return {
+    ...state,
+    session: signup,
+    availableChats: chats.length > 0 ? chats : [summarizeSignup(signup)],
+    showChatPicker: false,
+    activeTab: 'inbox',
+    selectedItem: null,
+    initialThreadId: '',
+    conversationOpen: false,
+  };
+}
+
+function refreshSession(state: ShellState, signup: Signup): ShellState {
+  const held = state.session;
+  // A late answer after logout, or one from the chat the user has left, must not bring it back.
+  if (!held || readText(signup.signup_id) !== readText(held.signup_id)) return state;
+
+  const id = readText(signup.signup_id);
+  const summary = summarizeSignup(signup);
+  let listChanged = false;
+  const refreshed = state.availableChats.map((entry) => {
+    if (readText(entry.signup_id) !== id) return entry;
+    const next = { ...entry, ...summary };
+    if (sameContent(next, entry)) return entry;
+    listChanged = true;
+    return next;
+  });
+
+  // An identical refresh keeps the held records, so nothing is saved or wired again.
+  const session = sameContent(signup, held) ? held : signup;
+  const availableChats = listChanged ? refreshed : state.availableChats;
+  if (session === held && availableChats === state.availableChats) return state;
+  return { ...state, session, availableChats };
+}
+
+function routeNotification(state: ShellState, data: JsonRecord | null | undefined): ShellState {
+  const threadId = readText(data?.thread_id);
+  const itemId = readText(data?.item_id);
+  if (readText(data?.type) === 'live_chat' && threadId !== '') {
+    return {
+      ...state,
+      initialThreadId: threadId,
+      chatRefreshKey: state.chatRefreshKey + 1,
+      activeTab: 'chat',
+    };
+  }
+  if (itemId !== '') {
+    return {
+      ...state,
+      selectedItem: { item_id: itemId, thread_id: threadId },
+      inboxRefreshKey: state.inboxRefreshKey + 1,
+      activeTab: 'inbox',
+    };
+  }
+  return state;
+}
+
+export function shellReducer(state: ShellState, action: ShellAction): ShellState {
+  switch (action.type) {
+    case 'hydrate': {
+      const { stored } = action;
+      const session = readRecord(stored.session) ?? null;
+      const appPin = readText(stored.appPin);
+      const locked = session !== null && appPin !== '';
+      return {
+        ...state,
+        lang: readText(stored.lang) || DEFAULT_LANG,
+        session,
+        availableChats: readList<ChatSummary>(stored.availableChats),
+        appPin,
+        locked,
+        lockedSinceStart: locked,
+        hydrated: true,
+      };
+    }
+    case 'activateSession':
+      return activate(state, action.signup, action.chats);
+    case 'handleLogin': {
+      const outcome = loginOutcome(action.answer);
+      if (outcome.kind === 'activate') return activate(state, outcome.signup, outcome.chats);
+      if (outcome.kind === 'pick') {
+        return {
+          ...state,
+          availableChats: outcome.chats,
+          showChatPicker: true,
+          selectedItem: null,
+          initialThreadId: '',
+          conversationOpen: false,
+        };
+      }
+      return state;
+    }
+    case 'handleSignupRefresh':
+      return refreshSession(state, action.signup);
+    case 'handleLogout':
+      return {
+        ...state,
+        session: null,
+        availableChats: [],
+        showChatPicker: false,
+        activeTab: 'inbox',
+        selectedItem: null,
+        initialThreadId: '',
+        conversationOpen: false,
+        locked: false,
+        lockedSinceStart: false,
+        pushState: PUSH_STATE_DEFAULTS,
+      };
+    case 'openChatPicker':
+      return state.showChatPicker ? state : { ...state, showChatPicker: true };
+    case 'closeChatPicker':
+      if (!state.showChatPicker) return state;
+      // Without a session the picker came from a login: going back means back to the login.
+      return state.session
+        ? { ...state, showChatPicker: false }
+        : { ...state, showChatPicker: false, availableChats: [] };
+    case 'selectChat':
+      // A choice that completes after the picker closed opens nothing.
+      if (!state.showChatPicker) return state;
+      return activate(state, action.signup, state.availableChats);
+    case 'changeTab':
+      return {
+        ...state,
+        activeTab: action.tab,
+        conversationOpen: false,
+        selectedItem: action.tab === 'inbox' ? state.selectedItem : null,
+      };
+    case 'openInboxItem':
+      return { ...state, selectedItem: action.item };
+    case 'closeInboxItem':
+      return state.selectedItem ? { ...state, selectedItem: null } : state;
+    case 'inboxItemDeleted': {
+      const isOpen =
+        state.selectedItem !== null && readText(state.selectedItem.item_id) === action.itemId;
+      return {
+        ...state,
+        selectedItem: isOpen ? null : state.selectedItem,
+        inboxRefreshKey: state.inboxRefreshKey + 1,
+      };
+    }
+    case 'openLiveChat':
+      return { ...state, initialThreadId: action.threadId, selectedItem: null, activeTab: 'chat' };
+    case 'dismissThread':
+      return state.initialThreadId === '' ? state : { ...state, initialThreadId: '' };
+    case 'conversationChange':
+      return state.conversationOpen === action.open
+        ? state
+        : { ...state, conversationOpen: action.open };
+    case 'changeLang':
+      return state.lang === action.lang ? state : { ...state, lang: action.lang };
+    case 'savePin':
+      return state.appPin === action.pin ? state : { ...state, appPin: action.pin };
+    case 'lock':
+      if (state.locked || !state.session || state.appPin === '') return state;
+      return { ...state, locked: true };
+    case 'unlock':
+      return state.locked || state.lockedSinceStart
+        ? { ...state, locked: false, lockedSinceStart: false }
+        : state;
+    case 'showToast':
+      if (action.message === '') return state;
+      return { ...state, toast: { id: state.toast.id + 1, message: action.message } };
+    case 'clearToast':
+      return state.toast.message === ''
+        ? state
+        : { ...state, toast: { id: state.toast.id, message: '' } };
+    case 'notificationData':
+      return routeNotification(state, action.data);
+    case 'updatePushState': {
+      const pushState = action.update(state.pushState);
+      return pushState === state.pushState ? state : { ...state, pushState };
+    }
+  }
+}
