@@ -1,13 +1,116 @@
-import React from 'react';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../../api/client';
 import type { LoginResponse } from '../../api/records';
+import { errorMessage } from '../../api/transport';
+import { LanguageTabs } from '../../i18n/LanguageTabs';
+import { translate } from '../../i18n/translate';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ScreenScroll, TextField } from '../../ui/Screen';
+import { ScreenCard } from '../../ui/ScreenCard';
+import { theme } from '../../ui/theme';
+import { loginCredentials } from './signInRules';
+
 export type LoginScreenProps = {
   lang: string;
   onChangeLang: (lang: string) => void;
   onLogin: (answer: LoginResponse) => void;
 };
 
-// Placeholder until this screen is built.
-export function LoginScreen(_props: LoginScreenProps) {
-  return <View />;
+const LOGO = require('../../../assets/logo.png');
+
+export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
+  const [emailText, setEmailText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const handleLogin = async () => {
+    const credentials = loginCredentials(emailText, passwordText);
+    if (!credentials) {
+      setErrorText(translate(lang, 'missingLogin'));
+      return;
+    }
+    setBusy(true);
+    setErrorText('');
+    try {
+      const answer = await api.clientLogin(credentials);
+      onLogin(answer);
+    } catch (error) {
+      setErrorText(errorMessage(error) || translate(lang, 'failed'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScreenScroll contentStyle={styles.page}>
+      <View style={styles.topRow}>
+        <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
+      </View>
+      <View style={styles.middle}>
+        <Image
+          source={LOGO}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel={translate(lang, 'appTitle')}
+        />
+        <ScreenCard strong>
+          <Text accessibilityRole="header" style={styles.title}>
+            {translate(lang, 'loginTitle')}
+          </Text>
+          <TextField
+            label={translate(lang, 'email')}
+            value={emailText}
+            onChangeText={setEmailText}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+          />
+          <TextField
+            label={translate(lang, 'password')}
+            value={passwordText}
+            onChangeText={setPasswordText}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+          />
+          {errorText ? (
+            <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
+              {errorText}
+            </Text>
+          ) : null}
+          <PrimaryButton
+            label={busy ? '...' : translate(lang, 'login')}
+            accessibilityLabel={translate(lang, 'login')}
+            onPress={() => void handleLogin()}
+            disabled={busy}
+            sharp
+          />
+        </ScreenCard>
+      </View>
+    </ScreenScroll>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: theme.spacing.xxl },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', zIndex: 10, elevation: 10 },
+  middle: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    gap: theme.spacing.lg,
+    width: '100%',
+    maxWidth: 460,
+    alignSelf: 'center',
+  },
+  logo: { width: 156, height: 70, alignSelf: 'center' },
+  title: { color: theme.colors.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  error: { color: theme.colors.danger, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { api } from '../../api/client';
+import { ServiceError } from '../../api/transport';
+import { STRINGS } from '../../i18n/strings';
+import { deferred } from '../../test-support/deferred';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('../../api/client', () => ({ api: { clientLogin: jest.fn() } }));
+
+const clientLogin = api.clientLogin as jest.Mock;
+const en = STRINGS.en;
+
+function renderLogin(lang = 'en') {
+  const onLogin = jest.fn();
+  const onChangeLang = jest.fn();
+  const view = render(<LoginScreen lang={lang} onLogin={onLogin} onChangeLang={onChangeLang} />);
+  return { onLogin, onChangeLang, ...view };
+}
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText(en.email), email);
+  fireEvent.changeText(screen.getByLabelText(en.password), password);
+}
+
+const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: en.login }));
+
+describe('LoginScreen', () => {
+  it('asks for an e-mail keyboard, no capitals, a hidden password and no placeholders', () => {
+    renderLogin();
+    const email = screen.getByLabelText(en.email);
+    const password = screen.getByLabelText(en.password);
+    expect(email.props.keyboardType).toBe('email-address');
+    expect(email.props.autoCapitalize).toBe('none');
+    expect(password.props.secureTextEntry).toBe(true);
+    expect(email.props.placeholder).toBeUndefined();
+    expect(password.props.placeholder).toBeUndefined();
+    expect(screen.getByLabelText(en.appTitle)).toBeTruthy();
+  });
+
+  it.each([
+    ['blank address', '   ', 'secret'],
+    ['blank password', 'a@b.test', '  '],
+    ['both empty', '', ''],
+  ])('%s shows missingLogin and sends nothing', (_case, email, password) => {
+    renderLogin();
+    fill(email, password);
+    pressLogin();
+    expect(screen.getByText(en.missingLogin)).toBeTruthy();
+    expect(clientLogin).not.toHaveBeenCalled();
+  });
+
+  it('sends both fields trimmed, shows "..." while busy and hands the answer on unchanged', async () => {
+    const call = deferred<Record<string, unknown>>();
+    clientLogin.mockReturnValue(call.promise);
+    const { onLogin } = renderLogin();
+    fill('  owner@acme.test ', ' pw 1 ');
+    pressLogin();
+
+    expect(clientLogin).toHaveBeenCalledWith({ email: 'owner@acme.test', password: 'pw 1' });
+    expect(screen.getByText('...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.login })).toBeDisabled();
+
+    const answer = { items: [], signup: { signup_id: 's1' }, extra: 1 };
+    await act(async () => call.resolve(answer));
+    expect(onLogin).toHaveBeenCalledWith(answer);
+    expect(screen.queryByText('...')).toBeNull();
+    expect(screen.getByRole('button', { name: en.login })).toBeEnabled();
+  });
+
+  it.each([
+    ['the service text', new ServiceError('Invalid login'), 'Invalid login'],
+    ['the failed text when the failure has none', new ServiceError(''), en.failed],
+  ])('a refused login shows %s and keeps both inputs', async (_case, error, shown) => {
+    clientLogin.mockRejectedValue(error);
+    const { onLogin } = renderLogin();
+    fill('owner@acme.test', 'wrong');
+    await act(async () => pressLogin());
+
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(en.email).props.value).toBe('owner@acme.test');
+    expect(screen.getByLabelText(en.password).props.value).toBe('wrong');
+    expect(screen.getByRole('button', { name: en.login })).toBeEnabled();
+  });
+
+  it('keeps a shown error in its language when the language changes, and typing keeps it', async () => {
+    clientLogin.mockRejectedValue(new ServiceError(''));
+    const { rerender, onLogin, onChangeLang } = renderLogin('en');
+    fill('owner@acme.test', 'pw');
+    await act(async () => pressLogin());
+    rerender(<LoginScreen lang="ja" onLogin={onLogin} onChangeLang={onChangeLang} />);
+
+    expect(screen.getByRole('header', { name: STRINGS.ja.loginTitle })).toBeTruthy();
+    expect(screen.getByRole('button', { name: STRINGS.ja.login })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(STRINGS.ja.password), 'pw2');
+    expect(screen.getByText(en.failed)).toBeTruthy();
+  });
+});
