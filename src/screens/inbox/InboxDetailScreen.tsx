@@ -1,6 +1,20 @@
-import React from 'react';
-import { View } from 'react-native';
-import type { InboxItem, Signup } from '../../api/records';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { readText, type InboxItem, type Signup } from '../../api/records';
+import { translate } from '../../i18n/translate';
+import { addBackButtonListener } from '../../services/backButton';
+import { AttachmentStrip } from '../../ui/AttachmentStrip';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ErrorLine, ScreenHeader, ScreenScroll } from '../../ui/Screen';
+import { ScreenCard } from '../../ui/ScreenCard';
+import { theme } from '../../ui/theme';
+import { lastMessageAttachments, orDash } from './inboxRules';
+import { LabelValue } from './LabelValue';
+import { inboxStatusLabel, inboxTypeLabel } from './labels';
+import { useInboxDetail } from './useInboxDetail';
+
 export type InboxDetailScreenProps = {
   lang: string;
   session: Signup;
@@ -11,7 +25,119 @@ export type InboxDetailScreenProps = {
   onNotify?: (message: string) => void;
 };
 
-// Placeholder until this screen is built.
-export function InboxDetailScreen(_props: InboxDetailScreenProps) {
-  return <View />;
+export function InboxDetailScreen(props: InboxDetailScreenProps) {
+  const { lang, onBack, onOpenLiveChat } = props;
+  const detail = useInboxDetail(props);
+  const { currentItem, errorText, busy } = detail;
+
+  // Android's back button leaves the detail as the on-screen button does.
+  const backRef = useRef(onBack);
+  useEffect(() => {
+    backRef.current = onBack;
+  });
+  useEffect(() => {
+    const subscription = addBackButtonListener(() => {
+      if (!backRef.current) return false;
+      backRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  if (!currentItem) return null;
+
+  const attachments = lastMessageAttachments(currentItem);
+  const threadId = readText(currentItem.thread_id);
+
+  return (
+    <ScreenScroll>
+      <ScreenHeader title={translate(lang, 'itemSummary')} />
+      <PrimaryButton
+        tone="ghost"
+        label={translate(lang, 'backToList')}
+        onPress={() => onBack?.()}
+      />
+      <ErrorLine text={errorText} />
+
+      <ScreenCard strong>
+        <View style={styles.labels}>
+          <Text style={styles.type}>{inboxTypeLabel(lang, translate, currentItem.type)}</Text>
+          <Text style={styles.status}>{inboxStatusLabel(lang, translate, currentItem.status)}</Text>
+        </View>
+        <Text selectable style={styles.subject}>
+          {orDash(currentItem.subject)}
+        </Text>
+      </ScreenCard>
+
+      <ScreenCard>
+        <LabelValue
+          label={translate(lang, 'itemContact')}
+          value={orDash(currentItem.visitor_contact)}
+        />
+        <LabelValue
+          label={translate(lang, 'itemRequestedDate')}
+          value={orDash(currentItem.requested_date_text, currentItem.requested_at_label)}
+        />
+        <LabelValue
+          label={translate(lang, 'itemMessage')}
+          value={orDash(currentItem.message_body)}
+        />
+        <LabelValue label={translate(lang, 'itemNotes')} value={orDash(currentItem.ai_summary)} />
+      </ScreenCard>
+
+      {attachments.length > 0 ? (
+        <ScreenCard>
+          <Text style={styles.cardTitle}>{translate(lang, 'chatTitle')}</Text>
+          <AttachmentStrip attachments={attachments} />
+        </ScreenCard>
+      ) : null}
+
+      <View style={styles.actions}>
+        <PrimaryButton
+          tone="primary"
+          label={translate(lang, 'markInProgress')}
+          disabled={busy}
+          onPress={() => void detail.saveStatus('in_progress')}
+        />
+        <PrimaryButton
+          tone="secondary"
+          label={translate(lang, 'markDone')}
+          disabled={busy}
+          onPress={() => void detail.saveStatus('done')}
+        />
+        <PrimaryButton
+          tone="danger"
+          label={translate(lang, 'deleteItem')}
+          disabled={busy}
+          onPress={detail.confirmDelete}
+        />
+        {threadId ? (
+          <PrimaryButton
+            tone="ghost"
+            label={translate(lang, 'openLiveChat')}
+            onPress={() => onOpenLiveChat(threadId)}
+          />
+        ) : null}
+      </View>
+
+      <ConfirmDialog
+        visible={detail.confirmOpen}
+        title={translate(lang, 'deleteItem')}
+        message={translate(lang, 'deleteItemConfirm')}
+        cancelLabel={translate(lang, 'close')}
+        confirmLabel={translate(lang, 'deleteItem')}
+        onCancel={detail.cancelDelete}
+        onConfirm={detail.confirmAndDelete}
+      />
+    </ScreenScroll>
+  );
 }
+
+const styles = StyleSheet.create({
+  labels: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  type: { flexShrink: 1, color: theme.colors.accent, fontSize: 13, fontWeight: '700' },
+  status: { flexShrink: 1, color: theme.colors.textSoft, fontSize: 13, textAlign: 'right' },
+  subject: { color: theme.colors.text, fontSize: 19, fontWeight: '700', lineHeight: 25 },
+  cardTitle: { color: theme.colors.text, fontSize: 15, fontWeight: '700' },
+  actions: { gap: 10 },
+});
