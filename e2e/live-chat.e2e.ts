@@ -24,7 +24,7 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
   await page.getByRole('textbox', { name: 'Email' }).fill(service.logins.solo.email);
   await page.getByRole('textbox', { name: 'Password' }).fill(service.logins.solo.password);
   await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByRole('tab', { name: 'Chat', exact: true }).click();
 
   await expect(page.getByText('Chat Directory')).toBeVisible();
   await page.getByRole('button', { name: new RegExp(visitor) }).click();
@@ -54,5 +54,5 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
   await expect(page.getByText('Chat Directory')).toBeVisible();
   await expect(page.getByRole('button', { name: new RegExp(visitor) })).toHaveCount(0);
   // The tab bar is back with the directory.
-  await expect(page.getByRole('button', { name: 'Chat', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Chat', exact: true })).toBeVisible();
 });
