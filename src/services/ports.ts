@@ -34,12 +34,18 @@ export interface LifecyclePort {
   addChangeListener(callback: (state: LifecycleState) => void): Subscription;
 }
 
+/**
+ * The stores are the one exception to "never fails": a platform store that cannot read or write
+ * rejects the promise, because the stored app state must tell a missing entry from a failed
+ * read. Their callers catch.
+ */
 export interface SecureStorePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }
 
+/** Rejects like `SecureStorePort` when the platform store fails. */
 export interface KeyValueStorePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

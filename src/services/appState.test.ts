@@ -1,0 +1,179 @@
+import {
+  createMemoryKeyValueStore,
+  createMemorySecureStore,
+  type MemoryKeyValueStore,
+  type MemorySecureStore,
+} from '../test-support/fakeStores';
+import { APP_STATE_KEY, PIN_ENTRY, createAppStateStore, type StoredAppState } from './appState';
+
+function setup(stored?: string, securePin?: string) {
+  const kv = createMemoryKeyValueStore(stored === undefined ? {} : { [APP_STATE_KEY]: stored });
+  const secure = createMemorySecureStore(securePin === undefined ? {} : { [PIN_ENTRY]: securePin });
+  return { kv, secure, store: createAppStateStore(kv, secure) };
+}
+
+const storedText = (kv: MemoryKeyValueStore) => kv.entries.get(APP_STATE_KEY);
+const securePin = (secure: MemorySecureStore) => secure.entries.get(PIN_ENTRY);
+
+const session = { signup_id: 's-1', chat_name: 'Front desk', extra_field: { kept: true } };
+const chats = [{ signup_id: 's-1', chat_name: 'Front desk', note: 'kept' }];
+
+describe('loadAppState', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty entry', ''],
+  ])('%s gives the empty record, with the secure PIN if there is one', async (_case, stored) => {
+    await expect(setup(stored).store.load()).resolves.toEqual({});
+    await expect(setup(stored, '1234').store.load()).resolves.toEqual({ appPin: '1234' });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"lang":"en"'],
+    ['a JSON array', '[{"lang":"en"}]'],
+    ['a JSON number', '42'],
+    ['the JSON literal null', 'null'],
+    ['a JSON string', '"en"'],
+  ])('%s loses the record but keeps the lock', async (_case, stored) => {
+    await expect(setup(stored).store.load()).resolves.toEqual({});
+    // The secure PIN still applies, so the next save does not silently remove the lock.
+    await expect(setup(stored, '1234').store.load()).resolves.toEqual({ appPin: '1234' });
+  });
+
+  it('gives the stored members as they were, unknown fields kept', async () => {
+    const text = JSON.stringify({ lang: 'en', session, availableChats: chats });
+    await expect(setup(text, '1234').store.load()).resolves.toEqual({
+      lang: 'en',
+      session,
+      availableChats: chats,
+      appPin: '1234',
+    });
+  });
+
+  it('gives no lang when the stored object has none', async () => {
+    const loaded = await setup('{"session":null,"availableChats":[]}').store.load();
+    expect(loaded).toEqual({ session: null, availableChats: [] });
+    expect(loaded).not.toHaveProperty('lang');
+  });
+
+  it('leaves out members of the wrong type, and list entries that are not records', async () => {
+    const text = JSON.stringify({ lang: 7, session: 'x', availableChats: [null, 3, chats[0]] });
+    await expect(setup(text).store.load()).resolves.toEqual({ availableChats: chats });
+  });
+
+  it('prefers the secure PIN over a PIN left in an earlier record', async () => {
+    const text = JSON.stringify({ lang: 'ja', session: null, availableChats: [], appPin: '1111' });
+    await expect(setup(text, '2222').store.load()).resolves.toMatchObject({ appPin: '2222' });
+  });
+
+  it.each([
+    ['the key-value store', 'kv'],
+    ['the secure store', 'secure'],
+  ] as const)('gives the empty record when %s cannot be read', async (_case, which) => {
+    const { kv, secure, store } = setup(JSON.stringify({ lang: 'en', session }), '1234');
+    (which === 'kv' ? kv : secure).failReads = true;
+    await expect(store.load()).resolves.toEqual({});
+  });
+});
+
+describe('saveAppState', () => {
+  it('writes compact JSON of exactly lang, session and availableChats, in that order, without the PIN', async () => {
+    const { kv, secure, store } = setup();
+    await expect(
+      store.save({ appPin: '1234', availableChats: chats, session, lang: 'zh' }),
+    ).resolves.toBe(true);
+    const text = storedText(kv) ?? '';
+    expect(Object.keys(JSON.parse(text))).toEqual(['lang', 'session', 'availableChats']);
+    expect(text).toBe(JSON.stringify(JSON.parse(text))); // no indentation
+    expect(text).not.toContain('1234');
+    expect(securePin(secure)).toBe('1234');
+    await expect(store.load()).resolves.toEqual({
+      lang: 'zh',
+      session,
+      availableChats: chats,
+      appPin: '1234',
+    });
+  });
+
+  it('writes session as null after logout and an empty list when there are no chats', async () => {
+    const { kv, store } = setup();
+    await store.save({ lang: 'ja', session: null, appPin: '' });
+    expect(storedText(kv)).toBe('{"lang":"ja","session":null,"availableChats":[]}');
+  });
+
+  it('stores the empty record when given none, removing the PIN', async () => {
+    const { kv, secure, store } = setup(undefined, '1234');
+    await expect(store.save()).resolves.toBe(true);
+    expect(storedText(kv)).toBe('{"session":null,"availableChats":[]}');
+    expect(securePin(secure)).toBeUndefined();
+  });
+
+  it('moves the PIN of an earlier record into the secure store at the next save', async () => {
+    const old = JSON.stringify({ lang: 'en', session, availableChats: chats, appPin: '4321' });
+    const { kv, secure, store } = setup(old);
+    const loaded = await store.load();
+    expect(loaded.appPin).toBe('4321');
+
+    await store.save(loaded);
+    expect(JSON.parse(storedText(kv) ?? '')).not.toHaveProperty('appPin');
+    expect(securePin(secure)).toBe('4321');
+    await expect(store.load()).resolves.toEqual(loaded);
+  });
+
+  it('removes the secure entry when the PIN is cleared', async () => {
+    const { secure, store } = setup(undefined, '1234');
+    await store.save({ lang: 'ja', session, availableChats: [], appPin: '' });
+    expect(secure.entries.has(PIN_ENTRY)).toBe(false);
+    await expect(store.load()).resolves.not.toHaveProperty('appPin');
+  });
+
+  it('applies saves in the order issued although the first write is slow', async () => {
+    const { kv, store } = setup();
+    const releaseFirst = kv.holdNextWrite();
+    const first = store.save({ lang: 'en', session, availableChats: chats, appPin: '' });
+    const second = store.save({ lang: 'ja', session: null, availableChats: [], appPin: '' });
+    releaseFirst();
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+
+    expect(kv.writeLog.map((entry) => JSON.parse(entry.value ?? '').lang)).toEqual(['en', 'ja']);
+    await expect(store.load()).resolves.toEqual({ lang: 'ja', session: null, availableChats: [] });
+  });
+
+  it('saves what the record held when it was issued', async () => {
+    const { kv, store } = setup();
+    const release = kv.holdNextWrite();
+    const state: StoredAppState = { lang: 'en', session: null, availableChats: [] };
+    const saved = store.save(state);
+    state.lang = 'cn';
+    release();
+    await saved;
+    expect(JSON.parse(storedText(kv) ?? '').lang).toBe('en');
+  });
+
+  it.each([
+    ['the key-value store refuses', 'kv'],
+    ['the secure store refuses', 'secure'],
+  ] as const)(
+    'completes with false when %s, and the other write still lands',
+    async (_case, which) => {
+      const { kv, secure, store } = setup();
+      (which === 'kv' ? kv : secure).failWrites = true;
+      await expect(
+        store.save({ lang: 'en', session: null, availableChats: [], appPin: '1234' }),
+      ).resolves.toBe(false);
+      if (which === 'kv') expect(securePin(secure)).toBe('1234');
+      else expect(storedText(kv)).toContain('"lang":"en"');
+
+      // A failed save does not block the ones after it.
+      (which === 'kv' ? kv : secure).failWrites = false;
+      await expect(store.save({ lang: 'cn', appPin: '' })).resolves.toBe(true);
+    },
+  );
+
+  it('completes with false for a record that cannot be written as JSON, keeping what was stored', async () => {
+    const { kv, store } = setup('{"lang":"en","session":null,"availableChats":[]}');
+    const cyclic: Record<string, unknown> = { signup_id: 's-1' };
+    cyclic.self = cyclic;
+    await expect(store.save({ lang: 'ja', session: cyclic, appPin: '' })).resolves.toBe(false);
+    expect(JSON.parse(storedText(kv) ?? '').lang).toBe('en');
+  });
+});
