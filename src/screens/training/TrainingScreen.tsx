@@ -1,6 +1,18 @@
-import React from 'react';
-import { View } from 'react-native';
+// The training tab: for each chat language the AI's welcome message, training text and FAQ
+// pairs; saving sends every language at once, regenerating asks the service for the language
+// being edited (see useTraining).
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
 import type { Signup } from '../../api/records';
+import { translate } from '../../i18n/translate';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ErrorLine, ScreenHeader, ScreenScroll, TextField } from '../../ui/Screen';
+import { ScreenCard } from '../../ui/ScreenCard';
+import { theme } from '../../ui/theme';
+import { FaqEditor } from './FaqEditor';
+import { useTraining } from './useTraining';
+
 export type TrainingScreenProps = {
   lang: string;
   session: Signup;
@@ -11,7 +23,103 @@ export type TrainingScreenProps = {
   onUnsavedChange?: (unsaved: boolean) => void;
 };
 
-// Placeholder until this screen is built.
-export function TrainingScreen(_props: TrainingScreenProps) {
-  return <View />;
+// A long training text redraws only when it changes, not on every keystroke elsewhere.
+const DraftField = memo(TextField);
+
+export function TrainingScreen(props: TrainingScreenProps) {
+  const { lang } = props;
+  const training = useTraining(props);
+  const { current, editorHeld } = training;
+
+  return (
+    <ScreenScroll>
+      <ScreenHeader
+        title={translate(lang, 'trainingTitle')}
+        subtitle={translate(lang, 'trainingSubtitle')}
+        right={
+          <PrimaryButton
+            label={training.refreshing ? '...' : translate(lang, 'refresh')}
+            tone="ghost"
+            onPress={training.refresh}
+          />
+        }
+      />
+
+      <ScreenCard>
+        <Text style={styles.label}>{translate(lang, 'trainingLang')}</Text>
+        {training.chatLanguages.map((code) => (
+          <PrimaryButton
+            key={code}
+            label={code.toUpperCase()}
+            tone={code === training.editLang ? 'primary' : 'secondary'}
+            sharp
+            onPress={() => training.chooseLang(code)}
+          />
+        ))}
+      </ScreenCard>
+
+      <ScreenCard strong>
+        <View aria-busy={editorHeld} style={styles.editor}>
+          {editorHeld ? (
+            <ActivityIndicator
+              color={theme.colors.accent}
+              style={styles.spinner}
+              testID="training-editor-busy"
+            />
+          ) : null}
+          <DraftField
+            label={translate(lang, 'welcomeLabel')}
+            value={current.welcome}
+            onChangeText={training.setWelcome}
+            multiline
+            minHeight={84}
+            editable={!editorHeld}
+            style={editorHeld ? styles.welcomeHeld : styles.welcome}
+          />
+          <DraftField
+            label={translate(lang, 'trainingTextLabel')}
+            value={current.training_text}
+            onChangeText={training.setTrainingText}
+            multiline
+            minHeight={220}
+            editable={!editorHeld}
+            style={editorHeld ? styles.trainingTextHeld : styles.trainingText}
+          />
+          <FaqEditor
+            lang={lang}
+            items={current.faq_items}
+            onChange={training.setFaqItems}
+            disabled={editorHeld}
+          />
+        </View>
+        <ErrorLine text={training.errorText} />
+        <PrimaryButton
+          label={training.busy ? '...' : translate(lang, 'saveTraining')}
+          tone="primary"
+          sharp
+          disabled={training.busy}
+          onPress={training.save}
+        />
+        <PrimaryButton
+          label={translate(lang, 'regenerateTraining')}
+          tone="secondary"
+          sharp
+          disabled={training.busy}
+          onPress={training.regenerate}
+        />
+      </ScreenCard>
+    </ScreenScroll>
+  );
 }
+
+// Long texts scroll inside their input, so the caret stays in sight above the keyboard instead of
+// the input growing past the screen.
+const styles = StyleSheet.create({
+  label: { color: theme.colors.textSoft, fontSize: 13, fontWeight: '700' },
+  editor: { gap: theme.spacing.md },
+  spinner: { alignSelf: 'flex-end' },
+  welcome: { maxHeight: 240 },
+  welcomeHeld: { maxHeight: 240, opacity: 0.55 },
+  trainingText: { maxHeight: 480 },
+  trainingTextHeld: { maxHeight: 480, opacity: 0.55 },
+});

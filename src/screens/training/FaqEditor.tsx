@@ -1,0 +1,186 @@
+// The question-and-answer pairs of the draft being edited. It keeps no list of its own: every
+// change reports a whole new list, and an empty list shows as one blank pair.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../i18n/translate';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/Screen';
+import { theme } from '../../ui/theme';
+import { addItem, removeItem, shownItems, updateItem, type FaqField, type FaqPair } from './drafts';
+
+export type FaqEditorProps = {
+  lang: string;
+  items: FaqPair[];
+  onChange: (items: FaqPair[]) => void;
+  /** Held read-only while a call that will rebuild the drafts is under way. */
+  disabled?: boolean;
+};
+
+// Pairs carry no id. Each shown pair gets a row key that follows it through its edits (the edited
+// copy inherits its key), so removing a pair never moves another pair's input under the finger.
+class RowKeys {
+  private keys = new WeakMap<FaqPair, number>();
+  private next = 0;
+
+  keysFor(pairs: FaqPair[]): string[] {
+    const used = new Set<number>();
+    return pairs.map((pair) => {
+      let key = this.keys.get(pair);
+      if (key === undefined || used.has(key)) {
+        key = this.next++;
+        this.keys.set(pair, key);
+      }
+      used.add(key);
+      return String(key);
+    });
+  }
+
+  carry(from: FaqPair | undefined, to: FaqPair | undefined) {
+    const key = from ? this.keys.get(from) : undefined;
+    if (to && key !== undefined) this.keys.set(to, key);
+  }
+}
+
+export const FaqEditor = memo(function FaqEditor({
+  lang,
+  items,
+  onChange,
+  disabled = false,
+}: FaqEditorProps) {
+  const shown = useMemo(() => shownItems(items), [items]);
+  const [rowKeys] = useState(() => new RowKeys());
+  const keys = useMemo(() => rowKeys.keysFor(shown), [rowKeys, shown]);
+
+  const latest = useRef({ items, shown, onChange });
+  useEffect(() => {
+    latest.current = { items, shown, onChange };
+  });
+
+  const changeText = useCallback(
+    (index: number, field: FaqField, text: string) => {
+      const { items: held, shown: heldShown, onChange: report } = latest.current;
+      const next = updateItem(held, index, field, text);
+      rowKeys.carry(heldShown[index], next[index]);
+      report(next);
+    },
+    [rowKeys],
+  );
+
+  const remove = useCallback((index: number) => {
+    const { items: held, onChange: report } = latest.current;
+    report(removeItem(held, index));
+  }, []);
+
+  const add = useCallback(() => {
+    const { items: held, onChange: report } = latest.current;
+    report(addItem(held));
+  }, []);
+
+  const questionLabel = translate(lang, 'faqQuestionLabel');
+  const answerLabel = translate(lang, 'faqAnswerLabel');
+  const removeLabel = translate(lang, 'removeFaqItem');
+
+  return (
+    <View style={styles.editor}>
+      <Text style={styles.section}>{translate(lang, 'faqSectionLabel')}</Text>
+      {shown.map((pair, index) => (
+        <FaqRow
+          key={keys[index]}
+          index={index}
+          pair={pair}
+          questionLabel={questionLabel}
+          answerLabel={answerLabel}
+          removeLabel={removeLabel}
+          disabled={disabled}
+          onChangeText={changeText}
+          onRemove={remove}
+        />
+      ))}
+      <PrimaryButton
+        label={translate(lang, 'addFaqItem')}
+        tone="secondary"
+        sharp
+        disabled={disabled}
+        onPress={add}
+      />
+    </View>
+  );
+});
+
+type FaqRowProps = {
+  index: number;
+  pair: FaqPair;
+  questionLabel: string;
+  answerLabel: string;
+  removeLabel: string;
+  disabled: boolean;
+  onChangeText: (index: number, field: FaqField, text: string) => void;
+  onRemove: (index: number) => void;
+};
+
+// A row redraws only when its own pair (or its position) changes.
+const FaqRow = memo(function FaqRow({
+  index,
+  pair,
+  questionLabel,
+  answerLabel,
+  removeLabel,
+  disabled,
+  onChangeText,
+  onRemove,
+}: FaqRowProps) {
+  return (
+    <View style={styles.pair}>
+      <TextField
+        label={questionLabel}
+        value={pair.question}
+        onChangeText={(text) => onChangeText(index, 'question', text)}
+        multiline
+        minHeight={66}
+        editable={!disabled}
+        style={disabled ? styles.held : null}
+      />
+      <TextField
+        label={answerLabel}
+        value={pair.answer}
+        onChangeText={(text) => onChangeText(index, 'answer', text)}
+        multiline
+        minHeight={120}
+        editable={!disabled}
+        style={[styles.answer, disabled ? styles.held : null]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={removeLabel}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => onRemove(index)}
+        hitSlop={REMOVE_HIT_SLOP}
+        style={styles.removeLink}
+      >
+        <Text style={[styles.removeText, disabled ? styles.held : null]}>{removeLabel}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+// The link is drawn small; its touch area reaches the 44 points fingers need.
+const REMOVE_HIT_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
+
+const styles = StyleSheet.create({
+  editor: { gap: theme.spacing.sm },
+  section: { color: theme.colors.textSoft, fontSize: 13, fontWeight: '700' },
+  pair: {
+    gap: theme.spacing.sm,
+    padding: theme.spacing.sm,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radius.md,
+    backgroundColor: theme.colors.card,
+  },
+  answer: { maxHeight: 360 },
+  held: { opacity: 0.55 },
+  removeLink: { alignSelf: 'flex-end', paddingVertical: 4 },
+  removeText: { color: theme.colors.danger, fontSize: 13, fontWeight: '600' },
+});
