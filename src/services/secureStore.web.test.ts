@@ -1,0 +1,87 @@
+/**
+ * @jest-environment node
+ */
+import { webcrypto } from 'node:crypto';
+
+import {
+  createSealedStore,
+  generateStoreKey,
+  secureStore,
+  type SealedEntries,
+} from './secureStore.web';
+
+const subtle = webcrypto.subtle as SubtleCrypto;
+
+function setup() {
+  const sealed = new Map<string, string>();
+  const entries: SealedEntries = {
+    get: async (name) => sealed.get(name) ?? null,
+    set: async (name, value) => {
+      sealed.set(name, value);
+    },
+    delete: async (name) => {
+      sealed.delete(name);
+    },
+  };
+  const key = generateStoreKey(subtle);
+  const store = createSealedStore(subtle, { getKey: () => key }, entries, (length) =>
+    webcrypto.getRandomValues(new Uint8Array(length)),
+  );
+  return { store, sealed, key };
+}
+
+describe('the browser secure store', () => {
+  it('gives back what was stored, and keeps only ciphertext', async () => {
+    const { store, sealed } = setup();
+    await store.setItem('app-pin', '4711');
+    await expect(store.getItem('app-pin')).resolves.toBe('4711');
+
+    const stored = sealed.get('app-pin') ?? '';
+    expect(stored).not.toContain('4711');
+    expect(stored).not.toContain(btoa('4711'));
+  });
+
+  it('seals the same value differently each time', async () => {
+    const { store, sealed } = setup();
+    await store.setItem('app-pin', '4711');
+    const first = sealed.get('app-pin');
+    await store.setItem('app-pin', '4711');
+    expect(sealed.get('app-pin')).not.toBe(first);
+  });
+
+  it('has no entry before a set and after a delete', async () => {
+    const { store } = setup();
+    await expect(store.getItem('app-pin')).resolves.toBeNull();
+    await store.setItem('app-pin', '4711');
+    await store.deleteItem('app-pin');
+    await expect(store.getItem('app-pin')).resolves.toBeNull();
+  });
+
+  it('refuses a tampered entry, and one moved under another name', async () => {
+    const { store, sealed } = setup();
+    await store.setItem('app-pin', '4711');
+    const original = sealed.get('app-pin') ?? '';
+
+    sealed.set('other', original);
+    await expect(store.getItem('other')).rejects.toThrow();
+
+    const [format, iv, data] = original.split('.');
+    const flipped = data.startsWith('A') ? `B${data.slice(1)}` : `A${data.slice(1)}`;
+    sealed.set('app-pin', [format, iv, flipped].join('.'));
+    await expect(store.getItem('app-pin')).rejects.toThrow();
+
+    sealed.set('app-pin', 'not sealed');
+    await expect(store.getItem('app-pin')).rejects.toThrow();
+  });
+
+  it('uses a key that cannot be exported', async () => {
+    const { key } = setup();
+    await expect(subtle.exportKey('raw', await key)).rejects.toThrow();
+  });
+
+  it('rejects every operation where the browser has no IndexedDB', async () => {
+    await expect(secureStore.getItem('app-pin')).rejects.toThrow();
+    await expect(secureStore.setItem('app-pin', '4711')).rejects.toThrow();
+    await expect(secureStore.deleteItem('app-pin')).rejects.toThrow();
+  });
+});
