@@ -1,0 +1,23 @@
+// Stands in for the notification adapter in the browser, which has no native push: it answers
+// as an emulator does, so the app explains that push needs a real device. It imports nothing
+// from expo-notifications or expo-device, which keeps them out of the web bundle.
+import type { NotificationsPort, PushRegistration, PushStatus, Subscription } from './ports';
+
+const INERT: Subscription = { remove() {} };
+
+export const notifications = {
+  // Nothing is presented or set up in a browser.
+  configureNotifications: async () => false,
+  getPushStatus: async (): Promise<PushStatus> => ({
+    available: true,
+    granted: false,
+    canAskAgain: true,
+  }),
+  registerForPushAsync: async (): Promise<PushRegistration> => ({
+    ok: false,
+    reason: 'device_only',
+  }),
+  addNotificationReceivedListener: () => INERT,
+  addNotificationResponseListener: () => INERT,
+  addPushTokenListener: () => INERT,
+} satisfies NotificationsPort;
