@@ -25,22 +25,14 @@ jest.mock('../../api/client', () => ({
   ),
 }));
 
-jest.mock(
-  '../../services/lifecycle',
-  () => ({
-    lifecycle: { currentState: () => 'active', addChangeListener: () => ({ remove() {} }) },
-  }),
-  { virtual: true },
-);
-jest.mock('../../services/backButton', () => ({ addBackButtonListener: () => ({ remove() {} }) }), {
-  virtual: true,
-});
+jest.mock('../../services/lifecycle', () => ({
+  lifecycle: { currentState: () => 'active', addChangeListener: () => ({ remove() {} }) },
+}));
+jest.mock('../../services/backButton', () => ({ addBackButtonListener: () => ({ remove() {} }) }));
 
-jest.mock(
-  '../../services/linking',
-  () => ({ linking: { openUrl: async () => {}, openSystemSettings: async () => {} } }),
-  { virtual: true },
-);
+jest.mock('../../services/linking', () => ({
+  linking: { openUrl: async () => {}, openSystemSettings: async () => {} },
+}));
 
 // Row renders as the benchmark counts them.
 const mockRenders: Record<string, number> = {};

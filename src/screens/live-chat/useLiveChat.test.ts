@@ -20,33 +20,25 @@ jest.mock('../../api/client', () => ({
 
 let mockLifecycleState = 'active';
 const mockLifecycleListeners = new Set<(state: string) => void>();
-jest.mock(
-  '../../services/lifecycle',
-  () => ({
-    lifecycle: {
-      currentState: () => mockLifecycleState,
-      addChangeListener: (callback: (state: string) => void) => {
-        mockLifecycleListeners.add(callback);
-        return { remove: () => mockLifecycleListeners.delete(callback) };
-      },
+jest.mock('../../services/lifecycle', () => ({
+  lifecycle: {
+    currentState: () => mockLifecycleState,
+    addChangeListener: (callback: (state: string) => void) => {
+      mockLifecycleListeners.add(callback);
+      return { remove: () => mockLifecycleListeners.delete(callback) };
     },
-  }),
-  { virtual: true },
-);
+  },
+}));
 
 const mockBackHandlers: (() => boolean)[] = [];
-jest.mock(
-  '../../services/backButton',
-  () => ({
-    addBackButtonListener: (handler: () => boolean) => {
-      mockBackHandlers.push(handler);
-      return {
-        remove: () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1),
-      };
-    },
-  }),
-  { virtual: true },
-);
+jest.mock('../../services/backButton', () => ({
+  addBackButtonListener: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return {
+      remove: () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1),
+    };
+  },
+}));
 
 const SESSION: Signup = { signup_id: 's1', contact_name: 'Aiko' };
 
