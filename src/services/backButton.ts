@@ -1,0 +1,14 @@
+// Android's hardware back button. The handler returns true when it handled the press; on the
+// web it never fires, as the browser has its own back.
+import { BackHandler } from 'react-native';
+
+import type { Subscription } from './ports';
+
+export function addBackButtonListener(handler: () => boolean): Subscription {
+  try {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    return { remove: () => subscription.remove() };
+  } catch {
+    return { remove() {} };
+  }
+}
