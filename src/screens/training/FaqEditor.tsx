@@ -1,6 +1,6 @@
 // The question-and-answer pairs of the draft being edited. It keeps no list of its own: every
 // change reports a whole new list, and an empty list shows as one blank pair.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
@@ -53,7 +53,8 @@ export const FaqEditor = memo(function FaqEditor({
   const keys = useMemo(() => rowKeys.keysFor(shown), [rowKeys, shown]);
 
   const latest = useRef({ items, shown, onChange });
-  useEffect(() => {
+  // Updated during commit: the next keystroke must build on the list just drawn.
+  useLayoutEffect(() => {
     latest.current = { items, shown, onChange };
   });
 

@@ -1,6 +1,6 @@
 // The training screen's state: drafts of every chat language, the guarded load when the screen
 // opens, the header refresh, and save and regenerate sharing one busy flag.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '../../api/client';
 import { readRecord, readText, type JsonRecord, type Signup } from '../../api/records';
@@ -36,7 +36,8 @@ export function useTraining(options: UseTrainingOptions) {
   const [errorText, setErrorText] = useState('');
 
   const latest = useRef({ ...options, model });
-  useEffect(() => {
+  // Updated during commit, so an action pressed right after a keystroke sees that keystroke.
+  useLayoutEffect(() => {
     latest.current = { ...options, model };
   });
 
