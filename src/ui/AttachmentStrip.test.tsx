@@ -3,13 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { linking } from '../services/linking';
 import { AttachmentStrip } from './AttachmentStrip';
 
-jest.mock(
-  '../services/linking',
-  () => ({
-    linking: { openUrl: jest.fn(() => Promise.resolve()), openSystemSettings: jest.fn() },
-  }),
-  { virtual: true },
-);
+jest.mock('../services/linking', () => ({
+  linking: { openUrl: jest.fn(() => Promise.resolve()), openSystemSettings: jest.fn() },
+}));
 
 const openUrl = jest.mocked(linking.openUrl);
 
@@ -87,6 +83,7 @@ describe('AttachmentStrip', () => {
     ['intent:', { url: 'intent://scan/#Intent;scheme=zxing;end', name: 'doc' }, 'doc'],
     ['file:', { url: 'file:///data/data/app/secret.db', name: 'doc' }, 'doc'],
     ['no scheme', { url: '//files.example/a.pdf', name: 'doc' }, 'doc'],
+    ['a web scheme without a host', { url: 'https:///etc/hosts', name: 'doc' }, 'doc'],
     [
       'an unsafe image skips its preview too',
       { url: 'file:///a.png', mime_type: 'image/png', name: 'doc' },

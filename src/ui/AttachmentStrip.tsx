@@ -11,10 +11,11 @@ export type AttachmentStripProps = {
 };
 
 // Attachment URLs come from the service and, through it, from website visitors: only web links
-// may reach the system opener (a javascript:, intent: or file: URL does nothing).
-const WEB_URL = /^https?:\/\//i;
+// reach the system opener; a javascript:, intent: or file: URL does nothing, as an empty one does.
+// The opener checks again; checking here too keeps such URLs out of the image preview.
+const WEB_URL = /^https?:\/\/[^/?#\\\s]/i;
 
-export function isWebUrl(url: string): boolean {
+function isWebUrl(url: string): boolean {
   return WEB_URL.test(url);
 }
 

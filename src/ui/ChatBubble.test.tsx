@@ -5,13 +5,9 @@ import { ChatBubble } from './ChatBubble';
 import { countRender } from './renderProbe';
 import { theme } from './theme';
 
-jest.mock(
-  '../services/linking',
-  () => ({
-    linking: { openUrl: jest.fn(() => Promise.resolve()), openSystemSettings: jest.fn() },
-  }),
-  { virtual: true },
-);
+jest.mock('../services/linking', () => ({
+  linking: { openUrl: jest.fn(() => Promise.resolve()), openSystemSettings: jest.fn() },
+}));
 jest.mock('./renderProbe', () => ({ countRender: jest.fn() }));
 
 const START = { alignSelf: 'flex-start' };

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ErrorLine, IconButton, NoticeLine, ScreenHeader, TextField } from './Screen';
@@ -65,9 +65,10 @@ describe('screen furniture', () => {
     ['size 48 needs no slop', 48, 48, undefined],
   ])(
     'an icon button of %s is a labelled button with a touch area of 44',
-    (_c, size, drawn, slop) => {
+    async (_c, size, drawn, slop) => {
       const onPress = jest.fn();
       render(<IconButton glyph="close" label="Close" onPress={onPress} size={size} />);
+      await act(async () => {}); // lets the icon font finish loading
       const button = screen.getByRole('button', { name: 'Close' });
       expect(button).toHaveStyle({ width: drawn, height: drawn });
       expect(button.props.hitSlop).toEqual(slop);
