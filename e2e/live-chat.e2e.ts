@@ -42,7 +42,7 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
   await service.visitorSay(threadId, 'I would like to book a table.');
   await expect(page.getByText('I would like to book a table.')).toBeVisible({ timeout: 8000 });
 
-  const bubble = page.getByTestId('chat-bubble-line').filter({ hasText: 'Yes, how can I help?' });
+  const bubble = page.getByTestId('chat-bubble').filter({ hasText: 'Yes, how can I help?' });
   await bubble.getByRole('button', { name: 'Delete' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Delete this message permanently?')).toBeVisible();
