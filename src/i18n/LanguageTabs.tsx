@@ -148,7 +148,7 @@ const regular = StyleSheet.create({
   trigger: { minWidth: 116, minHeight: 40 },
   badge: { width: 22, height: 22, borderRadius: theme.radius.sm },
   short: { fontSize: 14 },
-  arrow: { fontSize: 13 },
+  arrow: { fontSize: 16 },
   menu: { width: 172 },
   rowLabel: { fontSize: 12 },
 });
@@ -157,7 +157,7 @@ const small: typeof regular = StyleSheet.create({
   trigger: { minWidth: 104, minHeight: 34 },
   badge: { width: 18, height: 18, borderRadius: theme.radius.sm },
   short: { fontSize: 12 },
-  arrow: { fontSize: 11 },
+  arrow: { fontSize: 14 },
   menu: { width: 154 },
   rowLabel: { fontSize: 11 },
 });
