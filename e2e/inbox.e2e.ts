@@ -1,0 +1,72 @@
+// A staff member works the demo inbox in the browser: open a request and mark it in progress,
+// go back, delete another after the confirmation, and follow a request to its live chat.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+/** The list card that shows `subject` (the innermost block holding it and a details button). */
+function row(page: Page, subject: string) {
+  return page
+    .locator('div')
+    .filter({ hasText: subject })
+    .filter({ has: page.getByRole('button', { name: 'Request Details' }) })
+    .last();
+}
+
+test('the inbox from a request’s detail to its live chat', async ({ page, service }) => {
+  // Start signed out in English (the app's default language is Japanese).
+  await page.addInitScript(() => {
+    const key = 'tevo-ai-chat/app-state';
+    if (!window.localStorage.getItem(key)) {
+      window.localStorage.setItem(
+        key,
+        JSON.stringify({ lang: 'en', session: null, availableChats: [] }),
+      );
+    }
+  });
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Email' }).fill(service.logins.owner.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(service.logins.owner.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: /^Open This Chat/ }).first().click();
+
+  await expect(page.getByText('Inbox Requests')).toBeVisible();
+  // Live chats have their own tab and are not listed here.
+  await expect(row(page, 'Dinner for six with allergies')).toBeVisible();
+  await expect(page.getByText('Live chat: garden rooms')).toHaveCount(0);
+
+  // Open a new request and mark it in progress.
+  const family = '三連休の家族旅行（4名・2泊）';
+  await expect(row(page, family).getByText('New', { exact: true })).toBeVisible();
+  await row(page, family).getByRole('button', { name: 'Request Details' }).click();
+  await expect(page.getByText('Request Details', { exact: true })).toBeVisible();
+  await expect(page.getByText('mika.tanaka@example.jp / 090-1234-5678')).toBeVisible();
+  await expect(page.getByText('New', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Mark In Progress' }).click();
+  await expect(page.getByText('Updated!')).toBeVisible();
+  await expect(page.getByText('In Progress', { exact: true })).toBeVisible();
+  await expect(page.getByText('New', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back to List' }).click();
+  await expect(page.getByText('Inbox Requests')).toBeVisible();
+  await expect(row(page, family).getByText('In Progress', { exact: true })).toBeVisible();
+
+  // Delete another, after the confirmation; the list comes back without it.
+  const phoneCall = '電話での問い合わせ';
+  await row(page, phoneCall).getByRole('button', { name: 'Request Details' }).click();
+  await page.getByRole('button', { name: 'Delete Item' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Delete this item permanently?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Delete Item' }).click();
+  await expect(page.getByText('Deleted permanently.')).toBeVisible();
+  await expect(page.getByText('Inbox Requests')).toBeVisible();
+  await expect(row(page, family)).toBeVisible();
+  await expect(page.getByText(phoneCall)).toHaveCount(0);
+
+  // A request with a live chat behind it opens that chat on the chat tab.
+  await row(page, 'Dinner for six with allergies')
+    .getByRole('button', { name: 'Request Details' })
+    .click();
+  await page.getByRole('button', { name: 'Open Chat' }).click();
+  await expect(page.getByRole('textbox', { name: 'Type your staff reply' })).toBeVisible();
+  await expect(page.getByText('Inbox Requests')).toHaveCount(0);
+});
