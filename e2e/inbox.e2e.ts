@@ -27,7 +27,10 @@ test('the inbox from a request’s detail to its live chat', async ({ page, serv
   await page.getByRole('textbox', { name: 'Email' }).fill(service.logins.owner.email);
   await page.getByRole('textbox', { name: 'Password' }).fill(service.logins.owner.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('button', { name: /^Open This Chat/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Open This Chat/ })
+    .first()
+    .click();
 
   await expect(page.getByText('Inbox Requests')).toBeVisible();
   // Live chats have their own tab and are not listed here.
