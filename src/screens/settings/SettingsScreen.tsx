@@ -1,8 +1,18 @@
-import React from 'react';
-import { View } from 'react-native';
-import type { Signup } from '../../api/records';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { readFlag, readText, type Signup } from '../../api/records';
 import type { PushState } from '../../app/pushState';
+import { translate } from '../../i18n/translate';
+import { linking } from '../../services/linking';
 import type { PushRegistration } from '../../services/ports';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ErrorLine, NoticeLine, ScreenHeader, ScreenScroll } from '../../ui/Screen';
+import { ScreenCard } from '../../ui/ScreenCard';
+import { theme } from '../../ui/theme';
+import { PinCard } from './PinCard';
+import { orDash, pushDiagnostics, pushStatusKey } from './settingsRules';
+import { useSettings } from './useSettings';
+
 export type SettingsScreenProps = {
   lang: string;
   session: Signup;
@@ -18,7 +28,131 @@ export type SettingsScreenProps = {
   onNotify?: (message: string) => void;
 };
 
-// Placeholder until this screen is built.
-export function SettingsScreen(_props: SettingsScreenProps) {
-  return <View />;
+// Where the platform has no settings page (the web) the adapter does nothing.
+const openSystemSettings = () => void linking.openSystemSettings();
+
+export function SettingsScreen(props: SettingsScreenProps) {
+  const { lang, session, pushState, appPin, canSwitchChat, onOpenChatSwitcher, onLogout } = props;
+  const settings = useSettings(props);
+  const { busy } = settings;
+  const online = readFlag(session.support_online);
+
+  return (
+    <ScreenScroll>
+      <ScreenHeader
+        title={translate(lang, 'settingsTitle')}
+        subtitle={translate(lang, 'settingsSubtitle')}
+      />
+      <ErrorLine text={settings.errorText} />
+      <NoticeLine text={settings.noticeText} />
+
+      <ScreenCard strong>
+        <CardTitle text={translate(lang, 'accountInfo')} />
+        <Text style={styles.line}>
+          {`${translate(lang, 'companyName')}: ${orDash(readText(session.company_name))}`}
+        </Text>
+        <Text style={styles.line}>
+          {`${translate(lang, 'chatTab')}: ${orDash(readText(session.chat_name))}`}
+        </Text>
+        <Text style={styles.line}>{`Email: ${orDash(readText(session.email))}`}</Text>
+        {canSwitchChat ? (
+          <PrimaryButton
+            label={translate(lang, 'switchChat')}
+            onPress={onOpenChatSwitcher}
+            compact
+          />
+        ) : null}
+        <PrimaryButton label={translate(lang, 'logout')} onPress={onLogout} tone="ghost" compact />
+      </ScreenCard>
+
+      <PinCard
+        lang={lang}
+        appPin={appPin}
+        newPin={settings.newPin}
+        confirmPin={settings.confirmPin}
+        onChangeNewPin={settings.setNewPin}
+        onChangeConfirmPin={settings.setConfirmPin}
+        onSave={settings.savePin}
+        onClear={settings.clearPin}
+      />
+
+      <ScreenCard>
+        <CardTitle text={translate(lang, 'notificationStatus')} />
+        <Text style={styles.line}>{translate(lang, pushStatusKey(pushState))}</Text>
+        {pushState.reason === 'device_only' ? (
+          <Text style={styles.hint}>{translate(lang, 'pushDeviceOnly')}</Text>
+        ) : null}
+        <View style={styles.diagnostics}>
+          {pushDiagnostics(pushState).map((line) => (
+            <Text key={line.slice(0, line.indexOf(':'))} style={styles.diagnostic}>
+              {line}
+            </Text>
+          ))}
+        </View>
+        <PrimaryButton
+          label={translate(lang, 'enablePush')}
+          onPress={() => void settings.enablePush()}
+          disabled={busy}
+          compact
+        />
+        <PrimaryButton
+          label={translate(lang, 'disablePush')}
+          onPress={() => void settings.disablePush()}
+          disabled={busy}
+          tone="secondary"
+          compact
+        />
+        {pushState.granted ? null : (
+          <PrimaryButton
+            label={translate(lang, 'openSystemSettings')}
+            onPress={openSystemSettings}
+            tone="ghost"
+            compact
+          />
+        )}
+      </ScreenCard>
+
+      <ScreenCard>
+        <CardTitle text={translate(lang, 'supportStatus')} />
+        <Text style={styles.hint}>{translate(lang, 'onlineHint')}</Text>
+        <PrimaryButton
+          label={translate(lang, 'supportOnline')}
+          onPress={() => void settings.updateSupportOnline(true)}
+          disabled={busy}
+          tone={online ? 'primary' : 'secondary'}
+          compact
+        />
+        <PrimaryButton
+          label={translate(lang, 'supportOffline')}
+          onPress={() => void settings.updateSupportOnline(false)}
+          disabled={busy}
+          tone={online ? 'secondary' : 'primary'}
+          compact
+        />
+      </ScreenCard>
+    </ScreenScroll>
+  );
 }
+
+function CardTitle({ text }: { text: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.cardTitle}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardTitle: { color: theme.colors.text, fontSize: 17, fontWeight: '800' },
+  line: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20 },
+  hint: { color: theme.colors.textMuted, fontSize: 13, lineHeight: 19 },
+  diagnostics: {
+    gap: 2,
+    padding: theme.spacing.sm,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radius.md,
+    backgroundColor: theme.colors.card,
+  },
+  diagnostic: { color: theme.colors.textMuted, fontSize: 12, lineHeight: 17 },
+});

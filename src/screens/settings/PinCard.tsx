@@ -1,0 +1,77 @@
+// The app-lock card of the settings screen: the lock's state, two PIN inputs, save and remove.
+import { StyleSheet, Text } from 'react-native';
+
+import { translate } from '../../i18n/translate';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/Screen';
+import { ScreenCard } from '../../ui/ScreenCard';
+import { theme } from '../../ui/theme';
+import { PIN_LENGTH } from './pinFilter';
+
+export type PinCardProps = {
+  lang: string;
+  appPin: string;
+  newPin: string;
+  confirmPin: string;
+  /** Both change handlers apply the digit filter. */
+  onChangeNewPin: (text: string) => void;
+  onChangeConfirmPin: (text: string) => void;
+  onSave: () => void;
+  onClear: () => void;
+};
+
+export function PinCard({
+  lang,
+  appPin,
+  newPin,
+  confirmPin,
+  onChangeNewPin,
+  onChangeConfirmPin,
+  onSave,
+  onClear,
+}: PinCardProps) {
+  return (
+    <ScreenCard>
+      <Text accessibilityRole="header" style={styles.title}>
+        {translate(lang, 'appLockTitle')}
+      </Text>
+      <Text style={styles.status}>
+        {translate(lang, appPin ? 'passcodeEnabled' : 'passcodeDisabled')}
+      </Text>
+      <TextField
+        accessibilityLabel={translate(lang, 'passcode')}
+        placeholder={translate(lang, 'passcode')}
+        value={newPin}
+        onChangeText={onChangeNewPin}
+        keyboardType="number-pad"
+        secureTextEntry
+        maxLength={PIN_LENGTH}
+        autoComplete="off"
+      />
+      <TextField
+        accessibilityLabel={translate(lang, 'passcodeConfirm')}
+        placeholder={translate(lang, 'passcodeConfirm')}
+        value={confirmPin}
+        onChangeText={onChangeConfirmPin}
+        keyboardType="number-pad"
+        secureTextEntry
+        maxLength={PIN_LENGTH}
+        autoComplete="off"
+      />
+      <PrimaryButton label={translate(lang, 'savePasscode')} onPress={onSave} compact />
+      {appPin ? (
+        <PrimaryButton
+          label={translate(lang, 'clearPasscode')}
+          onPress={onClear}
+          tone="secondary"
+          compact
+        />
+      ) : null}
+    </ScreenCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: theme.colors.text, fontSize: 17, fontWeight: '800' },
+  status: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,269 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { api } from '../../api/client';
+import type { Signup } from '../../api/records';
+import { ServiceError } from '../../api/transport';
+import { PUSH_STATE_DEFAULTS, type PushState } from '../../app/pushState';
+import { STRINGS } from '../../i18n/strings';
+import { linking } from '../../services/linking';
+import type { PushRegistration } from '../../services/ports';
+import { deferred } from '../../test-support/deferred';
+import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
+
+jest.mock('../../api/client', () => ({ api: { saveSupportOnline: jest.fn() } }));
+jest.mock('../../services/linking', () => ({
+  linking: {
+    openUrl: jest.fn(async () => undefined),
+    openSystemSettings: jest.fn(async () => undefined),
+  },
+}));
+
+const saveSupportOnline = api.saveSupportOnline as jest.Mock;
+const openSystemSettings = linking.openSystemSettings as jest.Mock;
+const en = STRINGS.en;
+
+const acme: Signup = {
+  signup_id: 's1',
+  company_name: 'Acme',
+  chat_name: 'Front desk',
+  email: 'owner@acme.test',
+  support_online: true,
+};
+
+const OK: PushRegistration = {
+  ok: true,
+  token: 'tok',
+  provider: 'fcm',
+  deviceName: 'Pixel',
+  platform: 'android',
+};
+
+function renderSettings(overrides: Partial<SettingsScreenProps> = {}) {
+  const props: SettingsScreenProps = {
+    lang: 'en',
+    session: acme,
+    pushState: PUSH_STATE_DEFAULTS,
+    appPin: '',
+    canSwitchChat: false,
+    onEnablePush: jest.fn(async () => OK),
+    onDisablePush: jest.fn(async () => undefined),
+    onSignupRefresh: jest.fn(),
+    onOpenChatSwitcher: jest.fn(),
+    onSavePin: jest.fn(),
+    onLogout: jest.fn(),
+    onNotify: jest.fn(),
+    ...overrides,
+  };
+  const view = render(<SettingsScreen {...props} />);
+  return { props, ...view };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+
+describe('account card', () => {
+  it.each(['ja', 'zh', 'cn', 'en'])('reads "Email: " and the address in %s', (lang) => {
+    renderSettings({ lang });
+    expect(screen.getByText('Email: owner@acme.test')).toBeTruthy();
+  });
+
+  it('shows "-" for missing fields and no switch button with a single chat', () => {
+    renderSettings({ session: { signup_id: 's1' } });
+    expect(screen.getByText(`${en.companyName}: -`)).toBeTruthy();
+    expect(screen.getByText(`${en.chatTab}: -`)).toBeTruthy();
+    expect(screen.getByText('Email: -')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.switchChat })).toBeNull();
+  });
+
+  it('switches chats and logs out at once, without asking', () => {
+    const { props } = renderSettings({ canSwitchChat: true });
+    expect(screen.getByText(`${en.companyName}: Acme`)).toBeTruthy();
+    press(en.switchChat);
+    expect(props.onOpenChatSwitcher).toHaveBeenCalledTimes(1);
+    press(en.logout);
+    expect(props.onLogout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('notification card', () => {
+  const push = (patch: Partial<PushState>): PushState => ({ ...PUSH_STATE_DEFAULTS, ...patch });
+
+  it('registered and granted: ready, "yes", and no way to the system settings', () => {
+    renderSettings({ pushState: push({ granted: true, registered: true, token: '0123456789' }) });
+    expect(screen.getByText(en.pushReady)).toBeTruthy();
+    expect(screen.getByText('registered: yes')).toBeTruthy();
+    expect(screen.getByText('token: 0123456789...')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.openSystemSettings })).toBeNull();
+  });
+
+  it('neither granted nor registered: denied, "no", and the system settings button', () => {
+    renderSettings();
+    expect(screen.getByText(en.pushDenied)).toBeTruthy();
+    expect(screen.getByText('registered: no')).toBeTruthy();
+    expect(screen.getByText('token: -')).toBeTruthy();
+    press(en.openSystemSettings);
+    expect(openSystemSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('explains "device_only" under the status', () => {
+    renderSettings({ pushState: push({ reason: 'device_only' }) });
+    expect(screen.getByText(en.pushDeviceOnly)).toBeTruthy();
+    expect(screen.getByText('reason: device_only')).toBeTruthy();
+  });
+});
+
+describe('enable and disable', () => {
+  it.each<[string, PushRegistration | undefined, string]>([
+    ['emulator', { ok: false, reason: 'device_only' }, en.pushDeviceOnly],
+    ['refused', { ok: false, reason: 'permission_denied' }, en.pushDenied],
+    ['service message', { ok: false, reason: 'Signup not found' }, 'Signup not found'],
+    ['no message', { ok: false, reason: 'register_failed' }, 'register_failed'],
+    ['no result', undefined, en.failed],
+  ])('%s: the error line only, no toast', async (_case, result, shown) => {
+    const { props } = renderSettings({
+      onEnablePush: jest.fn(async () => result as PushRegistration),
+    });
+    await act(async () => press(en.enablePush));
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
+    expect(props.onNotify).not.toHaveBeenCalled();
+  });
+
+  it('success: clears the old error, shows the notice and the toast; busy disables the service buttons', async () => {
+    const call = deferred<PushRegistration>();
+    const onEnablePush = jest
+      .fn<Promise<PushRegistration>, []>()
+      .mockResolvedValueOnce({ ok: false, reason: 'push_failed' })
+      .mockReturnValueOnce(call.promise);
+    const { props } = renderSettings({ onEnablePush });
+    await act(async () => press(en.enablePush));
+    expect(screen.getByText('push_failed')).toBeTruthy();
+
+    press(en.enablePush);
+    expect(screen.queryByText('push_failed')).toBeNull();
+    for (const name of [en.enablePush, en.disablePush, en.supportOnline, en.supportOffline]) {
+      expect(isDisabled(name)).toBe(true);
+    }
+    expect(isDisabled(en.logout)).toBe(false);
+    expect(isDisabled(en.savePasscode)).toBe(false);
+
+    await act(async () => call.resolve(OK));
+    expect(screen.getByText(en.pushEnabledDone)).toBeTruthy();
+    expect(props.onNotify).toHaveBeenCalledWith(en.changedDone);
+    expect(isDisabled(en.enablePush)).toBe(false);
+  });
+
+  it('a failing enable shows its message or the failed text', async () => {
+    renderSettings({ onEnablePush: jest.fn(async () => Promise.reject(new ServiceError(''))) });
+    await act(async () => press(en.enablePush));
+    expect(screen.getByText(en.failed)).toBeTruthy();
+  });
+
+  it('disable: notice and toast; a failure shows its message instead', async () => {
+    const onDisablePush = jest
+      .fn<Promise<void>, []>()
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('gone'));
+    const { props } = renderSettings({ onDisablePush });
+    await act(async () => press(en.disablePush));
+    expect(screen.getByText(en.pushDisabledDone)).toBeTruthy();
+    expect(props.onNotify).toHaveBeenCalledWith(en.changedDone);
+
+    await act(async () => press(en.disablePush));
+    expect(screen.queryByText(en.pushDisabledDone)).toBeNull();
+    expect(screen.getByText('gone')).toBeTruthy();
+    expect(props.onNotify).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('availability', () => {
+  it("reports the answer's signup, with the saved notice and the toast", async () => {
+    const fresh = { ...acme, support_online: false };
+    saveSupportOnline.mockResolvedValue({ ok: true, signup: fresh });
+    const { props } = renderSettings();
+    await act(async () => press(en.supportOffline));
+    expect(saveSupportOnline).toHaveBeenCalledWith('s1', false);
+    expect(props.onSignupRefresh).toHaveBeenCalledWith(fresh);
+    expect(screen.getByText(en.saved)).toBeTruthy();
+    expect(props.onNotify).toHaveBeenCalledWith(en.changedDone);
+  });
+
+  it('without a signup in the answer, reports the session with the flag sent; the current state can be sent again', async () => {
+    saveSupportOnline.mockResolvedValue({ ok: true });
+    const { props } = renderSettings();
+    await act(async () => press(en.supportOnline));
+    await act(async () => press(en.supportOnline));
+    expect(saveSupportOnline).toHaveBeenCalledTimes(2);
+    expect(props.onSignupRefresh).toHaveBeenLastCalledWith({ ...acme, support_online: true });
+    expect(screen.getByText(en.saved)).toBeTruthy();
+  });
+
+  it('a refused change shows the service message, reports nothing and raises no toast', async () => {
+    saveSupportOnline.mockRejectedValue(new ServiceError('Not allowed'));
+    const { props } = renderSettings();
+    await act(async () => press(en.supportOffline));
+    expect(screen.getByText('Not allowed')).toBeTruthy();
+    expect(props.onSignupRefresh).not.toHaveBeenCalled();
+    expect(props.onNotify).not.toHaveBeenCalled();
+  });
+});
+
+describe('PIN card', () => {
+  const newPin = () => screen.getByLabelText(en.passcode);
+  const confirmPin = () => screen.getByLabelText(en.passcodeConfirm);
+
+  it('asks for a hidden four-digit entry on the digits keypad and keeps only digits', () => {
+    renderSettings();
+    expect(newPin().props.keyboardType).toBe('number-pad');
+    expect(newPin().props.secureTextEntry).toBe(true);
+    expect(newPin().props.maxLength).toBe(4);
+    fireEvent.changeText(newPin(), '1a2-b3');
+    fireEvent.changeText(confirmPin(), '987654');
+    expect(newPin().props.value).toBe('123');
+    expect(confirmPin().props.value).toBe('9876');
+  });
+
+  it('three digits: passcodeLength, and the inputs and an earlier notice stay', async () => {
+    saveSupportOnline.mockResolvedValue({ ok: true });
+    const { props } = renderSettings();
+    await act(async () => press(en.supportOnline));
+    fireEvent.changeText(newPin(), '123');
+    fireEvent.changeText(confirmPin(), '123');
+    press(en.savePasscode);
+    expect(screen.getByText(en.passcodeLength)).toBeTruthy();
+    expect(screen.getByText(en.saved)).toBeTruthy();
+    expect(newPin().props.value).toBe('123');
+    expect(props.onSavePin).not.toHaveBeenCalled();
+  });
+
+  it('four digits with an empty confirmation: passcodeMismatch', () => {
+    renderSettings();
+    fireEvent.changeText(newPin(), '1234');
+    press(en.savePasscode);
+    expect(screen.getByText(en.passcodeMismatch)).toBeTruthy();
+  });
+
+  it('saving sets the PIN and the card follows; removing clears it', () => {
+    const { props, rerender } = renderSettings();
+    expect(screen.getByText(en.passcodeDisabled)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.clearPasscode })).toBeNull();
+    fireEvent.changeText(newPin(), '0420');
+    fireEvent.changeText(confirmPin(), '0420');
+    press(en.savePasscode);
+    expect(props.onSavePin).toHaveBeenCalledWith('0420');
+    expect(props.onNotify).toHaveBeenCalledWith(en.saved);
+    expect(screen.getByText(en.saved)).toBeTruthy();
+    expect(newPin().props.value).toBe('');
+    expect(confirmPin().props.value).toBe('');
+
+    rerender(<SettingsScreen {...props} appPin="0420" />);
+    expect(screen.getByText(en.passcodeEnabled)).toBeTruthy();
+    press(en.clearPasscode);
+    expect(props.onSavePin).toHaveBeenLastCalledWith('');
+    expect(props.onNotify).toHaveBeenLastCalledWith(en.changedDone);
+
+    rerender(<SettingsScreen {...props} appPin="" />);
+    expect(screen.getByText(en.passcodeDisabled)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.clearPasscode })).toBeNull();
+  });
+});
