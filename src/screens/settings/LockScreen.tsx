@@ -1,5 +1,13 @@
-import React from 'react';
-import { View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { translate } from '../../i18n/translate';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ScreenScroll } from '../../ui/Screen';
+import { ScreenCard } from '../../ui/ScreenCard';
+import { theme } from '../../ui/theme';
+import { formatCountdown } from './lockThrottle';
+import { PIN_LENGTH } from './pinFilter';
+import { useLockScreen } from './useLockScreen';
 
 export type LockScreenProps = {
   lang: string;
@@ -8,7 +16,93 @@ export type LockScreenProps = {
   onLogout: () => void;
 };
 
-// Placeholder until this screen is built.
-export function LockScreen(_props: LockScreenProps) {
-  return <View />;
+const LOGO = require('../../../assets/logo.png');
+
+export function LockScreen(props: LockScreenProps) {
+  const { lang } = props;
+  const lock = useLockScreen(props);
+
+  return (
+    <ScreenScroll contentStyle={styles.page}>
+      <ScreenCard strong style={styles.card}>
+        <Image
+          source={LOGO}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel={translate(lang, 'appTitle')}
+        />
+        <Text accessibilityRole="header" style={styles.title}>
+          {translate(lang, 'unlockTitle')}
+        </Text>
+        <Text style={styles.subtitle}>{translate(lang, 'unlockSubtitle')}</Text>
+        <TextInput
+          accessibilityLabel={translate(lang, 'unlockSubtitle')}
+          value={lock.enteredPin}
+          onChangeText={lock.changePin}
+          placeholder="0000"
+          placeholderTextColor={theme.colors.textMuted}
+          keyboardType="number-pad"
+          secureTextEntry
+          maxLength={PIN_LENGTH}
+          autoComplete="off"
+          autoFocus
+          style={styles.input}
+        />
+        {lock.errorText ? (
+          <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
+            {lock.errorText}
+          </Text>
+        ) : null}
+        {lock.remaining > 0 ? (
+          <View style={styles.waitRow}>
+            <Text style={styles.waitText}>{translate(lang, 'passcodeLockedOut')}</Text>
+            <Text style={styles.countdown}>{formatCountdown(lock.remaining)}</Text>
+          </View>
+        ) : null}
+        <PrimaryButton
+          label={translate(lang, 'unlock')}
+          onPress={lock.unlock}
+          disabled={!lock.canTry}
+        />
+        {/* Never disabled: logging out is always a way off this screen. */}
+        <PrimaryButton label={translate(lang, 'logout')} onPress={lock.logout} tone="ghost" />
+      </ScreenCard>
+    </ScreenScroll>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'center' },
+  card: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  logo: { width: 116, height: 116, alignSelf: 'center' },
+  title: { color: theme.colors.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  subtitle: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  input: {
+    minHeight: 56,
+    paddingHorizontal: 14,
+    color: theme.colors.text,
+    fontSize: 28,
+    fontWeight: '700',
+    letterSpacing: 12,
+    textAlign: 'center',
+    backgroundColor: theme.colors.card,
+    borderWidth: 1,
+    borderColor: theme.colors.borderStrong,
+    borderRadius: theme.radius.md,
+  },
+  error: { color: theme.colors.danger, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  waitRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.spacing.sm,
+  },
+  waitText: { flexShrink: 1, color: theme.colors.warning, fontSize: 14, lineHeight: 20 },
+  countdown: {
+    color: theme.colors.warning,
+    fontSize: 16,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
+});
