@@ -1,15 +1,131 @@
-import React from 'react';
+// The app's root: the shell's record decides the one view that shows; the lock screen lies over
+// it, so that unlocking finds everything as it was.
+import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
-// Placeholder shell: the theme's background with the loader.
+import { readText } from '../api/records';
+import { LockScreen } from '../screens/settings/LockScreen';
+import { ChatPickerScreen } from '../screens/sign-in/ChatPickerScreen';
+import { LoginScreen } from '../screens/sign-in/LoginScreen';
+import { theme } from '../ui/theme';
+import { MainView } from './MainView';
+import type { BaseView } from './route';
+import { useShell, type ShellActions } from './useShell';
+import type { ShellState } from './shellState';
+
 export default function App() {
   return (
-    <View style={styles.root}>
-      <ActivityIndicator color="#63c1ff" />
-    </View>
+    // Known insets from the first frame on, so nothing jumps once they are measured.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <StatusBar style="light" />
+      <Shell />
+    </SafeAreaProvider>
   );
 }
 
+function Shell() {
+  const { state, route, actions } = useShell();
+  const { lock } = route;
+  return (
+    <SafeAreaView style={styles.root}>
+      <View style={styles.fill}>
+        {route.base ? (
+          // While locked, what lies beneath is out of reach for touches and screen readers.
+          <View
+            style={[styles.fill, lock ? styles.unreachable : null]}
+            importantForAccessibility={lock ? 'no-hide-descendants' : 'auto'}
+            accessibilityElementsHidden={lock}
+            aria-hidden={lock}
+          >
+            <Base base={route.base} state={state} actions={actions} />
+          </View>
+        ) : null}
+        {lock ? (
+          <View style={styles.cover}>
+            <LockScreen
+              lang={state.lang}
+              passcode={state.appPin}
+              onUnlock={actions.unlock}
+              onLogout={actions.handleLogout}
+            />
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+type BaseProps = { base: BaseView; state: ShellState; actions: ShellActions };
+
+function Base({ base, state, actions }: BaseProps) {
+  switch (base.view) {
+    case 'loader':
+      return (
+        <View style={styles.loader}>
+          <ActivityIndicator color={theme.colors.accent} />
+        </View>
+      );
+    case 'login':
+      return (
+        <LoginScreen
+          lang={state.lang}
+          onChangeLang={actions.changeLang}
+          onLogin={actions.handleLogin}
+        />
+      );
+    case 'loginPicker':
+      return (
+        <ChatPickerScreen
+          lang={state.lang}
+          items={state.availableChats}
+          onSelect={actions.selectChat}
+          onBack={actions.closeChatPicker}
+          showClose
+        />
+      );
+    case 'switchPicker':
+      return (
+        <ChatPickerScreen
+          lang={state.lang}
+          items={state.availableChats}
+          currentSignupId={readText(state.session?.signup_id)}
+          onSelect={actions.selectChat}
+          onBack={actions.closeChatPicker}
+          showClose
+        />
+      );
+    case 'main':
+      return state.session ? (
+        <MainView
+          state={state}
+          session={state.session}
+          content={base.content}
+          chrome={base.chrome}
+          actions={actions}
+        />
+      ) : null;
+  }
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#050816' },
+  root: { flex: 1, backgroundColor: theme.colors.bg },
+  fill: { flex: 1 },
+  loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  unreachable: { pointerEvents: 'none' },
+  // Opaque and in front of everything, taking every touch.
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: theme.colors.bg,
+    zIndex: 5000,
+    elevation: 50,
+  },
 });

@@ -63,7 +63,7 @@ describe('hydrate', () => {
     ['PIN without session does not lock', { appPin: '1234' }, { appPin: '1234', locked: false }],
     [
       'malformed fields read as absent',
-      { lang: { x: 1 }, session: ['s1'], availableChats: { a: 1 }, appPin: null },
+      { lang: 7, session: ['s1'], availableChats: { a: 1 }, appPin: 1234 },
       { lang: 'ja', session: null, availableChats: [], appPin: '', locked: false },
     ],
   ])('%s', (_case, stored, want) => {

@@ -202,11 +202,11 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'hydrate': {
       const { stored } = action;
       const session = readRecord(stored.session) ?? null;
-      const appPin = readText(stored.appPin);
+      const appPin = typeof stored.appPin === 'string' ? stored.appPin : '';
       const locked = session !== null && appPin !== '';
       return {
         ...state,
-        lang: readText(stored.lang) || DEFAULT_LANG,
+        lang: (typeof stored.lang === 'string' && stored.lang) || DEFAULT_LANG,
         session,
         availableChats: readList<ChatSummary>(stored.availableChats),
         appPin,

@@ -1,6 +1,18 @@
-import React from 'react';
-import { View } from 'react-native';
-import type { ChatSummary, Signup } from '../../api/records';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../../api/client';
+import { readRecord, type ChatSummary, type Signup } from '../../api/records';
+import { errorMessage } from '../../api/transport';
+import { translate } from '../../i18n/translate';
+import { addBackButtonListener } from '../../services/backButton';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ErrorLine, ScreenScroll } from '../../ui/Screen';
+import { ScreenCard } from '../../ui/ScreenCard';
+import { theme } from '../../ui/theme';
+import { chatRowId, rowText } from './signInRules';
+
 export type ChatPickerScreenProps = {
   lang: string;
   items: ChatSummary[];
@@ -10,7 +22,155 @@ export type ChatPickerScreenProps = {
   currentSignupId?: string;
 };
 
-// Placeholder until this screen is built.
-export function ChatPickerScreen(_props: ChatPickerScreenProps) {
-  return <View />;
+export function ChatPickerScreen({
+  lang,
+  items,
+  onSelect,
+  onBack,
+  showClose = false,
+  currentSignupId = '',
+}: ChatPickerScreenProps) {
+  const [busySignupId, setBusySignupId] = useState('');
+  const [errorText, setErrorText] = useState('');
+  // Completions that arrive after the picker closed (an earlier choice opened a chat) are dropped.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The Android back button does what the close control does.
+  const backRef = useRef(onBack);
+  useEffect(() => {
+    backRef.current = onBack;
+  }, [onBack]);
+  const hasBack = onBack !== undefined;
+  useEffect(() => {
+    if (!hasBack) return;
+    const subscription = addBackButtonListener(() => {
+      backRef.current?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [hasBack]);
+
+  const choose = async (summary: ChatSummary) => {
+    const id = chatRowId(summary);
+    if (id === '') return;
+    setBusySignupId(id);
+    setErrorText('');
+    try {
+      const answer = await api.clientDashboard(id);
+      if (!shown.current) return;
+      onSelect(readRecord(answer.signup) ?? summary);
+    } catch (error) {
+      if (!shown.current) return;
+      setErrorText(errorMessage(error) || translate(lang, 'failed'));
+    }
+    if (shown.current) setBusySignupId('');
+  };
+
+  return (
+    <ScreenScroll contentStyle={styles.page}>
+      <ScreenCard strong style={styles.panel}>
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {translate(lang, 'chatPickerTitle')}
+            </Text>
+            <Text style={styles.subtitle}>{translate(lang, 'chatPickerSubtitle')}</Text>
+          </View>
+          {showClose && onBack ? (
+            <PrimaryButton label={translate(lang, 'close')} tone="ghost" compact onPress={onBack} />
+          ) : null}
+        </View>
+        <ErrorLine text={errorText} />
+        {items.map((summary, index) => {
+          const id = chatRowId(summary);
+          return (
+            <ChatRow
+              // Ids can repeat or be missing in odd answers; the position keeps keys unique.
+              key={`${index}:${id}`}
+              lang={lang}
+              summary={summary}
+              current={currentSignupId !== '' && currentSignupId === id}
+              // A row without id can never be chosen, so it is never the busy one either.
+              busy={id !== '' && busySignupId === id}
+              onChoose={() => void choose(summary)}
+            />
+          );
+        })}
+      </ScreenCard>
+    </ScreenScroll>
+  );
 }
+
+type ChatRowProps = {
+  lang: string;
+  summary: ChatSummary;
+  current: boolean;
+  busy: boolean;
+  onChoose: () => void;
+};
+
+function ChatRow({ lang, summary, current, busy, onChoose }: ChatRowProps) {
+  const company = rowText(summary.company_name);
+  const chat = rowText(summary.chat_name);
+  const email = rowText(summary.email);
+  const label = busy ? '...' : translate(lang, current ? 'openCurrentChat' : 'openSelectedChat');
+  return (
+    // The whole card answers a tap; the button inside is the control screen readers reach.
+    <Pressable accessible={false} focusable={false} onPress={onChoose}>
+      <ScreenCard strong={current}>
+        <View style={styles.rowTop}>
+          <View style={styles.rowText}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.company}>
+              {company}
+            </Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.chat}>
+              {chat}
+            </Text>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.email}>
+              {email}
+            </Text>
+          </View>
+          <View style={styles.rowEnd}>
+            {current ? <Text style={styles.current}>{translate(lang, 'currentChat')}</Text> : null}
+            <Ionicons
+              name="chevron-forward"
+              size={18}
+              color={theme.colors.textMuted}
+              importantForAccessibility="no"
+              accessibilityElementsHidden
+              aria-hidden
+            />
+          </View>
+        </View>
+        <PrimaryButton
+          label={label}
+          accessibilityLabel={`${label} ${company} ${chat}`}
+          onPress={onChoose}
+          disabled={busy}
+        />
+      </ScreenCard>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'center' },
+  panel: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  headerText: { flex: 1, minWidth: 0, gap: 4 },
+  title: { color: theme.colors.text, fontSize: 22, fontWeight: '800' },
+  subtitle: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20 },
+  rowTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  rowText: { flex: 1, minWidth: 0, gap: 3 },
+  company: { color: theme.colors.text, fontSize: 17, fontWeight: '800' },
+  chat: { color: theme.colors.accent, fontSize: 14, fontWeight: '600' },
+  email: { color: theme.colors.textMuted, fontSize: 13 },
+  rowEnd: { alignItems: 'flex-end', gap: 6, maxWidth: '45%' },
+  current: { color: theme.colors.accent, fontSize: 12, fontWeight: '700', textAlign: 'right' },
+});

@@ -1,0 +1,171 @@
+// The signed-in frame: top bar, the current tab's screen, the tab bar and the toast, with the
+// chrome stepping aside while the live chat shows a conversation.
+import { StyleSheet, View } from 'react-native';
+
+import { readText, type Signup } from '../api/records';
+import type { StringKey } from '../i18n/strings';
+import { translate } from '../i18n/translate';
+import { InboxDetailScreen } from '../screens/inbox/InboxDetailScreen';
+import { InboxScreen } from '../screens/inbox/InboxScreen';
+import { LiveChatScreen } from '../screens/live-chat/LiveChatScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { TrainingScreen } from '../screens/training/TrainingScreen';
+import type { MainContent } from './route';
+import type { ShellState, TabKey } from './shellState';
+import { TAB_BAR_HEIGHT, TabBar, type TabGlyph } from './TabBar';
+import { Toast } from './Toast';
+import { TopBar } from './TopBar';
+import type { ShellActions } from './useShell';
+
+const MAIN_TABS: readonly { key: TabKey; labelKey: StringKey; icon: TabGlyph }[] = [
+  { key: 'inbox', labelKey: 'inboxTab', icon: 'mail-outline' },
+  { key: 'chat', labelKey: 'chatTab', icon: 'chatbubble-ellipses-outline' },
+  { key: 'training', labelKey: 'trainingTab', icon: 'sparkles-outline' },
+  { key: 'settings', labelKey: 'settingsTab', icon: 'options-outline' },
+];
+
+function isTabKey(key: string): key is TabKey {
+  return MAIN_TABS.some((tab) => tab.key === key);
+}
+
+export type MainViewProps = {
+  state: ShellState;
+  session: Signup;
+  content: MainContent;
+  chrome: boolean;
+  actions: ShellActions;
+};
+
+export function MainView({ state, session, content, chrome, actions }: MainViewProps) {
+  const { lang } = state;
+  const canSwitchChat = state.availableChats.length > 1;
+  const tabs = MAIN_TABS.map((tab) => ({
+    key: tab.key,
+    label: translate(lang, tab.labelKey),
+    icon: tab.icon,
+  }));
+
+  return (
+    <View style={styles.fill}>
+      {chrome ? (
+        <TopBar
+          lang={lang}
+          session={session}
+          canSwitchChat={canSwitchChat}
+          onChangeLang={actions.changeLang}
+          onOpenChatSwitcher={actions.openChatPicker}
+        />
+      ) : null}
+      <View style={[styles.fill, chrome ? styles.inset : null]}>
+        <Content
+          state={state}
+          session={session}
+          content={content}
+          canSwitchChat={canSwitchChat}
+          actions={actions}
+        />
+      </View>
+      {chrome ? (
+        <TabBar
+          tabs={tabs}
+          value={state.activeTab}
+          onChange={(key) => {
+            if (isTabKey(key)) actions.changeTab(key);
+          }}
+        />
+      ) : null}
+      <Toast toast={state.toast} />
+    </View>
+  );
+}
+
+type ContentProps = {
+  state: ShellState;
+  session: Signup;
+  content: MainContent;
+  canSwitchChat: boolean;
+  actions: ShellActions;
+};
+
+function Content({ state, session, content, canSwitchChat, actions }: ContentProps) {
+  const { lang } = state;
+  switch (content) {
+    case 'inboxDetail': {
+      const item = state.selectedItem ?? {};
+      return (
+        // One detail per item: opening another item starts its detail afresh.
+        <InboxDetailScreen
+          key={readText(item.item_id)}
+          lang={lang}
+          session={session}
+          item={item}
+          onBack={actions.closeInboxItem}
+          onDeleted={actions.inboxItemDeleted}
+          onNotify={actions.showToast}
+          onOpenLiveChat={actions.openLiveChat}
+        />
+      );
+    }
+    case 'chat':
+      return (
+        <LiveChatScreen
+          lang={lang}
+          session={session}
+          initialThreadId={state.initialThreadId}
+          refreshKey={state.chatRefreshKey}
+          onSignupRefresh={actions.handleSignupRefresh}
+          onConversationChange={actions.conversationChange}
+          onChangeLang={actions.changeLang}
+          canSwitchChat={canSwitchChat}
+          onOpenChatSwitcher={actions.openChatPicker}
+          onThreadDismiss={actions.dismissThread}
+          onNotify={actions.showToast}
+          onUnsavedChange={actions.reportUnsaved}
+          paused={state.locked}
+        />
+      );
+    case 'training':
+      return (
+        <TrainingScreen
+          lang={lang}
+          session={session}
+          refreshKey={state.chatRefreshKey}
+          onSignupRefresh={actions.handleSignupRefresh}
+          onNotify={actions.showToast}
+          onUnsavedChange={actions.reportUnsaved}
+        />
+      );
+    case 'settings':
+      return (
+        <SettingsScreen
+          lang={lang}
+          session={session}
+          pushState={state.pushState}
+          appPin={state.appPin}
+          canSwitchChat={canSwitchChat}
+          onEnablePush={() => actions.enablePushForSession(session)}
+          onDisablePush={actions.disablePushForSession}
+          onSignupRefresh={actions.handleSignupRefresh}
+          onOpenChatSwitcher={actions.openChatPicker}
+          onSavePin={actions.savePin}
+          onLogout={actions.handleLogout}
+          onNotify={actions.showToast}
+        />
+      );
+    default:
+      return (
+        <InboxScreen
+          lang={lang}
+          session={session}
+          refreshKey={state.inboxRefreshKey}
+          onSignupRefresh={actions.handleSignupRefresh}
+          onOpenItem={actions.openInboxItem}
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  inset: { paddingBottom: TAB_BAR_HEIGHT },
+});

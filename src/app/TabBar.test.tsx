@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TabBar, type TabRecord } from './TabBar';
+
+// Icon fonts count as loaded, so glyphs draw at once instead of in a later update.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const tabs: TabRecord[] = [
+  { key: 'inbox', label: 'Inbox', icon: 'mail-outline' },
+  { key: 'chat', label: 'Chat', icon: 'chatbubble-ellipses-outline' },
+  { key: 'training', label: 'Training', icon: 'sparkles-outline' },
+];
+
+describe('TabBar', () => {
+  it('draws the tabs in order with the active one selected', () => {
+    render(<TabBar tabs={tabs} value="chat" onChange={jest.fn()} />);
+    const cells = screen.getAllByRole('tab');
+    expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual([
+      'Inbox',
+      'Chat',
+      'Training',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Chat' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Inbox' })).not.toBeSelected();
+  });
+
+  it.each(['inbox', 'chat'])(
+    'pressing %s calls onChange, also when it is already active',
+    (key) => {
+      const onChange = jest.fn();
+      render(<TabBar tabs={tabs} value="chat" onChange={onChange} />);
+      fireEvent.press(
+        screen.getByRole('tab', { name: tabs.find((tab) => tab.key === key)?.label }),
+      );
+      expect(onChange).toHaveBeenCalledWith(key);
+    },
+  );
+});

@@ -1,0 +1,85 @@
+// The bottom tab bar of the main view: one equal cell per tab, the active one filled.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../ui/theme';
+
+export type TabGlyph = ComponentProps<typeof Ionicons>['name'];
+
+export type TabRecord = { key: string; label: string; icon: TabGlyph };
+
+export type TabBarProps = {
+  tabs: TabRecord[];
+  value: string;
+  onChange: (key: string) => void;
+};
+
+export const TAB_BAR_HEIGHT = 98;
+
+export function TabBar({ tabs, value, onChange }: TabBarProps) {
+  const lastKey = tabs.length > 0 ? tabs[tabs.length - 1].key : undefined;
+  return (
+    <View accessibilityRole="tablist" style={styles.bar}>
+      {tabs.map((tab) => {
+        const active = tab.key === value;
+        const tint = active ? theme.colors.text : theme.colors.textMuted;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: active }}
+            aria-selected={active}
+            onPress={() => onChange(tab.key)}
+            style={({ pressed }) => [
+              styles.cell,
+              tab.key === lastKey ? null : styles.divider,
+              pressed ? styles.pressed : null,
+            ]}
+          >
+            <View style={[styles.square, active ? styles.squareActive : null]}>
+              <Ionicons name={tab.icon} size={18} color={tint} />
+            </View>
+            <Text style={[styles.label, { color: tint }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderTopColor: theme.colors.borderStrong,
+    backgroundColor: 'rgba(7, 11, 24, 0.97)',
+  },
+  cell: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+    paddingHorizontal: 4,
+  },
+  divider: { borderRightWidth: 1, borderRightColor: 'rgba(165, 186, 255, 0.07)' },
+  pressed: { opacity: 0.8 },
+  square: {
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
+  squareActive: { backgroundColor: theme.colors.accentStrong },
+  label: { fontSize: 11, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,58 @@
+// The short confirmation over the whole main view; touches pass through to what lies beneath.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../ui/theme';
+import type { ToastState } from './shellState';
+
+export type ToastProps = { toast: ToastState };
+
+export function Toast({ toast }: ToastProps) {
+  if (toast.message === '') return null;
+  return (
+    <View testID="toast-layer" style={styles.layer}>
+      {/* Keyed by id, so a newer message replaces the box at once and is announced again. */}
+      <View
+        key={toast.id}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={styles.box}
+      >
+        <Text style={styles.text}>{toast.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+    zIndex: 2000,
+    elevation: 30,
+  },
+  box: {
+    minWidth: 180,
+    maxWidth: '82%',
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    backgroundColor: 'rgba(8, 12, 26, 0.95)',
+    borderWidth: 1,
+    borderColor: theme.colors.borderStrong,
+    borderRadius: theme.radius.lg,
+    boxShadow: `0px 10px 28px ${theme.colors.shadow}`,
+  },
+  text: {
+    color: theme.colors.text,
+    fontSize: 15,
+    fontWeight: '700',
+    textAlign: 'center',
+    lineHeight: 21,
+  },
+});

@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Signup } from '../api/records';
+import { STRINGS } from '../i18n/strings';
+import { TopBar } from './TopBar';
+
+const en = STRINGS.en;
+
+function renderBar(session: Signup, canSwitchChat = false) {
+  const onOpenChatSwitcher = jest.fn();
+  render(
+    <TopBar
+      lang="en"
+      session={session}
+      canSwitchChat={canSwitchChat}
+      onChangeLang={jest.fn()}
+      onOpenChatSwitcher={onOpenChatSwitcher}
+    />,
+  );
+  return { onOpenChatSwitcher };
+}
+
+describe('TopBar', () => {
+  it.each<[string, Signup, string, string]>([
+    ['company and chat', { company_name: 'Acme', chat_name: 'Front desk' }, 'Acme', 'Front desk'],
+    [
+      'chat name stands in for the company',
+      { chat_name: 'Front desk' },
+      'Front desk',
+      'Front desk',
+    ],
+    ['neither', { signup_id: 's1' }, '-', en.accountInfo],
+  ])('%s', (_case, session, company, caption) => {
+    renderBar(session);
+    expect(screen.getByRole('header', { name: en.appTitle })).toBeTruthy();
+    const lines = screen.getAllByText(/.+/).map((node) => node.props.children);
+    expect(lines).toContain(company);
+    expect(lines).toContain(caption);
+  });
+
+  it('offers the chat switch only with several chats', () => {
+    renderBar({ company_name: 'Acme' });
+    expect(screen.queryByRole('button', { name: en.switchChat })).toBeNull();
+  });
+
+  it('the switch button opens the picker', () => {
+    const { onOpenChatSwitcher } = renderBar({ company_name: 'Acme' }, true);
+    fireEvent.press(screen.getByRole('button', { name: en.switchChat }));
+    expect(onOpenChatSwitcher).toHaveBeenCalledTimes(1);
+  });
+});

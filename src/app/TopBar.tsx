@@ -1,0 +1,79 @@
+// The main view's top bar: which chat is managed, the language picker and the chat switch.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { firstText, type Signup } from '../api/records';
+import { LanguageTabs } from '../i18n/LanguageTabs';
+import { translate } from '../i18n/translate';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { theme } from '../ui/theme';
+
+export type TopBarProps = {
+  lang: string;
+  session: Signup;
+  canSwitchChat: boolean;
+  onChangeLang: (lang: string) => void;
+  onOpenChatSwitcher: () => void;
+};
+
+export function TopBar({
+  lang,
+  session,
+  canSwitchChat,
+  onChangeLang,
+  onOpenChatSwitcher,
+}: TopBarProps) {
+  const company = firstText(session.company_name, session.chat_name) || '-';
+  const caption = firstText(session.chat_name) || translate(lang, 'accountInfo');
+  const switchLabel = translate(lang, 'switchChat');
+  return (
+    <View style={styles.bar}>
+      <View style={styles.identity}>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {translate(lang, 'appTitle')}
+        </Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.company}>
+          {company}
+        </Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.caption}>
+          {caption}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
+        {canSwitchChat ? (
+          <PrimaryButton
+            label={switchLabel}
+            accessibilityLabel={switchLabel}
+            tone="ghost"
+            compact
+            sharp
+            onPress={onOpenChatSwitcher}
+            style={styles.switch}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the content, so the language picker's open list lies over it.
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.border,
+    zIndex: 100,
+    elevation: 24,
+  },
+  identity: { flex: 1, minWidth: 0, gap: 2 },
+  title: { color: theme.colors.accent, fontSize: 13, fontWeight: '800', letterSpacing: 0.6 },
+  company: { color: theme.colors.text, fontSize: 18, fontWeight: '800' },
+  caption: { color: theme.colors.textSoft, fontSize: 13 },
+  side: { width: 132, alignItems: 'flex-end', gap: 8 },
+  switch: { alignSelf: 'stretch', paddingHorizontal: 6 },
+});

@@ -1,0 +1,155 @@
+// The shell's state record with its change handlers, in their order: 1 hydrate, 2 save,
+// 3 notification wiring, 4 toast timer, 5 push sync. React runs every clean-up of a commit
+// before any effect body, in declaration order, which is the order the handlers need.
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+
+import type { ChatSummary, InboxItem, LoginResponse, Signup } from '../api/records';
+import { loadAppState, saveAppState } from '../services/appState';
+import { lifecycle } from '../services/lifecycle';
+import {
+  useNotificationWiring,
+  usePushActions,
+  usePushSync,
+  type PushContext,
+  type ShellRefs,
+} from './push';
+import { routeOf } from './route';
+import {
+  INITIAL_SHELL_STATE,
+  loginOutcome,
+  shellReducer,
+  type StoredShellRecord,
+  type TabKey,
+} from './shellState';
+
+export const TOAST_MS = 1500;
+
+export function useShell() {
+  const [state, dispatch] = useReducer(shellReducer, INITIAL_SHELL_STATE);
+  const pushSyncedSignupIdRef = useRef('');
+  const [initialLifecycleState] = useState(() => lifecycle.currentState());
+  const lastLifecycleStateRef = useRef<string>(initialLifecycleState);
+  const unsavedTypingRef = useRef(false);
+  const refs = useMemo<ShellRefs>(
+    () => ({ pushSyncedSignupIdRef, lastLifecycleStateRef, unsavedTypingRef }),
+    [],
+  );
+  const context: PushContext = { state, dispatch, refs };
+  const push = usePushActions(context);
+
+  // 1. Hydrate, once; a load that completes after the shell went is dropped.
+  useEffect(() => {
+    let alive = true;
+    const apply = (stored: StoredShellRecord) => {
+      if (alive) dispatch({ type: 'hydrate', stored });
+    };
+    loadAppState().then(apply, () => apply({}));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // 2. Save after every change of the stored fields, once the stored record has been applied.
+  const { hydrated, lang, session, availableChats, appPin } = state;
+  useEffect(() => {
+    if (!hydrated) return;
+    void saveAppState({ lang, session, availableChats, appPin });
+  }, [hydrated, lang, session, availableChats, appPin]);
+
+  // 3. Notification wiring.
+  useNotificationWiring(context, push);
+
+  // 4. Toast timer: every message shows for its own full time from when it was raised.
+  const { toast } = state;
+  useEffect(() => {
+    if (toast.message === '') return;
+    const timer = setTimeout(() => dispatch({ type: 'clearToast' }), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  // 5. Push sync.
+  usePushSync(context, push);
+
+  const route = useMemo(() => routeOf(state), [state]);
+
+  // A screen that is gone holds no typing any more.
+  const shownContent = route.base?.view === 'main' ? route.base.content : route.base?.view;
+  useEffect(() => {
+    unsavedTypingRef.current = false;
+  }, [shownContent]);
+
+  const { refreshPushStatus, enablePushForSession, disablePushForSession } = push;
+
+  const activateSession = useCallback(
+    (signup: Signup, chats: ChatSummary[]) => {
+      pushSyncedSignupIdRef.current = '';
+      dispatch({ type: 'activateSession', signup, chats });
+      return refreshPushStatus();
+    },
+    [refreshPushStatus],
+  );
+
+  const handleLogin = useCallback(
+    (answer: LoginResponse) => {
+      const activates = loginOutcome(answer).kind === 'activate';
+      if (activates) pushSyncedSignupIdRef.current = '';
+      dispatch({ type: 'handleLogin', answer });
+      if (activates) void refreshPushStatus();
+    },
+    [refreshPushStatus],
+  );
+
+  const selectChat = useCallback(
+    (signup: Signup) => {
+      pushSyncedSignupIdRef.current = '';
+      dispatch({ type: 'selectChat', signup });
+      void refreshPushStatus();
+    },
+    [refreshPushStatus],
+  );
+
+  const handleLogout = useCallback(() => {
+    pushSyncedSignupIdRef.current = '';
+    dispatch({ type: 'handleLogout' });
+  }, []);
+
+  const actions = useMemo(
+    () => ({
+      activateSession,
+      handleLogin,
+      selectChat,
+      handleLogout,
+      enablePushForSession,
+      disablePushForSession,
+      handleSignupRefresh: (signup: Signup) => dispatch({ type: 'handleSignupRefresh', signup }),
+      openChatPicker: () => dispatch({ type: 'openChatPicker' }),
+      closeChatPicker: () => dispatch({ type: 'closeChatPicker' }),
+      changeTab: (tab: TabKey) => dispatch({ type: 'changeTab', tab }),
+      openInboxItem: (item: InboxItem) => dispatch({ type: 'openInboxItem', item }),
+      closeInboxItem: () => dispatch({ type: 'closeInboxItem' }),
+      inboxItemDeleted: (itemId: string) => dispatch({ type: 'inboxItemDeleted', itemId }),
+      openLiveChat: (threadId: string) => dispatch({ type: 'openLiveChat', threadId }),
+      dismissThread: () => dispatch({ type: 'dismissThread' }),
+      conversationChange: (open: boolean) => dispatch({ type: 'conversationChange', open }),
+      changeLang: (code: string) => dispatch({ type: 'changeLang', lang: code }),
+      savePin: (pin: string) => dispatch({ type: 'savePin', pin }),
+      unlock: () => dispatch({ type: 'unlock' }),
+      showToast: (message: string) => dispatch({ type: 'showToast', message }),
+      reportUnsaved: (unsaved: boolean) => {
+        unsavedTypingRef.current = unsaved;
+      },
+    }),
+    [
+      activateSession,
+      handleLogin,
+      selectChat,
+      handleLogout,
+      enablePushForSession,
+      disablePushForSession,
+    ],
+  );
+
+  return { state, route, actions, refs };
+}
+
+export type ShellActions = ReturnType<typeof useShell>['actions'];
