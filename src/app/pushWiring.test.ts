@@ -1,0 +1,405 @@
+import type { Api } from '../api/client';
+import type { JsonRecord, Signup } from '../api/records';
+import { ServiceError } from '../api/transport';
+import type { PushRegistration } from '../services/ports';
+import { deferred } from '../test-support/deferred';
+import { createFakeLifecycle, type FakeLifecycle } from '../test-support/fakeLifecycle';
+import {
+  createFakeNotifications,
+  DEVICE_REGISTRATION,
+  type FakeNotifications,
+} from '../test-support/fakeNotifications';
+import { PUSH_STATE_DEFAULTS, type PushState } from './pushState';
+import {
+  createPushActions,
+  syncPushRegistration,
+  wireNotifications,
+  type PushPorts,
+} from './pushWiring';
+import { INITIAL_SHELL_STATE, shellReducer, type ShellAction, type ShellState } from './shellState';
+
+const acme: Signup = { signup_id: 's1', company_name: 'Acme' };
+
+/** The real reducer behind a dispatch, as the shell holds it. */
+function harness(initial: Partial<ShellState> = {}) {
+  let state: ShellState = {
+    ...INITIAL_SHELL_STATE,
+    hydrated: true,
+    session: acme,
+    availableChats: [acme],
+    ...initial,
+  };
+  const notifications: FakeNotifications = createFakeNotifications();
+  const lifecycle: FakeLifecycle = createFakeLifecycle('active');
+  const api = {
+    registerDevice: jest.fn<Promise<JsonRecord>, Parameters<Api['registerDevice']>>(async () => ({
+      ok: true,
+    })),
+    unregisterDevice: jest.fn<Promise<JsonRecord>, Parameters<Api['unregisterDevice']>>(
+      async () => ({ ok: true }),
+    ),
+  };
+  const ports: PushPorts = { notifications, lifecycle, api };
+  const dispatch = (action: ShellAction) => {
+    state = shellReducer(state, action);
+  };
+  const actions = createPushActions(ports, dispatch, () => state);
+  return {
+    get state() {
+      return state;
+    },
+    set(patch: Partial<ShellState>) {
+      state = { ...state, ...patch };
+    },
+    notifications,
+    lifecycle,
+    api,
+    ports,
+    dispatch,
+    actions,
+  };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('enablePushForSession', () => {
+  it('registers the adapter token with the service and records it whole', async () => {
+    const h = harness({ pushState: { ...PUSH_STATE_DEFAULTS, reason: 'old' } });
+    const result = await h.actions.enablePushForSession(acme);
+    expect(result).toEqual(DEVICE_REGISTRATION);
+    expect(h.api.registerDevice).toHaveBeenCalledWith(
+      's1',
+      'fake-device-token',
+      'android',
+      'Owner device',
+      'fcm',
+    );
+    expect(h.state.pushState).toEqual<PushState>({
+      granted: true,
+      registered: true,
+      token: 'fake-device-token',
+      provider: 'fcm',
+      platform: 'android',
+      available: true,
+      reason: '',
+    });
+  });
+
+  it.each([
+    ['the service message', new ServiceError('Signup not found'), 'Signup not found'],
+    ['register_failed without one', new ServiceError(''), 'register_failed'],
+  ])('a refused registration reports %s', async (_case, failure, reason) => {
+    const h = harness();
+    h.api.registerDevice.mockRejectedValue(failure);
+    const result = await h.actions.enablePushForSession(acme);
+    expect(result).toEqual({ ok: false, reason });
+    expect(h.state.pushState).toMatchObject({ granted: true, registered: false, reason });
+    expect(h.state.pushState.token).toBe('fake-device-token');
+  });
+
+  it.each<[string, PushRegistration, Partial<PushState>]>([
+    ['emulator', { ok: false, reason: 'device_only' }, { granted: true, reason: 'device_only' }],
+    [
+      'permission refused',
+      { ok: false, reason: 'permission_denied' },
+      { granted: false, reason: 'permission_denied' },
+    ],
+    ['failure without a message', { ok: false, reason: '' }, { reason: 'push_failed' }],
+  ])('%s: no service call, the reason recorded', async (_case, registration, want) => {
+    const h = harness({ pushState: { ...PUSH_STATE_DEFAULTS, granted: true, registered: true } });
+    h.notifications.registration = registration;
+    expect(await h.actions.enablePushForSession(acme)).toEqual(registration);
+    expect(h.api.registerDevice).not.toHaveBeenCalled();
+    expect(h.state.pushState).toMatchObject({ registered: false, ...want });
+  });
+});
+
+describe('disablePushForSession and logout', () => {
+  const known = { ...PUSH_STATE_DEFAULTS, granted: true, registered: true, token: 'tok' };
+
+  it('unregisters the known token and forgets it; a failure is ignored', async () => {
+    const h = harness({ pushState: known });
+    h.api.unregisterDevice.mockRejectedValue(new ServiceError('down'));
+    await expect(h.actions.disablePushForSession()).resolves.toBeUndefined();
+    expect(h.api.unregisterDevice).toHaveBeenCalledWith('s1', 'tok');
+    expect(h.state.pushState).toMatchObject({ granted: true, registered: false, token: '' });
+  });
+
+  it('sends nothing without a token', async () => {
+    const h = harness();
+    await h.actions.disablePushForSession();
+    h.actions.unregisterForLogout();
+    expect(h.api.unregisterDevice).not.toHaveBeenCalled();
+  });
+
+  it('logout unregisters the open chat without waiting, and a failure is ignored', () => {
+    const h = harness({ pushState: known });
+    const call = deferred<Record<string, unknown>>();
+    h.api.unregisterDevice.mockReturnValue(call.promise);
+    h.actions.unregisterForLogout();
+    expect(h.api.unregisterDevice).toHaveBeenCalledWith('s1', 'tok');
+    call.reject(new ServiceError('down'));
+  });
+});
+
+describe('syncPushRegistration', () => {
+  const run = (h: ReturnType<typeof harness>, isCurrent = () => true) =>
+    syncPushRegistration(acme, isCurrent, h.actions, h.dispatch);
+
+  it('a device never asked before: asks, and on consent registers', async () => {
+    const h = harness();
+    h.notifications.status = { available: true, granted: false, canAskAgain: true };
+    await run(h);
+    expect(h.notifications.registerForPushAsync).toHaveBeenCalledTimes(1);
+    expect(h.state.pushState).toMatchObject({ granted: true, registered: true });
+  });
+
+  it.each([
+    [
+      'refused earlier and may not ask again',
+      { available: true, granted: false, canAskAgain: false },
+    ],
+    ['no notification service', { available: false, granted: false, canAskAgain: false }],
+  ])('%s: asks nothing and registers nothing', async (_case, status) => {
+    const h = harness();
+    h.notifications.status = status;
+    await run(h);
+    expect(h.notifications.registerForPushAsync).not.toHaveBeenCalled();
+    expect(h.api.registerDevice).not.toHaveBeenCalled();
+  });
+
+  it('an emulator ends with "device_only" and not registered', async () => {
+    const h = harness();
+    h.notifications.status = { available: true, granted: false, canAskAgain: true };
+    h.notifications.registration = { ok: false, reason: 'device_only' };
+    await run(h);
+    expect(h.state.pushState).toMatchObject({ registered: false, reason: 'device_only' });
+  });
+
+  it('stops before asking when the session record changed during the permission read', async () => {
+    const h = harness();
+    const status = deferred<{ available: boolean; granted: boolean; canAskAgain: boolean }>();
+    h.notifications.getPushStatus.mockReturnValueOnce(status.promise);
+    let current = true;
+    const running = run(h, () => current);
+    current = false; // a screen refresh brought a new record
+    status.resolve({ available: true, granted: true, canAskAgain: true });
+    await running;
+    expect(h.notifications.registerForPushAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'a refusal adds the sync row only while the run is current (current: %s)',
+    async (stillCurrent, extra) => {
+      const h = harness();
+      h.notifications.status = { available: true, granted: false, canAskAgain: true };
+      h.notifications.registration = { ok: false, reason: 'permission_denied' };
+      const registration = deferred<PushRegistration>();
+      h.notifications.registerForPushAsync.mockReturnValueOnce(registration.promise);
+      const seen: ShellAction[] = [];
+      const dispatch = (action: ShellAction) => {
+        seen.push(action);
+        h.dispatch(action);
+      };
+      let current = true;
+      const running = syncPushRegistration(acme, () => current, h.actions, dispatch);
+      await flush();
+      current = stillCurrent;
+      registration.resolve({ ok: false, reason: 'permission_denied' });
+      await running;
+      // The enable writes its own row through the actions; the sync row comes on top of it.
+      expect(seen.filter((action) => action.type === 'updatePushState')).toHaveLength(extra);
+      expect(h.state.pushState).toMatchObject({ granted: false, reason: 'permission_denied' });
+    },
+  );
+});
+
+describe('wireNotifications', () => {
+  function wire(h: ReturnType<typeof harness>, unsaved = false) {
+    return wireNotifications(h.ports, {
+      session: h.state.session,
+      appPin: h.state.appPin,
+      dispatch: h.dispatch,
+      actions: h.actions,
+      lastLifecycleState: { current: h.lifecycle.currentState() },
+      unsavedTyping: { current: unsaved },
+    });
+  }
+
+  it('configures, reads the permission, and installs exactly four listeners that it removes', () => {
+    const h = harness();
+    const remove = wire(h);
+    expect(h.notifications.configureNotifications).toHaveBeenCalledTimes(1);
+    expect(h.notifications.getPushStatus).toHaveBeenCalledTimes(1);
+    expect(h.notifications.live).toEqual({ received: 1, response: 1, token: 1 });
+    expect(h.lifecycle.liveListeners).toBe(1);
+    remove();
+    expect(h.notifications.liveTotal).toBe(0);
+    expect(h.lifecycle.liveListeners).toBe(0);
+  });
+
+  describe('routing', () => {
+    const open: Partial<ShellState> = {
+      activeTab: 'training',
+      chatRefreshKey: 4,
+      inboxRefreshKey: 7,
+    };
+    it.each<[string, Record<string, unknown> | undefined, Partial<ShellState>]>([
+      [
+        'a live chat thread',
+        { type: 'live_chat', thread_id: 't9', item_id: 'i1' },
+        { activeTab: 'chat', initialThreadId: 't9', chatRefreshKey: 5, inboxRefreshKey: 7 },
+      ],
+      [
+        'live chat without a thread but with an item',
+        { type: 'live_chat', item_id: 'i1' },
+        {
+          activeTab: 'inbox',
+          selectedItem: { item_id: 'i1', thread_id: '' },
+          inboxRefreshKey: 8,
+          chatRefreshKey: 4,
+        },
+      ],
+      [
+        'an inbox item with its thread',
+        { type: 'inbox', item_id: 'i2', thread_id: 't2' },
+        {
+          activeTab: 'inbox',
+          selectedItem: { item_id: 'i2', thread_id: 't2' },
+          inboxRefreshKey: 8,
+        },
+      ],
+      ['neither thread nor item', { type: 'live_chat' }, { activeTab: 'training' }],
+      ['no payload', undefined, { activeTab: 'training', inboxRefreshKey: 7, chatRefreshKey: 4 }],
+    ])('%s', (_case, data, want) => {
+      for (const emit of ['emitReceived', 'emitResponse'] as const) {
+        for (const behind of [{}, { locked: true, appPin: '1234' }, { showChatPicker: true }]) {
+          const h = harness({ ...open, ...behind });
+          wire(h);
+          h.notifications[emit](data as Record<string, unknown>);
+          // The lock screen and the picker stay; the target changes behind them.
+          expect(h.state).toMatchObject({ ...want, ...behind });
+        }
+      }
+    });
+  });
+
+  it('holds back a notification arriving while something is being typed; a tap on it routes', () => {
+    const h = harness({ activeTab: 'training' });
+    wire(h, true);
+    h.notifications.emitReceived({ type: 'live_chat', thread_id: 't1' });
+    expect(h.state.activeTab).toBe('training');
+    h.notifications.emitResponse({ type: 'live_chat', thread_id: 't1' });
+    expect(h.state).toMatchObject({ activeTab: 'chat', initialThreadId: 't1' });
+  });
+
+  describe('token listener', () => {
+    it('registers a new "fcm" token as android, "Owner device", and records it at once', () => {
+      const h = harness();
+      const call = deferred<Record<string, unknown>>();
+      h.api.registerDevice.mockReturnValue(call.promise);
+      wire(h);
+      h.notifications.emitToken({ data: 'new-token', type: 'fcm' });
+      expect(h.api.registerDevice).toHaveBeenCalledWith(
+        's1',
+        'new-token',
+        'android',
+        'Owner device',
+        'fcm',
+      );
+      expect(h.state.pushState).toMatchObject({
+        granted: true,
+        registered: true,
+        token: 'new-token',
+        provider: 'fcm',
+        platform: 'android',
+      });
+      call.reject(new ServiceError('ignored'));
+    });
+
+    it('sends an unknown kind with provider and platform ""', () => {
+      const h = harness();
+      wire(h);
+      h.notifications.emitToken({ data: 'tok', type: 'web' });
+      expect(h.api.registerDevice).toHaveBeenCalledWith('s1', 'tok', '', 'Owner device', '');
+    });
+
+    it.each<[string, Partial<ShellState>, { data?: unknown; type?: unknown }]>([
+      ['signed out', { session: null }, { data: 'tok', type: 'fcm' }],
+      ['a session without id', { session: { company_name: 'Acme' } }, { data: 'tok', type: 'fcm' }],
+      ['an empty token', {}, { data: '', type: 'fcm' }],
+    ])('is ignored when %s', (_case, patch, event) => {
+      const h = harness(patch);
+      wire(h);
+      h.notifications.emitToken(event);
+      expect(h.api.registerDevice).not.toHaveBeenCalled();
+      expect(h.state.pushState).toEqual(PUSH_STATE_DEFAULTS);
+    });
+  });
+
+  describe('lock trigger', () => {
+    it.each<[string, Partial<ShellState>, string, string[], boolean]>([
+      ['active to inactive locks', { appPin: '1234' }, 'active', ['inactive'], true],
+      ['active to background locks', { appPin: '1234' }, 'active', ['background'], true],
+      ['no PIN never locks', { appPin: '' }, 'active', ['background'], false],
+      [
+        'signed out never locks',
+        { session: null, appPin: '1234' },
+        'active',
+        ['background'],
+        false,
+      ],
+      [
+        'inactive to background does not lock',
+        { appPin: '1234' },
+        'inactive',
+        ['background'],
+        false,
+      ],
+      [
+        'a start from the background does not lock',
+        { appPin: '1234' },
+        'background',
+        ['active'],
+        false,
+      ],
+      [
+        'away and back again locks once',
+        { appPin: '1234' },
+        'active',
+        ['inactive', 'active'],
+        true,
+      ],
+    ])('%s', (_case, patch, initial, changes, locked) => {
+      const h = harness(patch);
+      h.lifecycle.emit(initial);
+      wire(h);
+      for (const next of changes) h.lifecycle.emit(next);
+      expect(h.state.locked).toBe(locked);
+    });
+
+    it('after an unlock, the next change away locks again', () => {
+      const h = harness({ appPin: '1234' });
+      const last = { current: 'active' };
+      const input = {
+        session: h.state.session,
+        appPin: '1234',
+        dispatch: h.dispatch,
+        actions: h.actions,
+        lastLifecycleState: last,
+        unsavedTyping: { current: false },
+      };
+      wireNotifications(h.ports, input);
+      h.lifecycle.emit('background');
+      h.lifecycle.emit('active');
+      h.dispatch({ type: 'unlock' });
+      expect(h.state.locked).toBe(false);
+      h.lifecycle.emit('inactive');
+      expect(h.state.locked).toBe(true);
+      expect(last.current).toBe('inactive');
+    });
+  });
+});
