@@ -1,10 +1,9 @@
 // The main view's top bar: which chat is managed, the language picker and the chat switch.
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { firstText, type Signup } from '../api/records';
 import { LanguageTabs } from '../i18n/LanguageTabs';
 import { translate } from '../i18n/translate';
-import { PrimaryButton } from '../ui/PrimaryButton';
 import { theme } from '../ui/theme';
 
 export type TopBarProps = {
@@ -41,15 +40,16 @@ export function TopBar({
       <View style={styles.side}>
         <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
         {canSwitchChat ? (
-          <PrimaryButton
-            label={switchLabel}
+          // Drawn like a ghost, compact, sharp PrimaryButton, but its label may take two lines:
+          // in the 132-point column the one-line button cut "Switch Dedicated Chat" short.
+          <Pressable
+            accessibilityRole="button"
             accessibilityLabel={switchLabel}
-            tone="ghost"
-            compact
-            sharp
             onPress={onOpenChatSwitcher}
-            style={styles.switch}
-          />
+            style={({ pressed }) => [styles.switch, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.switchLabel}>{switchLabel}</Text>
+          </Pressable>
         ) : null}
       </View>
     </View>
@@ -75,5 +75,23 @@ const styles = StyleSheet.create({
   company: { color: theme.colors.text, fontSize: 18, fontWeight: '800' },
   caption: { color: theme.colors.textSoft, fontSize: 13 },
   side: { width: 132, alignItems: 'flex-end', gap: 8 },
-  switch: { alignSelf: 'stretch', paddingHorizontal: 6 },
+  switch: {
+    alignSelf: 'stretch',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: theme.colors.card,
+    borderWidth: 1,
+    borderColor: theme.colors.border,
+    borderRadius: theme.radius.sm,
+  },
+  pressed: { opacity: 0.85 },
+  switchLabel: {
+    color: theme.colors.text,
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });
