@@ -33,8 +33,8 @@ test('the three-chat login chooses a chat and lands on its inbox', async ({ page
   for (const company of ['Sakura Ryokan 桜旅館', 'Sakura Ryokan Annex', 'Blue Harbor Café']) {
     await expect(page.getByText(company, { exact: true })).toBeVisible();
   }
-  // Right after sign-in no chat is open: no close button, no current chat.
-  await expect(page.getByRole('button', { name: '閉じる' })).toHaveCount(0);
+  // Right after sign-in no chat is open: no current chat, and one way back to the login.
+  await expect(page.getByRole('button', { name: '閉じる' })).toHaveCount(1);
   await expect(page.getByText('現在のチャット')).toHaveCount(0);
   // Each row's button names its chat.
   await expect(page.getByRole('button', { name: /^このチャットを開く / })).toHaveCount(3);
@@ -52,6 +52,17 @@ test('the three-chat login chooses a chat and lands on its inbox', async ({ page
   for (const tab of ['受信箱', 'チャット', 'AI学習', '設定']) {
     await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
   }
+});
+
+test('the picker right after sign-in leads back to an empty login screen', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await signIn(page, service.logins.owner.email, service.logins.owner.password, JA);
+  await page.getByRole('button', { name: '閉じる' }).click();
+  await expect(page.getByRole('button', { name: JA.login, exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: JA.email })).toHaveValue('');
 });
 
 test('a wrong password shows the service’s own text and keeps the inputs', async ({
