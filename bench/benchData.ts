@@ -1,0 +1,161 @@
+// Large data for the benchmark, written into the stand-in service's own database next to its demo
+// data: a chat with conversations of 5, 50, 500 and 5,000 messages (and one fresh conversation per
+// long-session run), and two chats whose inboxes hold 1,000 and 10 requests. Every login has one
+// chat, so signing in goes straight to the main view.
+import { hashPassword } from '../server/auth.ts';
+import type { Db } from '../server/db.ts';
+
+export const BENCH_PASSWORD = 'bench-only-password';
+
+export const BENCH_LOGINS = {
+  chat: 'bench-chat@example.com',
+  inboxLarge: 'bench-inbox-large@example.com',
+  inboxSmall: 'bench-inbox-small@example.com',
+} as const;
+
+export const CONVERSATION_SIZES = [5, 50, 500, 5000] as const;
+export type ConversationSize = (typeof CONVERSATION_SIZES)[number];
+
+export const INBOX_SIZES = { large: 1000, small: 10 } as const;
+
+export type BenchThread = {
+  threadId: string;
+  /** The name its directory row shows. */
+  rowName: string;
+  lastText: string;
+};
+
+export type BenchData = {
+  conversations: Record<ConversationSize, BenchThread>;
+  /** Fresh conversations of 50 messages, one for each long-session run. */
+  sessionThreads: BenchThread[];
+  /** The subject of the newest request in each inbox (the first row drawn). */
+  firstSubject: { large: string; small: string };
+};
+
+const MIN = 60_000;
+
+// Texts of everyday length, in both languages the demo speaks.
+const LINES = [
+  'Hello, is the room with the garden view still free for next weekend?',
+  '来週末、庭園側のお部屋はまだ空いていますか？',
+  'Yes, it is. Would you like breakfast included for both mornings?',
+  '朝食付きでお願いします。チェックインは何時からですか？',
+  'Check-in starts at 3 pm; we can keep your luggage from noon if you arrive early.',
+  'Thank you! One more thing: do you have a parking space for a small car?',
+  '駐車場は一台分ご用意できます。事前のご予約は不要です。',
+  'Perfect. We will arrive around 5 pm on Friday, see you then.',
+];
+
+export const subjectOf = (n: number) => `Bench request ${String(n).padStart(4, '0')}`;
+export const SUBJECT_PATTERN = '^Bench request \\d{4}$';
+
+export function seedBenchData(db: Db, now: number, sessionRuns: number): BenchData {
+  const hash = hashPassword(BENCH_PASSWORD);
+  const insertAccount = db.prepare(
+    'INSERT INTO accounts (account_id, email, password_hash) VALUES (?, ?, ?)',
+  );
+  const insertSignup = db.prepare(`INSERT INTO signups (signup_id, account_id, position,
+    company_name, chat_name, email, billing_status, contact_name, support_online, chat_languages,
+    default_chat_lang, training_by_lang, top_training) VALUES (?, ?, 1, ?, ?, ?, 'active', ?, 1,
+    '["en","ja"]', 'en', NULL, NULL)`);
+  const insertThread = db.prepare(`INSERT INTO threads (thread_id, signup_id, status, chat_name,
+    subject, visitor_name, visitor_id, lang, unread_for_staff, created_ms, updated_ms) VALUES (?, ?,
+    'open', NULL, ?, ?, ?, 'en', 0, ?, ?)`);
+  const insertMessage = db.prepare(`INSERT INTO messages (message_id, thread_id, sender,
+    sender_name, content, attachments, at_ms) VALUES (?, ?, ?, ?, ?, '[]', ?)`);
+  const insertItem = db.prepare(`INSERT INTO inbox_items (item_id, signup_id, type, status,
+    subject, visitor_name, visitor_id, message_body, visitor_contact, requested_date_text,
+    ai_summary, attachments, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', ?)`);
+
+  const account = (key: keyof typeof BENCH_LOGINS, chatName: string) => {
+    const accountId = `acct-bench-${key}`;
+    const signupId = `sg-bench-${key}`;
+    insertAccount.run(accountId, BENCH_LOGINS[key], hash);
+    insertSignup.run(
+      signupId,
+      accountId,
+      'Bench Hotel',
+      chatName,
+      BENCH_LOGINS[key],
+      'Bench Staff',
+    );
+    return signupId;
+  };
+
+  let messageSeq = 0;
+  let threadAge = 0;
+  const thread = (signupId: string, name: string, count: number): BenchThread => {
+    const threadId = `bench-${name}`;
+    const visitorName = `Visitor ${name}`;
+    const rowName = `Stay ${name} of ${count} messages`;
+    // Older threads first, so the directory lists them in a fixed order.
+    threadAge += 1;
+    const last = now - threadAge * MIN;
+    insertThread.run(
+      threadId,
+      signupId,
+      rowName,
+      visitorName,
+      `client-${name}`,
+      last - count * 1000,
+      last,
+    );
+    let lastText = '';
+    for (let i = 0; i < count; i += 1) {
+      messageSeq += 1;
+      const sender = i === 0 ? 'system' : i % 2 ? 'visitor' : 'staff';
+      const isLast = i === count - 1;
+      lastText = isLast ? `Last message of ${name}` : `${LINES[i % LINES.length]} (#${i + 1})`;
+      insertMessage.run(
+        `bm-${messageSeq}`,
+        threadId,
+        sender,
+        sender === 'visitor' ? visitorName : sender === 'staff' ? 'Bench Staff' : null,
+        sender === 'system' ? 'Chat started from the website.' : lastText,
+        last - (count - i) * 1000,
+      );
+    }
+    return { threadId, rowName, lastText };
+  };
+
+  const inbox = (signupId: string, count: number, prefix: string) => {
+    const types = ['reservation_request', 'callback_request', 'message_request'];
+    const statuses = ['new', 'in_progress', 'done'];
+    for (let n = 1; n <= count; n += 1) {
+      insertItem.run(
+        `${prefix}-${n}`,
+        signupId,
+        types[n % 3],
+        statuses[n % 3],
+        subjectOf(n),
+        `Guest ${n}`,
+        `client-${prefix}-${n}`,
+        `${LINES[n % LINES.length]} ${LINES[(n + 3) % LINES.length]}`,
+        `guest${n}@example.com`,
+        n % 3 === 0 ? '' : `Friday ${1 + (n % 28)} March`,
+        `A short AI summary of request ${n}.`,
+        // Newest first is number 1.
+        now - n * MIN,
+      );
+    }
+  };
+
+  let data: BenchData | undefined;
+  db.transaction(() => {
+    const chat = account('chat', 'Bench live chat');
+    const sessionThreads: BenchThread[] = [];
+    for (let r = 1; r <= sessionRuns; r += 1) sessionThreads.push(thread(chat, `session${r}`, 50));
+    const conversations = {} as Record<ConversationSize, BenchThread>;
+    for (const size of CONVERSATION_SIZES) conversations[size] = thread(chat, `conv${size}`, size);
+    inbox(chat, 3, 'bench-chat');
+    inbox(account('inboxLarge', 'Bench large inbox'), INBOX_SIZES.large, 'bench-large');
+    inbox(account('inboxSmall', 'Bench small inbox'), INBOX_SIZES.small, 'bench-small');
+    data = {
+      conversations,
+      sessionThreads,
+      firstSubject: { large: subjectOf(1), small: subjectOf(1) },
+    };
+  })();
+  return data as BenchData;
+}

@@ -1,0 +1,132 @@
+// The exports the benchmark measures. Each runs with a TMPDIR of its own and --clear: Metro's
+// transform cache does not key on EXPO_PUBLIC_* values, so a bench build (render counters on)
+// must neither reuse nor leave behind transforms that a normal build could pick up.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export type ExportName = 'web-bench' | 'web' | 'android' | 'blank-web' | 'blank-android';
+
+export type ExportSpec = {
+  name: ExportName;
+  cwd: string;
+  platform: 'web' | 'android';
+  bench: boolean;
+};
+
+export function exportSpecs(root: string): ExportSpec[] {
+  const blank = join(root, 'bench', 'blank');
+  return [
+    // Driven in the browser: counts renders.
+    { name: 'web-bench', cwd: root, platform: 'web', bench: true },
+    // Weighed: the build that ships, with no trace of the counters.
+    { name: 'web', cwd: root, platform: 'web', bench: false },
+    { name: 'android', cwd: root, platform: 'android', bench: false },
+    { name: 'blank-web', cwd: blank, platform: 'web', bench: false },
+    { name: 'blank-android', cwd: blank, platform: 'android', bench: false },
+  ];
+}
+
+export const outDir = (root: string, name: ExportName) => join(root, 'bench', 'out', name);
+
+const EXPORT_TIMEOUT_MS = 5 * 60_000;
+
+function runExport(root: string, spec: ExportSpec): Promise<void> {
+  const out = outDir(root, spec.name);
+  const tmp = join(root, 'bench', 'out', 'tmp', spec.name);
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(tmp, { recursive: true });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    TMPDIR: tmp,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
+  // The app calls the origin that serves it; the counters only where asked for.
+  delete env.EXPO_PUBLIC_API_BASE_URL;
+  delete env.EXPO_PUBLIC_API_FALLBACK_BASE_URLS;
+  if (spec.bench) env.EXPO_PUBLIC_BENCH = '1';
+  else delete env.EXPO_PUBLIC_BENCH;
+  const args = ['expo', 'export', '--platform', spec.platform, '--output-dir', out, '--clear'];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: spec.cwd,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-6000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    const timer = setTimeout(() => {
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }, EXPORT_TIMEOUT_MS);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else
+        reject(new Error(`export ${spec.name} failed (${signal ?? `exit ${code}`}):\n${output}`));
+    });
+  });
+}
+
+/** Runs the exports, a few at a time. */
+export async function buildAll(root: string, names: ExportName[], log: (line: string) => void) {
+  const specs = exportSpecs(root).filter((spec) => names.includes(spec.name));
+  const queue = [...specs];
+  const worker = async () => {
+    for (let spec = queue.shift(); spec; spec = queue.shift()) {
+      const started = Date.now();
+      await runExport(root, spec);
+      log(`  exported ${spec.name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+  };
+  await Promise.all([worker(), worker(), worker()]);
+  checkCounters(root, names);
+}
+
+export function bundleFiles(root: string, name: ExportName): string[] {
+  const platform = name.endsWith('android') ? 'android' : 'web';
+  const dir = join(outDir(root, name), '_expo', 'static', 'js', platform);
+  if (!existsSync(dir)) throw new Error(`no bundle in ${dir}: build it first`);
+  return readdirSync(dir)
+    .filter((file) => /\.(js|hbc)$/.test(file))
+    .map((file) => join(dir, file));
+}
+
+export type BundleSize = { raw: number; gzip: number };
+
+/** The JS of an export: raw bytes and gzipped bytes (level 9, file by file). */
+export function bundleSize(root: string, name: ExportName): BundleSize {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of bundleFiles(root, name)) {
+    const bytes = readFileSync(file);
+    raw += statSync(file).size;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+// The bench build must count renders, and the build that ships must carry no trace of them.
+function checkCounters(root: string, names: ExportName[]): void {
+  const has = (name: ExportName) =>
+    bundleFiles(root, name).some((file) => readFileSync(file, 'utf8').includes('__renderCounts'));
+  if (names.includes('web-bench') && !has('web-bench'))
+    throw new Error('the bench build has no render counters: EXPO_PUBLIC_BENCH was not inlined');
+  if (names.includes('web') && has('web'))
+    throw new Error('the normal web build carries the render counters');
+}

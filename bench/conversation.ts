@@ -1,0 +1,161 @@
+// Big conversations: the tap on a directory row to the last message drawn, for 50 and 5,000
+// messages, with the service's answer (request, transfer and body read) and its JSON parse taken
+// apart; the bubbles mounted; the JS heap held per message; and typing in the composer.
+import type { Browser } from '@playwright/test';
+import type { BenchData, BenchThread } from './benchData.ts';
+import { BENCH_LOGINS, BENCH_PASSWORD } from './benchData.ts';
+import {
+  drain,
+  heapAfterGc,
+  openPage,
+  scriptMs,
+  signIn,
+  sleep,
+  withTimeout,
+  type BenchPage,
+} from './browser.ts';
+import { POLL_MS, openChatDirectory, waitClearOfPoll } from './chat.ts';
+
+export type OpenTiming = {
+  /** Tap to the last message drawn. */
+  total: number;
+  /** Fetch start to the answer's body read: service, transfer and decode. */
+  transfer: number;
+  parse: number;
+  /** The rest: what the app itself does with the answer. */
+  app: number;
+  bubbles: number;
+  heap: number;
+};
+
+export type ConversationRun = {
+  small: OpenTiming;
+  large: OpenTiming;
+  /** Most bubbles mounted while scrolling back through the large conversation. */
+  largeScrollBubbles: number;
+  keystrokes: number;
+  bubbleRendersTyping: number;
+  scriptPerKeystroke: number;
+};
+
+const BUBBLES = `document.querySelectorAll('[data-testid="chat-bubble"]').length`;
+
+function lastDrawn(text: string): string {
+  return `() => Array.from(document.querySelectorAll('[data-testid="chat-bubble"]')).some(
+    (bubble) => bubble.textContent.includes(${JSON.stringify(text)}) && __bench.visible(bubble))`;
+}
+
+type PageTimes = {
+  tap: number;
+  drawn: number;
+  fetchStart: number;
+  responseEnd: number;
+  parse?: { start: number; end: number };
+};
+
+async function openThread(bp: BenchPage, thread: BenchThread): Promise<OpenTiming> {
+  const { page, traffic } = bp;
+  await waitClearOfPoll(traffic, 2500);
+  await page.evaluate(`(() => {
+    __bench.marks.tap = undefined;
+    window.__drawn = __bench.whenDrawn('drawn', ${lastDrawn(thread.lastText)}, 30000);
+  })()`);
+  await page.getByRole('button', { name: new RegExp(`\\b${thread.rowName}\\b`) }).click();
+  await withTimeout('conversation open', 40_000, page.evaluate('window.__drawn'));
+  const times = (await page.evaluate(`(() => {
+    const tap = __bench.marks.tap;
+    const entry = performance.getEntriesByType('resource').filter(
+      (e) => e.name.includes('/api/client/support/thread?') && e.startTime >= tap).shift();
+    const parse = entry ? __bench.parses.find((p) => p.start >= entry.responseEnd) : undefined;
+    return { tap, drawn: __bench.marks.drawn, fetchStart: entry ? entry.startTime : NaN,
+      responseEnd: entry ? entry.responseEnd : NaN, parse };
+  })()`)) as PageTimes;
+  if (!(times.drawn > 0)) throw new Error(`${thread.rowName}: the last message never showed`);
+  const total = times.drawn - times.tap;
+  const parse = times.parse ? times.parse.end - times.parse.start : 0;
+  const transfer = times.parse
+    ? times.parse.start - times.fetchStart
+    : times.responseEnd - times.fetchStart;
+  // Let the list finish its batches before counting what it mounted.
+  await sleep(800);
+  await drain(page);
+  const bubbles = Number(await page.evaluate(BUBBLES));
+  const heap = await heapAfterGc(bp.cdp);
+  return { total, transfer, parse, app: total - transfer - parse, bubbles, heap };
+}
+
+async function closeConversation(bp: BenchPage): Promise<void> {
+  await bp.page.getByRole('button', { name: 'Close', exact: true }).click();
+  await bp.page.getByText('Chat Directory').waitFor();
+  await drain(bp.page);
+}
+
+/** Scrolls back through the conversation (the list is inverted: older messages lie above). */
+async function scrollBack(bp: BenchPage): Promise<number> {
+  const { page } = bp;
+  const bubble = page.getByTestId('chat-bubble').first();
+  const box = await bubble.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let most = Number(await page.evaluate(BUBBLES));
+  for (let step = 0; step < 30; step += 1) {
+    await page.mouse.wheel(0, -1200);
+    await sleep(60);
+    if (step % 5 === 4) most = Math.max(most, Number(await page.evaluate(BUBBLES)));
+  }
+  await sleep(600);
+  return Math.max(most, Number(await page.evaluate(BUBBLES)));
+}
+
+async function typeInComposer(bp: BenchPage) {
+  const { page } = bp;
+  const text = 'Thank you, see you on Friday';
+  const composer = page.getByRole('textbox', { name: 'Type your staff reply' });
+  await composer.click();
+  await drain(page);
+  await page.evaluate('__bench.resetRenders()');
+  const before = await scriptMs(bp.cdp);
+  await composer.pressSequentially(text, { delay: 40 });
+  await sleep(300);
+  await drain(page);
+  const script = (await scriptMs(bp.cdp)) - before;
+  const renders = (await page.evaluate('__bench.renders()')) as Record<string, number>;
+  return {
+    keystrokes: text.length,
+    bubbleRenders: renders.ChatBubble ?? 0,
+    scriptPerKeystroke: script / text.length,
+  };
+}
+
+export async function measureConversationRun(
+  browser: Browser,
+  url: string,
+  data: BenchData,
+): Promise<ConversationRun> {
+  const bp = await openPage(browser, { baseURL: url, english: true });
+  try {
+    await signIn(bp, BENCH_LOGINS.chat, BENCH_PASSWORD);
+    await openChatDirectory(bp);
+    const small = data.conversations[50];
+    const large = data.conversations[5000];
+    // The small one first: the large one's records, still referenced for a while after it
+    // closes (the previous render holds them), would count as the small one's heap.
+    const result: Partial<ConversationRun> = {};
+    for (const which of ['small', 'large'] as const) {
+      const timing = await openThread(bp, which === 'small' ? small : large);
+      result[which] = timing;
+      if (which === 'large') {
+        result.largeScrollBubbles = await scrollBack(bp);
+        const typing = await typeInComposer(bp);
+        result.keystrokes = typing.keystrokes;
+        result.bubbleRendersTyping = typing.bubbleRenders;
+        result.scriptPerKeystroke = typing.scriptPerKeystroke;
+      }
+      await closeConversation(bp);
+    }
+    return result as ConversationRun;
+  } finally {
+    await bp.close();
+  }
+}
+
+export { POLL_MS };

@@ -1,0 +1,119 @@
+// The inbox: the tap on its tab to the newest request drawn, for 1,000 and 10 requests (the
+// answer's transfer and parse reported apart), and a scroll through the 1,000 that counts row
+// renders against rows newly mounted: a row that is drawn again without being new is a wasted render.
+import type { Browser } from '@playwright/test';
+import { BENCH_LOGINS, BENCH_PASSWORD, SUBJECT_PATTERN, subjectOf } from './benchData.ts';
+import { drain, openPage, signIn, sleep, withTimeout, type BenchPage } from './browser.ts';
+import { openChatDirectory, waitClearOfPoll } from './chat.ts';
+
+export type InboxOpen = { total: number; transfer: number; parse: number; app: number };
+export type InboxScroll = { renders: number; mounted: number };
+
+const FIRST_ROW = `() => Array.from(document.querySelectorAll('div[dir="auto"]')).some(
+  (el) => el.textContent === ${JSON.stringify(subjectOf(1))} && __bench.visible(el))`;
+
+type PageTimes = {
+  tap: number;
+  drawn: number;
+  fetchStart: number;
+  responseEnd: number;
+  parse?: { start: number; end: number };
+};
+
+async function openInbox(bp: BenchPage): Promise<InboxOpen> {
+  const { page, traffic } = bp;
+  await openChatDirectory(bp);
+  await waitClearOfPoll(traffic, 2500);
+  await page.evaluate(`(() => {
+    __bench.marks.tap = undefined;
+    window.__drawn = __bench.whenDrawn('drawn', ${FIRST_ROW}, 30000);
+  })()`);
+  await page.getByRole('tab', { name: 'Inbox', exact: true }).click();
+  await withTimeout('inbox open', 40_000, page.evaluate('window.__drawn'));
+  const t = (await page.evaluate(`(() => {
+    const tap = __bench.marks.tap;
+    const entry = performance.getEntriesByType('resource').filter(
+      (e) => e.name.includes('/api/client/inbox?') && e.startTime >= tap).shift();
+    const parse = entry
+      ? __bench.parses.filter((p) => p.start >= entry.responseEnd).sort((a, b) => b.length - a.length)[0]
+      : undefined;
+    return { tap, drawn: __bench.marks.drawn, fetchStart: entry ? entry.startTime : NaN,
+      responseEnd: entry ? entry.responseEnd : NaN, parse };
+  })()`)) as PageTimes;
+  if (!(t.drawn > 0)) throw new Error('inbox: the newest request never showed');
+  const total = t.drawn - t.tap;
+  const parse = t.parse ? t.parse.end - t.parse.start : 0;
+  const transfer = t.parse ? t.parse.start - t.fetchStart : t.responseEnd - t.fetchStart;
+  await traffic.waitFinished(traffic.finished, 0);
+  await sleep(300);
+  return { total, transfer, parse, app: total - transfer - parse };
+}
+
+// Counts rows added to the page (their subject text appearing), as against rows drawn again.
+const MOUNT_COUNTER = String.raw`(() => {
+  const pattern = new RegExp(${JSON.stringify(SUBJECT_PATTERN)});
+  window.__mounted = 0;
+  const count = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      if (pattern.test(node.data)) window.__mounted += 1;
+      return;
+    }
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      if (pattern.test(text.data)) window.__mounted += 1;
+    }
+  };
+  window.__mountObserver = new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) count(node);
+  });
+  window.__mountObserver.observe(document.body, { childList: true, subtree: true });
+})()`;
+
+async function scrollInbox(bp: BenchPage): Promise<InboxScroll> {
+  const { page } = bp;
+  const list = page.getByTestId('inbox-list');
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await drain(page);
+  await page.evaluate('__bench.resetRenders()');
+  await page.evaluate(MOUNT_COUNTER);
+  for (let step = 0; step < 40; step += 1) {
+    await page.mouse.wheel(0, 500);
+    await sleep(50);
+  }
+  await sleep(800);
+  await drain(page);
+  const result = (await page.evaluate(`(() => {
+    window.__mountObserver.disconnect();
+    return { renders: __bench.renders().InboxRow || 0, mounted: window.__mounted };
+  })()`)) as InboxScroll;
+  return result;
+}
+
+export type InboxResult = { large: InboxOpen[]; small: InboxOpen[]; scroll: InboxScroll[] };
+
+export async function measureInbox(
+  browser: Browser,
+  url: string,
+  runs: number,
+): Promise<InboxResult> {
+  const large = await openPage(browser, { baseURL: url, english: true });
+  const small = await openPage(browser, { baseURL: url, english: true });
+  try {
+    await signIn(large, BENCH_LOGINS.inboxLarge, BENCH_PASSWORD);
+    await signIn(small, BENCH_LOGINS.inboxSmall, BENCH_PASSWORD);
+    const result: InboxResult = { large: [], small: [], scroll: [] };
+    // One unmeasured opening of each, then alternated.
+    await openInbox(large);
+    await openInbox(small);
+    for (let run = 0; run < runs; run += 1) {
+      result.large.push(await openInbox(large));
+      result.scroll.push(await scrollInbox(large));
+      result.small.push(await openInbox(small));
+    }
+    return result;
+  } finally {
+    await large.close();
+    await small.close();
+  }
+}

@@ -1,0 +1,132 @@
+// The 5-second poll, its timers driven by Playwright's clock: identical ticks with a conversation
+// open (renders, scripting time, store writes, permission reads, listeners added), identical ticks
+// with the directory shown (row renders), and 60 seconds with the page hidden (requests).
+import type { Browser } from '@playwright/test';
+import { BENCH_LOGINS, BENCH_PASSWORD, type BenchThread } from './benchData.ts';
+import { drain, openPage, scriptMs, signIn, sleep, type BenchPage } from './browser.ts';
+import { POLL_MS, openChatDirectory } from './chat.ts';
+import { setVisibility } from './probe.ts';
+
+export const IDENTICAL_TICKS = 20;
+const WARM_TICKS = 2;
+const DIRECTORY_TICKS = 5;
+
+type Counters = {
+  renders: Record<string, number>;
+  storeWrites: number;
+  permissionReads: number;
+  listenersAdded: number;
+};
+
+async function counters(bp: BenchPage): Promise<Counters> {
+  return (await bp.page.evaluate(`({
+    renders: __bench.renders(),
+    storeWrites: __bench.storeWrites.local + __bench.storeWrites.idb,
+    permissionReads: __bench.permissionReads,
+    listenersAdded: __bench.listenersAdded,
+  })`)) as Counters;
+}
+
+/** Pauses the page's clock: from now on its timers run only when the benchmark moves time on. */
+export async function pauseClock(bp: BenchPage): Promise<void> {
+  const pageNow = Number(await bp.page.evaluate('Date.now()'));
+  await bp.page.clock.pauseAt(pageNow + 200);
+  await bp.traffic.waitFinished(bp.traffic.finished, 0);
+  await drain(bp.page);
+}
+
+/** One poll interval of page time; resolves when its requests are answered and handled. */
+export async function tick(bp: BenchPage, requests: number, rounds = 3): Promise<number> {
+  const before = await scriptMs(bp.cdp);
+  const since = bp.traffic.finished;
+  await bp.page.clock.runFor(POLL_MS);
+  await bp.traffic.waitFinished(since, requests);
+  await drain(bp.page, rounds);
+  return (await scriptMs(bp.cdp)) - before;
+}
+
+export async function openConversation(bp: BenchPage, thread: BenchThread): Promise<void> {
+  const since = bp.traffic.finished;
+  await bp.page.getByRole('button', { name: new RegExp(`\\b${thread.rowName}\\b`) }).click();
+  await bp.page.getByText(thread.lastText).waitFor();
+  await bp.traffic.waitFinished(since, 1);
+  await sleep(300);
+  await drain(bp.page);
+}
+
+export type PollRun = {
+  scriptPerTick: number;
+  bubbleRenders: number;
+  storeWrites: number;
+  permissionReads: number;
+  listenersAdded: number;
+  requestsPerTick: number;
+  directoryRowRenders: number;
+  hiddenRequests: number;
+  resumeRequests: number;
+};
+
+export async function measurePollRun(
+  browser: Browser,
+  url: string,
+  thread: BenchThread,
+): Promise<PollRun> {
+  const bp = await openPage(browser, { baseURL: url, english: true, clock: true });
+  try {
+    await signIn(bp, BENCH_LOGINS.chat, BENCH_PASSWORD);
+    await openChatDirectory(bp);
+    await openConversation(bp, thread);
+    await pauseClock(bp);
+
+    // With the conversation open: the lists and the thread, every tick.
+    for (let i = 0; i < WARM_TICKS; i += 1) await tick(bp, 3);
+    await bp.page.evaluate('__bench.resetRenders()');
+    const before = await counters(bp);
+    const startedBefore = bp.traffic.started;
+    const scripts: number[] = [];
+    for (let i = 0; i < IDENTICAL_TICKS; i += 1) scripts.push(await tick(bp, 3));
+    const after = await counters(bp);
+    const requests = bp.traffic.started - startedBefore;
+    scripts.sort((a, b) => a - b);
+
+    // The directory: the lists only.
+    await bp.page.getByRole('button', { name: 'Close', exact: true }).click();
+    await bp.page.getByText('Chat Directory').waitFor();
+    await bp.traffic.waitFinished(bp.traffic.finished, 0);
+    for (let i = 0; i < WARM_TICKS; i += 1) await tick(bp, 2);
+    await bp.page.evaluate('__bench.resetRenders()');
+    for (let i = 0; i < DIRECTORY_TICKS; i += 1) await tick(bp, 2);
+    const directory = (await bp.page.evaluate('__bench.renders()')) as Record<string, number>;
+
+    // Hidden for a minute of page time, then shown again.
+    await bp.page.evaluate(setVisibility(true));
+    await drain(bp.page);
+    const hiddenFrom = bp.traffic.started;
+    for (let i = 0; i < 60_000 / POLL_MS; i += 1) {
+      await bp.page.clock.runFor(POLL_MS);
+      await drain(bp.page, 1);
+    }
+    await sleep(200);
+    const hiddenRequests = bp.traffic.started - hiddenFrom;
+    const shownFrom = bp.traffic.started;
+    await bp.page.evaluate(setVisibility(false));
+    await sleep(500);
+    await bp.traffic.waitFinished(bp.traffic.finished, 0);
+    const resumeRequests = bp.traffic.started - shownFrom;
+
+    const mid = scripts.length >> 1;
+    return {
+      scriptPerTick: scripts.length % 2 ? scripts[mid] : (scripts[mid - 1] + scripts[mid]) / 2,
+      bubbleRenders: after.renders.ChatBubble ?? 0,
+      storeWrites: after.storeWrites - before.storeWrites,
+      permissionReads: after.permissionReads - before.permissionReads,
+      listenersAdded: after.listenersAdded - before.listenersAdded,
+      requestsPerTick: requests / IDENTICAL_TICKS,
+      directoryRowRenders: directory.ThreadRow ?? 0,
+      hiddenRequests,
+      resumeRequests,
+    };
+  } finally {
+    await bp.close();
+  }
+}

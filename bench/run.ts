@@ -1,0 +1,480 @@
+// `npm run bench`: builds the exports, starts its own stand-in services with large seeded data,
+// drives the production web build in headless Chromium, prints one table of every figure beside
+// its baseline from the same run, and writes it to docs/PERFORMANCE.md.
+//
+//   --runs N      measured runs per figure (default 5, at least 5 for a run worth keeping)
+//   --no-build    reuse the exports in bench/out/ from an earlier run
+//   --only a,b    only these groups: bundle, startup, conversation, poll, inbox, session
+//   --ticks N     ticks of the long session (default 720)
+//   --no-write    print the table without writing docs/PERFORMANCE.md
+import type { Browser } from '@playwright/test';
+import { cpus } from 'node:os';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildAll, bundleSize, outDir, type ExportName } from './build.ts';
+import { launchBrowser, withTimeout } from './browser.ts';
+import { measureConversationRun, type ConversationRun } from './conversation.ts';
+import { measureInbox, type InboxResult } from './inbox.ts';
+import { IDENTICAL_TICKS, measurePollRun, type PollRun } from './poll.ts';
+import { writeReport } from './report.ts';
+import { SESSION_TICKS, measureSessionRun, type SessionRun } from './session.ts';
+import { startAppService, startBlankService, type RunningService } from './service.ts';
+import { measureStartup, type StartupResult } from './startup.ts';
+import { markdownTable, series, textTable, verdictOf, type Row } from './stats.ts';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const GROUPS = ['bundle', 'startup', 'conversation', 'poll', 'inbox', 'session'] as const;
+type Group = (typeof GROUPS)[number];
+
+function parseArgs(argv: string[]) {
+  const value = (name: string) => {
+    const at = argv.indexOf(name);
+    return at >= 0 ? argv[at + 1] : undefined;
+  };
+  const only = value('--only')
+    ?.split(',')
+    .map((g) => g.trim()) ?? [...GROUPS];
+  for (const group of only)
+    if (!GROUPS.includes(group as Group)) throw new Error(`unknown group "${group}"`);
+  return {
+    runs: Math.max(1, Number(value('--runs') ?? 5)),
+    build: !argv.includes('--no-build'),
+    groups: new Set(only as Group[]),
+    ticks: Math.max(20, Number(value('--ticks') ?? SESSION_TICKS)),
+    write: !argv.includes('--no-write'),
+  };
+}
+
+const log = (line: string) => console.log(line);
+const seconds = (from: number) => `${((Date.now() - from) / 1000).toFixed(0)} s`;
+const kb = (bytes: number) => bytes / 1024;
+const mb = (bytes: number) => bytes / (1024 * 1024);
+
+// Everything that must be shut down, whatever happens.
+const open: { browser?: Browser; services: RunningService[] } = { services: [] };
+async function shutDown(): Promise<void> {
+  const browser = open.browser;
+  open.browser = undefined;
+  await browser?.close().catch(() => {});
+  const services = open.services.splice(0);
+  await Promise.all(services.map((s) => s.close().catch(() => {})));
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  const started = Date.now();
+  const { groups, runs } = args;
+  const needsBrowser = [...groups].some((g) => g !== 'bundle');
+
+  const names: ExportName[] = [];
+  if (groups.has('bundle')) names.push('web', 'android', 'blank-web', 'blank-android');
+  if (needsBrowser) names.push('web-bench');
+  if (groups.has('startup') && !names.includes('blank-web')) names.push('blank-web');
+  if (args.build) {
+    log(`Building ${names.join(', ')}…`);
+    await buildAll(ROOT, names, log);
+  }
+
+  const rows: Row[] = [];
+  const notes: string[] = [];
+
+  if (groups.has('bundle')) {
+    const web = bundleSize(ROOT, 'web');
+    const blankWeb = bundleSize(ROOT, 'blank-web');
+    const android = bundleSize(ROOT, 'android');
+    const blankAndroid = bundleSize(ROOT, 'blank-android');
+    rows.push(
+      {
+        figure: 'Web JS, gzipped',
+        value: series([kb(web.gzip)], 'KB'),
+        baseline: series([kb(blankWeb.gzip)], 'KB'),
+        bound: 1.8,
+        target: '≤ 1.8×',
+        note: `raw ${kb(web.raw).toFixed(0)} KB vs ${kb(blankWeb.raw).toFixed(0)} KB`,
+      },
+      {
+        figure: 'Android bundle (Hermes), gzipped',
+        value: series([kb(android.gzip)], 'KB'),
+        baseline: series([kb(blankAndroid.gzip)], 'KB'),
+        bound: 1.8,
+        target: '≤ 1.8×',
+        note: `raw ${kb(android.raw).toFixed(0)} KB vs ${kb(blankAndroid.raw).toFixed(0)} KB`,
+      },
+    );
+    log(`Bundles weighed (${seconds(started)}).`);
+  }
+
+  if (!needsBrowser) return finish(rows, notes, args, started);
+
+  const app = await startAppService(outDir(ROOT, 'web-bench'), runs);
+  open.services.push(app);
+  const blank = await startBlankService(outDir(ROOT, 'blank-web'));
+  open.services.push(blank);
+  const browser = await launchBrowser();
+  open.browser = browser;
+  log(`Service with bench data at ${app.url}, blank app at ${blank.url}.`);
+
+  if (groups.has('startup')) {
+    const s: StartupResult = await withTimeout(
+      'start-up',
+      5 * 60_000,
+      measureStartup(browser, app.url, blank.url, runs),
+    );
+    rows.push({
+      figure: 'Start-up: navigation to e-mail field ready',
+      value: series(s.app, 'ms'),
+      baseline: series(s.blank, 'ms'),
+      baselineName: 'blank text',
+      bound: 1.5,
+      target: '≤ 1.5×',
+    });
+    log(`Start-up measured (${seconds(started)}).`);
+  }
+
+  if (groups.has('conversation')) {
+    const list: ConversationRun[] = [];
+    for (let run = 0; run < runs; run += 1)
+      list.push(
+        await withTimeout(
+          'conversation',
+          3 * 60_000,
+          measureConversationRun(browser, app.url, app.data),
+        ),
+      );
+    const pick = (f: (r: ConversationRun) => number, unit: 'ms' | 'count' | 'B' | 'MB' = 'ms') =>
+      series(list.map(f), unit);
+    rows.push(
+      {
+        figure: 'Open 5,000-msg conversation, app work (excl. answer + parse)',
+        value: pick((r) => r.large.app),
+        baseline: pick((r) => r.small.app),
+        baselineName: '50 msgs',
+        bound: 1.5,
+        target: '≤ 1.5×',
+      },
+      {
+        figure: '  … tap to last message drawn, all included',
+        value: pick((r) => r.large.total),
+        baseline: pick((r) => r.small.total),
+        target: 'info',
+      },
+      {
+        figure: '  … service answer (request, transfer, body read)',
+        value: pick((r) => r.large.transfer),
+        baseline: pick((r) => r.small.transfer),
+        target: 'info',
+      },
+      {
+        figure: '  … JSON parse of the answer',
+        value: pick((r) => r.large.parse),
+        baseline: pick((r) => r.small.parse),
+        target: 'info',
+      },
+      {
+        figure: 'Bubbles mounted, 5,000 msgs (opened and scrolled back)',
+        value: pick((r) => Math.max(r.large.bubbles, r.largeScrollBubbles), 'count'),
+        baseline: pick((r) => r.small.bubbles, 'count'),
+        baselineName: '50 msgs',
+        bound: 100,
+        target: '≤ 100',
+      },
+      {
+        figure: 'JS heap held per message',
+        value: pick((r) => (r.large.heap - r.small.heap) / 4950, 'B'),
+        target: 'info',
+        note: 'heap with 5,000 open minus heap with 50 open, over 4,950',
+      },
+      {
+        figure: 'Typing in 5,000-msg composer: bubble renders per keystroke',
+        value: pick((r) => r.bubbleRendersTyping / r.keystrokes, 'count'),
+        bound: 0,
+        target: '0',
+      },
+      {
+        figure: '  … scripting per keystroke',
+        value: pick((r) => r.scriptPerKeystroke),
+        target: 'info',
+      },
+    );
+    log(`Conversations measured (${seconds(started)}).`);
+  }
+
+  if (groups.has('poll')) {
+    const big: PollRun[] = [];
+    const small: PollRun[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      big.push(
+        await withTimeout(
+          'poll',
+          3 * 60_000,
+          measurePollRun(browser, app.url, app.data.conversations[500]),
+        ),
+      );
+      small.push(
+        await withTimeout(
+          'poll',
+          3 * 60_000,
+          measurePollRun(browser, app.url, app.data.conversations[5]),
+        ),
+      );
+    }
+    const pick = (list: PollRun[], f: (r: PollRun) => number, unit: 'ms' | 'count' = 'count') =>
+      series(list.map(f), unit);
+    rows.push(
+      {
+        figure: 'Identical tick, 500 msgs open: bubble renders',
+        value: pick(big, (r) => r.bubbleRenders),
+        bound: 0,
+        target: '0',
+        note: `over ${IDENTICAL_TICKS} ticks`,
+      },
+      {
+        figure: 'Identical tick, directory shown: row renders',
+        value: pick([...big, ...small], (r) => r.directoryRowRenders),
+        bound: 0,
+        target: '0',
+      },
+      {
+        figure: 'Identical tick scripting, 500 msgs open',
+        value: pick(big, (r) => r.scriptPerTick, 'ms'),
+        baseline: pick(small, (r) => r.scriptPerTick, 'ms'),
+        baselineName: '5 msgs',
+        bound: 2,
+        target: '≤ 2×',
+      },
+      {
+        figure: `${IDENTICAL_TICKS} identical ticks: store writes (local + IndexedDB)`,
+        value: pick([...big, ...small], (r) => r.storeWrites),
+        bound: 0,
+        target: '0',
+      },
+      {
+        figure: `${IDENTICAL_TICKS} identical ticks: permission reads`,
+        value: pick([...big, ...small], (r) => r.permissionReads),
+        bound: 0,
+        target: '0',
+      },
+      {
+        figure: `${IDENTICAL_TICKS} identical ticks: listeners (subscriptions) added`,
+        value: pick([...big, ...small], (r) => r.listenersAdded),
+        bound: 0,
+        target: '0',
+      },
+      {
+        figure: 'Requests per tick with a conversation open',
+        value: pick(big, (r) => r.requestsPerTick),
+        target: 'info',
+      },
+      {
+        figure: 'Hidden 60 s: requests',
+        value: pick([...big, ...small], (r) => r.hiddenRequests),
+        bound: 0,
+        target: '0',
+      },
+      {
+        figure: '  … requests when shown again (one reload)',
+        value: pick([...big, ...small], (r) => r.resumeRequests),
+        target: 'info',
+      },
+    );
+    log(`Poll measured (${seconds(started)}).`);
+  }
+
+  if (groups.has('inbox')) {
+    const r: InboxResult = await withTimeout(
+      'inbox',
+      5 * 60_000,
+      measureInbox(browser, app.url, runs),
+    );
+    rows.push(
+      {
+        figure: 'Open inbox of 1,000, tap to first row drawn',
+        value: series(
+          r.large.map((o) => o.total),
+          'ms',
+        ),
+        baseline: series(
+          r.small.map((o) => o.total),
+          'ms',
+        ),
+        baselineName: '10 requests',
+        bound: 1.5,
+        target: '≤ 1.5×',
+      },
+      {
+        figure: '  … of which service answer + JSON parse',
+        value: series(
+          r.large.map((o) => o.transfer + o.parse),
+          'ms',
+        ),
+        baseline: series(
+          r.small.map((o) => o.transfer + o.parse),
+          'ms',
+        ),
+        target: 'info',
+      },
+      {
+        figure: '  … app work (excl. answer + parse)',
+        value: series(
+          r.large.map((o) => o.app),
+          'ms',
+        ),
+        baseline: series(
+          r.small.map((o) => o.app),
+          'ms',
+        ),
+        target: 'info',
+      },
+      {
+        figure: 'Scrolling inbox of 1,000: renders of rows not newly mounted',
+        value: series(
+          r.scroll.map((s) => Math.max(0, s.renders - s.mounted)),
+          'count',
+        ),
+        bound: 0,
+        target: '0',
+        note: `rows mounted while scrolling: ${r.scroll.map((s) => s.mounted).join(', ')}`,
+      },
+    );
+    log(`Inbox measured (${seconds(started)}).`);
+  }
+
+  if (groups.has('session')) {
+    // Heap and counts do not depend on speed, so the runs share the machine.
+    const list: SessionRun[] = await withTimeout(
+      'session',
+      8 * 60_000,
+      Promise.all(
+        app.data.sessionThreads
+          .slice(0, runs)
+          .map((thread) => measureSessionRun(browser, app.url, thread, args.ticks)),
+      ),
+    );
+    for (const s of list)
+      if (!s.messagesShown) notes.push('A long-session run did not show the last visitor message.');
+    rows.push(
+      {
+        figure: `Long session: JS heap after ${args.ticks} ticks vs after 20`,
+        value: series(
+          list.map((s) => mb(s.heapAtEnd)),
+          'MB',
+        ),
+        baseline: series(
+          list.map((s) => mb(s.heapAt20)),
+          'MB',
+        ),
+        baselineName: 'at tick 20',
+        bound: 1.1,
+        target: '≤ 1.10×',
+        note: `${list[0]?.messagesAdded ?? 0} visitor messages added`,
+      },
+      {
+        figure: '  … live event listeners, end vs first tick',
+        value: series(
+          list.map((s) => s.atEnd.listeners),
+          'count',
+        ),
+        baseline: series(
+          list.map((s) => s.afterFirst.listeners),
+          'count',
+        ),
+        kind: 'equal',
+        target: 'equal',
+      },
+      {
+        figure: '  … of which AppState (visibilitychange)',
+        value: series(
+          list.map((s) => s.atEnd.visibilityListeners),
+          'count',
+        ),
+        baseline: series(
+          list.map((s) => s.afterFirst.visibilityListeners),
+          'count',
+        ),
+        kind: 'equal',
+        target: 'equal',
+      },
+      {
+        figure: '  … live intervals, end vs first tick',
+        value: series(
+          list.map((s) => s.atEnd.intervals),
+          'count',
+        ),
+        baseline: series(
+          list.map((s) => s.afterFirst.intervals),
+          'count',
+        ),
+        kind: 'equal',
+        target: 'equal',
+      },
+      {
+        figure: '  … pending timeouts, end vs first tick',
+        value: series(
+          list.map((s) => s.atEnd.timeouts),
+          'count',
+        ),
+        baseline: series(
+          list.map((s) => s.afterFirst.timeouts),
+          'count',
+        ),
+        kind: 'equal',
+        target: 'equal',
+      },
+      {
+        figure: '  … bubbles mounted, end vs first tick',
+        value: series(
+          list.map((s) => s.atEnd.bubbles),
+          'count',
+        ),
+        baseline: series(
+          list.map((s) => s.afterFirst.bubbles),
+          'count',
+        ),
+        target: 'info',
+      },
+    );
+    log(
+      `Long session measured (${seconds(started)}; each run ${list.map((s) => s.seconds.toFixed(0)).join(', ')} s).`,
+    );
+  }
+
+  await shutDown();
+  finish(rows, notes, args, started);
+}
+
+function finish(rows: Row[], notes: string[], args: ReturnType<typeof parseArgs>, started: number) {
+  log('');
+  log(textTable(rows));
+  for (const note of notes) log(`! ${note}`);
+  const missed = rows.filter((row) => verdictOf(row) === 'misses').map((row) => row.figure.trim());
+  log('');
+  log(missed.length ? `Targets missed: ${missed.join('; ')}` : 'Every target is met.');
+  log(
+    `Median of ${args.runs} run${args.runs > 1 ? 's' : ''} each, range in brackets; ${cpus().length} CPUs; ${seconds(started)} in all.`,
+  );
+  if (args.write && args.groups.size === GROUPS.length) {
+    const path = writeReport(ROOT, { table: markdownTable(rows), rows, runs: args.runs, notes });
+    log(`Written to ${path}.`);
+  } else if (args.write) {
+    log('Not written to docs/PERFORMANCE.md: only a full run is kept there.');
+  }
+}
+
+let exiting = false;
+const bail = (signal: string) => {
+  if (exiting) process.exit(1);
+  exiting = true;
+  console.error(`\n${signal}: shutting down…`);
+  void shutDown().finally(() => process.exit(130));
+};
+process.on('SIGINT', () => bail('SIGINT'));
+process.on('SIGTERM', () => bail('SIGTERM'));
+
+main().then(
+  () => process.exit(0),
+  async (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    await shutDown();
+    process.exit(1);
+  },
+);

@@ -1,0 +1,93 @@
+// A long session: 720 poll ticks (an hour at 5 seconds) of page time with a conversation open and a
+// visitor message every 10 ticks. The JS heap after a forced collection is compared between tick 20
+// and tick 720, and the live listeners and timers between the first tick and the last.
+import type { Browser } from '@playwright/test';
+import { BENCH_LOGINS, BENCH_PASSWORD, type BenchThread } from './benchData.ts';
+import { heapAfterGc, openPage, signIn, type BenchPage } from './browser.ts';
+import { openChatDirectory } from './chat.ts';
+import { openConversation, pauseClock, tick } from './poll.ts';
+import { visitorSay } from './service.ts';
+
+export const SESSION_TICKS = 720;
+const MESSAGE_EVERY = 10;
+const HEAP_AT = 20;
+
+export type Resources = {
+  listeners: number;
+  visibilityListeners: number;
+  intervals: number;
+  timeouts: number;
+  bubbles: number;
+};
+
+export type SessionRun = {
+  heapAt20: number;
+  heapAtEnd: number;
+  afterFirst: Resources;
+  atEnd: Resources;
+  messagesAdded: number;
+  messagesShown: boolean;
+  seconds: number;
+};
+
+async function resources(bp: BenchPage): Promise<Resources> {
+  // Timers set by the last tick's answer (the scroll to a new message) run first.
+  await bp.page.clock.runFor(200);
+  await bp.traffic.waitFinished(bp.traffic.finished, 0);
+  return (await bp.page.evaluate(`(() => {
+    const listeners = __bench.liveListeners();
+    const timers = __bench.liveTimers();
+    return {
+      listeners: listeners.count,
+      visibilityListeners: listeners.byType.visibilitychange || 0,
+      intervals: timers.intervals,
+      timeouts: timers.timeouts,
+      bubbles: document.querySelectorAll('[data-testid="chat-bubble"]').length,
+    };
+  })()`)) as Resources;
+}
+
+export async function measureSessionRun(
+  browser: Browser,
+  url: string,
+  thread: BenchThread,
+  ticks = SESSION_TICKS,
+): Promise<SessionRun> {
+  const started = Date.now();
+  const bp = await openPage(browser, { baseURL: url, english: true, clock: true });
+  try {
+    await signIn(bp, BENCH_LOGINS.chat, BENCH_PASSWORD);
+    await openChatDirectory(bp);
+    await openConversation(bp, thread);
+    await pauseClock(bp);
+
+    let afterFirst: Resources | undefined;
+    let heapAt20 = 0;
+    let added = 0;
+    let lastText = thread.lastText;
+    for (let n = 1; n <= ticks; n += 1) {
+      if (n % MESSAGE_EVERY === 0) {
+        added += 1;
+        lastText = `Visitor message ${added} at tick ${n}`;
+        await visitorSay(url, thread.threadId, lastText);
+      }
+      await tick(bp, 3, 1);
+      if (n === 1) afterFirst = await resources(bp);
+      if (n === HEAP_AT) heapAt20 = await heapAfterGc(bp.cdp);
+    }
+    const atEnd = await resources(bp);
+    const heapAtEnd = await heapAfterGc(bp.cdp);
+    const messagesShown = (await bp.page.getByText(lastText).count()) > 0;
+    return {
+      heapAt20,
+      heapAtEnd,
+      afterFirst: afterFirst as Resources,
+      atEnd,
+      messagesAdded: added,
+      messagesShown,
+      seconds: (Date.now() - started) / 1000,
+    };
+  } finally {
+    await bp.close();
+  }
+}

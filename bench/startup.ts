@@ -1,0 +1,51 @@
+// Start-up: from navigation to the login screen's e-mail field ready for input, against the blank
+// app's navigation to its text showing. Every run is a new browser context: nothing cached, nothing
+// stored, as on a first visit.
+import type { Browser } from '@playwright/test';
+import { openPage, withTimeout } from './browser.ts';
+
+// Checked in every animation frame from the first one on; the frame where it first holds is the
+// frame the element is painted in.
+const EMAIL_READY = `() => {
+  const field = document.querySelector('input[type="email"]');
+  return Boolean(field) && !field.disabled && !field.readOnly && __bench.visible(field);
+}`;
+const BLANK_READY = `() => {
+  const text = document.querySelector('[data-testid="blank-text"]');
+  return Boolean(text) && text.textContent === 'Blank' && __bench.visible(text);
+}`;
+
+async function once(browser: Browser, url: string, ready: string): Promise<number> {
+  const bp = await openPage(browser, { baseURL: url });
+  try {
+    await bp.context.addInitScript({
+      content: `window.__ready = __bench.whenDrawn('ready', ${ready}, 30000);`,
+    });
+    await bp.page.goto('/');
+    const at = Number(await withTimeout('start-up', 40_000, bp.page.evaluate('window.__ready')));
+    if (at < 0) throw new Error(`start-up of ${url}: the element never showed`);
+    return at;
+  } finally {
+    await bp.close();
+  }
+}
+
+export type StartupResult = { app: number[]; blank: number[] };
+
+export async function measureStartup(
+  browser: Browser,
+  appUrl: string,
+  blankUrl: string,
+  runs: number,
+): Promise<StartupResult> {
+  // One unmeasured start of each warms the browser itself.
+  await once(browser, appUrl, EMAIL_READY);
+  await once(browser, blankUrl, BLANK_READY);
+  const result: StartupResult = { app: [], blank: [] };
+  // Alternated, so that a slow moment of the machine falls on both alike.
+  for (let run = 0; run < runs; run += 1) {
+    result.app.push(await once(browser, appUrl, EMAIL_READY));
+    result.blank.push(await once(browser, blankUrl, BLANK_READY));
+  }
+  return result;
+}
