@@ -1,11 +1,22 @@
-// Push registration, notification routing and the lock trigger attach here: the notification
-// wiring (change handler 3) and the push sync (change handler 5). Not wired yet: the hooks
-// below do nothing, and enabling reports that push is not available.
-import type { Dispatch, RefObject } from 'react';
+// The shell's push side in its change handlers: the notification wiring (change handler 3) and
+// the push sync (change handler 5), bound to the real notification adapter, lifecycle and
+// service. The rules themselves live in pushWiring.ts.
+import { useEffect, useMemo, type Dispatch, type RefObject } from 'react';
 
-import type { Signup } from '../api/records';
-import type { PushRegistration } from '../services/ports';
+import { api } from '../api/client';
+import { readText } from '../api/records';
+import { lifecycle } from '../services/lifecycle';
+import { notifications } from '../services/notifications';
+import {
+  createPushActions,
+  syncPushRegistration,
+  wireNotifications,
+  type PushActions,
+  type PushPorts,
+} from './pushWiring';
 import type { ShellAction, ShellState } from './shellState';
+
+export type { PushActions } from './pushWiring';
 
 /** The shell's bookkeeping that never redraws. */
 export type ShellRefs = {
@@ -23,24 +34,70 @@ export type PushContext = {
   refs: ShellRefs;
 };
 
-export type PushActions = {
-  refreshPushStatus: () => Promise<void>;
-  enablePushForSession: (signup: Signup) => Promise<PushRegistration>;
-  disablePushForSession: () => Promise<void>;
-};
+const PORTS: PushPorts = { notifications, lifecycle, api };
 
-const NOT_WIRED: PushActions = {
-  refreshPushStatus: async () => undefined,
-  enablePushForSession: async () => ({ ok: false, reason: 'push_failed' }),
-  disablePushForSession: async () => undefined,
-};
-
-export function usePushActions(_context: PushContext): PushActions {
-  return NOT_WIRED;
+/**
+ * The push actions. The permission read and the enable stay the same functions for the life of
+ * the shell (the change handlers depend on them); disable and the logout unregistration follow
+ * the session and the token they act on.
+ */
+export function usePushActions({ state, dispatch }: PushContext): PushActions {
+  const operations = useMemo(() => createPushActions(PORTS, dispatch), [dispatch]);
+  const signupId = readText(state.session?.signup_id);
+  const { token } = state.pushState;
+  return useMemo(
+    () => ({
+      refreshPushStatus: operations.refreshPushStatus,
+      enablePushForSession: operations.enablePushForSession,
+      disablePushForSession: () => operations.disablePush(signupId, token),
+      unregisterForLogout: () => operations.unregisterForLogout(signupId, token),
+    }),
+    [operations, signupId, token],
+  );
 }
 
-/** Change handler 3: runs when the session or the PIN changed. */
-export function useNotificationWiring(_context: PushContext, _actions: PushActions): void {}
+/**
+ * Change handler 3: at every change of the session record or the PIN, the four listeners of
+ * the previous run go and four new ones, which see the new values, take their place.
+ */
+export function useNotificationWiring(
+  { state, dispatch, refs }: PushContext,
+  actions: PushActions,
+) {
+  const { session, appPin } = state;
+  const { refreshPushStatus } = actions;
+  useEffect(
+    () =>
+      wireNotifications(PORTS, {
+        session,
+        appPin,
+        dispatch,
+        actions: { refreshPushStatus },
+        lastLifecycleState: refs.lastLifecycleStateRef,
+        unsavedTyping: refs.unsavedTypingRef,
+      }),
+    [session, appPin, dispatch, refreshPushStatus, refs],
+  );
+}
 
-/** Change handler 5: runs when `hydrated` or the session changed. */
-export function usePushSync(_context: PushContext, _actions: PushActions): void {}
+/**
+ * Change handler 5: the automatic registration, once per start-up with a stored session and
+ * once per activation. Its run stays current until `hydrated` or the session record changes.
+ */
+export function usePushSync({ state, dispatch, refs }: PushContext, actions: PushActions) {
+  const { hydrated, session } = state;
+  const { refreshPushStatus, enablePushForSession } = actions;
+  const { pushSyncedSignupIdRef } = refs;
+  useEffect(() => {
+    if (!hydrated || !session) return;
+    const signupId = readText(session.signup_id);
+    if (signupId === '' || pushSyncedSignupIdRef.current === signupId) return;
+    pushSyncedSignupIdRef.current = signupId;
+    let current = true;
+    const steps = { refreshPushStatus, enablePushForSession };
+    syncPushRegistration(session, () => current, steps, dispatch).catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [hydrated, session, dispatch, refreshPushStatus, enablePushForSession, pushSyncedSignupIdRef]);
+}

@@ -43,7 +43,7 @@ function harness(initial: Partial<ShellState> = {}) {
   const dispatch = (action: ShellAction) => {
     state = shellReducer(state, action);
   };
-  const actions = createPushActions(ports, dispatch, () => state);
+  const actions = createPushActions(ports, dispatch);
   return {
     get state() {
       return state;
@@ -114,29 +114,33 @@ describe('enablePushForSession', () => {
   });
 });
 
-describe('disablePushForSession and logout', () => {
+describe('disable and the logout unregistration', () => {
   const known = { ...PUSH_STATE_DEFAULTS, granted: true, registered: true, token: 'tok' };
 
-  it('unregisters the known token and forgets it; a failure is ignored', async () => {
+  it('disable unregisters the known token and forgets it; a failure is ignored', async () => {
     const h = harness({ pushState: known });
     h.api.unregisterDevice.mockRejectedValue(new ServiceError('down'));
-    await expect(h.actions.disablePushForSession()).resolves.toBeUndefined();
+    await expect(h.actions.disablePush('s1', 'tok')).resolves.toBeUndefined();
     expect(h.api.unregisterDevice).toHaveBeenCalledWith('s1', 'tok');
     expect(h.state.pushState).toMatchObject({ granted: true, registered: false, token: '' });
   });
 
-  it('sends nothing without a token', async () => {
-    const h = harness();
-    await h.actions.disablePushForSession();
-    h.actions.unregisterForLogout();
+  it.each([
+    ['no token', 's1', ''],
+    ['no session', '', 'tok'],
+  ])('sends nothing with %s', async (_case, signupId, token) => {
+    const h = harness({ pushState: known });
+    await h.actions.disablePush(signupId, token);
+    h.actions.unregisterForLogout(signupId, token);
     expect(h.api.unregisterDevice).not.toHaveBeenCalled();
+    expect(h.state.pushState.registered).toBe(false);
   });
 
-  it('logout unregisters the open chat without waiting, and a failure is ignored', () => {
-    const h = harness({ pushState: known });
+  it('logout unregisters without waiting, and a failure is ignored', () => {
+    const h = harness();
     const call = deferred<Record<string, unknown>>();
     h.api.unregisterDevice.mockReturnValue(call.promise);
-    h.actions.unregisterForLogout();
+    h.actions.unregisterForLogout('s1', 'tok');
     expect(h.api.unregisterDevice).toHaveBeenCalledWith('s1', 'tok');
     call.reject(new ServiceError('down'));
   });

@@ -38,8 +38,11 @@ export type PushActions = {
   unregisterForLogout: () => void;
 };
 
-/** What the actions read when they run: the shell's values at that moment. */
-export type PushReading = () => { session: Signup | null; pushState: PushState };
+/** The push actions as the shell builds them; the last two take the values current at the call. */
+export type PushOperations = Pick<PushActions, 'refreshPushStatus' | 'enablePushForSession'> & {
+  disablePush: (signupId: string, token: string) => Promise<void>;
+  unregisterForLogout: (signupId: string, token: string) => void;
+};
 
 type Dispatch = (action: ShellAction) => void;
 
@@ -48,19 +51,9 @@ export const TOKEN_EVENT_DEVICE_NAME = 'Owner device';
 
 const ignore = () => undefined;
 
-export function createPushActions(
-  ports: PushPorts,
-  dispatch: Dispatch,
-  read: PushReading,
-): PushActions {
+export function createPushActions(ports: PushPorts, dispatch: Dispatch): PushOperations {
   const update = (change: (current: PushState) => PushState) =>
     dispatch({ type: 'updatePushState', update: change });
-
-  const registered = () => {
-    const { session, pushState } = read();
-    const signupId = readText(session?.signup_id);
-    return signupId && pushState.token ? { signupId, token: pushState.token } : null;
-  };
 
   return {
     async refreshPushStatus() {
@@ -103,11 +96,11 @@ export function createPushActions(
       return result;
     },
 
-    async disablePushForSession() {
-      const device = registered();
-      if (device) {
+    /** Given the session's signup id ("" signed out) and the token of the push state. */
+    async disablePush(signupId, token) {
+      if (signupId && token) {
         try {
-          await ports.api.unregisterDevice(device.signupId, device.token);
+          await ports.api.unregisterDevice(signupId, token);
         } catch {
           // the device is forgotten here all the same
         }
@@ -115,9 +108,8 @@ export function createPushActions(
       update(applyDisable);
     },
 
-    unregisterForLogout() {
-      const device = registered();
-      if (device) ports.api.unregisterDevice(device.signupId, device.token).catch(ignore);
+    unregisterForLogout(signupId, token) {
+      if (signupId && token) ports.api.unregisterDevice(signupId, token).catch(ignore);
     },
   };
 }

@@ -65,6 +65,7 @@ describe('bookkeeping', () => {
   it('starts the last lifecycle state from the platform and never redraws for it', async () => {
     const { result } = await renderShell();
     expect(result.current.refs.lastLifecycleStateRef.current).toBe('background');
-    expect(result.current.refs.pushSyncedSignupIdRef.current).toBe('');
+    // The start-up with a stored session started its automatic push registration.
+    expect(result.current.refs.pushSyncedSignupIdRef.current).toBe('s1');
   });
 });

@@ -78,7 +78,8 @@ export function useShell() {
     unsavedTypingRef.current = false;
   }, [shownContent]);
 
-  const { refreshPushStatus, enablePushForSession, disablePushForSession } = push;
+  const { refreshPushStatus, enablePushForSession, disablePushForSession, unregisterForLogout } =
+    push;
 
   const activateSession = useCallback(
     (signup: Signup, chats: ChatSummary[]) => {
@@ -109,9 +110,11 @@ export function useShell() {
   );
 
   const handleLogout = useCallback(() => {
+    // A signed-out phone should stop showing this chat's visitor messages.
+    unregisterForLogout();
     pushSyncedSignupIdRef.current = '';
     dispatch({ type: 'handleLogout' });
-  }, []);
+  }, [unregisterForLogout]);
 
   const actions = useMemo(
     () => ({

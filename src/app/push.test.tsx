@@ -1,0 +1,209 @@
+// The push side inside the shell: the wiring re-runs without leaking, the automatic
+// registration asks once, logout unregisters, and unsaved typing holds a notification back.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, renderHook } from '@testing-library/react-native';
+
+import { api } from '../api/client';
+import type { Signup } from '../api/records';
+import { loadAppState, type StoredAppState } from '../services/appState';
+import { lifecycle } from '../services/lifecycle';
+import { notifications } from '../services/notifications';
+import type { PushStatus } from '../services/ports';
+import { deferred } from '../test-support/deferred';
+import type { FakeLifecycle } from '../test-support/fakeLifecycle';
+import type { FakeNotifications } from '../test-support/fakeNotifications';
+import { PUSH_STATE_DEFAULTS } from './pushState';
+import { useShell } from './useShell';
+
+jest.mock('../services/notifications', () => ({
+  notifications: require('../test-support/fakeNotifications').createFakeNotifications(),
+}));
+jest.mock('../services/lifecycle', () => ({
+  lifecycle: require('../test-support/fakeLifecycle').createFakeLifecycle('active'),
+}));
+jest.mock('../services/appState', () => ({
+  loadAppState: jest.fn(),
+  saveAppState: jest.fn(async () => true),
+}));
+jest.mock('../api/client', () => ({
+  api: {
+    registerDevice: jest.fn(async () => ({ ok: true })),
+    unregisterDevice: jest.fn(async () => ({ ok: true })),
+  },
+}));
+
+const fake = notifications as FakeNotifications;
+const life = lifecycle as FakeLifecycle;
+const load = loadAppState as jest.Mock;
+const registerDevice = api.registerDevice as jest.Mock;
+const unregisterDevice = api.unregisterDevice as jest.Mock;
+
+const acme: Signup = { signup_id: 's1', company_name: 'Acme', chat_name: 'Front desk' };
+const NEVER_ASKED: PushStatus = { available: true, granted: false, canAskAgain: true };
+
+beforeEach(() => {
+  fake.status = NEVER_ASKED;
+  fake.registration = {
+    ok: true,
+    token: 'device-token',
+    provider: 'fcm',
+    deviceName: 'Pixel 9',
+    platform: 'android',
+  };
+  fake.getPushStatus.mockImplementation(async () => fake.status);
+  life.emit('active');
+});
+
+async function startShell(stored: StoredAppState = { lang: 'en', session: acme }) {
+  load.mockResolvedValue(stored);
+  const view = renderHook(() => useShell());
+  await act(async () => {});
+  return view;
+}
+
+function liveSubscriptions() {
+  return { ...fake.live, lifecycle: life.liveListeners };
+}
+
+const FOUR = { received: 1, response: 1, token: 1, lifecycle: 1 };
+
+describe('notification wiring', () => {
+  it('keeps exactly four live subscriptions through hundreds of re-runs, and none after the shell goes', async () => {
+    const { result, unmount } = await startShell();
+    expect(liveSubscriptions()).toEqual(FOUR);
+    const runsBefore = fake.configureNotifications.mock.calls.length;
+
+    for (let i = 1; i <= 300; i += 1) {
+      // Each poll that brings a changed record re-runs the wiring; so does each PIN change.
+      await act(async () =>
+        result.current.actions.handleSignupRefresh({ ...acme, unread_count: i }),
+      );
+      if (i % 50 === 0)
+        await act(async () => result.current.actions.savePin(i % 100 === 0 ? '' : '1234'));
+      expect(liveSubscriptions()).toEqual(FOUR);
+    }
+    expect(fake.configureNotifications.mock.calls.length - runsBefore).toBe(306);
+
+    unmount();
+    expect(liveSubscriptions()).toEqual({ received: 0, response: 0, token: 0, lifecycle: 0 });
+  });
+
+  it('an identical refresh wires nothing again', async () => {
+    const { result } = await startShell();
+    const runs = fake.configureNotifications.mock.calls.length;
+    await act(async () => result.current.actions.handleSignupRefresh({ ...acme }));
+    expect(fake.configureNotifications.mock.calls.length).toBe(runs);
+  });
+
+  it('locks on leaving the foreground with the PIN set since start, and after each unlock', async () => {
+    const { result } = await startShell({ lang: 'en', session: acme });
+    await act(async () => result.current.actions.savePin('2468'));
+    await act(async () => life.emit('inactive'));
+    expect(result.current.state.locked).toBe(true);
+    await act(async () => life.emit('active'));
+    await act(async () => result.current.actions.unlock());
+    await act(async () => life.emit('background'));
+    expect(result.current.state.locked).toBe(true);
+  });
+
+  it('a notification arriving during unsaved typing is held back; once the typing is gone it routes', async () => {
+    const { result } = await startShell();
+    await act(async () => result.current.actions.changeTab('training'));
+    await act(async () => result.current.actions.reportUnsaved(true));
+    await act(async () => fake.emitReceived({ type: 'live_chat', thread_id: 't7' }));
+    expect(result.current.state.activeTab).toBe('training');
+
+    await act(async () => fake.emitResponse({ type: 'live_chat', thread_id: 't7' }));
+    expect(result.current.state).toMatchObject({ activeTab: 'chat', initialThreadId: 't7' });
+
+    await act(async () => result.current.actions.reportUnsaved(false));
+    await act(async () => fake.emitReceived({ item_id: 'i4' }));
+    expect(result.current.state).toMatchObject({
+      activeTab: 'inbox',
+      selectedItem: { item_id: 'i4' },
+    });
+  });
+});
+
+describe('automatic registration', () => {
+  it('asks once after a start-up with a stored session, not again for refreshes of that chat', async () => {
+    const { result } = await startShell();
+    expect(fake.registerForPushAsync).toHaveBeenCalledTimes(1);
+    expect(registerDevice).toHaveBeenCalledWith('s1', 'device-token', 'android', 'Pixel 9', 'fcm');
+    expect(result.current.state.pushState).toMatchObject({ granted: true, registered: true });
+
+    await act(async () => result.current.actions.handleSignupRefresh({ ...acme, unread_count: 3 }));
+    await act(async () => {});
+    expect(fake.registerForPushAsync).toHaveBeenCalledTimes(1);
+
+    // Choosing the same chat again is an activation: it registers again.
+    await act(async () => {
+      await result.current.actions.activateSession(acme, []);
+    });
+    expect(fake.registerForPushAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing when the permission was refused and may not be asked again', async () => {
+    fake.status = { available: true, granted: false, canAskAgain: false };
+    const { result } = await startShell();
+    expect(fake.registerForPushAsync).not.toHaveBeenCalled();
+    expect(result.current.state.pushState).toEqual({ ...PUSH_STATE_DEFAULTS, available: true });
+  });
+
+  it('stops when the session record changes before the permission read completes', async () => {
+    const reads: ReturnType<typeof deferred<PushStatus>>[] = [];
+    fake.getPushStatus.mockImplementation(() => {
+      const read = deferred<PushStatus>();
+      reads.push(read);
+      return read.promise;
+    });
+    const { result } = await startShell();
+    await act(async () => result.current.actions.handleSignupRefresh({ ...acme, unread_count: 1 }));
+    await act(async () => {
+      for (const read of reads) read.resolve({ available: true, granted: true, canAskAgain: true });
+    });
+    expect(fake.registerForPushAsync).not.toHaveBeenCalled();
+    // And no new run starts for that chat until the next activation or start-up.
+    await act(async () => {
+      for (const read of reads) read.resolve({ available: true, granted: true, canAskAgain: true });
+    });
+    expect(fake.registerForPushAsync).not.toHaveBeenCalled();
+  });
+
+  it('on a device without push the reason becomes "device_only" and nothing is registered', async () => {
+    fake.registration = { ok: false, reason: 'device_only' };
+    const { result } = await startShell();
+    expect(result.current.state.pushState).toMatchObject({
+      registered: false,
+      reason: 'device_only',
+    });
+    expect(registerDevice).not.toHaveBeenCalled();
+  });
+});
+
+describe('token changes and logout', () => {
+  it('registers a new token as "Owner device" and unregisters it at logout without waiting', async () => {
+    fake.status = { available: true, granted: false, canAskAgain: false }; // no automatic run
+    const { result } = await startShell();
+    await act(async () => fake.emitToken({ data: 'rotated', type: 'fcm' }));
+    expect(registerDevice).toHaveBeenCalledWith('s1', 'rotated', 'android', 'Owner device', 'fcm');
+
+    const unregistration = deferred<Record<string, unknown>>();
+    unregisterDevice.mockReturnValueOnce(unregistration.promise);
+    await act(async () => result.current.actions.handleLogout());
+    expect(unregisterDevice).toHaveBeenCalledWith('s1', 'rotated');
+    expect(result.current.state.session).toBeNull();
+    expect(result.current.state.pushState).toEqual(PUSH_STATE_DEFAULTS);
+    await act(async () => unregistration.reject(new Error('offline')));
+  });
+
+  it('ignores a token change while signed out, and logout without a token sends nothing', async () => {
+    fake.status = { available: true, granted: false, canAskAgain: false };
+    const { result } = await startShell();
+    await act(async () => result.current.actions.handleLogout());
+    expect(unregisterDevice).not.toHaveBeenCalled();
+    await act(async () => fake.emitToken({ data: 'rotated', type: 'fcm' }));
+    expect(registerDevice).not.toHaveBeenCalled();
+    expect(result.current.state.pushState).toEqual(PUSH_STATE_DEFAULTS);
+  });
+});
