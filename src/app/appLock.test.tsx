@@ -1,0 +1,126 @@
+// The app lock end to end inside the app: the real lock screen over the main view, the lock
+// trigger on the lifecycle, and typing that survives both a lock and a notification.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { STRINGS } from '../i18n/strings';
+import { loadAppState } from '../services/appState';
+import { lifecycle } from '../services/lifecycle';
+import { notifications } from '../services/notifications';
+import type { FakeLifecycle } from '../test-support/fakeLifecycle';
+import type { FakeNotifications } from '../test-support/fakeNotifications';
+import App from './App';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../services/appState', () => ({
+  loadAppState: jest.fn(),
+  saveAppState: jest.fn(async () => true),
+}));
+jest.mock('../services/secureStore', () => ({
+  secureStore: require('../test-support/fakeStores').createMemorySecureStore(),
+}));
+jest.mock('../services/notifications', () => ({
+  notifications: require('../test-support/fakeNotifications').createFakeNotifications({
+    status: { available: true, granted: false, canAskAgain: false },
+  }),
+}));
+jest.mock('../services/lifecycle', () => ({
+  lifecycle: require('../test-support/fakeLifecycle').createFakeLifecycle('active'),
+}));
+jest.mock('../services/backButton', () => ({
+  addBackButtonListener: () => ({ remove() {} }),
+}));
+jest.mock('../api/client', () => ({
+  api: { registerDevice: jest.fn(async () => ({})), unregisterDevice: jest.fn(async () => ({})) },
+}));
+jest.mock('../screens/inbox/InboxScreen', () => ({
+  InboxScreen: require('./fakeScreens').fakeScreen('InboxScreen'),
+}));
+jest.mock('../screens/inbox/InboxDetailScreen', () => ({
+  InboxDetailScreen: require('./fakeScreens').fakeScreen('InboxDetailScreen'),
+}));
+jest.mock('../screens/live-chat/LiveChatScreen', () => ({
+  LiveChatScreen: require('./fakeScreens').fakeScreen('LiveChatScreen'),
+}));
+jest.mock('../screens/settings/SettingsScreen', () => ({
+  SettingsScreen: require('./fakeScreens').fakeScreen('SettingsScreen'),
+}));
+// A training tab that holds a draft of its own and reports it as unsaved, as the real one does.
+jest.mock('../screens/training/TrainingScreen', () => {
+  const { useState } = require('react');
+  const { TextInput } = require('react-native');
+  return {
+    TrainingScreen({ onUnsavedChange }: { onUnsavedChange?: (unsaved: boolean) => void }) {
+      const [draft, setDraft] = useState('');
+      return (
+        <TextInput
+          accessibilityLabel="Training draft"
+          value={draft}
+          onChangeText={(text: string) => {
+            setDraft(text);
+            onUnsavedChange?.(text !== '');
+          }}
+        />
+      );
+    },
+  };
+});
+
+const load = loadAppState as jest.Mock;
+const life = lifecycle as FakeLifecycle;
+const fake = notifications as FakeNotifications;
+const en = STRINGS.en;
+const acme = { signup_id: 's1', company_name: 'Acme', chat_name: 'Front desk' };
+
+async function enterPin(pin: string) {
+  fireEvent.changeText(screen.getByLabelText(en.unlockSubtitle), pin);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: en.unlock })));
+}
+
+const lockShows = () => screen.queryByRole('header', { name: en.unlockTitle }) !== null;
+const draft = () => screen.getByLabelText('Training draft', { includeHiddenElements: true });
+
+it('a draft outlives leaving the app and a notification that arrives meanwhile', async () => {
+  load.mockResolvedValue({ lang: 'en', session: acme, appPin: '2468' });
+  render(<App />);
+  await act(async () => {});
+  expect(lockShows()).toBe(true);
+  await enterPin('2468');
+  expect(lockShows()).toBe(false);
+
+  fireEvent.press(screen.getByRole('tab', { name: en.trainingTab }));
+  fireEvent.changeText(draft(), 'Half-written welcome');
+
+  // A phone call: the app leaves the foreground and locks.
+  await act(async () => life.emit('inactive'));
+  expect(lockShows()).toBe(true);
+  expect(screen.queryByLabelText('Training draft')).toBeNull(); // hidden beneath the lock
+  // A visitor writes meanwhile: the banner shows, the tab stays.
+  await act(async () => fake.emitReceived({ type: 'live_chat', thread_id: 't1' }));
+  await act(async () => life.emit('active'));
+  expect(lockShows()).toBe(true);
+
+  await enterPin('1111');
+  expect(screen.getByText(en.wrongPasscode)).toBeTruthy();
+  await enterPin('2468');
+  expect(lockShows()).toBe(false);
+  expect(screen.getByRole('tab', { name: en.trainingTab })).toBeSelected();
+  expect(draft().props.value).toBe('Half-written welcome');
+});
+
+it('without typing, a notification routes at once, behind the lock too', async () => {
+  load.mockResolvedValue({ lang: 'en', session: acme, appPin: '2468' });
+  render(<App />);
+  await act(async () => {});
+  await enterPin('2468');
+  await act(async () => life.emit('background'));
+  await act(async () => fake.emitReceived({ type: 'live_chat', thread_id: 't1' }));
+  expect(lockShows()).toBe(true);
+  await enterPin('2468');
+  expect(screen.getByRole('tab', { name: en.chatTab })).toBeSelected();
+  expect(screen.getByText('LiveChatScreen')).toBeTruthy();
+});
