@@ -1,0 +1,123 @@
+// Settings and the app lock as staff use them in the browser: the push card explains that
+// push needs a real device, availability is kept, and a PIN locks the app whenever the page is
+// hidden, at a reload, and stays set across a logout from the lock screen.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const T = {
+  settingsTab: 'Settings',
+  deviceOnly: 'Push registration is only available on a real device.',
+  online: 'Live Support Online',
+  offline: 'Live Support Offline',
+  saved: 'Saved!',
+  newPin: '4-digit passcode',
+  confirmPin: 'Confirm 4-digit passcode',
+  savePin: 'Save App Lock',
+  lockOn: 'The app will lock with a 4-digit passcode after the screen turns off.',
+  lockEntry: 'Enter your 4-digit passcode.',
+  unlock: 'Unlock',
+  wrongPin: 'The 4-digit passcode is incorrect.',
+  logout: 'Logout',
+  login: 'Login',
+  inboxTitle: 'Inbox Requests',
+};
+
+// The theme's accentStrong: the tone of the button for the chat's current availability.
+const PRIMARY_BACKGROUND = 'rgb(47, 107, 255)';
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: T.login, exact: true }).click();
+  await expect(page.getByText(T.inboxTitle)).toBeVisible();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: T.settingsTab, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Notifications and Availability' })).toBeVisible();
+}
+
+/** Headless Chromium never hides a page: tell the app it went to the background and back. */
+async function hideAndShowPage(page: Page): Promise<void> {
+  const setVisibility = (hidden: boolean) =>
+    page.evaluate((isHidden) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (isHidden ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setVisibility(true);
+  await setVisibility(false);
+}
+
+const lockHeading = (page: Page) => page.getByRole('heading', { name: T.unlock, exact: true });
+const lockEntry = (page: Page) => page.getByLabel(T.lockEntry, { exact: true });
+
+test('settings, availability and the app lock', async ({ page, service }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '日本語', exact: true }).first().click();
+  await page.getByTestId('language-menu').getByRole('button', { name: 'English' }).click();
+  await signIn(page, service.logins.solo.email, service.logins.solo.password);
+  await openSettings(page);
+
+  // The browser has no native push: the automatic registration ended with "device_only".
+  await expect(page.getByText(T.deviceOnly)).toBeVisible();
+  await expect(page.getByText('reason: device_only')).toBeVisible();
+  await expect(page.getByText('registered: no')).toBeVisible();
+
+  // Availability, kept across a reload.
+  for (const [press, other] of [
+    [T.offline, T.online],
+    [T.online, T.offline],
+  ]) {
+    await page.getByRole('button', { name: press }).click();
+    await expect(page.getByText(T.saved)).toBeVisible();
+    await page.reload();
+    await expect(page.getByText(T.inboxTitle)).toBeVisible();
+    await openSettings(page);
+    await expect(page.getByRole('button', { name: press })).toHaveCSS(
+      'background-color',
+      PRIMARY_BACKGROUND,
+    );
+    await expect(page.getByRole('button', { name: other })).not.toHaveCSS(
+      'background-color',
+      PRIMARY_BACKGROUND,
+    );
+  }
+
+  // Set a PIN; hiding the page locks the app.
+  await page.getByLabel(T.newPin, { exact: true }).fill('2468');
+  await page.getByLabel(T.confirmPin, { exact: true }).fill('2468');
+  await page.getByRole('button', { name: T.savePin }).click();
+  await expect(page.getByText(T.lockOn)).toBeVisible();
+  await hideAndShowPage(page);
+  await expect(lockHeading(page)).toBeVisible();
+  // What lies beneath is out of reach while locked.
+  await expect(page.getByRole('heading', { name: 'Notifications and Availability' })).toHaveCount(
+    0,
+  );
+
+  await lockEntry(page).fill('1357');
+  await page.getByRole('button', { name: T.unlock, exact: true }).click();
+  await expect(page.getByText(T.wrongPin)).toBeVisible();
+  await expect(lockEntry(page)).toHaveValue('');
+
+  await lockEntry(page).fill('2468');
+  await page.getByRole('button', { name: T.unlock, exact: true }).click();
+  await expect(lockHeading(page)).toHaveCount(0);
+  await expect(page.getByText(T.lockOn)).toBeVisible();
+
+  // A reload with a session and a PIN starts on the lock screen.
+  await page.reload();
+  await expect(lockHeading(page)).toBeVisible();
+  await expect(page.getByText(T.inboxTitle)).toHaveCount(0);
+
+  // Logging out from the lock screen; after signing in again the lock is still on.
+  await page.getByRole('button', { name: T.logout, exact: true }).click();
+  await expect(page.getByRole('button', { name: T.login, exact: true })).toBeVisible();
+  await signIn(page, service.logins.solo.email, service.logins.solo.password);
+  await openSettings(page);
+  await expect(page.getByText(T.lockOn)).toBeVisible();
+});
