@@ -66,6 +66,12 @@ test('settings, availability and the app lock', async ({ page, service }) => {
   await expect(page.getByText(T.deviceOnly)).toBeVisible();
   await expect(page.getByText('reason: device_only')).toBeVisible();
   await expect(page.getByText('registered: no')).toBeVisible();
+  // There is no system settings page in a browser: the button does nothing, and breaks nothing.
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.getByRole('button', { name: 'Open System Settings' }).click();
+  await expect(page.getByText(T.deviceOnly)).toBeVisible();
+  expect(pageErrors).toEqual([]);
 
   // Availability, kept across a reload.
   for (const [press, other] of [

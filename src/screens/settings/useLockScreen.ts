@@ -68,7 +68,7 @@ export function useLockScreen({ lang, passcode, onUnlock, onLogout }: UseLockScr
     setEnteredPin('');
     if (enteredPin === passcode) {
       setErrorText('');
-      if (throttle !== NO_FAILURES) {
+      if (throttle.failures > 0 || throttle.waitUntil > 0) {
         setThrottle(NO_FAILURES);
         void lockAttempts.save(NO_FAILURES);
       }
