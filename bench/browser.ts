@@ -199,3 +199,49 @@ export async function withTimeout<T>(label: string, ms: number, work: Promise<T>
     clearTimeout(timer);
   }
 }
+
+export type HeapParts = {
+  /** Everything in the heap snapshot. */
+  total: number;
+  /** Compiled code, which grows as V8 optimises the functions that keep running. */
+  code: number;
+  /** What the DevTools session itself keeps (the network log the driver asks for). */
+  devtools: number;
+  /** What is left: the page's objects. */
+  objects: number;
+};
+
+/** A heap snapshot after a full collection, its self sizes summed by kind. */
+export async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+  await heapAfterGc(cdp);
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  const parts: HeapParts = { total: 0, code: 0, devtools: 0, objects: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const size = snapshot.nodes[i + sizeAt];
+    const type = types[snapshot.nodes[i + typeAt]];
+    parts.total += size;
+    if (type === 'code') parts.code += size;
+    else if (snapshot.strings[snapshot.nodes[i + nameAt]].startsWith('blink::NetworkResourcesData'))
+      parts.devtools += size;
+    else parts.objects += size;
+  }
+  return parts;
+}

@@ -96,23 +96,28 @@ export const PAGE_PROBE = String.raw`
     }
     return removeListener.call(this, type, listener, options);
   };
+  // Global listeners (window, document, media queries...) are the app's subscriptions; those on
+  // elements come and go with the elements and are counted apart.
   B.liveListeners = () => {
-    let count = 0;
+    let global = 0;
+    let onElements = 0;
     const byType = {};
     for (const ref of targets) {
       const target = ref.deref();
       if (!target || (target instanceof Node && !target.isConnected)) continue;
       const byListener = registry.get(target);
       if (!byListener) continue;
+      const isElement = target instanceof Element;
       for (const keys of byListener.values()) {
         for (const key of keys) {
-          count += 1;
+          if (isElement) onElements += 1;
+          else global += 1;
           const type = key.split('|')[0];
-          byType[type] = (byType[type] || 0) + 1;
+          if (!isElement) byType[type] = (byType[type] || 0) + 1;
         }
       }
     }
-    return { count, byType };
+    return { global, onElements, byType };
   };
 
   // Timers: live intervals and pending timeouts. Installed over whatever setTimeout is in place

@@ -354,7 +354,22 @@ async function main(): Promise<void> {
       if (!s.messagesShown) notes.push('A long-session run did not show the last visitor message.');
     rows.push(
       {
-        figure: `Long session: JS heap after ${args.ticks} ticks vs after 20`,
+        figure: `Long session: page objects in the JS heap after ${args.ticks} ticks vs after 20`,
+        value: series(
+          list.map((s) => mb(s.partsAtEnd.objects)),
+          'MB',
+        ),
+        baseline: series(
+          list.map((s) => mb(s.partsAt20.objects)),
+          'MB',
+        ),
+        baselineName: 'at tick 20',
+        bound: 1.1,
+        target: '≤ 1.10×',
+        note: `${list[0]?.messagesAdded ?? 0} visitor messages added; objects = heap snapshot less compiled code and the DevTools network log`,
+      },
+      {
+        figure: '  … used JS heap as V8 reports it (includes compiled code)',
         value: series(
           list.map((s) => mb(s.heapAtEnd)),
           'MB',
@@ -363,13 +378,22 @@ async function main(): Promise<void> {
           list.map((s) => mb(s.heapAt20)),
           'MB',
         ),
-        baselineName: 'at tick 20',
-        bound: 1.1,
-        target: '≤ 1.10×',
-        note: `${list[0]?.messagesAdded ?? 0} visitor messages added`,
+        target: 'info',
       },
       {
-        figure: '  … live event listeners, end vs first tick',
+        figure: '  … compiled code in the heap',
+        value: series(
+          list.map((s) => mb(s.partsAtEnd.code)),
+          'MB',
+        ),
+        baseline: series(
+          list.map((s) => mb(s.partsAt20.code)),
+          'MB',
+        ),
+        target: 'info',
+      },
+      {
+        figure: '  … live listeners on window and document, end vs first tick',
         value: series(
           list.map((s) => s.atEnd.listeners),
           'count',
@@ -419,6 +443,18 @@ async function main(): Promise<void> {
         ),
         kind: 'equal',
         target: 'equal',
+      },
+      {
+        figure: '  … listeners on elements, end vs first tick',
+        value: series(
+          list.map((s) => s.atEnd.elementListeners),
+          'count',
+        ),
+        baseline: series(
+          list.map((s) => s.afterFirst.elementListeners),
+          'count',
+        ),
+        target: 'info',
       },
       {
         figure: '  … bubbles mounted, end vs first tick',

@@ -3,7 +3,14 @@
 // and tick 720, and the live listeners and timers between the first tick and the last.
 import type { Browser } from '@playwright/test';
 import { BENCH_LOGINS, BENCH_PASSWORD, type BenchThread } from './benchData.ts';
-import { heapAfterGc, openPage, signIn, type BenchPage } from './browser.ts';
+import {
+  heapAfterGc,
+  heapParts,
+  openPage,
+  signIn,
+  type BenchPage,
+  type HeapParts,
+} from './browser.ts';
 import { openChatDirectory } from './chat.ts';
 import { openConversation, pauseClock, tick } from './poll.ts';
 import { visitorSay } from './service.ts';
@@ -14,6 +21,7 @@ const HEAP_AT = 20;
 
 export type Resources = {
   listeners: number;
+  elementListeners: number;
   visibilityListeners: number;
   intervals: number;
   timeouts: number;
@@ -21,8 +29,11 @@ export type Resources = {
 };
 
 export type SessionRun = {
+  /** Used JS heap as V8 reports it. */
   heapAt20: number;
   heapAtEnd: number;
+  partsAt20: HeapParts;
+  partsAtEnd: HeapParts;
   afterFirst: Resources;
   atEnd: Resources;
   messagesAdded: number;
@@ -38,7 +49,8 @@ async function resources(bp: BenchPage): Promise<Resources> {
     const listeners = __bench.liveListeners();
     const timers = __bench.liveTimers();
     return {
-      listeners: listeners.count,
+      listeners: listeners.global,
+      elementListeners: listeners.onElements,
       visibilityListeners: listeners.byType.visibilitychange || 0,
       intervals: timers.intervals,
       timeouts: timers.timeouts,
@@ -63,6 +75,7 @@ export async function measureSessionRun(
 
     let afterFirst: Resources | undefined;
     let heapAt20 = 0;
+    let partsAt20: HeapParts | undefined;
     let added = 0;
     let lastText = thread.lastText;
     for (let n = 1; n <= ticks; n += 1) {
@@ -73,14 +86,20 @@ export async function measureSessionRun(
       }
       await tick(bp, 3, 1);
       if (n === 1) afterFirst = await resources(bp);
-      if (n === HEAP_AT) heapAt20 = await heapAfterGc(bp.cdp);
+      if (n === HEAP_AT) {
+        heapAt20 = await heapAfterGc(bp.cdp);
+        partsAt20 = await heapParts(bp.cdp);
+      }
     }
     const atEnd = await resources(bp);
     const heapAtEnd = await heapAfterGc(bp.cdp);
+    const partsAtEnd = await heapParts(bp.cdp);
     const messagesShown = (await bp.page.getByText(lastText).count()) > 0;
     return {
       heapAt20,
       heapAtEnd,
+      partsAt20: partsAt20 as HeapParts,
+      partsAtEnd,
       afterFirst: afterFirst as Resources,
       atEnd,
       messagesAdded: added,
