@@ -2,7 +2,6 @@ import type { ChatSummary, Signup } from '../api/records';
 import { PUSH_STATE_DEFAULTS } from './pushState';
 import {
   INITIAL_SHELL_STATE,
-  sameContent,
   shellReducer,
   shouldLock,
   type ShellAction,
@@ -368,18 +367,5 @@ describe('shouldLock', () => {
     [false, '1234', 'active', 'background', false],
   ])('session %s, PIN "%s", %s -> %s locks: %s', (hasSession, pin, last, next, want) => {
     expect(shouldLock(hasSession, pin, last, next)).toBe(want);
-  });
-});
-
-describe('sameContent', () => {
-  it.each<[string, unknown, unknown, boolean]>([
-    ['equal nested records', { a: [1, { b: 'x' }] }, { a: [1, { b: 'x' }] }, true],
-    ['a missing key is not an undefined one', { a: undefined }, { b: undefined }, false],
-    ['key order does not matter', { a: 1, b: 2 }, { b: 2, a: 1 }, true],
-    ['list against record', [1], { 0: 1 }, false],
-    ['number against its text', { a: 1 }, { a: '1' }, false],
-    ['null against an empty record', null, {}, false],
-  ])('%s', (_case, a, b, want) => {
-    expect(sameContent(a, b)).toBe(want);
   });
 });

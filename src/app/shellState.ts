@@ -13,6 +13,7 @@ import {
   type LoginResponse,
   type Signup,
 } from '../api/records';
+import { sameContent } from '../api/share';
 import { PUSH_STATE_DEFAULTS, type PushState } from './pushState';
 
 export type TabKey = 'inbox' | 'chat' | 'training' | 'settings';
@@ -92,23 +93,6 @@ export type ShellAction =
   | { type: 'clearToast' }
   | { type: 'notificationData'; data: JsonRecord | null | undefined }
   | { type: 'updatePushState'; update: (current: PushState) => PushState };
-
-// Content equality of JSON values (what the service and the stored record carry).
-export function sameContent(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((entry, index) => sameContent(entry, b[index]));
-  }
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  return keys.every(
-    (key) => Object.prototype.hasOwnProperty.call(right, key) && sameContent(left[key], right[key]),
-  );
-}
 
 /** What a login answer opens: the picker for several chats, a signup, or nothing. */
 export type LoginOutcome =

@@ -2,6 +2,7 @@
 // deleted item, and how fresh records keep the ones already shown.
 import { firstText, readList, readRecord, readText } from '../../api/records';
 import type { Attachment, InboxItem, JsonRecord } from '../../api/records';
+import { replaceEqualDeep, type KeyOf } from '../../api/share';
 
 /** The items a list answer brings, in its order; live chats have their own tab. */
 export function listedItems(response: JsonRecord): InboxItem[] {
@@ -49,40 +50,13 @@ export function mergeItem(shown: InboxItem | null, next: InboxItem): InboxItem {
   return merged;
 }
 
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((value, index) => deepEqual(value, b[index]));
-  }
-  const ra = readRecord(a);
-  const rb = readRecord(b);
-  if (!ra || !rb) return false;
-  const keys = Object.keys(ra);
-  return (
-    keys.length === Object.keys(rb).length &&
-    keys.every(
-      (key) => Object.prototype.hasOwnProperty.call(rb, key) && deepEqual(ra[key], rb[key]),
-    )
-  );
-}
+// Rows are matched by `item_id`, so a row that moves keeps its object.
+const itemKey: KeyOf = (item) => readText(readRecord(item)?.item_id);
 
 /**
  * The new rows, keeping each previous row object whose content is equal (matched by `item_id`),
  * and the previous list itself when nothing changed, so unchanged rows do not redraw.
  */
 export function shareRows(prev: InboxItem[], next: InboxItem[]): InboxItem[] {
-  const byId = new Map<string, InboxItem>();
-  for (const row of prev) {
-    const id = readText(row.item_id);
-    if (id !== '' && !byId.has(id)) byId.set(id, row);
-  }
-  let same = prev.length === next.length;
-  const rows = next.map((row, index) => {
-    const id = readText(row.item_id);
-    const before = id !== '' ? byId.get(id) : prev[index];
-    const kept = before !== undefined && deepEqual(before, row) ? before : row;
-    if (kept !== prev[index]) same = false;
-    return kept;
-  });
-  return same ? prev : rows;
+  return replaceEqualDeep(prev, next, itemKey);
 }

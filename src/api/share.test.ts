@@ -1,4 +1,4 @@
-import { replaceEqualDeep, type KeyOf } from './structuralShare';
+import { replaceEqualDeep, sameContent, type KeyOf } from './share';
 
 const byId: KeyOf = (item) =>
   typeof item === 'object' && item !== null && 'id' in item ? String(item.id) : '';
@@ -27,6 +27,13 @@ describe('replaceEqualDeep', () => {
     const out = replaceEqualDeep(prev, next);
     expect(out).not.toBe(prev);
     expect(out).toEqual(next);
+  });
+
+  it('gives back the new value itself when no part of the previous one is kept', () => {
+    const next = { id: 'b', n: 2, tags: ['y'] };
+    expect(replaceEqualDeep({ id: 'a', n: 1, tags: ['x'] }, next)).toBe(next);
+    const list = [{ n: 3 }];
+    expect(replaceEqualDeep([{ n: 1 }, { n: 2 }], list)).toBe(list);
   });
 
   it('keeps the unchanged parts of a changed value', () => {
@@ -66,5 +73,19 @@ describe('replaceEqualDeep', () => {
     expect(out).not.toBe(prev);
     expect(out[0]).toBe(prev[1]);
     expect(out[1]).toBe(prev[0]);
+  });
+});
+
+describe('sameContent', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal nested records', { a: [1, { b: 'x' }] }, { a: [1, { b: 'x' }] }, true],
+    ['a missing key is not an undefined one', { a: undefined }, { b: undefined }, false],
+    ['key order does not matter', { a: 1, b: 2 }, { b: 2, a: 1 }, true],
+    ['list against record', [1], { 0: 1 }, false],
+    ['number against its text', { a: 1 }, { a: '1' }, false],
+    ['null against an empty record', null, {}, false],
+    ['NaN inside a list', [NaN], [NaN], true],
+  ])('%s', (_case, a, b, want) => {
+    expect(sameContent(a, b)).toBe(want);
   });
 });
