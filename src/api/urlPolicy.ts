@@ -1,5 +1,8 @@
-// Which configured service URLs a build may carry. Passwords travel in the login body, so a URL
-// that is neither https nor a loopback address (the emulator's 10.0.2.2 included) is refused.
+// Which URLs the app lets through: the configured service URLs a build may carry, and the links
+// (attachments) it hands to the system opener.
+
+// Passwords travel in the login body, so a service URL that is neither https nor a loopback
+// address (the emulator's 10.0.2.2 included) is refused.
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
 
 export function isInsecureServiceUrl(url: string): boolean {
@@ -31,4 +34,17 @@ export function refusedServiceUrls(
 ): string[] {
   const configured = [...(baseSetting ? [baseSetting] : []), ...parseUrlList(fallbackSetting)];
   return configured.filter(isInsecureServiceUrl);
+}
+
+/**
+ * The URL to hand to the system, or "" when it must not be opened. Only web pages go out: any
+ * other scheme (javascript:, intent:, file:, data:, ...) could run code or reach into the device.
+ * Text with control characters is refused outright, since openers strip them in their own ways.
+ */
+export function openableUrl(text: string): string {
+  const url = text.trim();
+  if (/[\u0000-\u001f\u007f]/.test(url)) return '';
+  const match = /^([a-z][a-z0-9+.-]*):\/\/[^/?#\\\s]/i.exec(url);
+  const scheme = match?.[1].toLowerCase();
+  return scheme === 'http' || scheme === 'https' ? url : '';
 }

@@ -77,8 +77,26 @@ describe('AttachmentStrip', () => {
     expect(openUrl).toHaveBeenCalledWith(url);
   });
 
+  it('opens and previews a web URL with blanks around it, without the blanks', () => {
+    render(
+      <AttachmentStrip
+        attachments={[{ url: '  https://x.example/a.png \n', mime_type: 'image/png', name: 'pic' }]}
+      />,
+    );
+    expect(screen.getByTestId('attachment-preview')).toHaveProp('source', {
+      uri: 'https://x.example/a.png',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'pic' }));
+    expect(openUrl).toHaveBeenCalledWith('https://x.example/a.png');
+  });
+
   it.each([
     ['empty URL', { url: '', name: 'doc' }, 'doc'],
+    [
+      'a control character inside',
+      { url: 'https://x.exa\nmple/a.png', mime_type: 'image/png', name: 'doc' },
+      'doc',
+    ],
     ['javascript:', { url: 'javascript:alert(1)', name: 'doc' }, 'doc'],
     ['intent:', { url: 'intent://scan/#Intent;scheme=zxing;end', name: 'doc' }, 'doc'],
     ['file:', { url: 'file:///data/data/app/secret.db', name: 'doc' }, 'doc'],

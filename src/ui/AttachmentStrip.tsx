@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readList, readRecord, readText } from '../api/records';
+import { openableUrl } from '../api/urlPolicy';
 import { linking } from '../services/linking';
 import { theme } from './theme';
 
@@ -13,14 +14,8 @@ export type AttachmentStripProps = {
 // Attachment URLs come from the service and, through it, from website visitors: only web links
 // reach the system opener; a javascript:, intent: or file: URL does nothing, as an empty one does.
 // The opener checks again; checking here too keeps such URLs out of the image preview.
-const WEB_URL = /^https?:\/\/[^/?#\\\s]/i;
-
-function isWebUrl(url: string): boolean {
-  return WEB_URL.test(url);
-}
-
 function openAttachment(url: string) {
-  if (!isWebUrl(url)) return;
+  if (!url) return;
   // The opener never throws by contract; a failure stays silent either way.
   linking.openUrl(url).catch(() => undefined);
 }
@@ -29,20 +24,21 @@ type TileProps = { url: string; mimeType: string; name: string };
 
 function AttachmentTile({ url, mimeType, name }: TileProps) {
   const title = name || 'Attachment';
+  const openable = openableUrl(url);
   const isImage = mimeType.startsWith('image/');
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={() => openAttachment(url)}
+      onPress={() => openAttachment(openable)}
       style={styles.tile}
     >
       {isImage ? (
         <View style={styles.previewFrame}>
-          {isWebUrl(url) ? (
+          {openable ? (
             <Image
               testID="attachment-preview"
-              source={{ uri: url }}
+              source={{ uri: openable }}
               resizeMode="cover"
               style={styles.preview}
             />
