@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
+import { ServiceError } from '../api/transport';
 import { STRINGS } from './strings';
-import { lookupIn, translate, translateText, type Translate } from './translate';
+import { failureText, lookupIn, translate, translateText, type Translate } from './translate';
 
 const LANGS = ['ja', 'zh', 'cn', 'en'] as const;
 
@@ -85,5 +86,21 @@ describe('the lookup rule on a fixture catalogue', () => {
   it('without a Japanese table, a missing text yields the key', () => {
     expect(lookupIn({ en: { a: 'A' } }, 'fr', 'a')).toBe('a');
     expect(lookupIn({ en: { a: 'A' } }, 'en', 'a')).toBe('A');
+  });
+});
+
+describe('failureText', () => {
+  it.each<[string, unknown, string]>([
+    ['a service message as it came', new ServiceError('Signup not found'), 'Signup not found'],
+    ['a thrown text', 'offline', 'offline'],
+    ['the fallback for an empty message', new ServiceError(''), STRINGS.en.failed],
+    ['the fallback for a failure without a message', { code: 1 }, STRINGS.en.failed],
+    ['the fallback for nothing at all', undefined, STRINGS.en.failed],
+  ])('shows %s', (_case, error, want) => {
+    expect(failureText('en', error)).toBe(want);
+  });
+
+  it('takes another fallback text when told', () => {
+    expect(failureText('en', null, 'deleteFailed')).toBe(STRINGS.en.deleteFailed);
   });
 });

@@ -1,5 +1,6 @@
 // Looking up a catalogue text: the display language's text when it has one, else the Japanese
 // text, else the key itself, so a screen always has something to show.
+import { errorMessage } from '../api/transport';
 import { STRINGS, type StringKey } from './strings';
 
 export type Translate = (lang: string, key: StringKey) => string;
@@ -34,4 +35,13 @@ export function translate(lang: string, key: StringKey): string {
 /** The same rule for a key only known at run time (for example one built from service data). */
 export function translateText(lang: string, key: string): string {
   return lookupIn(STRINGS, lang, key);
+}
+
+/** What a failed call shows: the failure's own message, else the catalogue's fallback text. */
+export function failureText(
+  lang: string,
+  error: unknown,
+  fallbackKey: StringKey = 'failed',
+): string {
+  return errorMessage(error) || translate(lang, fallbackKey);
 }

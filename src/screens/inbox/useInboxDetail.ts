@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../../api/client';
 import { readRecord, readText, type InboxItem, type Signup } from '../../api/records';
-import { errorMessage } from '../../api/transport';
-import { translate } from '../../i18n/translate';
+import { failureText, translate } from '../../i18n/translate';
 import { isNotFoundMessage, mergeItem } from './inboxRules';
 
 export type InboxDetailOptions = {
@@ -75,7 +74,7 @@ export function useInboxDetail({
       },
       (error: unknown) => {
         if (seq !== loadSeq.current) return;
-        const message = errorMessage(error) || translate(lang, 'failed');
+        const message = failureText(lang, error);
         if (isNotFoundMessage(message)) closeAsDeleted(itemId, '');
         else setErrorText(message);
       },
@@ -100,7 +99,7 @@ export function useInboxDetail({
         setErrorText('');
         callbacks.current.onNotify?.(translate(lang, 'changedDone'));
       } catch (error) {
-        setErrorText(errorMessage(error) || translate(lang, 'failed'));
+        setErrorText(failureText(lang, error));
       } finally {
         setBusy(false);
       }
@@ -117,7 +116,7 @@ export function useInboxDetail({
       await api.deleteInboxItem(signupId, shownId, lang);
       closeAsDeleted(shownId, translate(lang, 'deletedDone'));
     } catch (error) {
-      setErrorText(errorMessage(error) || translate(lang, 'deleteFailed'));
+      setErrorText(failureText(lang, error, 'deleteFailed'));
     } finally {
       setBusy(false);
     }

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../../api/client';
 import { readRecord, readText, type InboxItem, type Signup } from '../../api/records';
-import { errorMessage } from '../../api/transport';
-import { translate } from '../../i18n/translate';
+import { failureText } from '../../i18n/translate';
 import { listedItems, shareRows } from './inboxRules';
 
 export type InboxListOptions = {
@@ -45,7 +44,7 @@ export function useInboxList({ lang, session, refreshKey, onSignupRefresh }: Inb
       latest.current.onSignupRefresh(fresh ?? latest.current.session);
       setErrorText('');
     } catch (error) {
-      setErrorText(errorMessage(error) || translate(lang, 'failed'));
+      setErrorText(failureText(lang, error));
     } finally {
       setAnswered(true);
       setBusy(false);

@@ -4,8 +4,7 @@ import { useRef, useState } from 'react';
 
 import { api } from '../../api/client';
 import { readRecord, readText, type Signup } from '../../api/records';
-import { errorMessage } from '../../api/transport';
-import { translate } from '../../i18n/translate';
+import { failureText, translate } from '../../i18n/translate';
 import type { PushRegistration } from '../../services/ports';
 import { filterPin } from './pinFilter';
 import { enableOutcome, pinSaveOutcome } from './settingsRules';
@@ -46,7 +45,7 @@ export function useSettings({
     try {
       await action();
     } catch (error) {
-      setErrorText(errorMessage(error) || translate(lang, 'failed'));
+      setErrorText(failureText(lang, error));
     } finally {
       busyRef.current = false;
       setBusy(false);

@@ -3,9 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api/client';
 import type { LoginResponse } from '../../api/records';
-import { errorMessage } from '../../api/transport';
 import { LanguageTabs } from '../../i18n/LanguageTabs';
-import { translate } from '../../i18n/translate';
+import { failureText, translate } from '../../i18n/translate';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ScreenScroll, TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
@@ -38,7 +37,7 @@ export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
       const answer = await api.clientLogin(credentials);
       onLogin(answer);
     } catch (error) {
-      setErrorText(errorMessage(error) || translate(lang, 'failed'));
+      setErrorText(failureText(lang, error));
     } finally {
       setBusy(false);
     }

@@ -4,8 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { api } from '../../api/client';
 import { readRecord, readText, type JsonRecord, type Signup } from '../../api/records';
-import { errorMessage } from '../../api/transport';
-import { translate } from '../../i18n/translate';
+import { failureText, translate } from '../../i18n/translate';
 import {
   applyBuiltDrafts,
   buildDrafts,
@@ -59,7 +58,7 @@ export function useTraining(options: UseTrainingOptions) {
   }, []);
 
   const showFailure = useCallback((error: unknown) => {
-    setErrorText(errorMessage(error) || translate(latest.current.lang, 'failed'));
+    setErrorText(failureText(latest.current.lang, error));
   }, []);
 
   /** One reload of the latest signup; `isCurrent` guards the load that runs when the screen opens. */
