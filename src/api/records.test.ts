@@ -1,5 +1,6 @@
 import {
   firstText,
+  orDash,
   readCount,
   readFlag,
   readList,
@@ -98,6 +99,16 @@ describe('readers', () => {
     [[], ''],
   ])('firstText(%p) is %p', (values, want) => {
     expect(firstText(...values)).toBe(want);
+  });
+
+  it.each([
+    [['text'], 'text'],
+    [['', 'second'], 'second'],
+    [[12], '12'],
+    [['', null, undefined], '-'],
+    [[{ nested: true }], '-'],
+  ])('orDash(%p) -> %p', (values, want) => {
+    expect(orDash(...values)).toBe(want);
   });
 });
 

@@ -146,6 +146,11 @@ export function firstText(...values: unknown[]): string {
   return '';
 }
 
+/** What a screen shows for a text field: the first non-empty text, else "-". */
+export function orDash(...values: unknown[]): string {
+  return firstText(...values) || '-';
+}
+
 /** The chat-list entry of a signup: exactly its five summary fields, "" where absent. */
 export function summarizeSignup(signup?: Signup | null): ChatSummary {
   return {

@@ -1,7 +1,7 @@
 // The main view's top bar: which chat is managed, the language picker and the chat switch.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { firstText, type Signup } from '../api/records';
+import { firstText, orDash, type Signup } from '../api/records';
 import { LanguageTabs } from '../i18n/LanguageTabs';
 import { translate } from '../i18n/translate';
 import { theme } from '../ui/theme';
@@ -21,7 +21,7 @@ export function TopBar({
   onChangeLang,
   onOpenChatSwitcher,
 }: TopBarProps) {
-  const company = firstText(session.company_name, session.chat_name) || '-';
+  const company = orDash(session.company_name, session.chat_name);
   const caption = firstText(session.chat_name) || translate(lang, 'accountInfo');
   const switchLabel = translate(lang, 'switchChat');
   return (

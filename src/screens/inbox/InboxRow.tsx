@@ -1,13 +1,13 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { InboxItem } from '../../api/records';
+import { orDash, type InboxItem } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { countRender } from '../../ui/renderProbe';
 import { theme } from '../../ui/theme';
-import { orDash, rowSubject } from './inboxRules';
+import { rowSubject } from './inboxRules';
 import { inboxStatusLabel, inboxTypeLabel } from './labels';
 
 export type InboxRowProps = {

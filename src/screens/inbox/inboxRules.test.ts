@@ -4,7 +4,6 @@ import {
   lastMessageAttachments,
   listedItems,
   mergeItem,
-  orDash,
   rowSubject,
   shareRows,
 } from './inboxRules';
@@ -43,15 +42,6 @@ describe('rowSubject', () => {
   ])('%s', (_case, item, want) => {
     expect(rowSubject(item)).toBe(want);
   });
-});
-
-it.each([
-  [['text'], 'text'],
-  [['', 'second'], 'second'],
-  [['', null, undefined], '-'],
-  [[{ nested: true }], '-'],
-])('orDash(%p) -> %p', (values, want) => {
-  expect(orDash(...values)).toBe(want);
 });
 
 describe('lastMessageAttachments', () => {

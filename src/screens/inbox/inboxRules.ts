@@ -1,6 +1,6 @@
 // Rules over inbox records that need no screen: what a row and the detail show, what counts as a
 // deleted item, and how fresh records keep the ones already shown.
-import { firstText, readList, readRecord, readText } from '../../api/records';
+import { orDash, readList, readRecord, readText } from '../../api/records';
 import type { Attachment, InboxItem, JsonRecord } from '../../api/records';
 import { replaceEqualDeep, type KeyOf } from '../../api/share';
 
@@ -13,13 +13,11 @@ export function listedItems(response: JsonRecord): InboxItem[] {
 
 /** A list row's title: the subject, else the visitor's name, else the visitor's id, else "-". */
 export function rowSubject(item: InboxItem): string {
-  return firstText(item.subject, item.visitor_name, item.visitor_id) || '-';
+  return orDash(item.subject, item.visitor_name, item.visitor_id);
 }
 
-/** A text field, or "-" when it is absent. */
-export function orDash(...values: unknown[]): string {
-  return firstText(...values) || '-';
-}
+// The detail screen still takes it from here.
+export { orDash } from '../../api/records';
 
 /** The attachments of the record's last message only; earlier messages' files are not shown. */
 export function lastMessageAttachments(item: InboxItem): Attachment[] {

@@ -1,7 +1,7 @@
 // The detail view: one thread's system information, apart from its conversation.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readCount, readFlag, readText, type SupportThread } from '../../api/records';
+import { orDash, readCount, readFlag, readText, type SupportThread } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ErrorLine, ScreenScroll } from '../../ui/Screen';
@@ -71,16 +71,10 @@ export function ChatInfo({
         <InfoRow label={translate(lang, 'chatSerialLabel')} value={threadSerial(thread)} mono />
         <InfoRow
           label={translate(lang, 'chatLanguageLabel')}
-          value={readText(thread.lang).toUpperCase() || '-'}
+          value={orDash(readText(thread.lang).toUpperCase())}
         />
-        <InfoRow
-          label={translate(lang, 'chatStartedLabel')}
-          value={readText(thread.created_at) || '-'}
-        />
-        <InfoRow
-          label={translate(lang, 'chatUpdatedLabel')}
-          value={readText(thread.updated_at) || '-'}
-        />
+        <InfoRow label={translate(lang, 'chatStartedLabel')} value={orDash(thread.created_at)} />
+        <InfoRow label={translate(lang, 'chatUpdatedLabel')} value={orDash(thread.updated_at)} />
         <InfoRow
           label={translate(lang, 'chatUnreadLabel')}
           value={readFlag(thread.unread_for_staff) ? 'Yes' : 'No'}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readFlag, readText, type Signup } from '../../api/records';
+import { orDash, readFlag, type Signup } from '../../api/records';
 import type { PushState } from '../../app/pushState';
 import { translate } from '../../i18n/translate';
 import { linking } from '../../services/linking';
@@ -10,7 +10,7 @@ import { ErrorLine, NoticeLine, ScreenHeader, ScreenScroll } from '../../ui/Scre
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { PinCard } from './PinCard';
-import { orDash, pushDiagnostics, pushStatusKey } from './settingsRules';
+import { pushDiagnostics, pushStatusKey } from './settingsRules';
 import { useSettings } from './useSettings';
 
 export type SettingsScreenProps = {
@@ -49,12 +49,12 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <ScreenCard strong>
         <CardTitle text={translate(lang, 'accountInfo')} />
         <Text style={styles.line}>
-          {`${translate(lang, 'companyName')}: ${orDash(readText(session.company_name))}`}
+          {`${translate(lang, 'companyName')}: ${orDash(session.company_name)}`}
         </Text>
         <Text style={styles.line}>
-          {`${translate(lang, 'chatTab')}: ${orDash(readText(session.chat_name))}`}
+          {`${translate(lang, 'chatTab')}: ${orDash(session.chat_name)}`}
         </Text>
-        <Text style={styles.line}>{`Email: ${orDash(readText(session.email))}`}</Text>
+        <Text style={styles.line}>{`Email: ${orDash(session.email)}`}</Text>
         {canSwitchChat ? (
           <PrimaryButton
             label={translate(lang, 'switchChat')}

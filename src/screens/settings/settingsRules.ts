@@ -1,4 +1,5 @@
 // What the settings screen derives from the push state and how its actions end, as plain rules.
+import { orDash } from '../../api/records';
 import type { PushState } from '../../app/pushState';
 import type { StringKey } from '../../i18n/strings';
 import type { PushRegistration } from '../../services/ports';
@@ -8,10 +9,6 @@ export function pushStatusKey(pushState: PushState): StringKey {
   if (pushState.registered) return 'pushReady';
   if (pushState.granted) return 'pushPending';
   return 'pushDenied';
-}
-
-export function orDash(text: string): string {
-  return text === '' ? '-' : text;
 }
 
 const TOKEN_SHOWN = 28;
