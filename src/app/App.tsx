@@ -1,6 +1,7 @@
 // The app's root: the shell's record decides the one view that shows; the lock screen lies over
 // it, so that unlocking finds everything as it was.
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -12,9 +13,10 @@ import { readText } from '../api/records';
 import { LockScreen } from '../screens/settings/LockScreen';
 import { ChatPickerScreen } from '../screens/sign-in/ChatPickerScreen';
 import { LoginScreen } from '../screens/sign-in/LoginScreen';
+import { AppLockContext } from '../ui/appLock';
 import { theme } from '../ui/theme';
 import { MainView } from './MainView';
-import type { BaseView } from './route';
+import { routeOf, type BaseView } from './route';
 import { useShell, type ShellActions } from './useShell';
 import type { ShellState } from './shellState';
 
@@ -28,13 +30,28 @@ export default function App() {
   );
 }
 
+/**
+ * The record the view beneath the lock is drawn from: while locked, the one the lock began
+ * with, so that what a notification routes meanwhile (another tab, an item to open, a list to
+ * reload) reaches the screens, and their requests, only at the unlock. The live record keeps
+ * changing meanwhile, and the screens' callbacks still reach it.
+ */
+function useDrawnState(state: ShellState): ShellState {
+  const [frozen, setFrozen] = useState<ShellState | null>(null);
+  if (state.locked && frozen === null) setFrozen(state);
+  if (!state.locked && frozen !== null) setFrozen(null);
+  return state.locked && frozen !== null ? frozen : state;
+}
+
 function Shell() {
   const { state, route, actions } = useShell();
   const { lock } = route;
+  const drawn = useDrawnState(state);
+  const base = drawn === state ? route.base : routeOf(drawn).base;
   return (
     <SafeAreaView style={styles.root}>
       <View style={styles.fill}>
-        {route.base ? (
+        {base ? (
           // While locked, what lies beneath is out of reach for touches and screen readers.
           <View
             style={[styles.fill, lock ? styles.unreachable : null]}
@@ -42,7 +59,9 @@ function Shell() {
             accessibilityElementsHidden={lock}
             aria-hidden={lock}
           >
-            <Base base={route.base} state={state} actions={actions} />
+            <AppLockContext.Provider value={lock}>
+              <Base base={base} state={drawn} live={state} actions={actions} />
+            </AppLockContext.Provider>
           </View>
         ) : null}
         {lock ? (
@@ -60,9 +79,16 @@ function Shell() {
   );
 }
 
-type BaseProps = { base: BaseView; state: ShellState; actions: ShellActions };
+type BaseProps = {
+  base: BaseView;
+  /** What the view is drawn from (frozen while locked). */
+  state: ShellState;
+  /** The shell's record as it is now. */
+  live: ShellState;
+  actions: ShellActions;
+};
 
-function Base({ base, state, actions }: BaseProps) {
+function Base({ base, state, live, actions }: BaseProps) {
   switch (base.view) {
     case 'loader':
       return (
@@ -103,6 +129,7 @@ function Base({ base, state, actions }: BaseProps) {
       return state.session ? (
         <MainView
           state={state}
+          live={live}
           session={state.session}
           content={base.content}
           chrome={base.chrome}

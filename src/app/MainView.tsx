@@ -10,6 +10,7 @@ import { InboxScreen } from '../screens/inbox/InboxScreen';
 import { LiveChatScreen } from '../screens/live-chat/LiveChatScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
+import { useAppLocked } from '../ui/appLock';
 import type { MainContent } from './route';
 import type { ShellState, TabKey } from './shellState';
 import { TAB_BAR_HEIGHT, TabBar, type TabGlyph } from './TabBar';
@@ -29,14 +30,17 @@ function isTabKey(key: string): key is TabKey {
 }
 
 export type MainViewProps = {
+  /** What the view is drawn from: while locked, the record as the lock found it. */
   state: ShellState;
+  /** The shell's record as it is now. */
+  live: ShellState;
   session: Signup;
   content: MainContent;
   chrome: boolean;
   actions: ShellActions;
 };
 
-export function MainView({ state, session, content, chrome, actions }: MainViewProps) {
+export function MainView({ state, live, session, content, chrome, actions }: MainViewProps) {
   const { lang } = state;
   const canSwitchChat = state.availableChats.length > 1;
   const tabs = MAIN_TABS.map((tab) => ({
@@ -59,6 +63,7 @@ export function MainView({ state, session, content, chrome, actions }: MainViewP
       <View style={[styles.fill, chrome ? styles.inset : null]}>
         <Content
           state={state}
+          live={live}
           session={session}
           content={content}
           canSwitchChat={canSwitchChat}
@@ -81,14 +86,16 @@ export function MainView({ state, session, content, chrome, actions }: MainViewP
 
 type ContentProps = {
   state: ShellState;
+  live: ShellState;
   session: Signup;
   content: MainContent;
   canSwitchChat: boolean;
   actions: ShellActions;
 };
 
-function Content({ state, session, content, canSwitchChat, actions }: ContentProps) {
+function Content({ state, live, session, content, canSwitchChat, actions }: ContentProps) {
   const { lang } = state;
+  const locked = useAppLocked();
   switch (content) {
     case 'inboxDetail': {
       const item = state.selectedItem ?? {};
@@ -108,11 +115,14 @@ function Content({ state, session, content, canSwitchChat, actions }: ContentPro
     }
     case 'chat':
       return (
+        // The live chat holds its requests while paused by itself and keeps the thread it is
+        // asked to open meanwhile for the one reload at the unlock: it takes the live inputs,
+        // as frozen ones changing together with the pause would make that two reloads.
         <LiveChatScreen
           lang={lang}
           session={session}
-          initialThreadId={state.initialThreadId}
-          refreshKey={state.chatRefreshKey}
+          initialThreadId={live.initialThreadId}
+          refreshKey={live.chatRefreshKey}
           onSignupRefresh={actions.handleSignupRefresh}
           onConversationChange={actions.conversationChange}
           onChangeLang={actions.changeLang}
@@ -121,7 +131,7 @@ function Content({ state, session, content, canSwitchChat, actions }: ContentPro
           onThreadDismiss={actions.dismissThread}
           onNotify={actions.showToast}
           onUnsavedChange={actions.reportUnsaved}
-          paused={state.locked}
+          paused={locked}
         />
       );
     case 'training':

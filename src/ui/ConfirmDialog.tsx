@@ -1,5 +1,6 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { useAppLocked } from './appLock';
 import { PrimaryButton } from './PrimaryButton';
 import { theme } from './theme';
 
@@ -14,7 +15,9 @@ export type ConfirmDialogProps = {
 };
 
 // Our own dialog on every platform: the system alert does nothing in a browser.
-// The owner closes it (sets `visible` off) from either callback.
+// The owner closes it (sets `visible` off) from either callback. A modal draws in a window of
+// its own, above the lock screen too: while the app is locked it steps aside, and as the owner
+// keeps it open, it is back as it was after the unlock.
 export function ConfirmDialog({
   visible,
   title,
@@ -24,10 +27,11 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
 }: ConfirmDialogProps) {
+  const locked = useAppLocked();
   return (
     <Modal
       transparent
-      visible={visible}
+      visible={visible && !locked}
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onCancel}

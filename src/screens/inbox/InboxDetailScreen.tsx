@@ -1,15 +1,14 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readText, type InboxItem, type Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
-import { addBackButtonListener } from '../../services/backButton';
 import { AttachmentStrip } from '../../ui/AttachmentStrip';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ErrorLine, ScreenHeader, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
+import { useBackButton } from '../../ui/useBackButton';
 import { lastMessageAttachments, orDash } from './inboxRules';
 import { LabelValue } from './LabelValue';
 import { inboxStatusLabel, inboxTypeLabel } from './labels';
@@ -31,18 +30,11 @@ export function InboxDetailScreen(props: InboxDetailScreenProps) {
   const { currentItem, errorText, busy } = detail;
 
   // Android's back button leaves the detail as the on-screen button does.
-  const backRef = useRef(onBack);
-  useEffect(() => {
-    backRef.current = onBack;
+  useBackButton(() => {
+    if (!onBack) return false;
+    onBack();
+    return true;
   });
-  useEffect(() => {
-    const subscription = addBackButtonListener(() => {
-      if (!backRef.current) return false;
-      backRef.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
 
   if (!currentItem) return null;
 

@@ -15,8 +15,8 @@ import {
 } from '../../api/records';
 import { errorMessage } from '../../api/transport';
 import { translate } from '../../i18n/translate';
-import { addBackButtonListener } from '../../services/backButton';
 import { lifecycle } from '../../services/lifecycle';
+import { useBackButton } from '../../ui/useBackButton';
 import {
   countUnread,
   findCurrentThread,
@@ -304,15 +304,10 @@ export function useLiveChat(options: LiveChatOptions) {
   }, [conversationShown, activeThreadId, lastMessageKey]);
 
   // The hardware back button leaves the conversation or the detail view.
-  const leavable = viewMode !== 'directory';
-  useEffect(() => {
-    if (!leavable) return;
-    const subscription = addBackButtonListener(() => {
-      dismissConversation();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [leavable, dismissConversation]);
+  useBackButton(() => {
+    dismissConversation();
+    return true;
+  }, viewMode !== 'directory');
 
   // Unsaved typing: a reply draft in the conversation on screen. Only changes are reported,
   // and a screen that goes away leaves nothing unsaved behind.

@@ -6,11 +6,11 @@ import { api } from '../../api/client';
 import { readRecord, type ChatSummary, type Signup } from '../../api/records';
 import { errorMessage } from '../../api/transport';
 import { translate } from '../../i18n/translate';
-import { addBackButtonListener } from '../../services/backButton';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ErrorLine, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
+import { useBackButton } from '../../ui/useBackButton';
 import { chatRowId, rowText } from './signInRules';
 
 export type ChatPickerScreenProps = {
@@ -42,19 +42,10 @@ export function ChatPickerScreen({
   }, []);
 
   // The Android back button does what the close control does.
-  const backRef = useRef(onBack);
-  useEffect(() => {
-    backRef.current = onBack;
-  }, [onBack]);
-  const hasBack = onBack !== undefined;
-  useEffect(() => {
-    if (!hasBack) return;
-    const subscription = addBackButtonListener(() => {
-      backRef.current?.();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [hasBack]);
+  useBackButton(() => {
+    onBack?.();
+    return true;
+  }, onBack !== undefined);
 
   const choose = async (summary: ChatSummary) => {
     const id = chatRowId(summary);
