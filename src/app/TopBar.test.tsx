@@ -47,5 +47,7 @@ describe('TopBar', () => {
     const { onOpenChatSwitcher } = renderBar({ company_name: 'Acme' }, true);
     fireEvent.press(screen.getByRole('button', { name: en.switchChat }));
     expect(onOpenChatSwitcher).toHaveBeenCalledTimes(1);
+    // The narrow column would cut a one-line label short.
+    expect(screen.getByText(en.switchChat)).toHaveProp('numberOfLines', 2);
   });
 });

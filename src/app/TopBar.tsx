@@ -1,9 +1,10 @@
 // The main view's top bar: which chat is managed, the language picker and the chat switch.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { firstText, orDash, type Signup } from '../api/records';
 import { LanguageTabs } from '../i18n/LanguageTabs';
 import { translate } from '../i18n/translate';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { theme } from '../ui/theme';
 
 export type TopBarProps = {
@@ -40,16 +41,17 @@ export function TopBar({
       <View style={styles.side}>
         <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
         {canSwitchChat ? (
-          // Drawn like a ghost, compact, sharp PrimaryButton, but its label may take two lines:
-          // in the 132-point column the one-line button cut "Switch Dedicated Chat" short.
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={switchLabel}
+          // Its label may take two lines: in the 132-point column one line cut
+          // "Switch Dedicated Chat" short.
+          <PrimaryButton
+            label={switchLabel}
             onPress={onOpenChatSwitcher}
-            style={({ pressed }) => [styles.switch, pressed ? styles.pressed : null]}
-          >
-            <Text style={styles.switchLabel}>{switchLabel}</Text>
-          </Pressable>
+            tone="ghost"
+            compact
+            sharp
+            numberOfLines={2}
+            style={styles.switch}
+          />
         ) : null}
       </View>
     </View>
@@ -75,23 +77,5 @@ const styles = StyleSheet.create({
   company: { color: theme.colors.text, fontSize: 18, fontWeight: '800' },
   caption: { color: theme.colors.textSoft, fontSize: 13 },
   side: { width: 132, alignItems: 'flex-end', gap: 8 },
-  switch: {
-    alignSelf: 'stretch',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    backgroundColor: theme.colors.card,
-    borderWidth: 1,
-    borderColor: theme.colors.border,
-    borderRadius: theme.radius.sm,
-  },
-  pressed: { opacity: 0.85 },
-  switchLabel: {
-    color: theme.colors.text,
-    fontSize: 12,
-    lineHeight: 16,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
+  switch: { alignSelf: 'stretch', paddingHorizontal: 8 },
 });

@@ -51,6 +51,13 @@ describe('PrimaryButton', () => {
     expect(text.props.ellipsizeMode).toBe('tail');
   });
 
+  it('lets the label take more lines when asked, still cut at its end', () => {
+    render(<PrimaryButton label="Switch Dedicated Chat" onPress={() => {}} numberOfLines={2} />);
+    const text = screen.getByText('Switch Dedicated Chat');
+    expect(text).toHaveProp('numberOfLines', 2);
+    expect(text).toHaveProp('ellipsizeMode', 'tail');
+  });
+
   it.each([
     ['regular', false, 48, 14, undefined],
     ['compact', true, 42, 13, { top: 1, bottom: 1 }],

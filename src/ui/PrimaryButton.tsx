@@ -18,6 +18,8 @@ export type PrimaryButtonProps = {
   tone?: ButtonTone;
   compact?: boolean;
   sharp?: boolean;
+  /** How many lines the label may take before it is cut at its end. */
+  numberOfLines?: number;
   /** Read by screen readers instead of the label, where the label alone says too little. */
   accessibilityLabel?: string;
   testID?: string;
@@ -48,6 +50,7 @@ export function PrimaryButton({
   tone = 'primary',
   compact = false,
   sharp = false,
+  numberOfLines = 1,
   accessibilityLabel,
   testID,
   style,
@@ -73,7 +76,7 @@ export function PrimaryButton({
       ]}
     >
       <Text
-        numberOfLines={1}
+        numberOfLines={numberOfLines}
         ellipsizeMode="tail"
         style={[styles.label, compact ? styles.labelCompact : null, look.label]}
       >

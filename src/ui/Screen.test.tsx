@@ -15,6 +15,16 @@ describe('screen furniture', () => {
     expect(toJSON()).toBeNull();
   });
 
+  it.each([
+    ['ErrorLine', ErrorLine],
+    ['NoticeLine', NoticeLine],
+  ])('%s centres its text only when asked', (_name, Line) => {
+    const { rerender } = render(<Line text="Request failed." />);
+    expect(screen.getByText('Request failed.')).not.toHaveStyle({ textAlign: 'center' });
+    rerender(<Line text="Request failed." centered />);
+    expect(screen.getByText('Request failed.')).toHaveStyle({ textAlign: 'center' });
+  });
+
   it('a header shows its title as a heading, its subtitle and its right-hand element', () => {
     render(<ScreenHeader title="Inbox" subtitle="3 requests" right={<Text>side</Text>} />);
     expect(screen.getByRole('header', { name: 'Inbox' })).toBeTruthy();

@@ -80,25 +80,28 @@ export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
   );
 }
 
-export type LineProps = { text: string };
+export type LineProps = { text: string; centered?: boolean };
 
-export function ErrorLine({ text }: LineProps) {
+export function ErrorLine({ text, centered = false }: LineProps) {
   if (!text) return null;
   return (
     <Text
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.line, styles.error]}
+      style={[styles.line, styles.error, centered ? styles.centered : null]}
     >
       {text}
     </Text>
   );
 }
 
-export function NoticeLine({ text }: LineProps) {
+export function NoticeLine({ text, centered = false }: LineProps) {
   if (!text) return null;
   return (
-    <Text accessibilityLiveRegion="polite" style={[styles.line, styles.notice]}>
+    <Text
+      accessibilityLiveRegion="polite"
+      style={[styles.line, styles.notice, centered ? styles.centered : null]}
+    >
       {text}
     </Text>
   );
@@ -189,6 +192,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, lineHeight: 20 },
   error: { color: theme.colors.danger },
   notice: { color: theme.colors.success },
+  centered: { textAlign: 'center' },
   field: { gap: 6 },
   fieldLabel: { color: theme.colors.textMuted, fontSize: 12, fontWeight: '600' },
   input: {

@@ -6,7 +6,7 @@ import type { LoginResponse } from '../../api/records';
 import { LanguageTabs } from '../../i18n/LanguageTabs';
 import { failureText, translate } from '../../i18n/translate';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { ScreenScroll, TextField } from '../../ui/Screen';
+import { ErrorLine, ScreenScroll, TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { loginCredentials } from './signInRules';
@@ -80,11 +80,7 @@ export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
             autoComplete="current-password"
             textContentType="password"
           />
-          {errorText ? (
-            <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
-              {errorText}
-            </Text>
-          ) : null}
+          <ErrorLine text={errorText} centered />
           <PrimaryButton
             label={busy ? '...' : translate(lang, 'login')}
             accessibilityLabel={translate(lang, 'login')}
@@ -111,5 +107,4 @@ const styles = StyleSheet.create({
   },
   logo: { width: 156, height: 70, alignSelf: 'center' },
   title: { color: theme.colors.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  error: { color: theme.colors.danger, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });
