@@ -13,7 +13,7 @@ import { loadAppState, saveAppState, type StoredAppState } from '../services/app
 import { addBackButtonListener } from '../services/backButton';
 import { deferred } from '../test-support/deferred';
 import App from './App';
-import { captured, fakeProps, mountCount, resetFakes } from './fakeScreens';
+import { captured, fakeProps, mountCount, resetFakes } from '../test-support/fakeScreens';
 
 // Icon fonts count as loaded, so glyphs draw at once instead of in a later update.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -36,26 +36,26 @@ jest.mock('./push', () => ({
   ...jest.requireActual('./push'),
   // The seam the push wiring attaches to: the test keeps what the shell hands it.
   useNotificationWiring: (context: unknown) => {
-    require('./fakeScreens').captured.context = context;
+    require('../test-support/fakeScreens').captured.context = context;
   },
 }));
 jest.mock('../screens/inbox/InboxScreen', () => ({
-  InboxScreen: require('./fakeScreens').fakeScreen('InboxScreen'),
+  InboxScreen: require('../test-support/fakeScreens').fakeScreen('InboxScreen'),
 }));
 jest.mock('../screens/inbox/InboxDetailScreen', () => ({
-  InboxDetailScreen: require('./fakeScreens').fakeScreen('InboxDetailScreen'),
+  InboxDetailScreen: require('../test-support/fakeScreens').fakeScreen('InboxDetailScreen'),
 }));
 jest.mock('../screens/live-chat/LiveChatScreen', () => ({
-  LiveChatScreen: require('./fakeScreens').fakeScreen('LiveChatScreen'),
+  LiveChatScreen: require('../test-support/fakeScreens').fakeScreen('LiveChatScreen'),
 }));
 jest.mock('../screens/training/TrainingScreen', () => ({
-  TrainingScreen: require('./fakeScreens').fakeScreen('TrainingScreen'),
+  TrainingScreen: require('../test-support/fakeScreens').fakeScreen('TrainingScreen'),
 }));
 jest.mock('../screens/settings/SettingsScreen', () => ({
-  SettingsScreen: require('./fakeScreens').fakeScreen('SettingsScreen'),
+  SettingsScreen: require('../test-support/fakeScreens').fakeScreen('SettingsScreen'),
 }));
 jest.mock('../screens/settings/LockScreen', () => ({
-  LockScreen: require('./fakeScreens').fakeScreen('LockScreen'),
+  LockScreen: require('../test-support/fakeScreens').fakeScreen('LockScreen'),
 }));
 
 const load = loadAppState as jest.Mock;

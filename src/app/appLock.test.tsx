@@ -38,16 +38,16 @@ jest.mock('../api/client', () => ({
   api: { registerDevice: jest.fn(async () => ({})), unregisterDevice: jest.fn(async () => ({})) },
 }));
 jest.mock('../screens/inbox/InboxScreen', () => ({
-  InboxScreen: require('./fakeScreens').fakeScreen('InboxScreen'),
+  InboxScreen: require('../test-support/fakeScreens').fakeScreen('InboxScreen'),
 }));
 jest.mock('../screens/inbox/InboxDetailScreen', () => ({
-  InboxDetailScreen: require('./fakeScreens').fakeScreen('InboxDetailScreen'),
+  InboxDetailScreen: require('../test-support/fakeScreens').fakeScreen('InboxDetailScreen'),
 }));
 jest.mock('../screens/live-chat/LiveChatScreen', () => ({
-  LiveChatScreen: require('./fakeScreens').fakeScreen('LiveChatScreen'),
+  LiveChatScreen: require('../test-support/fakeScreens').fakeScreen('LiveChatScreen'),
 }));
 jest.mock('../screens/settings/SettingsScreen', () => ({
-  SettingsScreen: require('./fakeScreens').fakeScreen('SettingsScreen'),
+  SettingsScreen: require('../test-support/fakeScreens').fakeScreen('SettingsScreen'),
 }));
 // A training tab that holds a draft of its own and reports it as unsaved, as the real one does.
 jest.mock('../screens/training/TrainingScreen', () => {

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { PushContext } from './push';
+import type { PushContext } from '../app/push';
 
 const latestProps = new Map<string, unknown>();
 const mounts = new Map<string, number>();
