@@ -4,24 +4,15 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ErrorLine, ScreenHeader, ScreenScroll, TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { FaqEditor } from './FaqEditor';
-import { useTraining } from './useTraining';
+import { useTraining, type UseTrainingOptions } from './useTraining';
 
-export type TrainingScreenProps = {
-  lang: string;
-  session: Signup;
-  refreshKey?: number;
-  onSignupRefresh: (signup: Signup) => void;
-  onNotify?: (message: string) => void;
-  /** Told whether there are training edits not yet saved. */
-  onUnsavedChange?: (unsaved: boolean) => void;
-};
+export type TrainingScreenProps = UseTrainingOptions;
 
 // A long training text redraws only when it changes, not on every keystroke elsewhere.
 const DraftField = memo(TextField);

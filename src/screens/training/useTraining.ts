@@ -22,6 +22,7 @@ export type UseTrainingOptions = {
   refreshKey?: number;
   onSignupRefresh: (signup: Signup) => void;
   onNotify?: (message: string) => void;
+  /** Told whether there are training edits not yet saved. */
   onUnsavedChange?: (unsaved: boolean) => void;
 };
 
