@@ -42,7 +42,8 @@ const BUBBLES = `document.querySelectorAll('[data-testid="chat-bubble"]').length
 
 function lastDrawn(text: string): string {
   return `() => Array.from(document.querySelectorAll('[data-testid="chat-bubble"]')).some(
-    (bubble) => bubble.textContent.includes(${JSON.stringify(text)}) && __bench.visible(bubble))`;
+    (bubble) => __bench.visible(bubble) && Array.from(bubble.querySelectorAll('div[dir="auto"]')).some(
+      (line) => line.textContent === ${JSON.stringify(text)}))`;
 }
 
 type PageTimes = {
@@ -135,6 +136,9 @@ export async function measureConversationRun(
   try {
     await signIn(bp, BENCH_LOGINS.chat, BENCH_PASSWORD);
     await openChatDirectory(bp);
+    // An unmeasured first opening, so that neither size pays for the window's first mount.
+    await openThread(bp, data.conversations[5]);
+    await closeConversation(bp);
     const small = data.conversations[50];
     const large = data.conversations[5000];
     // The small one first: the large one's records, still referenced for a while after it

@@ -120,14 +120,46 @@ async function main(): Promise<void> {
       5 * 60_000,
       measureStartup(browser, app.url, blank.url, runs),
     );
-    rows.push({
-      figure: 'Start-up: navigation to e-mail field ready',
-      value: series(s.app, 'ms'),
-      baseline: series(s.blank, 'ms'),
-      baselineName: 'blank text',
-      bound: 1.5,
-      target: '≤ 1.5×',
-    });
+    rows.push(
+      {
+        figure: 'Start-up: navigation to e-mail field ready',
+        value: series(
+          s.app.map((x) => x.ready),
+          'ms',
+        ),
+        baseline: series(
+          s.blank.map((x) => x.ready),
+          'ms',
+        ),
+        baselineName: 'blank text',
+        bound: 1.5,
+        target: '≤ 1.5×',
+      },
+      {
+        figure: '  … of which the bundle loaded and run (DOMContentLoaded)',
+        value: series(
+          s.app.map((x) => x.scriptDone),
+          'ms',
+        ),
+        baseline: series(
+          s.blank.map((x) => x.scriptDone),
+          'ms',
+        ),
+        target: 'info',
+      },
+      {
+        figure: '  … then to the first screen drawn',
+        value: series(
+          s.app.map((x) => x.ready - x.scriptDone),
+          'ms',
+        ),
+        baseline: series(
+          s.blank.map((x) => x.ready - x.scriptDone),
+          'ms',
+        ),
+        target: 'info',
+      },
+    );
     log(`Start-up measured (${seconds(started)}).`);
   }
 

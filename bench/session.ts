@@ -94,7 +94,8 @@ export async function measureSessionRun(
     const atEnd = await resources(bp);
     const heapAtEnd = await heapAfterGc(bp.cdp);
     const partsAtEnd = await heapParts(bp.cdp);
-    const messagesShown = (await bp.page.getByText(lastText).count()) > 0;
+    const messagesShown =
+      (await bp.page.getByTestId('chat-bubble').getByText(lastText, { exact: true }).count()) > 0;
     return {
       heapAt20,
       heapAtEnd,

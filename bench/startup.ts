@@ -15,7 +15,9 @@ const BLANK_READY = `() => {
   return Boolean(text) && text.textContent === 'Blank' && __bench.visible(text);
 }`;
 
-async function once(browser: Browser, url: string, ready: string): Promise<number> {
+export type Start = { ready: number; scriptDone: number };
+
+async function once(browser: Browser, url: string, ready: string): Promise<Start> {
   const bp = await openPage(browser, { baseURL: url });
   try {
     await bp.context.addInitScript({
@@ -24,13 +26,19 @@ async function once(browser: Browser, url: string, ready: string): Promise<numbe
     await bp.page.goto('/');
     const at = Number(await withTimeout('start-up', 40_000, bp.page.evaluate('window.__ready')));
     if (at < 0) throw new Error(`start-up of ${url}: the element never showed`);
-    return at;
+    // The bundle is a deferred script: DOMContentLoaded comes once it has been loaded and run.
+    const scriptDone = Number(
+      await bp.page.evaluate(
+        `performance.getEntriesByType('navigation')[0].domContentLoadedEventStart`,
+      ),
+    );
+    return { ready: at, scriptDone };
   } finally {
     await bp.close();
   }
 }
 
-export type StartupResult = { app: number[]; blank: number[] };
+export type StartupResult = { app: Start[]; blank: Start[] };
 
 export async function measureStartup(
   browser: Browser,
