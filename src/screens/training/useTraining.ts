@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { api } from '../../api/client';
 import { readRecord, readText, type JsonRecord, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
+import { useReportUnsaved } from '../useReportUnsaved';
 import {
   applyBuiltDrafts,
   buildDrafts,
@@ -162,21 +163,9 @@ export function useTraining(options: UseTrainingOptions) {
     );
   }, []);
 
-  // Unsaved: the drafts differ from those of the last signup applied. Only changes are reported,
-  // and a screen that goes away leaves nothing unsaved behind.
+  // Unsaved: the drafts differ from those of the last signup applied.
   const unsaved = useMemo(() => hasUnsavedEdits(model), [model]);
-  const reportedUnsaved = useRef(false);
-  useEffect(() => {
-    if (reportedUnsaved.current === unsaved) return;
-    reportedUnsaved.current = unsaved;
-    onUnsavedChange?.(unsaved);
-  }, [unsaved, onUnsavedChange]);
-  useEffect(
-    () => () => {
-      if (reportedUnsaved.current) latest.current.onUnsavedChange?.(false);
-    },
-    [],
-  );
+  useReportUnsaved(unsaved, onUnsavedChange);
 
   const refreshing = reloadsInFlight > 0;
   return {
