@@ -22,6 +22,19 @@ import { theme } from './theme';
 const KEYBOARD_BEHAVIOR =
   Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined;
 
+/** The pull-to-refresh control in the app's colours, for a ScrollView or a FlatList. */
+export function themedRefreshControl(refreshing: boolean, onRefresh: () => void) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={theme.colors.accent}
+      colors={[theme.colors.accentStrong]}
+      progressBackgroundColor={theme.colors.panel}
+    />
+  );
+}
+
 export type ScreenScrollProps = {
   children?: ReactNode;
   refreshing?: boolean;
@@ -42,17 +55,7 @@ export function ScreenScroll({
         style={styles.fill}
         contentContainerStyle={[styles.scrollContent, contentStyle]}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={theme.colors.accent}
-              colors={[theme.colors.accentStrong]}
-              progressBackgroundColor={theme.colors.panel}
-            />
-          ) : undefined
-        }
+        refreshControl={onRefresh ? themedRefreshControl(refreshing, onRefresh) : undefined}
       >
         {children}
       </ScrollView>

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -11,7 +10,7 @@ import {
 
 import { readText, type InboxItem, type Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
-import { ErrorLine, ScreenHeader } from '../../ui/Screen';
+import { ErrorLine, ScreenHeader, themedRefreshControl } from '../../ui/Screen';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
@@ -97,15 +96,7 @@ export function InboxScreen({
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={pullToRefresh}
-          tintColor={theme.colors.accent}
-          colors={[theme.colors.accentStrong]}
-          progressBackgroundColor={theme.colors.panel}
-        />
-      }
+      refreshControl={themedRefreshControl(pulling, pullToRefresh)}
     />
   );
 }

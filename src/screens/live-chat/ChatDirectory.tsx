@@ -1,21 +1,13 @@
 // The directory of open threads: two counters, the error line and one row per open thread.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { readCount, readFlag, readText, type SupportThread } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { countRender } from '../../ui/renderProbe';
-import { ErrorLine, IconButton, ScreenHeader } from '../../ui/Screen';
+import { ErrorLine, IconButton, ScreenHeader, themedRefreshControl } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { threadDisplayName, threadSecondaryText } from './naming';
@@ -167,15 +159,7 @@ export function ChatDirectory({
         </ScreenCard>
       }
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={onPullRefresh}
-          tintColor={theme.colors.accent}
-          colors={[theme.colors.accentStrong]}
-          progressBackgroundColor={theme.colors.panel}
-        />
-      }
+      refreshControl={themedRefreshControl(pulling, onPullRefresh)}
     />
   );
 }
