@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppLockContext } from './appLock';
 import { ConfirmDialog } from './ConfirmDialog';
 import { theme } from './theme';
 
@@ -55,5 +56,27 @@ describe('ConfirmDialog', () => {
     fireEvent(screen.getByText('Delete this item permanently?'), 'requestClose');
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('steps aside while the app is locked and is back once it is unlocked', () => {
+    const dialog = (locked: boolean) => (
+      <AppLockContext.Provider value={locked}>
+        <ConfirmDialog
+          visible
+          title="Delete Item"
+          message="Delete this item permanently?"
+          cancelLabel="Close"
+          confirmLabel="Delete"
+          onCancel={jest.fn()}
+          onConfirm={jest.fn()}
+        />
+      </AppLockContext.Provider>
+    );
+    const { rerender } = render(dialog(true));
+    const shown = () =>
+      screen.queryByText('Delete this item permanently?', { includeHiddenElements: true });
+    expect(shown()).toBeNull();
+    rerender(dialog(false));
+    expect(shown()).not.toBeNull();
   });
 });

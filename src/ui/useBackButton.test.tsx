@@ -1,0 +1,71 @@
+import { act, render } from '@testing-library/react-native';
+
+import { addBackButtonListener } from '../services/backButton';
+import { AppLockContext } from './appLock';
+import { useBackButton } from './useBackButton';
+
+const mockHandlers: (() => boolean)[] = [];
+jest.mock('../services/backButton', () => ({
+  addBackButtonListener: jest.fn((handler: () => boolean) => {
+    mockHandlers.push(handler);
+    return { remove: () => mockHandlers.splice(mockHandlers.indexOf(handler), 1) };
+  }),
+}));
+
+type Props = { handler: () => boolean; enabled?: boolean; locked: boolean };
+
+function Probe({ handler, enabled }: Omit<Props, 'locked'>) {
+  useBackButton(handler, enabled);
+  return null;
+}
+
+const tree = ({ locked, ...props }: Props) => (
+  <AppLockContext.Provider value={locked}>
+    <Probe {...props} />
+  </AppLockContext.Provider>
+);
+
+function renderBack(initial: Props) {
+  const view = render(tree(initial));
+  return { rerender: (props: Props) => view.rerender(tree(props)), unmount: view.unmount };
+}
+
+beforeEach(() => {
+  mockHandlers.length = 0;
+});
+
+describe('useBackButton', () => {
+  it('registers one listener that answers with the latest handler, without registering again', () => {
+    const first = jest.fn(() => true);
+    const second = jest.fn(() => false);
+    const { rerender } = renderBack({ handler: first, locked: false });
+    expect(mockHandlers).toHaveLength(1);
+
+    rerender({ handler: second, locked: false });
+    expect(addBackButtonListener).toHaveBeenCalledTimes(1);
+    let handled = true;
+    act(() => {
+      handled = mockHandlers[0]();
+    });
+    expect(handled).toBe(false);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['disabled', { enabled: false, locked: false }],
+    ['the app locked', { enabled: true, locked: true }],
+  ])('registers nothing while %s, and registers again once that ends', (_case, off) => {
+    const handler = () => true;
+    const { rerender, unmount } = renderBack({ handler, enabled: true, locked: false });
+    expect(mockHandlers).toHaveLength(1);
+
+    rerender({ handler, ...off });
+    expect(mockHandlers).toHaveLength(0);
+    rerender({ handler, enabled: true, locked: false });
+    expect(mockHandlers).toHaveLength(1);
+
+    unmount();
+    expect(mockHandlers).toHaveLength(0);
+  });
+});
