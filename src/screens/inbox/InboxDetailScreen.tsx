@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readText, type InboxItem, type Signup } from '../../api/records';
+import { orDash, readText, type InboxItem, type Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { AttachmentStrip } from '../../ui/AttachmentStrip';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -9,7 +9,7 @@ import { ErrorLine, ScreenHeader, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { useBackButton } from '../../ui/useBackButton';
-import { lastMessageAttachments, orDash } from './inboxRules';
+import { lastMessageAttachments } from './inboxRules';
 import { LabelValue } from './LabelValue';
 import { inboxStatusLabel, inboxTypeLabel } from './labels';
 import { useInboxDetail } from './useInboxDetail';

@@ -16,9 +16,6 @@ export function rowSubject(item: InboxItem): string {
   return orDash(item.subject, item.visitor_name, item.visitor_id);
 }
 
-// The detail screen still takes it from here.
-export { orDash } from '../../api/records';
-
 /** The attachments of the record's last message only; earlier messages' files are not shown. */
 export function lastMessageAttachments(item: InboxItem): Attachment[] {
   const messages = readList<unknown>(item.messages);

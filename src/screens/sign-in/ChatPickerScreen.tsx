@@ -3,15 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api/client';
-import { readRecord, type ChatSummary, type Signup } from '../../api/records';
-import { errorMessage } from '../../api/transport';
-import { translate } from '../../i18n/translate';
+import { orDash, readRecord, type ChatSummary, type Signup } from '../../api/records';
+import { failureText, translate } from '../../i18n/translate';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ErrorLine, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { useBackButton } from '../../ui/useBackButton';
-import { chatRowId, rowText } from './signInRules';
+import { chatRowId } from './signInRules';
 
 export type ChatPickerScreenProps = {
   lang: string;
@@ -58,7 +57,7 @@ export function ChatPickerScreen({
       onSelect(readRecord(answer.signup) ?? summary);
     } catch (error) {
       if (!shown.current) return;
-      setErrorText(errorMessage(error) || translate(lang, 'failed'));
+      setErrorText(failureText(lang, error));
     }
     if (shown.current) setBusySignupId('');
   };
@@ -107,9 +106,9 @@ type ChatRowProps = {
 };
 
 function ChatRow({ lang, summary, current, busy, onChoose }: ChatRowProps) {
-  const company = rowText(summary.company_name);
-  const chat = rowText(summary.chat_name);
-  const email = rowText(summary.email);
+  const company = orDash(summary.company_name);
+  const chat = orDash(summary.chat_name);
+  const email = orDash(summary.email);
   const label = busy ? '...' : translate(lang, current ? 'openCurrentChat' : 'openSelectedChat');
   return (
     // The whole card answers a tap; the button inside is the control screen readers reach.

@@ -16,8 +16,3 @@ export function loginCredentials(
 export function chatRowId(summary: ChatSummary): string {
   return readText(summary.signup_id).trim();
 }
-
-/** A row text, "-" when the field is absent. */
-export function rowText(value: unknown): string {
-  return readText(value) || '-';
-}
