@@ -102,8 +102,6 @@ describe('first show and the visible view', () => {
     expect(service.callsOf('supportThreads')[0].args).toEqual(['s1', 'en']);
     expect(threadLoads()).toEqual([]);
     expect(hook.callbacks.onSignupRefresh).toHaveBeenCalledWith(service.signup);
-    // An equal signup is handed back as the held record, so the shell has nothing to redo.
-    expect(hook.callbacks.onSignupRefresh.mock.calls[0][0]).toBe(SESSION);
     expect(hook.result.current.view).toBe('directory');
     expect(hook.result.current.openThreads.map((t) => t.thread_id)).toEqual(['A', 'B']);
   });

@@ -13,10 +13,11 @@ import {
   type SupportThread,
   type ThreadMessage,
 } from '../../api/records';
-import { errorMessage } from '../../api/transport';
-import { translate } from '../../i18n/translate';
+import { replaceEqualDeep, type KeyOf } from '../../api/share';
+import { failureText, translate } from '../../i18n/translate';
 import { lifecycle } from '../../services/lifecycle';
 import { useBackButton } from '../../ui/useBackButton';
+import { useReportUnsaved } from '../useReportUnsaved';
 import {
   countUnread,
   findCurrentThread,
@@ -28,7 +29,6 @@ import {
   visibleViewOf,
   type ViewMode,
 } from './liveChatRules';
-import { replaceEqualDeep, type KeyOf } from './structuralShare';
 
 export const POLL_INTERVAL_MS = 5000;
 export const SCROLL_DELAY_MS = 60;
@@ -143,7 +143,7 @@ export function useLiveChat(options: LiveChatOptions) {
         setErrorText('');
       } catch (error) {
         // A load inside a reload fails quietly: the poll simply tries again.
-        if (byControl && current()) setErrorText(errorMessage(error) || translate(lang, 'failed'));
+        if (byControl && current()) setErrorText(failureText(lang, error));
       } finally {
         if (byControl) opening.current -= 1;
       }
@@ -175,10 +175,9 @@ export function useLiveChat(options: LiveChatOptions) {
         ]);
         const threads = recordsOf(list.items);
         setThreadList((prev) => replaceEqualDeep(prev, threads, recordKey));
-        // An unchanged signup comes back as the record the shell holds.
-        const held = latest.current.session;
+        // The shell keeps its held record when the content is equal.
         const signup: Signup | undefined = readRecord(dashboard.signup);
-        latest.current.onSignupRefresh(signup ? replaceEqualDeep(held, signup) : held);
+        latest.current.onSignupRefresh(signup ?? latest.current.session);
         const stillWanted = intent.current === snapshot && (open || opening.current === 0);
         if (stillWanted) {
           if (target) await loadThread(target, open ? 'conversation' : null, 'reload');
@@ -186,7 +185,7 @@ export function useLiveChat(options: LiveChatOptions) {
         }
         setErrorText('');
       } catch (error) {
-        setErrorText(errorMessage(error) || translate(lang, 'failed'));
+        setErrorText(failureText(lang, error));
       } finally {
         if (open) opening.current -= 1;
         setReloadCount((count) => count - 1);
@@ -309,21 +308,9 @@ export function useLiveChat(options: LiveChatOptions) {
     return true;
   }, viewMode !== 'directory');
 
-  // Unsaved typing: a reply draft in the conversation on screen. Only changes are reported,
-  // and a screen that goes away leaves nothing unsaved behind.
+  // Unsaved typing: a reply draft in the conversation on screen.
   const unsaved = conversationShown && replyDraft !== '';
-  const reportedUnsaved = useRef(false);
-  useEffect(() => {
-    if (reportedUnsaved.current === unsaved) return;
-    reportedUnsaved.current = unsaved;
-    onUnsavedChange?.(unsaved);
-  }, [unsaved, onUnsavedChange]);
-  useEffect(
-    () => () => {
-      if (reportedUnsaved.current) latest.current.onUnsavedChange?.(false);
-    },
-    [],
-  );
+  useReportUnsaved(unsaved, onUnsavedChange);
 
   // Actions.
   const refresh = useCallback(() => {
@@ -384,7 +371,7 @@ export function useLiveChat(options: LiveChatOptions) {
       await runReload(stillOpen ? threadId : '');
       setErrorText('');
     } catch (error) {
-      setErrorText(errorMessage(error) || translate(lang, 'failed'));
+      setErrorText(failureText(lang, error));
     } finally {
       setBusyCount((count) => count - 1);
     }
@@ -415,7 +402,7 @@ export function useLiveChat(options: LiveChatOptions) {
         setErrorText('');
         latest.current.onNotify?.(translate(lang, 'deletedDone'));
       } catch (error) {
-        setErrorText(errorMessage(error) || translate(lang, 'deleteFailed'));
+        setErrorText(failureText(lang, error, 'deleteFailed'));
       } finally {
         setBusyCount((count) => count - 1);
       }
@@ -443,7 +430,7 @@ export function useLiveChat(options: LiveChatOptions) {
       setErrorText('');
       latest.current.onNotify?.(translate(lang, 'changedDone'));
     } catch (error) {
-      setErrorText(errorMessage(error) || translate(lang, 'failed'));
+      setErrorText(failureText(lang, error));
     } finally {
       setBusyCount((count) => count - 1);
     }

@@ -1,1 +1,0 @@
-export { replaceEqualDeep, type KeyOf } from '../../api/share';
