@@ -2,31 +2,18 @@
 // conversation window, kept current by a 5-second poll (see useLiveChat).
 import { StyleSheet, View } from 'react-native';
 
-import type { Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { theme } from '../../ui/theme';
 import { ChatDirectory } from './ChatDirectory';
 import { ChatInfo } from './ChatInfo';
 import { ConversationView } from './ConversationView';
-import { useLiveChat } from './useLiveChat';
+import { useLiveChat, type LiveChatOptions } from './useLiveChat';
 
-export type LiveChatScreenProps = {
-  lang: string;
-  session: Signup;
-  initialThreadId?: string;
-  refreshKey?: number;
-  onSignupRefresh: (signup: Signup) => void;
-  onConversationChange?: (open: boolean) => void;
+export type LiveChatScreenProps = LiveChatOptions & {
   onChangeLang: (lang: string) => void;
   canSwitchChat?: boolean;
   onOpenChatSwitcher: () => void;
-  onThreadDismiss?: () => void;
-  onNotify?: (message: string) => void;
-  /** Told whether the open conversation holds a reply draft not yet sent. */
-  onUnsavedChange?: (unsaved: boolean) => void;
-  /** While true (app locked or in the background) the poll sends nothing; it reloads once when it clears. */
-  paused?: boolean;
 };
 
 export function LiveChatScreen(props: LiveChatScreenProps) {

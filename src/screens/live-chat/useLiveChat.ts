@@ -38,12 +38,13 @@ export type LiveChatOptions = {
   session: Signup;
   initialThreadId?: string;
   refreshKey?: number;
-  /** While true (the app is locked) nothing is requested; one reload follows when it clears. */
+  /** While true (app locked or in the background) nothing is requested; one reload follows when it clears. */
   paused?: boolean;
   onSignupRefresh: (signup: Signup) => void;
   onConversationChange?: (open: boolean) => void;
   onThreadDismiss?: () => void;
   onNotify?: (message: string) => void;
+  /** Told whether the open conversation holds a reply draft not yet sent. */
   onUnsavedChange?: (unsaved: boolean) => void;
 };
 
