@@ -127,13 +127,7 @@ export function ChatDirectory({
         subtitle={translate(lang, 'chatDirectorySubtitle')}
         right={
           <View style={styles.headRight}>
-            <PrimaryButton
-              tone="ghost"
-              compact
-              label={refreshing ? '...' : translate(lang, 'refresh')}
-              accessibilityLabel={translate(lang, 'refresh')}
-              onPress={onRefresh}
-            />
+            <RefreshButton lang={lang} refreshing={refreshing} onPress={onRefresh} />
           </View>
         }
       />
@@ -160,6 +154,27 @@ export function ChatDirectory({
       }
       keyboardShouldPersistTaps="handled"
       refreshControl={themedRefreshControl(pulling, onPullRefresh)}
+    />
+  );
+}
+
+/** The header's reload button; it reads "..." while a reload is under way. */
+export function RefreshButton({
+  lang,
+  refreshing,
+  onPress,
+}: {
+  lang: string;
+  refreshing: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <PrimaryButton
+      tone="ghost"
+      compact
+      label={refreshing ? '...' : translate(lang, 'refresh')}
+      accessibilityLabel={translate(lang, 'refresh')}
+      onPress={onPress}
     />
   );
 }

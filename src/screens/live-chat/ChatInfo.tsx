@@ -7,7 +7,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ErrorLine, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
-import { BackLink } from './ChatDirectory';
+import { BackLink, RefreshButton } from './ChatDirectory';
 import { threadSecondaryText, threadSerial } from './naming';
 
 export type InfoRowProps = { label: string; value: string; mono?: boolean };
@@ -47,13 +47,7 @@ export function ChatInfo({
     <ScreenScroll>
       <View style={styles.head}>
         <BackLink label={translate(lang, 'chatBackToList')} onPress={onBack} />
-        <PrimaryButton
-          tone="ghost"
-          compact
-          label={refreshing ? '...' : translate(lang, 'refresh')}
-          accessibilityLabel={translate(lang, 'refresh')}
-          onPress={onRefresh}
-        />
+        <RefreshButton lang={lang} refreshing={refreshing} onPress={onRefresh} />
       </View>
       <ScreenCard strong>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
