@@ -3,6 +3,7 @@
 import { cpus } from 'node:os';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import type { Row } from './stats.ts';
 
 const BEGIN = '<!-- bench:begin (written by npm run bench) -->';
@@ -39,7 +40,7 @@ ${BEGIN}
 ${END}
 `;
 
-export function writeReport(root: string, report: Report): string {
+export async function writeReport(root: string, report: Report): Promise<string> {
   const dir = join(root, 'docs');
   const path = join(dir, 'PERFORMANCE.md');
   mkdirSync(dir, { recursive: true });
@@ -49,6 +50,9 @@ export function writeReport(root: string, report: Report): string {
   const base = start >= 0 && end > start ? current : `${current.trimEnd()}\n\n${BEGIN}\n${END}\n`;
   const from = base.indexOf(BEGIN);
   const to = base.indexOf(END) + END.length;
-  writeFileSync(path, base.slice(0, from) + block(report) + base.slice(to));
+  const text = base.slice(0, from) + block(report) + base.slice(to);
+  // Written as the repository's formatter would leave it.
+  const options = (await resolveConfig(path)) ?? {};
+  writeFileSync(path, await format(text, { ...options, filepath: path }));
   return path;
 }

@@ -507,10 +507,15 @@ async function main(): Promise<void> {
   }
 
   await shutDown();
-  finish(rows, notes, args, started);
+  await finish(rows, notes, args, started);
 }
 
-function finish(rows: Row[], notes: string[], args: ReturnType<typeof parseArgs>, started: number) {
+async function finish(
+  rows: Row[],
+  notes: string[],
+  args: ReturnType<typeof parseArgs>,
+  started: number,
+): Promise<void> {
   log('');
   log(textTable(rows));
   for (const note of notes) log(`! ${note}`);
@@ -521,7 +526,12 @@ function finish(rows: Row[], notes: string[], args: ReturnType<typeof parseArgs>
     `Median of ${args.runs} run${args.runs > 1 ? 's' : ''} each, range in brackets; ${cpus().length} CPUs; ${seconds(started)} in all.`,
   );
   if (args.write && args.groups.size === GROUPS.length) {
-    const path = writeReport(ROOT, { table: markdownTable(rows), rows, runs: args.runs, notes });
+    const path = await writeReport(ROOT, {
+      table: markdownTable(rows),
+      rows,
+      runs: args.runs,
+      notes,
+    });
     log(`Written to ${path}.`);
   } else if (args.write) {
     log('Not written to docs/PERFORMANCE.md: only a full run is kept there.');

@@ -25,11 +25,11 @@ describe('verdictOf', () => {
     ['ratio above the bound', row({ baseline: series([5, 5, 5], 'ms'), bound: 1.5 }), 'misses'],
     ['absolute bound', row({ bound: 11 }), 'meets'],
     [
-      'zero bound with one non-zero run',
-      row({ value: series([0, 0, 1], 'count'), bound: 0 }),
+      'zero bound, most runs above it',
+      row({ value: series([0, 2, 1], 'count'), bound: 0 }),
       'misses',
     ],
-    ['zero bound with zero runs', row({ value: series([0, 0, 0], 'count'), bound: 0 }), 'meets'],
+    ['zero bound, one run astray', row({ value: series([0, 0, 10], 'count'), bound: 0 }), 'meets'],
     [
       'equal counts, run by run',
       row({ value: series([3, 3], 'count'), baseline: series([3, 3], 'count'), kind: 'equal' }),

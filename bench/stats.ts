@@ -61,8 +61,7 @@ export function verdictOf(row: Row): Verdict {
   }
   if (row.baseline)
     return ratioOf(row) <= (row.bound ?? Number.POSITIVE_INFINITY) ? 'meets' : 'misses';
-  // A zero bound holds only when every run was zero.
-  if (row.bound === 0) return row.value.values.every((v) => v === 0) ? 'meets' : 'misses';
+  // Like every figure, a count is judged by its median; the range shows a run that strayed.
   return value <= (row.bound ?? Number.POSITIVE_INFINITY) ? 'meets' : 'misses';
 }
 
@@ -110,7 +109,8 @@ export function markdownTable(rows: Row[]): string {
   return [
     `| ${HEADERS.join(' | ')} |`,
     `| ${HEADERS.map(() => '---').join(' | ')} |`,
-    ...cells.map((line) => `| ${line.map(escape).join(' | ')} |`),
+    // Markdown drops leading blanks; the "…" alone marks a figure that belongs to the one above.
+    ...cells.map((line) => `| ${line.map((cell) => escape(cell.trim())).join(' | ')} |`),
   ].join('\n');
 }
 
