@@ -20,6 +20,7 @@ const T = {
   logout: 'Logout',
   login: 'Login',
   inboxTitle: 'Inbox Requests',
+  clearPin: 'Remove App Lock',
 };
 
 // The theme's accentStrong: the tone of the button for the chat's current availability.
@@ -104,6 +105,15 @@ test('settings, availability and the app lock', async ({ page, service }) => {
   await expect(page.getByRole('heading', { name: 'Notifications and Availability' })).toHaveCount(
     0,
   );
+  // Not even the keyboard reaches it: tabbing about never lands on the settings beneath.
+  for (const key of [...Array<string>(12).fill('Tab'), ...Array<string>(12).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      return element && element !== document.body ? (element.textContent ?? '') : '';
+    });
+    expect(focused).not.toContain(T.clearPin);
+  }
 
   await lockEntry(page).fill('1357');
   await page.getByRole('button', { name: T.unlock, exact: true }).click();

@@ -52,12 +52,14 @@ function Shell() {
     <SafeAreaView style={styles.root}>
       <View style={styles.fill}>
         {base ? (
-          // While locked, what lies beneath is out of reach for touches and screen readers.
+          // While locked, what lies beneath is out of reach for touches, screen readers and, in
+          // the browser, the keyboard (inert takes it out of the tab order).
           <View
             style={[styles.fill, lock ? styles.unreachable : null]}
             importantForAccessibility={lock ? 'no-hide-descendants' : 'auto'}
             accessibilityElementsHidden={lock}
             aria-hidden={lock}
+            {...(lock ? INERT : null)}
           >
             <AppLockContext.Provider value={lock}>
               <Base base={base} state={drawn} live={state} actions={actions} />
@@ -138,6 +140,9 @@ function Base({ base, state, live, actions }: BaseProps) {
       ) : null;
   }
 }
+
+// React Native for Web hands `inert` to the page; the native platforms ignore it.
+const INERT = { inert: true } as object;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.bg },

@@ -221,6 +221,12 @@ describe('operations change exactly their fields', () => {
     ],
     ['language, unchecked', signedIn(), { type: 'changeLang', lang: 'xx' }, { lang: 'xx' }],
     ['PIN saved', signedIn(), { type: 'savePin', pin: '4321' }, { appPin: '4321' }],
+    [
+      'PIN left alone from beneath the lock',
+      signedIn({ appPin: '1234', locked: true }),
+      { type: 'savePin', pin: '' },
+      {},
+    ],
     ['lock with session and PIN', signedIn({ appPin: '1234' }), { type: 'lock' }, { locked: true }],
     [
       'unlock',

@@ -275,7 +275,9 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'changeLang':
       return state.lang === action.lang ? state : { ...state, lang: action.lang };
     case 'savePin':
-      return state.appPin === action.pin ? state : { ...state, appPin: action.pin };
+      // The PIN changes only from the unlocked settings screen, never from beneath the lock.
+      if (state.locked || state.appPin === action.pin) return state;
+      return { ...state, appPin: action.pin };
     case 'lock':
       if (state.locked || !state.session || state.appPin === '') return state;
       return { ...state, locked: true };
