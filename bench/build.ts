@@ -8,14 +8,14 @@ import { gzipSync } from 'node:zlib';
 
 export type ExportName = 'web-bench' | 'web' | 'android' | 'blank-web' | 'blank-android';
 
-export type ExportSpec = {
+export type ExportJob = {
   name: ExportName;
   cwd: string;
   platform: 'web' | 'android';
   bench: boolean;
 };
 
-export function exportSpecs(root: string): ExportSpec[] {
+export function exportJobs(root: string): ExportJob[] {
   const blank = join(root, 'bench', 'blank');
   return [
     // Driven in the browser: counts renders.
@@ -32,9 +32,9 @@ export const outDir = (root: string, name: ExportName) => join(root, 'bench', 'o
 
 const EXPORT_TIMEOUT_MS = 5 * 60_000;
 
-function runExport(root: string, spec: ExportSpec): Promise<void> {
-  const out = outDir(root, spec.name);
-  const tmp = join(root, 'bench', 'out', 'tmp', spec.name);
+function runExport(root: string, job: ExportJob): Promise<void> {
+  const out = outDir(root, job.name);
+  const tmp = join(root, 'bench', 'out', 'tmp', job.name);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
   const env: NodeJS.ProcessEnv = {
@@ -47,12 +47,12 @@ function runExport(root: string, spec: ExportSpec): Promise<void> {
   // The app calls the origin that serves it; the counters only where asked for.
   delete env.EXPO_PUBLIC_API_BASE_URL;
   delete env.EXPO_PUBLIC_API_FALLBACK_BASE_URLS;
-  if (spec.bench) env.EXPO_PUBLIC_BENCH = '1';
+  if (job.bench) env.EXPO_PUBLIC_BENCH = '1';
   else delete env.EXPO_PUBLIC_BENCH;
-  const args = ['expo', 'export', '--platform', spec.platform, '--output-dir', out, '--clear'];
+  const args = ['expo', 'export', '--platform', job.platform, '--output-dir', out, '--clear'];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
-      cwd: spec.cwd,
+      cwd: job.cwd,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
@@ -78,20 +78,20 @@ function runExport(root: string, spec: ExportSpec): Promise<void> {
       clearTimeout(timer);
       if (code === 0) resolve();
       else
-        reject(new Error(`export ${spec.name} failed (${signal ?? `exit ${code}`}):\n${output}`));
+        reject(new Error(`export ${job.name} failed (${signal ?? `exit ${code}`}):\n${output}`));
     });
   });
 }
 
 /** Runs the exports, a few at a time. */
 export async function buildAll(root: string, names: ExportName[], log: (line: string) => void) {
-  const specs = exportSpecs(root).filter((spec) => names.includes(spec.name));
-  const queue = [...specs];
+  const jobs = exportJobs(root).filter((job) => names.includes(job.name));
+  const queue = [...jobs];
   const worker = async () => {
-    for (let spec = queue.shift(); spec; spec = queue.shift()) {
+    for (let job = queue.shift(); job; job = queue.shift()) {
       const started = Date.now();
-      await runExport(root, spec);
-      log(`  exported ${spec.name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+      await runExport(root, job);
+      log(`  exported ${job.name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
   };
   await Promise.all([worker(), worker(), worker()]);
