@@ -1,11 +1,10 @@
 // The bottom tab bar of the main view: one equal cell per tab, the active one filled.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconGlyph } from '../ui/Icon';
 import { theme } from '../ui/theme';
 
-export type TabGlyph = ComponentProps<typeof Ionicons>['name'];
+export type TabGlyph = IconGlyph;
 
 export type TabRecord = { key: string; label: string; icon: TabGlyph };
 
@@ -39,7 +38,7 @@ export function TabBar({ tabs, value, onChange }: TabBarProps) {
             ]}
           >
             <View style={[styles.square, active ? styles.squareActive : null]}>
-              <Ionicons name={tab.icon} size={18} color={tint} />
+              <Icon glyph={tab.icon} size={18} color={tint} />
             </View>
             <Text style={[styles.label, { color: tint }]}>{tab.label}</Text>
           </Pressable>

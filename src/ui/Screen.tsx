@@ -1,6 +1,5 @@
 // Furniture every screen shares, so each one does not re-invent scrolling, headers and inputs.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -17,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon, type IconGlyph } from './Icon';
 import { theme } from './theme';
 
 const KEYBOARD_BEHAVIOR =
@@ -149,7 +149,7 @@ export function TextField({
   );
 }
 
-export type IconGlyph = ComponentProps<typeof Ionicons>['name'];
+export type { IconGlyph };
 
 export type IconButtonProps = {
   glyph: IconGlyph;
@@ -180,7 +180,7 @@ export function IconButton({ glyph, label, onPress, size = 38 }: IconButtonProps
         pressed ? styles.pressed : null,
       ]}
     >
-      <Ionicons name={glyph} size={Math.round(size * 0.5)} color={theme.colors.text} />
+      <Icon glyph={glyph} size={Math.round(size * 0.5)} color={theme.colors.text} />
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
 // The directory of open threads: two counters, the error line and one row per open thread.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { readCount, readFlag, readText, type SupportThread } from '../../api/records';
 import { translate } from '../../i18n/translate';
+import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { countRender } from '../../ui/renderProbe';
 import { ErrorLine, IconButton, ScreenHeader, themedRefreshControl } from '../../ui/Screen';
@@ -188,7 +188,7 @@ export function BackLink({ label, onPress }: { label: string; onPress: () => voi
       onPress={onPress}
       style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
     >
-      <Ionicons name="chevron-back" size={18} color={theme.colors.accent} />
+      <Icon glyph="chevron-back" size={18} color={theme.colors.accent} />
       <Text style={styles.backText}>{label}</Text>
     </Pressable>
   );

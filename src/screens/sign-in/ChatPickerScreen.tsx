@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api/client';
 import { orDash, readRecord, type ChatSummary, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
+import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { ErrorLine, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
@@ -128,14 +128,7 @@ function ChatRow({ lang, summary, current, busy, onChoose }: ChatRowProps) {
           </View>
           <View style={styles.rowEnd}>
             {current ? <Text style={styles.current}>{translate(lang, 'currentChat')}</Text> : null}
-            <Ionicons
-              name="chevron-forward"
-              size={18}
-              color={theme.colors.textMuted}
-              importantForAccessibility="no"
-              accessibilityElementsHidden
-              aria-hidden
-            />
+            <Icon glyph="chevron-forward" size={18} color={theme.colors.textMuted} />
           </View>
         </View>
         <PrimaryButton
