@@ -19,6 +19,10 @@ const platformRestriction = {
       message: 'Platform modules are reached only through the adapters in src/services.',
     })),
     {
+      name: '@expo/vector-icons/Ionicons',
+      message: 'Draw icons with src/ui/Icon: its web twin keeps the icon font out of the web bundle.',
+    },
+    {
       name: 'react-native',
       importNames: ['AppState', 'Linking', 'Alert'],
       message: 'Use the adapters in src/services (lifecycle, linking) and ConfirmDialog instead.',
@@ -58,7 +62,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/services/**', 'src/test-support/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/services/**',
+      'src/test-support/**',
+      'src/ui/Icon.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-imports': ['error', platformRestriction] },
   },
   {
