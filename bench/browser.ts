@@ -8,23 +8,9 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts';
+import { signIn as fillLogin } from '../e2e/steps.ts';
 import { PAGE_PROBE } from './probe.ts';
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    }).trim();
-    if (found) return found;
-  } catch {
-    // the usual place below
-  }
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
-}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -32,12 +18,7 @@ export async function launchBrowser(): Promise<Browser> {
     headless: true,
     timeout: 60_000,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       '--disable-extensions',
       // Timers of a page that is not in front must not be slowed down by the browser.
       '--disable-background-timer-throttling',
@@ -153,9 +134,7 @@ export async function openPage(browser: Browser, options: PageOptions): Promise<
 export async function signIn(bp: BenchPage, email: string, password: string): Promise<void> {
   const { page } = bp;
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await fillLogin(page, { email, password });
   await page.getByRole('tab', { name: 'Chat', exact: true }).waitFor();
 }
 

@@ -11,22 +11,13 @@ import {
   scriptMs,
   signIn,
   sleep,
-  withTimeout,
   type BenchPage,
 } from './browser.ts';
 import { POLL_MS, openChatDirectory, waitClearOfPoll } from './chat.ts';
+import { tapTiming, watchDrawn, type TapTiming } from './tap.ts';
 
-export type OpenTiming = {
-  /** Tap to the last message drawn. */
-  total: number;
-  /** Fetch start to the answer's body read: service, transfer and decode. */
-  transfer: number;
-  parse: number;
-  /** The rest: what the app itself does with the answer. */
-  app: number;
-  bubbles: number;
-  heap: number;
-};
+/** The tap to the last message drawn, and what the open conversation holds. */
+export type OpenTiming = TapTiming & { bubbles: number; heap: number };
 
 export type ConversationRun = {
   small: OpenTiming;
@@ -46,43 +37,23 @@ function lastDrawn(text: string): string {
       (line) => line.textContent === ${JSON.stringify(text)}))`;
 }
 
-type PageTimes = {
-  tap: number;
-  drawn: number;
-  fetchStart: number;
-  responseEnd: number;
-  parse?: { start: number; end: number };
-};
-
 async function openThread(bp: BenchPage, thread: BenchThread): Promise<OpenTiming> {
   const { page, traffic } = bp;
   await waitClearOfPoll(traffic, 2500);
-  await page.evaluate(`(() => {
-    __bench.marks.tap = undefined;
-    window.__drawn = __bench.whenDrawn('drawn', ${lastDrawn(thread.lastText)}, 30000);
-  })()`);
+  await watchDrawn(page, lastDrawn(thread.lastText));
   await page.getByRole('button', { name: new RegExp(`\\b${thread.rowName}\\b`) }).click();
-  await withTimeout('conversation open', 40_000, page.evaluate('window.__drawn'));
-  const times = (await page.evaluate(`(() => {
-    const tap = __bench.marks.tap;
-    const entry = performance.getEntriesByType('resource').filter(
-      (e) => e.name.includes('/api/client/support/thread?') && e.startTime >= tap).shift();
-    const parse = entry ? __bench.parses.find((p) => p.start >= entry.responseEnd) : undefined;
-    return { tap, drawn: __bench.marks.drawn, fetchStart: entry ? entry.startTime : NaN,
-      responseEnd: entry ? entry.responseEnd : NaN, parse };
-  })()`)) as PageTimes;
-  if (!(times.drawn > 0)) throw new Error(`${thread.rowName}: the last message never showed`);
-  const total = times.drawn - times.tap;
-  const parse = times.parse ? times.parse.end - times.parse.start : 0;
-  const transfer = times.parse
-    ? times.parse.start - times.fetchStart
-    : times.responseEnd - times.fetchStart;
+  const timing = await tapTiming(page, {
+    label: 'conversation open',
+    request: '/api/client/support/thread?',
+    parse: 'first',
+    notDrawn: `${thread.rowName}: the last message never showed`,
+  });
   // Let the list finish its batches before counting what it mounted.
   await sleep(800);
   await drain(page);
   const bubbles = Number(await page.evaluate(BUBBLES));
   const heap = await heapAfterGc(bp.cdp);
-  return { total, transfer, parse, app: total - transfer - parse, bubbles, heap };
+  return { ...timing, bubbles, heap };
 }
 
 async function closeConversation(bp: BenchPage): Promise<void> {

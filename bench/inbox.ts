@@ -3,50 +3,31 @@
 // renders against rows newly mounted: a row that is drawn again without being new is a wasted render.
 import type { Browser } from '@playwright/test';
 import { BENCH_LOGINS, BENCH_PASSWORD, SUBJECT_PATTERN, subjectOf } from './benchData.ts';
-import { drain, openPage, signIn, sleep, withTimeout, type BenchPage } from './browser.ts';
+import { drain, openPage, signIn, sleep, type BenchPage } from './browser.ts';
 import { openChatDirectory, waitClearOfPoll } from './chat.ts';
+import { tapTiming, watchDrawn, type TapTiming } from './tap.ts';
 
-export type InboxOpen = { total: number; transfer: number; parse: number; app: number };
+export type InboxOpen = TapTiming;
 export type InboxScroll = { renders: number; mounted: number };
 
 const FIRST_ROW = `() => Array.from(document.querySelectorAll('div[dir="auto"]')).some(
   (el) => el.textContent === ${JSON.stringify(subjectOf(1))} && __bench.visible(el))`;
 
-type PageTimes = {
-  tap: number;
-  drawn: number;
-  fetchStart: number;
-  responseEnd: number;
-  parse?: { start: number; end: number };
-};
-
 async function openInbox(bp: BenchPage): Promise<InboxOpen> {
   const { page, traffic } = bp;
   await openChatDirectory(bp);
   await waitClearOfPoll(traffic, 2500);
-  await page.evaluate(`(() => {
-    __bench.marks.tap = undefined;
-    window.__drawn = __bench.whenDrawn('drawn', ${FIRST_ROW}, 30000);
-  })()`);
+  await watchDrawn(page, FIRST_ROW);
   await page.getByRole('tab', { name: 'Inbox', exact: true }).click();
-  await withTimeout('inbox open', 40_000, page.evaluate('window.__drawn'));
-  const t = (await page.evaluate(`(() => {
-    const tap = __bench.marks.tap;
-    const entry = performance.getEntriesByType('resource').filter(
-      (e) => e.name.includes('/api/client/inbox?') && e.startTime >= tap).shift();
-    const parse = entry
-      ? __bench.parses.filter((p) => p.start >= entry.responseEnd).sort((a, b) => b.length - a.length)[0]
-      : undefined;
-    return { tap, drawn: __bench.marks.drawn, fetchStart: entry ? entry.startTime : NaN,
-      responseEnd: entry ? entry.responseEnd : NaN, parse };
-  })()`)) as PageTimes;
-  if (!(t.drawn > 0)) throw new Error('inbox: the newest request never showed');
-  const total = t.drawn - t.tap;
-  const parse = t.parse ? t.parse.end - t.parse.start : 0;
-  const transfer = t.parse ? t.parse.start - t.fetchStart : t.responseEnd - t.fetchStart;
+  const timing = await tapTiming(page, {
+    label: 'inbox open',
+    request: '/api/client/inbox?',
+    parse: 'longest',
+    notDrawn: 'inbox: the newest request never showed',
+  });
   await traffic.waitFinished(traffic.finished, 0);
   await sleep(300);
-  return { total, transfer, parse, app: total - transfer - parse };
+  return timing;
 }
 
 // Counts rows added to the page (their subject text appearing), as against rows drawn again.

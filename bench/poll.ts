@@ -54,6 +54,28 @@ export async function openConversation(bp: BenchPage, thread: BenchThread): Prom
   await drain(bp.page);
 }
 
+/**
+ * A fresh page signed in with its conversation open and its clock paused: where the poll and the
+ * long session start. The caller closes it.
+ */
+export async function openPausedConversation(
+  browser: Browser,
+  url: string,
+  thread: BenchThread,
+): Promise<BenchPage> {
+  const bp = await openPage(browser, { baseURL: url, english: true, clock: true });
+  try {
+    await signIn(bp, BENCH_LOGINS.chat, BENCH_PASSWORD);
+    await openChatDirectory(bp);
+    await openConversation(bp, thread);
+    await pauseClock(bp);
+    return bp;
+  } catch (error) {
+    await bp.close();
+    throw error;
+  }
+}
+
 export type PollRun = {
   scriptPerTick: number;
   bubbleRenders: number;
@@ -71,13 +93,8 @@ export async function measurePollRun(
   url: string,
   thread: BenchThread,
 ): Promise<PollRun> {
-  const bp = await openPage(browser, { baseURL: url, english: true, clock: true });
+  const bp = await openPausedConversation(browser, url, thread);
   try {
-    await signIn(bp, BENCH_LOGINS.chat, BENCH_PASSWORD);
-    await openChatDirectory(bp);
-    await openConversation(bp, thread);
-    await pauseClock(bp);
-
     // With the conversation open: the lists and the thread, every tick.
     for (let i = 0; i < WARM_TICKS; i += 1) await tick(bp, 3);
     await bp.page.evaluate('__bench.resetRenders()');

@@ -20,7 +20,7 @@ import { writeReport } from './report.ts';
 import { SESSION_TICKS, measureSessionRun, type SessionRun } from './session.ts';
 import { startAppService, startBlankService, type RunningService } from './service.ts';
 import { measureStartup, type StartupResult } from './startup.ts';
-import { markdownTable, series, textTable, verdictOf, type Row } from './stats.ts';
+import { markdownTable, series, textTable, verdictOf, type Row, type Unit } from './stats.ts';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const GROUPS = ['bundle', 'startup', 'conversation', 'poll', 'inbox', 'session'] as const;
@@ -49,6 +49,14 @@ const log = (line: string) => console.log(line);
 const seconds = (from: number) => `${((Date.now() - from) / 1000).toFixed(0)} s`;
 const kb = (bytes: number) => bytes / 1024;
 const mb = (bytes: number) => bytes / (1024 * 1024);
+
+/** A figure and its baseline, read the same way from the measured runs and the baseline's. */
+function against<T>(values: T[], baselines: T[], unit: Unit) {
+  return (read: (run: T) => number): Pick<Row, 'value' | 'baseline'> => ({
+    value: series(values.map(read), unit),
+    baseline: series(baselines.map(read), unit),
+  });
+}
 
 // Everything that must be shut down, whatever happens.
 const open: { browser?: Browser; services: RunningService[] } = { services: [] };
@@ -120,43 +128,23 @@ async function main(): Promise<void> {
       5 * 60_000,
       measureStartup(browser, app.url, blank.url, runs),
     );
+    const ms = against(s.app, s.blank, 'ms');
     rows.push(
       {
         figure: 'Start-up: navigation to e-mail field ready',
-        value: series(
-          s.app.map((x) => x.ready),
-          'ms',
-        ),
-        baseline: series(
-          s.blank.map((x) => x.ready),
-          'ms',
-        ),
+        ...ms((x) => x.ready),
         baselineName: 'blank text',
         bound: 1.5,
         target: '≤ 1.5×',
       },
       {
         figure: '  … of which the bundle loaded and run (DOMContentLoaded)',
-        value: series(
-          s.app.map((x) => x.scriptDone),
-          'ms',
-        ),
-        baseline: series(
-          s.blank.map((x) => x.scriptDone),
-          'ms',
-        ),
+        ...ms((x) => x.scriptDone),
         target: 'info',
       },
       {
         figure: '  … then to the first screen drawn',
-        value: series(
-          s.app.map((x) => x.ready - x.scriptDone),
-          'ms',
-        ),
-        baseline: series(
-          s.blank.map((x) => x.ready - x.scriptDone),
-          'ms',
-        ),
+        ...ms((x) => x.ready - x.scriptDone),
         target: 'info',
       },
     );
@@ -175,31 +163,32 @@ async function main(): Promise<void> {
       );
     const pick = (f: (r: ConversationRun) => number, unit: 'ms' | 'count' | 'B' | 'MB' = 'ms') =>
       series(list.map(f), unit);
+    const sizes = against(
+      list.map((r) => r.large),
+      list.map((r) => r.small),
+      'ms',
+    );
     rows.push(
       {
         figure: 'Open 5,000-msg conversation, app work (excl. answer + parse)',
-        value: pick((r) => r.large.app),
-        baseline: pick((r) => r.small.app),
+        ...sizes((t) => t.app),
         baselineName: '50 msgs',
         bound: 1.5,
         target: '≤ 1.5×',
       },
       {
         figure: '  … tap to last message drawn, all included',
-        value: pick((r) => r.large.total),
-        baseline: pick((r) => r.small.total),
+        ...sizes((t) => t.total),
         target: 'info',
       },
       {
         figure: '  … service answer (request, transfer, body read)',
-        value: pick((r) => r.large.transfer),
-        baseline: pick((r) => r.small.transfer),
+        ...sizes((t) => t.transfer),
         target: 'info',
       },
       {
         figure: '  … JSON parse of the answer',
-        value: pick((r) => r.large.parse),
-        baseline: pick((r) => r.small.parse),
+        ...sizes((t) => t.parse),
         target: 'info',
       },
       {
@@ -318,43 +307,23 @@ async function main(): Promise<void> {
       5 * 60_000,
       measureInbox(browser, app.url, runs),
     );
+    const ms = against(r.large, r.small, 'ms');
     rows.push(
       {
         figure: 'Open inbox of 1,000, tap to first row drawn',
-        value: series(
-          r.large.map((o) => o.total),
-          'ms',
-        ),
-        baseline: series(
-          r.small.map((o) => o.total),
-          'ms',
-        ),
+        ...ms((o) => o.total),
         baselineName: '10 requests',
         bound: 1.5,
         target: '≤ 1.5×',
       },
       {
         figure: '  … of which service answer + JSON parse',
-        value: series(
-          r.large.map((o) => o.transfer + o.parse),
-          'ms',
-        ),
-        baseline: series(
-          r.small.map((o) => o.transfer + o.parse),
-          'ms',
-        ),
+        ...ms((o) => o.transfer + o.parse),
         target: 'info',
       },
       {
         figure: '  … app work (excl. answer + parse)',
-        value: series(
-          r.large.map((o) => o.app),
-          'ms',
-        ),
-        baseline: series(
-          r.small.map((o) => o.app),
-          'ms',
-        ),
+        ...ms((o) => o.app),
         target: 'info',
       },
       {
@@ -384,17 +353,27 @@ async function main(): Promise<void> {
     );
     for (const s of list)
       if (!s.messagesShown) notes.push('A long-session run did not show the last visitor message.');
+    const endVs = <T>(atEnd: (s: SessionRun) => T, atStart: (s: SessionRun) => T, unit: Unit) =>
+      against(list.map(atEnd), list.map(atStart), unit);
+    const parts = endVs(
+      (s) => s.partsAtEnd,
+      (s) => s.partsAt20,
+      'MB',
+    );
+    const heap = endVs(
+      (s) => s.heapAtEnd,
+      (s) => s.heapAt20,
+      'MB',
+    );
+    const held = endVs(
+      (s) => s.atEnd,
+      (s) => s.afterFirst,
+      'count',
+    );
     rows.push(
       {
         figure: `Long session: page objects in the JS heap after ${args.ticks} ticks vs after 20`,
-        value: series(
-          list.map((s) => mb(s.partsAtEnd.objects)),
-          'MB',
-        ),
-        baseline: series(
-          list.map((s) => mb(s.partsAt20.objects)),
-          'MB',
-        ),
+        ...parts((p) => mb(p.objects)),
         baselineName: 'at tick 20',
         bound: 1.1,
         target: '≤ 1.10×',
@@ -402,102 +381,46 @@ async function main(): Promise<void> {
       },
       {
         figure: '  … used JS heap as V8 reports it (includes compiled code)',
-        value: series(
-          list.map((s) => mb(s.heapAtEnd)),
-          'MB',
-        ),
-        baseline: series(
-          list.map((s) => mb(s.heapAt20)),
-          'MB',
-        ),
+        ...heap(mb),
         target: 'info',
       },
       {
         figure: '  … compiled code in the heap',
-        value: series(
-          list.map((s) => mb(s.partsAtEnd.code)),
-          'MB',
-        ),
-        baseline: series(
-          list.map((s) => mb(s.partsAt20.code)),
-          'MB',
-        ),
+        ...parts((p) => mb(p.code)),
         target: 'info',
       },
       {
         figure: '  … live listeners on window and document, end vs first tick',
-        value: series(
-          list.map((s) => s.atEnd.listeners),
-          'count',
-        ),
-        baseline: series(
-          list.map((s) => s.afterFirst.listeners),
-          'count',
-        ),
+        ...held((r) => r.listeners),
         kind: 'equal',
         target: 'equal',
       },
       {
         figure: '  … of which AppState (visibilitychange)',
-        value: series(
-          list.map((s) => s.atEnd.visibilityListeners),
-          'count',
-        ),
-        baseline: series(
-          list.map((s) => s.afterFirst.visibilityListeners),
-          'count',
-        ),
+        ...held((r) => r.visibilityListeners),
         kind: 'equal',
         target: 'equal',
       },
       {
         figure: '  … live intervals, end vs first tick',
-        value: series(
-          list.map((s) => s.atEnd.intervals),
-          'count',
-        ),
-        baseline: series(
-          list.map((s) => s.afterFirst.intervals),
-          'count',
-        ),
+        ...held((r) => r.intervals),
         kind: 'equal',
         target: 'equal',
       },
       {
         figure: '  … pending timeouts, end vs first tick',
-        value: series(
-          list.map((s) => s.atEnd.timeouts),
-          'count',
-        ),
-        baseline: series(
-          list.map((s) => s.afterFirst.timeouts),
-          'count',
-        ),
+        ...held((r) => r.timeouts),
         kind: 'equal',
         target: 'equal',
       },
       {
         figure: '  … listeners on elements, end vs first tick',
-        value: series(
-          list.map((s) => s.atEnd.elementListeners),
-          'count',
-        ),
-        baseline: series(
-          list.map((s) => s.afterFirst.elementListeners),
-          'count',
-        ),
+        ...held((r) => r.elementListeners),
         target: 'info',
       },
       {
         figure: '  … bubbles mounted, end vs first tick',
-        value: series(
-          list.map((s) => s.atEnd.bubbles),
-          'count',
-        ),
-        baseline: series(
-          list.map((s) => s.afterFirst.bubbles),
-          'count',
-        ),
+        ...held((r) => r.bubbles),
         target: 'info',
       },
     );

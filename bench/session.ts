@@ -2,17 +2,9 @@
 // visitor message every 10 ticks. The JS heap after a forced collection is compared between tick 20
 // and tick 720, and the live listeners and timers between the first tick and the last.
 import type { Browser } from '@playwright/test';
-import { BENCH_LOGINS, BENCH_PASSWORD, type BenchThread } from './benchData.ts';
-import {
-  heapAfterGc,
-  heapParts,
-  openPage,
-  signIn,
-  type BenchPage,
-  type HeapParts,
-} from './browser.ts';
-import { openChatDirectory } from './chat.ts';
-import { openConversation, pauseClock, tick } from './poll.ts';
+import type { BenchThread } from './benchData.ts';
+import { heapAfterGc, heapParts, type BenchPage, type HeapParts } from './browser.ts';
+import { openPausedConversation, tick } from './poll.ts';
 import { visitorSay } from './service.ts';
 
 export const SESSION_TICKS = 720;
@@ -66,13 +58,8 @@ export async function measureSessionRun(
   ticks = SESSION_TICKS,
 ): Promise<SessionRun> {
   const started = Date.now();
-  const bp = await openPage(browser, { baseURL: url, english: true, clock: true });
+  const bp = await openPausedConversation(browser, url, thread);
   try {
-    await signIn(bp, BENCH_LOGINS.chat, BENCH_PASSWORD);
-    await openChatDirectory(bp);
-    await openConversation(bp, thread);
-    await pauseClock(bp);
-
     let afterFirst: Resources | undefined;
     let heapAt20 = 0;
     let partsAt20: HeapParts | undefined;

@@ -2,6 +2,7 @@
 // go back, delete another after the confirmation, and follow a request to its live chat.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openChat, signIn, startSignedOutInEnglish } from './steps.ts';
 
 /** The list card that shows `subject` (the innermost block holding it and a details button). */
 function row(page: Page, subject: string) {
@@ -13,24 +14,9 @@ function row(page: Page, subject: string) {
 }
 
 test('the inbox from a request’s detail to its live chat', async ({ page, service }) => {
-  // Start signed out in English (the app's default language is Japanese).
-  await page.addInitScript(() => {
-    const key = 'tevo-ai-chat/app-state';
-    if (!window.localStorage.getItem(key)) {
-      window.localStorage.setItem(
-        key,
-        JSON.stringify({ lang: 'en', session: null, availableChats: [] }),
-      );
-    }
-  });
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Email' }).fill(service.logins.owner.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(service.logins.owner.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page
-    .getByRole('button', { name: /^Open This Chat/ })
-    .first()
-    .click();
+  await startSignedOutInEnglish(page);
+  await signIn(page, service.logins.owner);
+  await openChat(page, 'Sakura Ryokan 桜旅館 Front desk');
 
   await expect(page.getByText('Inbox Requests')).toBeVisible();
   // Live chats have their own tab and are not listed here.

@@ -1,6 +1,7 @@
 // A staff member works a live chat in the browser while a visitor writes through the service's
 // visitor side: open the thread, reply, see the visitor's answer arrive, delete a message, close.
 import { expect, test } from './fixtures.ts';
+import { openTab, signIn, startSignedOutInEnglish } from './steps.ts';
 
 test('a live chat from the directory to its closing', async ({ page, service }) => {
   const visitor = `Visitor ${Date.now()}`;
@@ -10,21 +11,9 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
     visitor,
   );
 
-  // Start signed out in English (the app's default language is Japanese).
-  await page.addInitScript(() => {
-    const key = 'tevo-ai-chat/app-state';
-    if (!window.localStorage.getItem(key)) {
-      window.localStorage.setItem(
-        key,
-        JSON.stringify({ lang: 'en', session: null, availableChats: [] }),
-      );
-    }
-  });
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Email' }).fill(service.logins.solo.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(service.logins.solo.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await startSignedOutInEnglish(page);
+  await signIn(page, service.logins.solo);
+  await openTab(page, 'Chat');
 
   await expect(page.getByText('Chat Directory')).toBeVisible();
   await page.getByRole('button', { name: new RegExp(visitor) }).click();

@@ -3,6 +3,7 @@
 // hidden, at a reload, and stays set across a logout from the lock screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openTab, signIn } from './steps.ts';
 
 const T = {
   settingsTab: 'Settings',
@@ -26,15 +27,13 @@ const T = {
 // The theme's accentStrong: the tone of the button for the chat's current availability.
 const PRIMARY_BACKGROUND = 'rgb(47, 107, 255)';
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: T.login, exact: true }).click();
+async function signInToInbox(page: Page, login: { email: string; password: string }) {
+  await signIn(page, login);
   await expect(page.getByText(T.inboxTitle)).toBeVisible();
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: T.settingsTab, exact: true }).click();
+  await openTab(page, T.settingsTab);
   await expect(page.getByRole('heading', { name: 'Notifications and Availability' })).toBeVisible();
 }
 
@@ -60,7 +59,7 @@ test('settings, availability and the app lock', async ({ page, service }) => {
   await page.goto('/');
   await page.getByRole('button', { name: '日本語', exact: true }).first().click();
   await page.getByTestId('language-menu').getByRole('button', { name: 'English' }).click();
-  await signIn(page, service.logins.solo.email, service.logins.solo.password);
+  await signInToInbox(page, service.logins.solo);
   await openSettings(page);
 
   // The browser has no native push: the automatic registration ended with "device_only".
@@ -133,7 +132,7 @@ test('settings, availability and the app lock', async ({ page, service }) => {
   // Logging out from the lock screen; after signing in again the lock is still on.
   await page.getByRole('button', { name: T.logout, exact: true }).click();
   await expect(page.getByRole('button', { name: T.login, exact: true })).toBeVisible();
-  await signIn(page, service.logins.solo.email, service.logins.solo.password);
+  await signInToInbox(page, service.logins.solo);
   await openSettings(page);
   await expect(page.getByText(T.lockOn)).toBeVisible();
 });

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { WRONG_LOGIN } from '../server/routes/client.ts';
 import { expect, test } from './fixtures.ts';
+import { openChat, signIn, type SignInTexts } from './steps.ts';
 
 const menu = (page: Page) => page.getByTestId('language-menu');
 
@@ -14,20 +15,13 @@ async function chooseLanguage(page: Page, current: string, next: string): Promis
   await expect(menu(page)).toHaveCount(0);
 }
 
-async function signIn(page: Page, email: string, password: string, texts = EN): Promise<void> {
-  await page.getByRole('textbox', { name: texts.email }).fill(email);
-  await page.getByRole('textbox', { name: texts.password }).fill(password);
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-}
-
-const EN = { email: 'Email', password: 'Password', login: 'Login' };
-const JA = { email: 'メールアドレス', password: 'パスワード', login: 'ログイン' };
+const JA: SignInTexts = { email: 'メールアドレス', password: 'パスワード', login: 'ログイン' };
 
 test('the three-chat login chooses a chat and lands on its inbox', async ({ page, service }) => {
   await page.goto('/');
   // A first start shows the login screen in Japanese, the default language.
   await expect(page.getByRole('button', { name: JA.login, exact: true })).toBeVisible();
-  await signIn(page, service.logins.owner.email, service.logins.owner.password, JA);
+  await signIn(page, service.logins.owner, JA);
 
   await expect(page.getByRole('heading', { name: '専用チャットを選択' })).toBeVisible();
   for (const company of ['Sakura Ryokan 桜旅館', 'Sakura Ryokan Annex', 'Blue Harbor Café']) {
@@ -59,7 +53,7 @@ test('the picker right after sign-in leads back to an empty login screen', async
   service,
 }) => {
   await page.goto('/');
-  await signIn(page, service.logins.owner.email, service.logins.owner.password, JA);
+  await signIn(page, service.logins.owner, JA);
   await page.getByRole('button', { name: '閉じる' }).click();
   await expect(page.getByRole('button', { name: JA.login, exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: JA.email })).toHaveValue('');
@@ -71,7 +65,7 @@ test('a wrong password shows the service’s own text and keeps the inputs', asy
 }) => {
   await page.goto('/');
   await chooseLanguage(page, '日本語', 'English');
-  await signIn(page, service.logins.owner.email, 'not-the-password');
+  await signIn(page, { ...service.logins.owner, password: 'not-the-password' });
 
   await expect(page.getByText(WRONG_LOGIN)).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(
@@ -91,7 +85,7 @@ test('switching the language changes the texts; the menu’s rows take clicks ov
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
   await expect(page.getByText('ログイン')).toHaveCount(0);
 
-  await signIn(page, service.logins.solo.email, service.logins.solo.password);
+  await signIn(page, service.logins.solo);
   await expect(page.getByText('Inbox Requests')).toBeVisible();
   await expect(page.getByText('予約変更のお願い')).toBeVisible();
 
@@ -131,10 +125,8 @@ test('switching the language changes the texts; the menu’s rows take clicks ov
 test('the top bar switches to another chat of the login', async ({ page, service }) => {
   await page.goto('/');
   await chooseLanguage(page, '日本語', 'English');
-  await signIn(page, service.logins.owner.email, service.logins.owner.password);
-  await page
-    .getByRole('button', { name: 'Open This Chat Sakura Ryokan 桜旅館 Front desk', exact: true })
-    .click();
+  await signIn(page, service.logins.owner);
+  await openChat(page, 'Sakura Ryokan 桜旅館 Front desk');
   await expect(page.getByText('Inbox Requests')).toBeVisible();
   await expect(page.getByText('Front desk', { exact: true })).toBeVisible();
 
@@ -147,9 +139,7 @@ test('the top bar switches to another chat of the login', async ({ page, service
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
 
-  await page
-    .getByRole('button', { name: 'Open This Chat Blue Harbor Café Café orders', exact: true })
-    .click();
+  await openChat(page, 'Blue Harbor Café Café orders');
   await expect(page.getByText('Inbox Requests')).toBeVisible();
   await expect(page.getByText('Blue Harbor Café', { exact: true })).toBeVisible();
   await expect(page.getByText('Café orders', { exact: true })).toBeVisible();

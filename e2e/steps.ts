@@ -1,0 +1,42 @@
+// Steps the journeys share: starting signed out in English, the login form, the chat picker and
+// the tab bar.
+import type { Page } from '@playwright/test';
+
+export type SignInTexts = { email: string; password: string; login: string };
+
+export const EN: SignInTexts = { email: 'Email', password: 'Password', login: 'Login' };
+
+/** Opens the app signed out and in English (a first start would be in Japanese, the default). */
+export async function startSignedOutInEnglish(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const key = 'tevo-ai-chat/app-state';
+    if (!window.localStorage.getItem(key)) {
+      window.localStorage.setItem(
+        key,
+        JSON.stringify({ lang: 'en', session: null, availableChats: [] }),
+      );
+    }
+  });
+  await page.goto('/');
+}
+
+/** Fills the login form and presses its button; `texts` name the form in the language shown. */
+export async function signIn(
+  page: Page,
+  login: { email: string; password: string },
+  texts: SignInTexts = EN,
+): Promise<void> {
+  await page.getByRole('textbox', { name: texts.email }).fill(login.email);
+  await page.getByRole('textbox', { name: texts.password }).fill(login.password);
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
+}
+
+/** Opens a chat from the English chat picker, named by its company and chat name. */
+export async function openChat(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: `Open This Chat ${name}`, exact: true }).click();
+}
+
+/** Presses a tab of the main view's tab bar. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click();
+}
