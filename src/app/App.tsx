@@ -1,29 +1,75 @@
 // The app's root: the shell's record decides the one view that shows; the lock screen lies over
 // it, so that unlocking finds everything as it was.
+// First of all: loading the secure store starts opening its database (slow in a browser), which
+// the stored state's first read waits for, while everything below still loads.
+import '../services/secureStore';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   SafeAreaView,
+  type Metrics,
 } from 'react-native-safe-area-context';
 
 import { readText } from '../api/records';
-import { LockScreen } from '../screens/settings/LockScreen';
-import { ChatPickerScreen } from '../screens/sign-in/ChatPickerScreen';
 import { LoginScreen } from '../screens/sign-in/LoginScreen';
 import { AppLockContext } from '../ui/appLock';
 import { theme } from '../ui/theme';
-import { MainView } from './MainView';
 import { routeOf, type BaseView } from './route';
 import { useShell, type ShellActions } from './useShell';
 import type { ShellState } from './shellState';
 
+// Only the login lies on the way to the first input: the other views' modules, and the styles
+// they create as they load, are evaluated when one of them first shows. A plain require inside a
+// function defers the evaluation while keeping the code in the one bundle, so no view ever waits
+// for a download.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const mainView = (): typeof import('./MainView') => require('./MainView');
+const lockScreen = (): typeof import('../screens/settings/LockScreen') =>
+  require('../screens/settings/LockScreen');
+const chatPicker = (): typeof import('../screens/sign-in/ChatPickerScreen') =>
+  require('../screens/sign-in/ChatPickerScreen');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * In the browser the provider has no insets until an effect after its first pass has measured
+ * them, and draws nothing until then: an extra pass before the shell even starts. The same
+ * measure taken here (the page's safe-area paddings and its size) lets the shell draw in the
+ * first pass; the provider's own measure still follows and corrects it if it differs.
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web' || typeof document === 'undefined') {
+    return initialWindowMetrics;
+  }
+  const body = document.body;
+  if (!body) return null;
+  const probe = document.createElement('div');
+  probe.style.position = 'fixed';
+  probe.style.visibility = 'hidden';
+  for (const side of ['top', 'right', 'bottom', 'left']) {
+    probe.style.setProperty(`padding-${side}`, `env(safe-area-inset-${side})`);
+  }
+  body.appendChild(probe);
+  const measured = window.getComputedStyle(probe);
+  const inset = (value: string) => parseInt(value, 10) || 0;
+  const insets = {
+    top: inset(measured.paddingTop),
+    right: inset(measured.paddingRight),
+    bottom: inset(measured.paddingBottom),
+    left: inset(measured.paddingLeft),
+  };
+  body.removeChild(probe);
+  const page = document.documentElement;
+  return { insets, frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight } };
+}
+
 export default function App() {
+  const [metrics] = useState(startMetrics);
   return (
     // Known insets from the first frame on, so nothing jumps once they are measured.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="light" />
       <Shell />
     </SafeAreaProvider>
@@ -46,6 +92,7 @@ function useDrawnState(state: ShellState): ShellState {
 function Shell() {
   const { state, route, actions } = useShell();
   const { lock } = route;
+  const Lock = lock ? lockScreen().LockScreen : null;
   const drawn = useDrawnState(state);
   const base = drawn === state ? route.base : routeOf(drawn).base;
   return (
@@ -66,9 +113,9 @@ function Shell() {
             </AppLockContext.Provider>
           </View>
         ) : null}
-        {lock ? (
+        {Lock ? (
           <View style={styles.cover}>
-            <LockScreen
+            <Lock
               lang={state.lang}
               passcode={state.appPin}
               onUnlock={actions.unlock}
@@ -106,7 +153,8 @@ function Base({ base, state, live, actions }: BaseProps) {
           onLogin={actions.handleLogin}
         />
       );
-    case 'loginPicker':
+    case 'loginPicker': {
+      const { ChatPickerScreen } = chatPicker();
       return (
         <ChatPickerScreen
           lang={state.lang}
@@ -116,7 +164,9 @@ function Base({ base, state, live, actions }: BaseProps) {
           showClose
         />
       );
-    case 'switchPicker':
+    }
+    case 'switchPicker': {
+      const { ChatPickerScreen } = chatPicker();
       return (
         <ChatPickerScreen
           lang={state.lang}
@@ -127,8 +177,11 @@ function Base({ base, state, live, actions }: BaseProps) {
           showClose
         />
       );
-    case 'main':
-      return state.session ? (
+    }
+    case 'main': {
+      if (!state.session) return null;
+      const { MainView } = mainView();
+      return (
         <MainView
           state={state}
           live={live}
@@ -137,7 +190,8 @@ function Base({ base, state, live, actions }: BaseProps) {
           chrome={base.chrome}
           actions={actions}
         />
-      ) : null;
+      );
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { loadAppState } from '../services/appState';
+import { loadAppState, type StoredAppState } from '../services/appState';
+import { deferred } from '../test-support/deferred';
 import { useShell } from './useShell';
 
 jest.mock('../services/appState', () => ({
@@ -67,5 +68,85 @@ describe('bookkeeping', () => {
     expect(result.current.refs.lastLifecycleStateRef.current).toBe('background');
     // The start-up with a stored session started its automatic push registration.
     expect(result.current.refs.pushSyncedSignupIdRef.current).toBe('s1');
+  });
+});
+
+describe('the stored record at start-up', () => {
+  // A fresh copy of the shell and its test renderer, as in a process that has just started.
+  function freshShell() {
+    let fresh:
+      | {
+          useShell: typeof useShell;
+          rtl: typeof import('@testing-library/react-native/pure');
+          load: jest.Mock;
+          save: jest.Mock;
+        }
+      | undefined;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const stored: typeof import('../services/appState') = require('../services/appState');
+      fresh = {
+        useShell: (require('./useShell') as typeof import('./useShell')).useShell,
+        // The pure entry: the copy registers no clean-up hooks from inside a test.
+        rtl: require('@testing-library/react-native/pure'),
+        load: stored.loadAppState as jest.Mock,
+        save: stored.saveAppState as jest.Mock,
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    if (!fresh) throw new Error('no shell');
+    return fresh;
+  }
+
+  it('is asked for in the first render, and the hydrate takes that one read', async () => {
+    const { useShell: freshUseShell, rtl, load } = freshShell();
+    const stored = deferred<StoredAppState>();
+    load.mockReturnValue(stored.promise);
+    const readsByRender: number[] = [];
+    const { result, unmount } = rtl.renderHook(() => {
+      const shell = freshUseShell();
+      readsByRender.push(load.mock.calls.length);
+      return shell;
+    });
+    expect(readsByRender[0]).toBe(1);
+    expect(result.current.state.hydrated).toBe(false);
+
+    await rtl.act(async () => stored.resolve({ lang: 'en' }));
+    expect(result.current.state).toMatchObject({ hydrated: true, lang: 'en' });
+    expect(load).toHaveBeenCalledTimes(1);
+    unmount();
+  });
+
+  it('is read afresh by a shell mounted again, which sees what was saved meanwhile', async () => {
+    const { useShell: freshUseShell, rtl, load } = freshShell();
+    load.mockResolvedValue({ lang: 'en' });
+    const first = rtl.renderHook(() => freshUseShell());
+    await rtl.act(async () => {});
+    expect(first.result.current.state.lang).toBe('en');
+    first.unmount();
+
+    load.mockResolvedValue({ lang: 'zh' });
+    const second = rtl.renderHook(() => freshUseShell());
+    await rtl.act(async () => {});
+    expect(second.result.current.state.lang).toBe('zh');
+    expect(load).toHaveBeenCalledTimes(2);
+    second.unmount();
+  });
+
+  it('is dropped when the shell went before it came, and the next shell reads afresh', async () => {
+    const { useShell: freshUseShell, rtl, load, save } = freshShell();
+    const early = deferred<StoredAppState>();
+    load.mockReturnValue(early.promise);
+    rtl.renderHook(() => freshUseShell()).unmount();
+    await rtl.act(async () => early.resolve({ lang: 'en', session: { signup_id: 's1' } }));
+    expect(save).not.toHaveBeenCalled();
+
+    load.mockResolvedValue({ lang: 'cn' });
+    const { result, unmount } = rtl.renderHook(() => freshUseShell());
+    await rtl.act(async () => {});
+    expect(result.current.state).toMatchObject({ hydrated: true, lang: 'cn', session: null });
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenLastCalledWith(expect.objectContaining({ lang: 'cn', session: null }));
+    unmount();
   });
 });

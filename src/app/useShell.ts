@@ -24,7 +24,33 @@ import {
 
 export const TOAST_MS = 1500;
 
+// The stored record is asked for in the shell's first render, so the read runs while the loader
+// is drawn instead of after it has painted. Only the first hydrate takes that early read; a shell
+// mounted again later reads afresh, since saves have changed the record meanwhile.
+let earlyLoad: Promise<StoredShellRecord> | undefined;
+let earlyLoadStarted = false;
+
+function readStoredRecord(): Promise<StoredShellRecord> {
+  return loadAppState().then(
+    (stored) => stored,
+    () => ({}),
+  );
+}
+
+function startEarlyLoad(): void {
+  if (earlyLoadStarted) return;
+  earlyLoadStarted = true;
+  earlyLoad = readStoredRecord();
+}
+
+function takeStoredRecord(): Promise<StoredShellRecord> {
+  const early = earlyLoad;
+  earlyLoad = undefined;
+  return early ?? readStoredRecord();
+}
+
 export function useShell() {
+  startEarlyLoad();
   const [state, dispatch] = useReducer(shellReducer, INITIAL_SHELL_STATE);
   const pushSyncedSignupIdRef = useRef('');
   const [initialLifecycleState] = useState(() => lifecycle.currentState());
@@ -43,7 +69,7 @@ export function useShell() {
     const apply = (stored: StoredShellRecord) => {
       if (alive) dispatch({ type: 'hydrate', stored });
     };
-    loadAppState().then(apply, () => apply({}));
+    void takeStoredRecord().then(apply);
     return () => {
       alive = false;
     };

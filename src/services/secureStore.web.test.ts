@@ -85,3 +85,82 @@ describe('the browser secure store', () => {
     await expect(secureStore.deleteItem('app-pin')).rejects.toThrow();
   });
 });
+
+/** Just enough of IndexedDB for reads: opens are counted, and the first `failures` of them fail. */
+function fakeIndexedDb(failures = 0) {
+  const opens: string[] = [];
+  const settleLater = <T>(request: Partial<IDBRequest<T>>, outcome: () => T | Error) =>
+    setTimeout(() => {
+      const result = outcome();
+      if (result instanceof Error) {
+        Object.assign(request, { error: result });
+        request.onerror?.call(request as IDBRequest<T>, new Event('error'));
+      } else {
+        Object.assign(request, { result });
+        request.onsuccess?.call(request as IDBRequest<T>, new Event('success'));
+      }
+    }, 0);
+  const db = {
+    transaction: () => ({
+      objectStore: () => ({
+        get: () => {
+          const request: Partial<IDBRequest<unknown>> = {};
+          settleLater(request, () => undefined);
+          return request;
+        },
+      }),
+    }),
+  };
+  const factory = {
+    open: (name: string) => {
+      opens.push(name);
+      const failed = opens.length <= failures;
+      const request: Partial<IDBOpenDBRequest> = {};
+      settleLater(request, () => (failed ? new Error('blocked') : (db as unknown as IDBDatabase)));
+      return request;
+    },
+  };
+  return { factory: factory as unknown as IDBFactory, opens };
+}
+
+describe('opening the database', () => {
+  const realIndexedDb = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    if (realIndexedDb) Object.defineProperty(globalThis, 'indexedDB', realIndexedDb);
+    else delete (globalThis as { indexedDB?: unknown }).indexedDB;
+  });
+
+  function loadStore(factory: IDBFactory): typeof secureStore {
+    Object.defineProperty(globalThis, 'indexedDB', { value: factory, configurable: true });
+    let store: typeof secureStore | undefined;
+    jest.isolateModules(() => {
+      // A fresh copy of the module, loaded while this fake is the browser's IndexedDB.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      store = (require('./secureStore.web') as typeof import('./secureStore.web')).secureStore;
+    });
+    if (!store) throw new Error('no store');
+    return store;
+  }
+
+  it('starts as the store loads, and the first read uses that same opening', async () => {
+    const { factory, opens } = fakeIndexedDb();
+    const store = loadStore(factory);
+    expect(opens).toHaveLength(1);
+    const reads = [store.getItem('app-pin'), store.getItem('app-pin')];
+    await jest.runAllTimersAsync();
+    await expect(Promise.all(reads)).resolves.toEqual([null, null]);
+    expect(opens).toHaveLength(1);
+  });
+
+  it('is tried again at the first use when the opening at load failed', async () => {
+    const { factory, opens } = fakeIndexedDb(1);
+    const store = loadStore(factory);
+    await jest.runAllTimersAsync(); // the opening at load fails
+    const read = store.getItem('app-pin');
+    await jest.runAllTimersAsync();
+    await expect(read).resolves.toBeNull();
+    expect(opens).toHaveLength(2);
+  });
+});

@@ -118,6 +118,9 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
 
 function createIndexedDbParts(factory: IDBFactory, subtle: SubtleCrypto) {
   const db = once(() => openDatabase(factory));
+  // Opened as the app loads: the stored state's first read of the PIN then finds it open instead
+  // of waiting for it. A failed open is forgotten, and the next use tries again.
+  void db();
 
   const keys: KeyHolder = {
     getKey: once(async () => {
