@@ -86,46 +86,70 @@ describe('the browser secure store', () => {
   });
 });
 
-/** Just enough of IndexedDB for reads: opens are counted, and the first `failures` of them fail. */
-function fakeIndexedDb(failures = 0) {
+type Listing = 'listed' | 'not listed' | 'cannot tell' | 'fails';
+
+/**
+ * Just enough of IndexedDB for this store, settling on timers: opens are counted, the first
+ * `failures` of them fail, and `databases()` answers as `listing` says.
+ */
+function fakeIndexedDb({ failures = 0, listing = 'cannot tell' as Listing } = {}) {
   const opens: string[] = [];
-  const settleLater = <T>(request: Partial<IDBRequest<T>>, outcome: () => T | Error) =>
-    setTimeout(() => {
+  const stores = new Map<string, Map<string, unknown>>();
+  const later = (run: () => void) => setTimeout(run, 0);
+  const request = <T>(outcome: () => T | Error): IDBRequest<T> => {
+    const pending: Partial<IDBRequest<T>> = {};
+    later(() => {
       const result = outcome();
       if (result instanceof Error) {
-        Object.assign(request, { error: result });
-        request.onerror?.call(request as IDBRequest<T>, new Event('error'));
+        Object.assign(pending, { error: result });
+        pending.onerror?.call(pending as IDBRequest<T>, new Event('error'));
       } else {
-        Object.assign(request, { result });
-        request.onsuccess?.call(request as IDBRequest<T>, new Event('success'));
+        Object.assign(pending, { result });
+        pending.onsuccess?.call(pending as IDBRequest<T>, new Event('success'));
       }
-    }, 0);
-  const db = {
-    transaction: () => ({
-      objectStore: () => ({
-        get: () => {
-          const request: Partial<IDBRequest<unknown>> = {};
-          settleLater(request, () => undefined);
-          return request;
-        },
-      }),
-    }),
+    });
+    return pending as IDBRequest<T>;
   };
-  const factory = {
+  const storeOf = (name: string) => stores.get(name) ?? stores.set(name, new Map()).get(name)!;
+  const db = {
+    transaction: (name: string) => {
+      const transaction: Partial<IDBTransaction> = {
+        objectStore: () => {
+          const entries = storeOf(name);
+          return {
+            get: (key: string) => request(() => entries.get(key)),
+            put: (value: unknown, key: string) => request(() => void entries.set(key, value)),
+            delete: (key: string) => request(() => void entries.delete(key)),
+          } as unknown as IDBObjectStore;
+        },
+      };
+      later(() =>
+        later(() =>
+          transaction.oncomplete?.call(transaction as IDBTransaction, new Event('complete')),
+        ),
+      );
+      return transaction;
+    },
+  };
+  const factory: Partial<IDBFactory> = {
     open: (name: string) => {
       opens.push(name);
       const failed = opens.length <= failures;
-      const request: Partial<IDBOpenDBRequest> = {};
-      settleLater(request, () => (failed ? new Error('blocked') : (db as unknown as IDBDatabase)));
-      return request;
+      return request(() => (failed ? new Error('blocked') : db)) as unknown as IDBOpenDBRequest;
     },
   };
-  return { factory: factory as unknown as IDBFactory, opens };
+  if (listing !== 'cannot tell') {
+    factory.databases = async () => {
+      if (listing === 'fails') throw new Error('not now');
+      return listing === 'listed' ? [{ name: 'tevo-ai-chat-secure', version: 1 }] : [];
+    };
+  }
+  return { factory: factory as IDBFactory, opens };
 }
 
 describe('opening the database', () => {
   const realIndexedDb = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
   afterEach(() => {
     jest.useRealTimers();
     if (realIndexedDb) Object.defineProperty(globalThis, 'indexedDB', realIndexedDb);
@@ -144,23 +168,60 @@ describe('opening the database', () => {
     return store;
   }
 
-  it('starts as the store loads, and the first read uses that same opening', async () => {
-    const { factory, opens } = fakeIndexedDb();
+  // Runs the fake's timers until the work is done; sealing a value also waits for Web Crypto,
+  // which answers from outside, so each round lets the real event loop turn once.
+  async function settled<T>(work: Promise<T>): Promise<T> {
+    let done = false;
+    const mark = () => {
+      done = true;
+    };
+    work.then(mark, mark);
+    for (let round = 0; round < 50 && !done; round += 1) {
+      await jest.runAllTimersAsync();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    return work;
+  }
+
+  it.each<[string, Listing]>([
+    ['the browser lists the database', 'listed'],
+    ['the browser cannot tell', 'cannot tell'],
+    ['the listing fails', 'fails'],
+  ])(
+    'opens as the store loads when %s, and every read uses that one opening',
+    async (_case, listing) => {
+      const { factory, opens } = fakeIndexedDb({ listing });
+      const store = loadStore(factory);
+      await settled(Promise.resolve());
+      expect(opens).toHaveLength(1);
+      await expect(
+        settled(Promise.all([store.getItem('app-pin'), store.getItem('app-pin')])),
+      ).resolves.toEqual([null, null]);
+      expect(opens).toHaveLength(1);
+    },
+  );
+
+  it('on a first visit the first read finds nothing without creating the database; a later one opens it', async () => {
+    const { factory, opens } = fakeIndexedDb({ listing: 'not listed' });
     const store = loadStore(factory);
-    expect(opens).toHaveLength(1);
-    const reads = [store.getItem('app-pin'), store.getItem('app-pin')];
-    await jest.runAllTimersAsync();
-    await expect(Promise.all(reads)).resolves.toEqual([null, null]);
+    await expect(settled(store.getItem('app-pin'))).resolves.toBeNull();
+    expect(opens).toHaveLength(0);
+    await expect(settled(store.getItem('app-pin'))).resolves.toBeNull();
     expect(opens).toHaveLength(1);
   });
 
-  it('is tried again at the first use when the opening at load failed', async () => {
-    const { factory, opens } = fakeIndexedDb(1);
+  it('a value written before the first read is found by it, whatever was said at load', async () => {
+    const { factory } = fakeIndexedDb({ listing: 'not listed' });
     const store = loadStore(factory);
-    await jest.runAllTimersAsync(); // the opening at load fails
-    const read = store.getItem('app-pin');
-    await jest.runAllTimersAsync();
-    await expect(read).resolves.toBeNull();
+    await settled(store.setItem('app-pin', '4711'));
+    await expect(settled(store.getItem('app-pin'))).resolves.toBe('4711');
+  });
+
+  it('is tried again at the first use when the opening at load failed', async () => {
+    const { factory, opens } = fakeIndexedDb({ failures: 1 });
+    const store = loadStore(factory);
+    await settled(Promise.resolve()); // the opening at load fails
+    await expect(settled(store.getItem('app-pin'))).resolves.toBeNull();
     expect(opens).toHaveLength(2);
   });
 });

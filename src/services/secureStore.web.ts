@@ -116,11 +116,38 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/** Whether the store's database exists; undefined where the browser cannot tell. */
+async function databaseExists(factory: IDBFactory): Promise<boolean | undefined> {
+  try {
+    if (typeof factory.databases !== 'function') return undefined;
+    const found = await factory.databases();
+    return found.some((info) => info.name === DB_NAME);
+  } catch {
+    return undefined;
+  }
+}
+
 function createIndexedDbParts(factory: IDBFactory, subtle: SubtleCrypto) {
-  const db = once(() => openDatabase(factory));
-  // Opened as the app loads: the stored state's first read of the PIN then finds it open instead
-  // of waiting for it. A failed open is forgotten, and the next use tries again.
-  void db();
+  let opened = false;
+  const db = once(() => {
+    opened = true;
+    return openDatabase(factory);
+  });
+  // The stored state's first read (the PIN, at start-up) should not wait for the database to
+  // open, and creating it takes a browser a good while (two turns of the page with a write to
+  // disk between), on a first visit when there is nothing in it to read. So the store asks as it
+  // loads whether the database exists and opens it at once if so; the first read takes a "no"
+  // for an empty store unless something opened the database meanwhile. Any later read, and every
+  // write, opens it. A failed open is forgotten, and the next use tries again.
+  let atLoad: Promise<boolean | undefined> | undefined = databaseExists(factory).then((exists) => {
+    if (exists !== false) void db();
+    return exists;
+  });
+  const firstReadFindsNone = async () => {
+    const answer = atLoad;
+    atLoad = undefined;
+    return answer !== undefined && (await answer) === false && !opened;
+  };
 
   const keys: KeyHolder = {
     getKey: once(async () => {
@@ -141,6 +168,7 @@ function createIndexedDbParts(factory: IDBFactory, subtle: SubtleCrypto) {
 
   const entries: SealedEntries = {
     async get(name) {
+      if (await firstReadFindsNone()) return null;
       const value: unknown = await settle(
         (await db()).transaction(ENTRIES).objectStore(ENTRIES).get(name),
       );
