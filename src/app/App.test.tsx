@@ -15,19 +15,14 @@ import { deferred } from '../test-support/deferred';
 import App from './App';
 import { captured, fakeProps, mountCount, resetFakes } from '../test-support/fakeScreens';
 
-// Icon fonts count as loaded, so glyphs draw at once instead of in a later update.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+jest.mock('expo-font', () => require('../test-support/mockModules').loadedFontsModule());
+jest.mock('react-native-safe-area-context', () =>
+  require('../test-support/mockModules').safeAreaModule(),
 );
-jest.mock('../services/appState', () => ({
-  loadAppState: jest.fn(),
-  saveAppState: jest.fn(async () => true),
-}));
-jest.mock('../services/lifecycle', () => ({
-  lifecycle: { currentState: () => 'active', addChangeListener: () => ({ remove() {} }) },
-}));
+jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
+jest.mock('../services/lifecycle', () =>
+  require('../test-support/mockModules').steadyLifecycleModule('active'),
+);
 jest.mock('../services/backButton', () => ({ addBackButtonListener: jest.fn() }));
 jest.mock('../api/client', () => ({
   api: { clientLogin: jest.fn(), clientDashboard: jest.fn() },
@@ -39,24 +34,24 @@ jest.mock('./push', () => ({
     require('../test-support/fakeScreens').captured.context = context;
   },
 }));
-jest.mock('../screens/inbox/InboxScreen', () => ({
-  InboxScreen: require('../test-support/fakeScreens').fakeScreen('InboxScreen'),
-}));
-jest.mock('../screens/inbox/InboxDetailScreen', () => ({
-  InboxDetailScreen: require('../test-support/fakeScreens').fakeScreen('InboxDetailScreen'),
-}));
-jest.mock('../screens/live-chat/LiveChatScreen', () => ({
-  LiveChatScreen: require('../test-support/fakeScreens').fakeScreen('LiveChatScreen'),
-}));
-jest.mock('../screens/training/TrainingScreen', () => ({
-  TrainingScreen: require('../test-support/fakeScreens').fakeScreen('TrainingScreen'),
-}));
-jest.mock('../screens/settings/SettingsScreen', () => ({
-  SettingsScreen: require('../test-support/fakeScreens').fakeScreen('SettingsScreen'),
-}));
-jest.mock('../screens/settings/LockScreen', () => ({
-  LockScreen: require('../test-support/fakeScreens').fakeScreen('LockScreen'),
-}));
+jest.mock('../screens/inbox/InboxScreen', () =>
+  require('../test-support/fakeScreens').fakeScreenModule('InboxScreen'),
+);
+jest.mock('../screens/inbox/InboxDetailScreen', () =>
+  require('../test-support/fakeScreens').fakeScreenModule('InboxDetailScreen'),
+);
+jest.mock('../screens/live-chat/LiveChatScreen', () =>
+  require('../test-support/fakeScreens').fakeScreenModule('LiveChatScreen'),
+);
+jest.mock('../screens/training/TrainingScreen', () =>
+  require('../test-support/fakeScreens').fakeScreenModule('TrainingScreen'),
+);
+jest.mock('../screens/settings/SettingsScreen', () =>
+  require('../test-support/fakeScreens').fakeScreenModule('SettingsScreen'),
+);
+jest.mock('../screens/settings/LockScreen', () =>
+  require('../test-support/fakeScreens').fakeScreenModule('LockScreen'),
+);
 
 const load = loadAppState as jest.Mock;
 const save = saveAppState as jest.Mock;

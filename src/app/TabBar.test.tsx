@@ -1,9 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TabBar, type TabRecord } from './TabBar';
 
-// Icon fonts count as loaded, so glyphs draw at once instead of in a later update.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('expo-font', () => require('../test-support/mockModules').loadedFontsModule());
 
 const tabs: TabRecord[] = [
   { key: 'inbox', label: 'Inbox', icon: 'mail-outline' },

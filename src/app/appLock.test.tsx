@@ -11,44 +11,40 @@ import type { FakeLifecycle } from '../test-support/fakeLifecycle';
 import type { FakeNotifications } from '../test-support/fakeNotifications';
 import App from './App';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+jest.mock('expo-font', () => require('../test-support/mockModules').loadedFontsModule());
+jest.mock('react-native-safe-area-context', () =>
+  require('../test-support/mockModules').safeAreaModule(),
 );
-jest.mock('../services/appState', () => ({
-  loadAppState: jest.fn(),
-  saveAppState: jest.fn(async () => true),
-}));
-jest.mock('../services/secureStore', () => ({
-  secureStore: require('../test-support/fakeStores').createMemorySecureStore(),
-}));
-jest.mock('../services/notifications', () => ({
-  notifications: require('../test-support/fakeNotifications').createFakeNotifications({
+jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
+jest.mock('../services/secureStore', () =>
+  require('../test-support/mockModules').memorySecureStoreModule(),
+);
+jest.mock('../services/notifications', () =>
+  require('../test-support/mockModules').fakeNotificationsModule({
     status: { available: true, granted: false, canAskAgain: false },
   }),
-}));
-jest.mock('../services/lifecycle', () => ({
-  lifecycle: require('../test-support/fakeLifecycle').createFakeLifecycle('active'),
-}));
+);
+jest.mock('../services/lifecycle', () =>
+  require('../test-support/mockModules').fakeLifecycleModule('active'),
+);
 jest.mock('../services/backButton', () => ({
   addBackButtonListener: () => ({ remove() {} }),
 }));
 jest.mock('../api/client', () => ({
   api: { registerDevice: jest.fn(async () => ({})), unregisterDevice: jest.fn(async () => ({})) },
 }));
-jest.mock('../screens/inbox/InboxScreen', () => ({
-  InboxScreen: require('../test-support/fakeScreens').fakeScreen('InboxScreen'),
-}));
-jest.mock('../screens/inbox/InboxDetailScreen', () => ({
-  InboxDetailScreen: require('../test-support/fakeScreens').fakeScreen('InboxDetailScreen'),
-}));
-jest.mock('../screens/live-chat/LiveChatScreen', () => ({
-  LiveChatScreen: require('../test-support/fakeScreens').fakeScreen('LiveChatScreen'),
-}));
-jest.mock('../screens/settings/SettingsScreen', () => ({
-  SettingsScreen: require('../test-support/fakeScreens').fakeScreen('SettingsScreen'),
-}));
+jest.mock('../screens/inbox/InboxScreen', () =>
+  require('../test-support/fakeScreens').fakeScreenModule('InboxScreen'),
+);
+jest.mock('../screens/inbox/InboxDetailScreen', () =>
+  require('../test-support/fakeScreens').fakeScreenModule('InboxDetailScreen'),
+);
+jest.mock('../screens/live-chat/LiveChatScreen', () =>
+  require('../test-support/fakeScreens').fakeScreenModule('LiveChatScreen'),
+);
+jest.mock('../screens/settings/SettingsScreen', () =>
+  require('../test-support/fakeScreens').fakeScreenModule('SettingsScreen'),
+);
 // A training tab that holds a draft of its own and reports it as unsaved, as the real one does.
 jest.mock('../screens/training/TrainingScreen', () => {
   const { useState } = require('react');

@@ -16,26 +16,22 @@ import { fakeProps, mountCount, resetFakes } from '../test-support/fakeScreens';
 import type { LiveChatScreenProps } from '../screens/live-chat/LiveChatScreen';
 import App from './App';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+jest.mock('expo-font', () => require('../test-support/mockModules').loadedFontsModule());
+jest.mock('react-native-safe-area-context', () =>
+  require('../test-support/mockModules').safeAreaModule(),
 );
-jest.mock('../services/appState', () => ({
-  loadAppState: jest.fn(),
-  saveAppState: jest.fn(async () => true),
-}));
-jest.mock('../services/secureStore', () => ({
-  secureStore: require('../test-support/fakeStores').createMemorySecureStore(),
-}));
-jest.mock('../services/notifications', () => ({
-  notifications: require('../test-support/fakeNotifications').createFakeNotifications({
+jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
+jest.mock('../services/secureStore', () =>
+  require('../test-support/mockModules').memorySecureStoreModule(),
+);
+jest.mock('../services/notifications', () =>
+  require('../test-support/mockModules').fakeNotificationsModule({
     status: { available: true, granted: false, canAskAgain: false },
   }),
-}));
-jest.mock('../services/lifecycle', () => ({
-  lifecycle: require('../test-support/fakeLifecycle').createFakeLifecycle('active'),
-}));
+);
+jest.mock('../services/lifecycle', () =>
+  require('../test-support/mockModules').fakeLifecycleModule('active'),
+);
 const mockBackHandlers: (() => boolean)[] = [];
 jest.mock('../services/backButton', () => ({
   addBackButtonListener: (handler: () => boolean) => {
@@ -45,9 +41,9 @@ jest.mock('../services/backButton', () => ({
 }));
 jest.mock('../services/linking', () => ({ linking: { openUrl: jest.fn(async () => true) } }));
 // The live chat holds its own requests while paused; what matters here is what it is handed.
-jest.mock('../screens/live-chat/LiveChatScreen', () => ({
-  LiveChatScreen: require('../test-support/fakeScreens').fakeScreen('LiveChatScreen'),
-}));
+jest.mock('../screens/live-chat/LiveChatScreen', () =>
+  require('../test-support/fakeScreens').fakeScreenModule('LiveChatScreen'),
+);
 jest.mock('../api/client', () => ({
   api: {
     clientDashboard: jest.fn(),

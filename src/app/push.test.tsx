@@ -15,16 +15,13 @@ import type { FakeNotifications } from '../test-support/fakeNotifications';
 import { PUSH_STATE_DEFAULTS } from './pushState';
 import { useShell } from './useShell';
 
-jest.mock('../services/notifications', () => ({
-  notifications: require('../test-support/fakeNotifications').createFakeNotifications(),
-}));
-jest.mock('../services/lifecycle', () => ({
-  lifecycle: require('../test-support/fakeLifecycle').createFakeLifecycle('active'),
-}));
-jest.mock('../services/appState', () => ({
-  loadAppState: jest.fn(),
-  saveAppState: jest.fn(async () => true),
-}));
+jest.mock('../services/notifications', () =>
+  require('../test-support/mockModules').fakeNotificationsModule(),
+);
+jest.mock('../services/lifecycle', () =>
+  require('../test-support/mockModules').fakeLifecycleModule('active'),
+);
+jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
 jest.mock('../api/client', () => ({
   api: {
     registerDevice: jest.fn(async () => ({ ok: true })),

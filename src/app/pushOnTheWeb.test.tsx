@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // In the browser the notification adapter's web twin stands in: the automatic registration
 // ends with "device_only" and nothing reaches the service.
 import { act, renderHook } from '@testing-library/react-native';
@@ -7,10 +8,7 @@ import { loadAppState } from '../services/appState';
 import { useShell } from './useShell';
 
 jest.mock('../services/notifications', () => jest.requireActual('../services/notifications.web'));
-jest.mock('../services/appState', () => ({
-  loadAppState: jest.fn(),
-  saveAppState: jest.fn(async () => true),
-}));
+jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
 jest.mock('../api/client', () => ({
   api: { registerDevice: jest.fn(), unregisterDevice: jest.fn() },
 }));

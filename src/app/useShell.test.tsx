@@ -1,16 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, renderHook } from '@testing-library/react-native';
 
 import { loadAppState, type StoredAppState } from '../services/appState';
 import { deferred } from '../test-support/deferred';
 import { useShell } from './useShell';
 
-jest.mock('../services/appState', () => ({
-  loadAppState: jest.fn(),
-  saveAppState: jest.fn(async () => true),
-}));
-jest.mock('../services/lifecycle', () => ({
-  lifecycle: { currentState: () => 'background', addChangeListener: () => ({ remove() {} }) },
-}));
+jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
+jest.mock('../services/lifecycle', () =>
+  require('../test-support/mockModules').steadyLifecycleModule('background'),
+);
 
 const load = loadAppState as jest.Mock;
 
@@ -83,7 +81,6 @@ describe('the stored record at start-up', () => {
         }
       | undefined;
     jest.isolateModules(() => {
-      /* eslint-disable @typescript-eslint/no-require-imports */
       const stored: typeof import('../services/appState') = require('../services/appState');
       fresh = {
         useShell: (require('./useShell') as typeof import('./useShell')).useShell,
@@ -92,7 +89,6 @@ describe('the stored record at start-up', () => {
         load: stored.loadAppState as jest.Mock,
         save: stored.saveAppState as jest.Mock,
       };
-      /* eslint-enable @typescript-eslint/no-require-imports */
     });
     if (!fresh) throw new Error('no shell');
     return fresh;

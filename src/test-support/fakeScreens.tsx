@@ -20,6 +20,11 @@ export function fakeScreen(name: string) {
   };
 }
 
+/** A screen module whose one export, named as the screen, is its stand-in. */
+export function fakeScreenModule(name: string) {
+  return { [name]: fakeScreen(name) };
+}
+
 export function fakeProps<T>(name: string): T {
   const props = latestProps.get(name);
   if (!props) throw new Error(`${name} has not been drawn`);

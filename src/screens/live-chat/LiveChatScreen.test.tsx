@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -13,21 +14,13 @@ import { LiveChatScreen, type LiveChatScreenProps } from './LiveChatScreen';
 import { POLL_INTERVAL_MS } from './useLiveChat';
 
 let mockApi: Record<string, (...args: unknown[]) => unknown> = {};
-jest.mock('../../api/client', () => ({
-  api: new Proxy(
-    {},
-    {
-      get:
-        (_target, key: string) =>
-        (...args: unknown[]) =>
-          mockApi[key](...args),
-    },
-  ),
-}));
+jest.mock('../../api/client', () =>
+  require('../../test-support/mockModules').routedApiModule(() => mockApi),
+);
 
-jest.mock('../../services/lifecycle', () => ({
-  lifecycle: { currentState: () => 'active', addChangeListener: () => ({ remove() {} }) },
-}));
+jest.mock('../../services/lifecycle', () =>
+  require('../../test-support/mockModules').steadyLifecycleModule('active'),
+);
 jest.mock('../../services/backButton', () => ({ addBackButtonListener: () => ({ remove() {} }) }));
 
 jest.mock('../../services/linking', () => ({

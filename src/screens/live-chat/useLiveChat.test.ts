@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Signup } from '../../api/records';
@@ -6,17 +7,9 @@ import { createFakeChatService, fakeThread, type FakeChatService } from './fakeC
 import { POLL_INTERVAL_MS, useLiveChat, type LiveChatOptions } from './useLiveChat';
 
 let mockApi: Record<string, (...args: unknown[]) => unknown> = {};
-jest.mock('../../api/client', () => ({
-  api: new Proxy(
-    {},
-    {
-      get:
-        (_target, key: string) =>
-        (...args: unknown[]) =>
-          mockApi[key](...args),
-    },
-  ),
-}));
+jest.mock('../../api/client', () =>
+  require('../../test-support/mockModules').routedApiModule(() => mockApi),
+);
 
 let mockLifecycleState = 'active';
 const mockLifecycleListeners = new Set<(state: string) => void>();

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '../../api/client';
@@ -8,8 +9,7 @@ import { addBackButtonListener } from '../../services/backButton';
 import { deferred } from '../../test-support/deferred';
 import { ChatPickerScreen, type ChatPickerScreenProps } from './ChatPickerScreen';
 
-// Icon fonts count as loaded, so glyphs draw at once instead of in a later update.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('expo-font', () => require('../../test-support/mockModules').loadedFontsModule());
 jest.mock('../../api/client', () => ({ api: { clientDashboard: jest.fn() } }));
 jest.mock('../../services/backButton', () => ({ addBackButtonListener: jest.fn() }));
 

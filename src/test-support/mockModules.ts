@@ -1,0 +1,57 @@
+// Whole-module stand-ins for `jest.mock`. Its factories run hoisted above the imports, so a test
+// reaches these through a require inside the factory:
+//   jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { LifecycleState } from '../services/ports';
+import { createFakeLifecycle } from './fakeLifecycle';
+import { createFakeNotifications } from './fakeNotifications';
+import { createMemorySecureStore } from './fakeStores';
+
+type ApiCalls = Record<string, (...args: unknown[]) => unknown>;
+
+/** Icon fonts count as loaded, so glyphs draw at once instead of in a later update. */
+export function loadedFontsModule() {
+  return { ...jest.requireActual('expo-font'), isLoaded: () => true };
+}
+
+export function safeAreaModule() {
+  return require('react-native-safe-area-context/jest/mock').default;
+}
+
+/** Nothing stored yet unless a test says so; every save succeeds. */
+export function appStateModule() {
+  return { loadAppState: jest.fn(), saveAppState: jest.fn(async () => true) };
+}
+
+export function memorySecureStoreModule() {
+  return { secureStore: createMemorySecureStore() };
+}
+
+export function fakeNotificationsModule(options?: Parameters<typeof createFakeNotifications>[0]) {
+  return { notifications: createFakeNotifications(options) };
+}
+
+/** A lifecycle a test can move between states. */
+export function fakeLifecycleModule(state: LifecycleState) {
+  return { lifecycle: createFakeLifecycle(state) };
+}
+
+/** A lifecycle that stays in one state and never reports a change. */
+export function steadyLifecycleModule(state: LifecycleState) {
+  return { lifecycle: { currentState: () => state, addChangeListener: () => ({ remove() {} }) } };
+}
+
+/** An API whose every call goes to whatever `current()` holds at call time. */
+export function routedApiModule(current: () => ApiCalls) {
+  return {
+    api: new Proxy(
+      {},
+      {
+        get:
+          (_target, key: string) =>
+          (...args: unknown[]) =>
+            current()[key](...args),
+      },
+    ),
+  };
+}
