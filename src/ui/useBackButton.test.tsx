@@ -8,7 +8,12 @@ const mockHandlers: (() => boolean)[] = [];
 jest.mock('../services/backButton', () => ({
   addBackButtonListener: jest.fn((handler: () => boolean) => {
     mockHandlers.push(handler);
-    return { remove: () => mockHandlers.splice(mockHandlers.indexOf(handler), 1) };
+    return {
+      remove: () => {
+        const at = mockHandlers.indexOf(handler);
+        if (at >= 0) mockHandlers.splice(at, 1);
+      },
+    };
   }),
 }));
 
