@@ -86,7 +86,7 @@ describe('the browser secure store', () => {
   });
 });
 
-type Listing = 'listed' | 'not listed' | 'cannot tell' | 'fails';
+type Listing = 'listed' | 'not listed' | 'cannot tell' | 'fails' | 'never answers';
 
 /**
  * Just enough of IndexedDB for this store, settling on timers: opens are counted, the first
@@ -140,6 +140,7 @@ function fakeIndexedDb({ failures = 0, listing = 'cannot tell' as Listing } = {}
   };
   if (listing !== 'cannot tell') {
     factory.databases = async () => {
+      if (listing === 'never answers') return new Promise<IDBDatabaseInfo[]>(() => {});
       if (listing === 'fails') throw new Error('not now');
       return listing === 'listed' ? [{ name: 'tevo-ai-chat-secure', version: 1 }] : [];
     };
@@ -176,7 +177,7 @@ describe('opening the database', () => {
       done = true;
     };
     work.then(mark, mark);
-    for (let round = 0; round < 50 && !done; round += 1) {
+    for (let round = 0; round < 5000 && !done; round += 1) {
       await jest.runAllTimersAsync();
       await new Promise((resolve) => setImmediate(resolve));
     }
@@ -187,6 +188,7 @@ describe('opening the database', () => {
     ['the browser lists the database', 'listed'],
     ['the browser cannot tell', 'cannot tell'],
     ['the listing fails', 'fails'],
+    ['the browser never answers', 'never answers'],
   ])(
     'opens as the store loads when %s, and every read uses that one opening',
     async (_case, listing) => {

@@ -117,11 +117,23 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
 }
 
 /** Whether the store's database exists; undefined where the browser cannot tell. */
+// A browser that does not answer soon counts as one that cannot tell: the store then opens the
+// database as usual, so start-up never waits on the question.
+const EXISTS_ANSWER_MS = 500;
+
 async function databaseExists(factory: IDBFactory): Promise<boolean | undefined> {
   try {
     if (typeof factory.databases !== 'function') return undefined;
-    const found = await factory.databases();
-    return found.some((info) => info.name === DB_NAME);
+    const asked = factory.databases().then((found) => found.some((info) => info.name === DB_NAME));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), EXISTS_ANSWER_MS);
+    });
+    try {
+      return await Promise.race([asked, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   } catch {
     return undefined;
   }
