@@ -20,7 +20,8 @@ const platformRestriction = {
     })),
     {
       name: '@expo/vector-icons/Ionicons',
-      message: 'Draw icons with src/ui/Icon: its web twin keeps the icon font out of the web bundle.',
+      message:
+        'Draw icons with src/ui/Icon: its web twin keeps the icon font out of the web bundle.',
     },
     {
       name: 'react-native',
@@ -75,6 +76,7 @@ module.exports = defineConfig([
     files: [
       'src/api/**/*.ts',
       'src/i18n/strings.ts',
+      'src/i18n/strings/*.ts',
       'src/i18n/translate.ts',
       'src/screens/**/naming.ts',
       'src/screens/**/drafts.ts',

@@ -77,8 +77,7 @@ function runExport(root: string, job: ExportJob): Promise<void> {
     child.on('close', (code, signal) => {
       clearTimeout(timer);
       if (code === 0) resolve();
-      else
-        reject(new Error(`export ${job.name} failed (${signal ?? `exit ${code}`}):\n${output}`));
+      else reject(new Error(`export ${job.name} failed (${signal ?? `exit ${code}`}):\n${output}`));
     });
   });
 }
