@@ -7,13 +7,8 @@ import {
   unreachableUrl,
   type ScriptedServer,
 } from '../test-support/scriptedServer';
-import {
-  createTransport,
-  errorMessage,
-  ServiceError,
-  TIMED_OUT_MESSAGE,
-  type TransportConfig,
-} from './transport';
+import { isOutcomeUnknown, isUnreachable, ServiceError } from './errors';
+import { createTransport, TIMED_OUT_MESSAGE, type TransportConfig } from './transport';
 
 let first: ScriptedServer;
 let second: ScriptedServer;
@@ -218,6 +213,57 @@ describe('request', () => {
     });
   });
 
+  describe('what a failure says about reaching the service', () => {
+    it.each<[string, () => ReturnType<typeof transport>, string, boolean, boolean]>([
+      ['a refused connection', () => transport(deadUrl), 'refused', true, false],
+      [
+        'a connection broken after the request arrived',
+        () => (first.answer({ breakOff: 'before-answer' }), transport(first.url)),
+        'network',
+        true,
+        true,
+      ],
+      [
+        'an answer cut off in its body',
+        () => (first.answer({ breakOff: 'mid-body', body: { ok: true } }), transport(first.url)),
+        'network',
+        true,
+        true,
+      ],
+      [
+        'the time limit',
+        () => (first.answer({ hang: true }), transport(first.url, [], { timeoutMs: 50 })),
+        'timeout',
+        true,
+        true,
+      ],
+      [
+        'a failure status',
+        () => (first.answer({ status: 500, body: { error: 'down' } }), transport(first.url)),
+        'status',
+        false,
+        false,
+      ],
+      ['no base URL', () => transport(''), 'config', false, false],
+    ])('%s', async (_case, make, kind, unreachable, outcomeUnknown) => {
+      const failure = await failureOf(make().request('/x'));
+      expect([failure.kind, isUnreachable(failure), isOutcomeUnknown(failure)]).toEqual([
+        kind,
+        unreachable,
+        outcomeUnknown,
+      ]);
+    });
+
+    it('a failure the HTTP client throws without a code may have reached the service', async () => {
+      const send = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>();
+      send.mockRejectedValue(new TypeError('Failed to fetch'));
+      const failure = await failureOf(
+        createTransport({ apiBaseUrl: 'http://x', fetch: send }).jsonRequest('/x'),
+      );
+      expect([isUnreachable(failure), isOutcomeUnknown(failure)]).toEqual([true, true]);
+    });
+  });
+
   it('any status and any body bytes give a record or a ServiceError, never another exception', async () => {
     const api = transport(first.url);
     await fc.assert(
@@ -256,20 +302,5 @@ describe('jsonRequest', () => {
       text,
       'application/json',
     ]);
-  });
-});
-
-describe('errorMessage', () => {
-  it.each<[string, unknown, string]>([
-    ['a ServiceError', new ServiceError('Invalid login'), 'Invalid login'],
-    ['an empty ServiceError', new ServiceError(''), ''],
-    ['any Error', new Error('boom'), 'boom'],
-    ['a text', 'plain', 'plain'],
-    ['a record with a message', { message: 'm' }, 'm'],
-    ['a record whose message is not a text', { message: 3 }, ''],
-    ['nothing', undefined, ''],
-    ['null', null, ''],
-  ])('%s', (_case, error, want) => {
-    expect(errorMessage(error)).toBe(want);
   });
 });

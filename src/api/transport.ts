@@ -1,25 +1,9 @@
 import { APP_CONFIG } from './config';
+import { connectionFailureKind, errorMessage, ServiceError } from './errors';
 import { readText, type JsonRecord } from './records';
 
-/** The failure of a service call; screens show its message. */
-export class ServiceError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ServiceError';
-    // Keeps `instanceof` true where the compiled class does not extend Error natively.
-    Object.setPrototypeOf(this, ServiceError.prototype);
-  }
-}
-
-/** The message of any failure, "" when it has none. */
-export function errorMessage(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error as { message: unknown };
-    return typeof message === 'string' ? message : '';
-  }
-  return '';
-}
+// Kept here too for callers that meet the failure through the transport.
+export { errorMessage, ServiceError } from './errors';
 
 export type RequestOptions = {
   method?: string;
@@ -59,6 +43,12 @@ function decodeBody(text: string): JsonRecord {
   }
 }
 
+function cutOff(timedOut: boolean, error: unknown, kind: 'refused' | 'network'): ServiceError {
+  return timedOut
+    ? new ServiceError(TIMED_OUT_MESSAGE, 'timeout')
+    : new ServiceError(errorMessage(error), kind);
+}
+
 type Attempt = { ok: true; body: JsonRecord } | { ok: false; failure: ServiceError };
 
 async function attempt(
@@ -81,10 +71,17 @@ async function attempt(
       signal: controller.signal,
     });
     status = response.status;
-    text = await response.text();
+    try {
+      text = await response.text();
+    } catch (error) {
+      // The answer had begun, so the request had reached the service: its outcome is not known.
+      return { ok: false, failure: cutOff(controller.signal.aborted, error, 'network') };
+    }
   } catch (error) {
-    const message = controller.signal.aborted ? TIMED_OUT_MESSAGE : errorMessage(error);
-    return { ok: false, failure: new ServiceError(message) };
+    return {
+      ok: false,
+      failure: cutOff(controller.signal.aborted, error, connectionFailureKind(error)),
+    };
   } finally {
     clearTimeout(timer);
   }
@@ -105,7 +102,7 @@ export function createTransport(config: TransportConfig): Transport {
   // One pass over the base URLs; every failed attempt moves on, and the last failure is reported.
   async function request(path: string, options: RequestOptions = {}): Promise<JsonRecord> {
     const fullPath = path.startsWith('/') ? path : `/${path}`;
-    let lastFailure = new ServiceError(NO_BASE_URL_MESSAGE);
+    let lastFailure = new ServiceError(NO_BASE_URL_MESSAGE, 'config');
     for (const baseUrl of getBaseUrls()) {
       const result = await attempt(send, baseUrl + fullPath, options, timeoutMs);
       if (result.ok) return result.body;

@@ -3,7 +3,7 @@
 // the shell's record and its change handlers.
 import type { Api } from '../api/client';
 import { readText, type Signup } from '../api/records';
-import { errorMessage } from '../api/transport';
+import { errorMessage } from '../api/errors';
 import type {
   LifecyclePort,
   NotificationsPort,

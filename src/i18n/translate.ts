@@ -1,6 +1,6 @@
 // Looking up a catalogue text: the display language's text when it has one, else the Japanese
 // text, else the key itself, so a screen always has something to show.
-import { errorMessage } from '../api/transport';
+import { errorMessage } from '../api/errors';
 import { STRINGS, type StringKey } from './strings';
 
 export type Translate = (lang: string, key: StringKey) => string;

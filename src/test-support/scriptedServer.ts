@@ -19,6 +19,11 @@ export type ScriptedAnswer = {
   headers?: Record<string, string>;
   /** Never answer: the connection stays open until the server closes. */
   hang?: boolean;
+  /**
+   * Break the connection after the request arrived: `before-answer` sends nothing back,
+   * `mid-body` sends the status and part of the body (the first half of `body`'s bytes) first.
+   */
+  breakOff?: 'before-answer' | 'mid-body';
 };
 
 export type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
@@ -60,7 +65,20 @@ export async function startScriptedServer(script: Script = { body: {} }): Promis
       const next = queued.shift() ?? current;
       const answer = typeof next === 'function' ? next(recorded) : next;
       if (answer.hang) return;
+      if (answer.breakOff === 'before-answer') {
+        req.socket.destroy();
+        return;
+      }
       const { bytes, json } = encodeBody(answer.body);
+      if (answer.breakOff === 'mid-body') {
+        const whole = bytes ?? Buffer.alloc(0);
+        res.writeHead(answer.status ?? 200, {
+          'Content-Length': String(whole.length + 1),
+          ...answer.headers,
+        });
+        res.write(whole.subarray(0, Math.floor(whole.length / 2)), () => req.socket.destroy());
+        return;
+      }
       res.writeHead(answer.status ?? 200, {
         ...(json ? { 'Content-Type': 'application/json' } : {}),
         ...answer.headers,

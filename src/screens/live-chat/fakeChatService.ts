@@ -2,7 +2,7 @@
 // threads and messages, counts every call, and can hold or fail the next call of an operation.
 // Every answer is a fresh copy, as if decoded from the wire.
 import type { JsonRecord, Signup, SupportThread, ThreadMessage } from '../../api/records';
-import { ServiceError } from '../../api/transport';
+import { ServiceError } from '../../api/errors';
 import { deferred, type Deferred } from '../../test-support/deferred';
 
 export type FakeOp =
