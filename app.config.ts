@@ -8,6 +8,7 @@ const { refusedServiceUrls } = requireTs(
   './src/api/urlPolicy.ts',
   __filename,
 ) as typeof import('./src/api/urlPolicy');
+const { theme } = requireTs('./src/ui/theme.ts', __filename) as typeof import('./src/ui/theme');
 
 // The service URLs are inlined into the bundle at build time. A URL that is neither https nor
 // a loopback address would carry passwords in the clear, so such a build is refused here.
@@ -24,23 +25,61 @@ function checkServiceUrls(): void {
   }
 }
 
+// The app's version lives in package.json alone; the Android version code follows from it
+// (1.2.3 → 10203), so a release never ships with one bumped and the other forgotten.
+const { version } = require('./package.json') as { version: string };
+
+export function androidVersionCode(appVersion: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(appVersion);
+  if (!parts) throw new Error(`The app version must be major.minor.patch, not "${appVersion}".`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  if (minor > 99 || patch > 99) throw new Error('Minor and patch versions stay below 100.');
+  return major * 10000 + minor * 100 + patch;
+}
+
+// Permissions that linked modules ask for but the app never uses (overlays, shared storage,
+// restoring scheduled local notifications after a reboot). README lists what the app holds.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+// Builds for staff (the preview and production profiles in eas.json) must name the real service:
+// unset, the Android build would talk to localhost, the phone itself.
+function checkReleaseProfile(): void {
+  const profile = process.env.EAS_BUILD_PROFILE;
+  if (profile !== 'preview' && profile !== 'production') return;
+  if (!/^https:\/\/[^/\s]/.test(process.env.EXPO_PUBLIC_API_BASE_URL ?? '')) {
+    throw new Error(
+      `The ${profile} build needs EXPO_PUBLIC_API_BASE_URL set to the service's https address.`,
+    );
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkServiceUrls();
+  checkReleaseProfile();
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
   return {
     ...config,
     name: 'TEVO ai chat',
     slug: 'tevo-ai-chat',
-    version: '1.0.0',
+    version,
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     icon: './assets/icon.png',
-    backgroundColor: '#050816',
+    // The root view's colour (applied on Android by expo-system-ui), so that nothing flashes white
+    // at start or behind the keyboard.
+    backgroundColor: theme.colors.bg,
     android: {
       package: 'ai.tevo.staffdesk',
+      versionCode: androidVersionCode(version),
+      blockedPermissions: BLOCKED_PERMISSIONS,
       adaptiveIcon: {
         foregroundImage: './assets/icon.png',
-        backgroundColor: '#050816',
+        backgroundColor: theme.colors.bg,
       },
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
@@ -48,11 +87,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       favicon: './assets/icon.png',
-      splash: { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#050816' },
+      splash: {
+        image: './assets/splash.png',
+        resizeMode: 'contain',
+        backgroundColor: theme.colors.bg,
+      },
     },
     plugins: [
       'expo-secure-store',
-      ['expo-notifications', { color: '#2f6bff', defaultChannel: 'default' }],
+      ['expo-notifications', { color: theme.colors.accentStrong, defaultChannel: 'default' }],
     ],
   };
 };
