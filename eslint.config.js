@@ -86,6 +86,7 @@ module.exports = defineConfig([
       'src/app/shellState.ts',
       'src/app/route.ts',
       'src/app/pushState.ts',
+      'src/services/draftsEntry.ts',
     ],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', pureRestriction] },

@@ -2,10 +2,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { loadAppState, type StoredAppState } from '../services/appState';
+import * as draftsModule from '../services/drafts';
 import { deferred } from '../test-support/deferred';
+import type { MemoryKeyValueStore } from '../test-support/fakeStores';
 import { useShell } from './useShell';
 
 jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
+jest.mock('../services/drafts', () =>
+  require('../test-support/mockModules').draftsModule(
+    JSON.stringify({ replies: { s1: { t1: 'Half a reply' } } }),
+  ),
+);
 jest.mock('../services/lifecycle', () =>
   require('../test-support/mockModules').steadyLifecycleModule('background'),
 );
@@ -66,6 +73,23 @@ describe('bookkeeping', () => {
     expect(result.current.refs.lastLifecycleStateRef.current).toBe('background');
     // The start-up with a stored session started its automatic push registration.
     expect(result.current.refs.pushSyncedSignupIdRef.current).toBe('s1');
+  });
+});
+
+describe('kept typing', () => {
+  const { drafts, kv, DRAFTS_KEY } = draftsModule as typeof draftsModule & {
+    kv: MemoryKeyValueStore;
+  };
+
+  it('is read at start-up and gone from the device at logout', async () => {
+    const { result } = await renderShell();
+    expect(drafts.readReply('s1', 't1')).toBe('Half a reply');
+    drafts.writeTraining('s1', 'en', { welcome: 'Unsaved' });
+    act(() => result.current.actions.handleLogout());
+    await act(async () => {});
+    expect(drafts.readReply('s1', 't1')).toBe('');
+    expect(drafts.readTraining('s1')).toEqual({});
+    expect(kv.entries.has(DRAFTS_KEY)).toBe(false);
   });
 });
 

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 
 import type { ChatSummary, InboxItem, LoginResponse, Signup } from '../api/records';
 import { loadAppState, saveAppState } from '../services/appState';
+import { drafts } from '../services/drafts';
 import { lifecycle } from '../services/lifecycle';
 import {
   useNotificationWiring,
@@ -41,6 +42,8 @@ function startEarlyLoad(): void {
   if (earlyLoadStarted) return;
   earlyLoadStarted = true;
   earlyLoad = readStoredRecord();
+  // Kept typing is read beside the record, and never holds it up.
+  void drafts.ready();
 }
 
 function takeStoredRecord(): Promise<StoredShellRecord> {
@@ -138,6 +141,8 @@ export function useShell() {
   const handleLogout = useCallback(() => {
     // A signed-out phone should stop showing this chat's visitor messages.
     unregisterForLogout();
+    // Unsent replies and unsaved training stay with the one who typed them.
+    drafts.clearAll();
     pushSyncedSignupIdRef.current = '';
     dispatch({ type: 'handleLogout' });
   }, [unregisterForLogout]);

@@ -7,4 +7,5 @@ import type { KeyValueStorePort } from './ports';
 export const keyValueStore = {
   getItem: async (key: string) => AsyncStorage.getItem(key),
   setItem: async (key: string, value: string) => AsyncStorage.setItem(key, value),
+  removeItem: async (key: string) => AsyncStorage.removeItem(key),
 } satisfies KeyValueStorePort;

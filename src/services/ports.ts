@@ -49,6 +49,7 @@ export interface SecureStorePort {
 export interface KeyValueStorePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 export interface LinkingPort {

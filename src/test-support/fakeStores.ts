@@ -54,6 +54,7 @@ function createMemoryStore(initial: Record<string, string>) {
     getItem: read,
     setItem: (key: string, value: string) => write(key, value),
     deleteItem: (key: string) => write(key, null),
+    removeItem: (key: string) => write(key, null),
   });
 }
 

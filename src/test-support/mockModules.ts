@@ -5,7 +5,7 @@
 import type { LifecycleState } from '../services/ports';
 import { createFakeLifecycle } from './fakeLifecycle';
 import { createFakeNotifications } from './fakeNotifications';
-import { createMemorySecureStore } from './fakeStores';
+import { createMemoryKeyValueStore, createMemorySecureStore } from './fakeStores';
 
 type ApiCalls = Record<string, (...args: unknown[]) => unknown>;
 
@@ -21,6 +21,17 @@ export function safeAreaModule() {
 /** Nothing stored yet unless a test says so; every save succeeds. */
 export function appStateModule() {
   return { loadAppState: jest.fn(), saveAppState: jest.fn(async () => true) };
+}
+
+/**
+ * The real drafts store over an in-memory key-value store (`kv`, to look at what was written) and
+ * a lifecycle a test can move (`lifecycle`). `stored` is the drafts entry's text at the start.
+ */
+export function draftsModule(stored?: string) {
+  const { DRAFTS_KEY, createDraftsStore } = jest.requireActual('../services/drafts');
+  const kv = createMemoryKeyValueStore(stored === undefined ? {} : { [DRAFTS_KEY]: stored });
+  const lifecycle = createFakeLifecycle('active');
+  return { DRAFTS_KEY, kv, lifecycle, drafts: createDraftsStore(kv, lifecycle) };
 }
 
 export function memorySecureStoreModule() {
