@@ -9,7 +9,7 @@ import {
   fakeThread,
   type FakeChatService,
   type FakeThread,
-} from './fakeChatService';
+} from '../../test-support/fakeChatService';
 import { LiveChatScreen, type LiveChatScreenProps } from './LiveChatScreen';
 import { POLL_INTERVAL_MS } from './useLiveChat';
 

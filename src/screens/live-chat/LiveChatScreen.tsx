@@ -51,7 +51,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
         title={chat.threadTitle}
         errorText={chat.errorText}
         refreshing={chat.refreshing}
-        onBack={chat.backToDirectory}
+        onBack={chat.dismissConversation}
         onRefresh={chat.refreshCurrent}
         onOpenConversation={chat.openConversation}
       />

@@ -3,7 +3,11 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
-import { createFakeChatService, fakeThread, type FakeChatService } from './fakeChatService';
+import {
+  createFakeChatService,
+  fakeThread,
+  type FakeChatService,
+} from '../../test-support/fakeChatService';
 import { POLL_INTERVAL_MS, useLiveChat, type LiveChatOptions } from './useLiveChat';
 
 let mockApi: Record<string, (...args: unknown[]) => unknown> = {};
@@ -275,7 +279,7 @@ describe('the poll', () => {
     await advance(POLL_INTERVAL_MS);
     expect(hook.result.current.view).toBe('detail');
 
-    act(() => hook.result.current.backToDirectory());
+    act(() => hook.result.current.dismissConversation());
     expect(hook.callbacks.onThreadDismiss).toHaveBeenCalled();
     service.calls.length = 0;
     await advance(POLL_INTERVAL_MS * 2);

@@ -1,9 +1,9 @@
-// An in-memory stand-in for the live chat side of the service, for the screen's tests: it keeps
+// An in-memory stand-in for the live chat side of the service, for the live chat's tests: it keeps
 // threads and messages, counts every call, and can hold or fail the next call of an operation.
 // Every answer is a fresh copy, as if decoded from the wire.
-import type { JsonRecord, Signup, SupportThread, ThreadMessage } from '../../api/records';
-import { ServiceError } from '../../api/errors';
-import { deferred, type Deferred } from '../../test-support/deferred';
+import type { JsonRecord, Signup, SupportThread, ThreadMessage } from '../api/records';
+import { ServiceError } from '../api/errors';
+import { deferred, type Deferred } from './deferred';
 
 export type FakeOp =
   | 'clientDashboard'

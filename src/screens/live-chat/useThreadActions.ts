@@ -1,0 +1,150 @@
+// What staff do in a thread: send a reply, delete a message (after asking), close the thread.
+// Each action reloads afterwards and reports its failure on the screen's error line.
+import { useCallback, useState, type RefObject } from 'react';
+
+import { api } from '../../api/client';
+import { readRecord, readText, type Signup } from '../../api/records';
+import { failureText, translate } from '../../i18n/translate';
+import { threadIdOf } from './liveChatRules';
+import type { ReplyDrafts } from './useReplyDrafts';
+import type { ThreadLoader } from './useThreadLoader';
+
+export type PendingDelete = { threadId: string; messageId: string };
+
+/** What the actions read of the screen's latest inputs at the moment they run. */
+export type ActionInputs = {
+  session: Signup;
+  onNotify?: (message: string) => void;
+};
+
+export function useThreadActions(
+  lang: string,
+  signupId: string,
+  loader: ThreadLoader,
+  drafts: ReplyDrafts,
+  latest: RefObject<ActionInputs>,
+) {
+  const [busyCount, setBusyCount] = useState(0);
+  const [pendingDelete, setPendingDelete] = useState<PendingDelete | null>(null);
+  const { activeRef, selectedRef, supersede, applyThread, runReload, dismissConversation } = loader;
+  const { setErrorText } = loader;
+  const { readDraft, clearSent } = drafts;
+
+  const sendReply = useCallback(async () => {
+    const threadId = threadIdOf(activeRef.current);
+    const draft = readDraft(threadId);
+    const text = draft.trim();
+    if (!threadId || !text) return;
+    setBusyCount((count) => count + 1);
+    try {
+      const sender = readText(latest.current.session.contact_name) || 'Staff';
+      const answer = await api.supportReply(signupId, threadId, text, sender, lang);
+      const stillOpen = threadIdOf(activeRef.current) === threadId;
+      if (stillOpen) {
+        supersede(); // loads under way hold the thread as it was before the reply
+        const replied = readRecord(answer.thread);
+        if (replied) applyThread(replied);
+      }
+      // Whatever was typed while the reply was under way stays.
+      clearSent(threadId, draft);
+      await runReload(stillOpen ? threadId : '');
+      setErrorText('');
+    } catch (error) {
+      setErrorText(failureText(lang, error));
+    } finally {
+      setBusyCount((count) => count - 1);
+    }
+  }, [
+    activeRef,
+    applyThread,
+    clearSent,
+    lang,
+    latest,
+    readDraft,
+    runReload,
+    setErrorText,
+    signupId,
+    supersede,
+  ]);
+
+  // The dialog remembers the thread that was open when it was asked.
+  const confirmDelete = useCallback(
+    (messageId: string) => {
+      const threadId = threadIdOf(activeRef.current);
+      if (!threadId || !messageId) return;
+      setPendingDelete({ threadId, messageId });
+    },
+    [activeRef],
+  );
+  const cancelDelete = useCallback(() => setPendingDelete(null), []);
+
+  const deleteMessage = useCallback(
+    async (target: PendingDelete) => {
+      const { threadId, messageId } = target;
+      if (!threadId || !messageId) return;
+      setBusyCount((count) => count + 1);
+      try {
+        const answer = await api.deleteSupportMessage(signupId, threadId, messageId, lang);
+        const stillOpen = threadIdOf(activeRef.current) === threadId;
+        if (stillOpen) {
+          supersede();
+          const changed = readRecord(answer.thread);
+          if (changed) applyThread(changed);
+        }
+        await runReload(stillOpen ? threadId : '');
+        setErrorText('');
+        latest.current.onNotify?.(translate(lang, 'deletedDone'));
+      } catch (error) {
+        setErrorText(failureText(lang, error, 'deleteFailed'));
+      } finally {
+        setBusyCount((count) => count - 1);
+      }
+    },
+    [activeRef, applyThread, lang, latest, runReload, setErrorText, signupId, supersede],
+  );
+
+  const confirmPendingDelete = useCallback(() => {
+    const target = pendingDelete;
+    setPendingDelete(null);
+    if (target) void deleteMessage(target);
+  }, [deleteMessage, pendingDelete]);
+
+  const closeThread = useCallback(async () => {
+    const threadId = threadIdOf(activeRef.current);
+    if (!threadId) return;
+    setBusyCount((count) => count + 1);
+    try {
+      await api.closeSupportThread(signupId, threadId, lang);
+      // Leave the conversation unless the user has already moved on to another thread.
+      if (selectedRef.current === threadId || threadIdOf(activeRef.current) === threadId) {
+        dismissConversation();
+      }
+      await runReload(null);
+      setErrorText('');
+      latest.current.onNotify?.(translate(lang, 'changedDone'));
+    } catch (error) {
+      setErrorText(failureText(lang, error));
+    } finally {
+      setBusyCount((count) => count - 1);
+    }
+  }, [
+    activeRef,
+    dismissConversation,
+    lang,
+    latest,
+    runReload,
+    selectedRef,
+    setErrorText,
+    signupId,
+  ]);
+
+  return {
+    busy: busyCount > 0,
+    pendingDelete,
+    sendReply,
+    confirmDelete,
+    cancelDelete,
+    confirmPendingDelete,
+    closeThread,
+  };
+}
