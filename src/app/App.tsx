@@ -5,16 +5,12 @@
 import '../services/secureStore';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { readText } from '../api/records';
 import { LoginScreen } from '../screens/sign-in/LoginScreen';
+import { startMetrics } from '../services/startMetrics';
 import { AppLockContext } from '../ui/appLock';
 import { theme } from '../ui/theme';
 import { routeOf, type BaseView } from './route';
@@ -33,40 +29,8 @@ const chatPicker = (): typeof import('../screens/sign-in/ChatPickerScreen') =>
   require('../screens/sign-in/ChatPickerScreen');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/**
- * In the browser the provider has no insets until an effect after its first pass has measured
- * them, and draws nothing until then: an extra pass before the shell even starts. The same
- * measure taken here (the page's safe-area paddings and its size) lets the shell draw in the
- * first pass; the provider's own measure still follows and corrects it if it differs.
- */
-function startMetrics(): Metrics | null {
-  if (initialWindowMetrics || Platform.OS !== 'web' || typeof document === 'undefined') {
-    return initialWindowMetrics;
-  }
-  const body = document.body;
-  if (!body) return null;
-  const probe = document.createElement('div');
-  probe.style.position = 'fixed';
-  probe.style.visibility = 'hidden';
-  for (const side of ['top', 'right', 'bottom', 'left']) {
-    probe.style.setProperty(`padding-${side}`, `env(safe-area-inset-${side})`);
-  }
-  body.appendChild(probe);
-  const measured = window.getComputedStyle(probe);
-  const inset = (value: string) => parseInt(value, 10) || 0;
-  const insets = {
-    top: inset(measured.paddingTop),
-    right: inset(measured.paddingRight),
-    bottom: inset(measured.paddingBottom),
-    left: inset(measured.paddingLeft),
-  };
-  body.removeChild(probe);
-  const page = document.documentElement;
-  return { insets, frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight } };
-}
-
 export default function App() {
-  const [metrics] = useState(startMetrics);
+  const [metrics] = useState(startMetrics.measure);
   return (
     // Known insets from the first frame on, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={metrics}>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { firstText, orDash, type Signup } from '../api/records';
 import { LanguageTabs } from '../i18n/LanguageTabs';
 import { translate } from '../i18n/translate';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { Button } from '../ui/Button';
 import { theme } from '../ui/theme';
 
 export type TopBarProps = {
@@ -43,7 +43,7 @@ export function TopBar({
         {canSwitchChat ? (
           // Its label may take two lines: in the 132-point column one line cut
           // "Switch Dedicated Chat" short.
-          <PrimaryButton
+          <Button
             label={switchLabel}
             onPress={onOpenChatSwitcher}
             tone="ghost"

@@ -2,15 +2,14 @@
 // and a screen that goes away leaves nothing unsaved behind.
 import { useEffect, useRef } from 'react';
 
+import { useLatest } from '../ui/useLatest';
+
 export function useReportUnsaved(
   unsaved: boolean,
   onUnsavedChange: ((unsaved: boolean) => void) | undefined,
 ): void {
   const reported = useRef(false);
-  const report = useRef(onUnsavedChange);
-  useEffect(() => {
-    report.current = onUnsavedChange;
-  });
+  const report = useLatest(onUnsavedChange);
   useEffect(() => {
     if (reported.current === unsaved) return;
     reported.current = unsaved;
@@ -20,6 +19,6 @@ export function useReportUnsaved(
     () => () => {
       if (reported.current) report.current?.(false);
     },
-    [],
+    [report],
   );
 }

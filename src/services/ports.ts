@@ -1,5 +1,7 @@
 // The shapes every platform adapter and its web twin agree on.
 
+import type { Metrics } from 'react-native-safe-area-context';
+
 export type Subscription = { remove(): void };
 
 export type PushStatus = {
@@ -57,4 +59,9 @@ export interface LinkingPort {
   openUrl(url: string): Promise<void>;
   /** Opens the app's page of the system settings where there is one. Never throws. */
   openSystemSettings(): Promise<void>;
+}
+
+export interface StartMetricsPort {
+  /** Safe-area insets and window size for the first frame, or null where none are known yet. */
+  measure(): Metrics | null;
 }

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocked } from './appLock';
-import { PrimaryButton } from './PrimaryButton';
+import { Button } from './Button';
 import { theme } from './theme';
 
 export type ConfirmDialogProps = {
@@ -43,18 +43,8 @@ export function ConfirmDialog({
           </Text>
           <Text style={styles.message}>{message}</Text>
           <View style={styles.actions}>
-            <PrimaryButton
-              label={cancelLabel}
-              tone="secondary"
-              onPress={onCancel}
-              style={styles.action}
-            />
-            <PrimaryButton
-              label={confirmLabel}
-              tone="danger"
-              onPress={onConfirm}
-              style={styles.action}
-            />
+            <Button label={cancelLabel} tone="secondary" onPress={onCancel} style={styles.action} />
+            <Button label={confirmLabel} tone="danger" onPress={onConfirm} style={styles.action} />
           </View>
         </View>
       </View>

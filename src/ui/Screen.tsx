@@ -19,8 +19,27 @@ import {
 import { Icon, type IconGlyph } from './Icon';
 import { theme } from './theme';
 
+// Android draws edge to edge, so the window is not resized for the on-screen keyboard: on both
+// phone platforms the content is lifted by padding as high as the keyboard. The browser does
+// its own.
 const KEYBOARD_BEHAVIOR =
-  Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined;
+  Platform.OS === 'ios' || Platform.OS === 'android' ? 'padding' : undefined;
+
+/** A container whose content stays above the on-screen keyboard: every screen's and the
+ * conversation's. */
+export function KeyboardFrame({
+  children,
+  style,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <KeyboardAvoidingView style={style} behavior={KEYBOARD_BEHAVIOR}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
 
 /** The pull-to-refresh control in the app's colours, for a ScrollView or a FlatList. */
 export function themedRefreshControl(refreshing: boolean, onRefresh: () => void) {
@@ -50,7 +69,7 @@ export function ScreenScroll({
   contentStyle,
 }: ScreenScrollProps) {
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOR}>
+    <KeyboardFrame style={styles.fill}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.scrollContent, contentStyle]}
@@ -59,7 +78,7 @@ export function ScreenScroll({
       >
         {children}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

@@ -1,22 +1,20 @@
 // Android's hardware back button for a screen: registered while `enabled`, and never while the
 // app is locked, so that a press on the lock screen does not act on what lies hidden beneath it
 // (with nothing registered, the system's own back applies there).
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { addBackButtonListener } from '../services/backButton';
 import { useAppLocked } from './appLock';
+import { useLatest } from './useLatest';
 
 /** `handler` returns true when it handled the press; the latest one given is the one called. */
 export function useBackButton(handler: () => boolean, enabled = true): void {
   const locked = useAppLocked();
-  const handlerRef = useRef(handler);
-  useEffect(() => {
-    handlerRef.current = handler;
-  });
+  const handlerRef = useLatest(handler);
   const active = enabled && !locked;
   useEffect(() => {
     if (!active) return;
     const subscription = addBackButtonListener(() => handlerRef.current());
     return () => subscription.remove();
-  }, [active]);
+  }, [active, handlerRef]);
 }

@@ -4,7 +4,7 @@ import { orDash, readText, type InboxItem, type Signup } from '../../api/records
 import { translate } from '../../i18n/translate';
 import { AttachmentStrip } from '../../ui/AttachmentStrip';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
 import { ErrorLine, ScreenHeader, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
@@ -44,11 +44,7 @@ export function InboxDetailScreen(props: InboxDetailScreenProps) {
   return (
     <ScreenScroll>
       <ScreenHeader title={translate(lang, 'itemSummary')} />
-      <PrimaryButton
-        tone="ghost"
-        label={translate(lang, 'backToList')}
-        onPress={() => onBack?.()}
-      />
+      <Button tone="ghost" label={translate(lang, 'backToList')} onPress={() => onBack?.()} />
       <ErrorLine text={errorText} />
 
       <ScreenCard strong>
@@ -85,26 +81,26 @@ export function InboxDetailScreen(props: InboxDetailScreenProps) {
       ) : null}
 
       <View style={styles.actions}>
-        <PrimaryButton
+        <Button
           tone="primary"
           label={translate(lang, 'markInProgress')}
           disabled={busy}
           onPress={() => void detail.saveStatus('in_progress')}
         />
-        <PrimaryButton
+        <Button
           tone="secondary"
           label={translate(lang, 'markDone')}
           disabled={busy}
           onPress={() => void detail.saveStatus('done')}
         />
-        <PrimaryButton
+        <Button
           tone="danger"
           label={translate(lang, 'deleteItem')}
           disabled={busy}
           onPress={detail.confirmDelete}
         />
         {threadId ? (
-          <PrimaryButton
+          <Button
             tone="ghost"
             label={translate(lang, 'openLiveChat')}
             onPress={() => onOpenLiveChat(threadId)}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { orDash, type InboxItem } from '../../api/records';
 import { translate } from '../../i18n/translate';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { countRender } from '../../ui/renderProbe';
 import { theme } from '../../ui/theme';
@@ -29,7 +29,7 @@ function InboxRowView({ item, lang, onOpenItem }: InboxRowProps) {
       <Text numberOfLines={3} style={styles.body}>
         {orDash(item.message_body)}
       </Text>
-      <PrimaryButton tone="primary" label={translate(lang, 'itemSummary')} onPress={open} />
+      <Button tone="primary" label={translate(lang, 'itemSummary')} onPress={open} />
     </ScreenCard>
   );
 }

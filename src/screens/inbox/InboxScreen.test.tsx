@@ -120,8 +120,10 @@ describe('InboxScreen', () => {
 
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('There are no pending inbox items.')).toBeNull();
-    const busyButton = screen.getByRole('button', { name: '...' });
+    const busyButton = screen.getByRole('button', { name: 'Refresh' });
     expect(busyButton).toBeDisabled();
+    expect(busyButton).toBeBusy();
+    expect(busyButton).toHaveTextContent('...');
     fireEvent.press(busyButton);
     expect(mockedApi.inboxItems).toHaveBeenCalledTimes(1);
 
@@ -133,6 +135,7 @@ describe('InboxScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('There are no pending inbox items.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy();
   });
 
   it('ends the loading indicator on a first failure too', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,9 +11,10 @@ import {
 import { readText, type InboxItem, type Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { ErrorLine, ScreenHeader, themedRefreshControl } from '../../ui/Screen';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
+import { useLatest } from '../../ui/useLatest';
 import { InboxRow } from './InboxRow';
 import { useInboxList } from './useInboxList';
 
@@ -44,11 +45,8 @@ export function InboxScreen({
   });
 
   // Rows get one callback for the screen's whole life, whatever the shell passes on each render.
-  const openRef = useRef(onOpenItem);
-  useEffect(() => {
-    openRef.current = onOpenItem;
-  });
-  const openItem = useCallback((item: InboxItem) => openRef.current(item), []);
+  const openRef = useLatest(onOpenItem);
+  const openItem = useCallback((item: InboxItem) => openRef.current(item), [openRef]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<InboxItem>) => (
@@ -63,9 +61,10 @@ export function InboxScreen({
         title={translate(lang, 'inboxTitle')}
         subtitle={translate(lang, 'inboxSubtitle')}
       />
-      <PrimaryButton
+      <Button
         tone="ghost"
-        label={busy ? '...' : translate(lang, 'refresh')}
+        label={translate(lang, 'refresh')}
+        busy={busy}
         disabled={busy}
         onPress={() => void refresh()}
       />

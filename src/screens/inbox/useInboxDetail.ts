@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../api/client';
 import { readRecord, readText, type InboxItem, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
+import { useLatest } from '../../ui/useLatest';
 import { isNotFoundMessage, mergeItem } from './inboxRules';
 
 export type InboxDetailOptions = {
@@ -43,25 +44,25 @@ export function useInboxDetail({
   }
 
   const signupId = readText(session.signup_id);
-  const callbacks = useRef({ onBack, onDeleted, onNotify });
-  useEffect(() => {
-    callbacks.current = { onBack, onDeleted, onNotify };
-  });
+  const callbacks = useLatest({ onBack, onDeleted, onNotify });
 
   // A load is current until the next load starts, the screen closes, or something newer than
   // the load has been shown (a saved status, a deletion).
   const loadSeq = useRef(0);
 
-  const closeAsDeleted = useCallback((itemId: string, notice: string) => {
-    loadSeq.current += 1;
-    setItemDeleted(true);
-    setCurrentItem(null);
-    setErrorText('');
-    const { onBack: back, onDeleted: deleted, onNotify: notify } = callbacks.current;
-    if (notice) notify?.(notice);
-    back?.();
-    deleted?.(itemId);
-  }, []);
+  const closeAsDeleted = useCallback(
+    (itemId: string, notice: string) => {
+      loadSeq.current += 1;
+      setItemDeleted(true);
+      setCurrentItem(null);
+      setErrorText('');
+      const { onBack: back, onDeleted: deleted, onNotify: notify } = callbacks.current;
+      if (notice) notify?.(notice);
+      back?.();
+      deleted?.(itemId);
+    },
+    [callbacks],
+  );
 
   const itemId = readText(item.item_id);
   useEffect(() => {
@@ -104,7 +105,7 @@ export function useInboxDetail({
         setBusy(false);
       }
     },
-    [signupId, shownId, lang],
+    [signupId, shownId, lang, callbacks],
   );
 
   const confirmDelete = useCallback(() => setConfirmOpen(true), []);

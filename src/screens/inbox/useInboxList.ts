@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { api } from '../../api/client';
 import { readRecord, readText, type InboxItem, type Signup } from '../../api/records';
 import { failureText } from '../../i18n/translate';
+import { useLatest } from '../../ui/useLatest';
 import { listedItems, shareRows } from './inboxRules';
 
 export type InboxListOptions = {
@@ -23,10 +24,7 @@ export function useInboxList({ lang, session, refreshKey, onSignupRefresh }: Inb
   const signupId = readText(session.signup_id);
   // The shell hands a new session after every reload; reading it through a ref keeps `refresh`
   // (and so the reload effect) tied to the chat's id rather than to the record's identity.
-  const latest = useRef({ session, onSignupRefresh });
-  useEffect(() => {
-    latest.current = { session, onSignupRefresh };
-  });
+  const latest = useLatest({ session, onSignupRefresh });
 
   const refresh = useCallback(async () => {
     setBusy(true);
@@ -49,7 +47,7 @@ export function useInboxList({ lang, session, refreshKey, onSignupRefresh }: Inb
       setAnswered(true);
       setBusy(false);
     }
-  }, [lang, signupId]);
+  }, [lang, signupId, latest]);
 
   const pullToRefresh = useCallback(() => {
     setPulling(true);

@@ -1,29 +1,17 @@
 // The conversation window: its own top bar, the messages and the composer. It fills the screen
 // while the shell's chrome steps aside.
 import { memo, useCallback, useMemo, type RefObject } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { readText, type SupportThread, type ThreadMessage } from '../../api/records';
 import { LanguageTabs } from '../../i18n/LanguageTabs';
 import { translate } from '../../i18n/translate';
 import { ChatBubble } from '../../ui/ChatBubble';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { ErrorLine, IconButton, TextField } from '../../ui/Screen';
+import { ErrorLine, IconButton, KeyboardFrame, TextField } from '../../ui/Screen';
 import { theme } from '../../ui/theme';
 
 type Message = ThreadMessage | null | undefined;
-
-// The composer rides above the on-screen keyboard (edge to edge, the window is not resized).
-const KEYBOARD_BEHAVIOR =
-  Platform.OS === 'ios' || Platform.OS === 'android' ? 'padding' : undefined;
 
 type MessageRowProps = {
   message: Message;
@@ -133,7 +121,7 @@ export function ConversationView({
 }: ConversationViewProps) {
   const status = readText(thread.status_label) || readText(thread.status);
   return (
-    <KeyboardAvoidingView style={styles.window} behavior={KEYBOARD_BEHAVIOR}>
+    <KeyboardFrame style={styles.window}>
       <View style={styles.topBar}>
         <View style={styles.titleBlock}>
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
@@ -206,7 +194,7 @@ export function ConversationView({
           />
         </View>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
 import { ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
@@ -60,13 +60,9 @@ export function LockScreen(props: LockScreenProps) {
             <Text style={styles.countdown}>{formatCountdown(lock.remaining)}</Text>
           </View>
         ) : null}
-        <PrimaryButton
-          label={translate(lang, 'unlock')}
-          onPress={lock.unlock}
-          disabled={!lock.canTry}
-        />
+        <Button label={translate(lang, 'unlock')} onPress={lock.unlock} disabled={!lock.canTry} />
         {/* Never disabled: logging out is always a way off this screen. */}
-        <PrimaryButton label={translate(lang, 'logout')} onPress={lock.logout} tone="ghost" />
+        <Button label={translate(lang, 'logout')} onPress={lock.logout} tone="ghost" />
       </ScreenCard>
     </ScreenScroll>
   );

@@ -2,7 +2,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { translate } from '../../i18n/translate';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
@@ -58,9 +58,9 @@ export function PinCard({
         maxLength={PIN_LENGTH}
         autoComplete="off"
       />
-      <PrimaryButton label={translate(lang, 'savePasscode')} onPress={onSave} compact />
+      <Button label={translate(lang, 'savePasscode')} onPress={onSave} compact />
       {appPin ? (
-        <PrimaryButton
+        <Button
           label={translate(lang, 'clearPasscode')}
           onPress={onClear}
           tone="secondary"

@@ -177,6 +177,15 @@ describe('enable and disable', () => {
 });
 
 describe('availability', () => {
+  it.each([
+    ['online', true, en.supportOnline, en.supportOffline],
+    ['offline', false, en.supportOffline, en.supportOnline],
+  ])('the pair says which state the chat is in (%s)', (_case, online, chosen, other) => {
+    renderSettings({ session: { ...acme, support_online: online } });
+    expect(button(chosen)).toBeSelected();
+    expect(button(other)).not.toBeSelected();
+  });
+
   it("reports the answer's signup, with the saved notice and the toast", async () => {
     const fresh = { ...acme, support_online: false };
     saveSupportOnline.mockResolvedValue({ ok: true, signup: fresh });

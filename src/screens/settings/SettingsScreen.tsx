@@ -5,7 +5,7 @@ import type { PushState } from '../../app/pushState';
 import { translate } from '../../i18n/translate';
 import { linking } from '../../services/linking';
 import type { PushRegistration } from '../../services/ports';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
 import { ErrorLine, NoticeLine, ScreenHeader, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
@@ -56,13 +56,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
         </Text>
         <Text style={styles.line}>{`Email: ${orDash(session.email)}`}</Text>
         {canSwitchChat ? (
-          <PrimaryButton
-            label={translate(lang, 'switchChat')}
-            onPress={onOpenChatSwitcher}
-            compact
-          />
+          <Button label={translate(lang, 'switchChat')} onPress={onOpenChatSwitcher} compact />
         ) : null}
-        <PrimaryButton label={translate(lang, 'logout')} onPress={onLogout} tone="ghost" compact />
+        <Button label={translate(lang, 'logout')} onPress={onLogout} tone="ghost" compact />
       </ScreenCard>
 
       <PinCard
@@ -89,13 +85,13 @@ export function SettingsScreen(props: SettingsScreenProps) {
             </Text>
           ))}
         </View>
-        <PrimaryButton
+        <Button
           label={translate(lang, 'enablePush')}
           onPress={() => void settings.enablePush()}
           disabled={busy}
           compact
         />
-        <PrimaryButton
+        <Button
           label={translate(lang, 'disablePush')}
           onPress={() => void settings.disablePush()}
           disabled={busy}
@@ -103,7 +99,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           compact
         />
         {pushState.granted ? null : (
-          <PrimaryButton
+          <Button
             label={translate(lang, 'openSystemSettings')}
             onPress={openSystemSettings}
             tone="ghost"
@@ -115,18 +111,20 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <ScreenCard>
         <CardTitle text={translate(lang, 'supportStatus')} />
         <Text style={styles.hint}>{translate(lang, 'onlineHint')}</Text>
-        <PrimaryButton
+        <Button
           label={translate(lang, 'supportOnline')}
           onPress={() => void settings.updateSupportOnline(true)}
           disabled={busy}
           tone={online ? 'primary' : 'secondary'}
+          selected={online}
           compact
         />
-        <PrimaryButton
+        <Button
           label={translate(lang, 'supportOffline')}
           onPress={() => void settings.updateSupportOnline(false)}
           disabled={busy}
           tone={online ? 'secondary' : 'primary'}
+          selected={!online}
           compact
         />
       </ScreenCard>

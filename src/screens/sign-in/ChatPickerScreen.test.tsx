@@ -79,9 +79,14 @@ describe('choosing a chat', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /^Open This Chat Acme/ }));
     expect(clientDashboard).toHaveBeenCalledWith('s1');
-    const busy = screen.getByRole('button', { name: /^\.\.\. Acme/ });
+    // The busy row reads "..." but keeps its name for screen readers.
+    const busy = screen.getByRole('button', { name: /^Open This Chat Acme/ });
     expect(busy).toBeDisabled();
-    expect(screen.getByRole('button', { name: /^Open This Chat Beta/ })).toBeEnabled();
+    expect(busy).toBeBusy();
+    expect(busy).toHaveTextContent('...');
+    const other = screen.getByRole('button', { name: /^Open This Chat Beta/ });
+    expect(other).toBeEnabled();
+    expect(other).not.toBeBusy();
 
     const signup = { signup_id: 's1', company_name: 'Acme', support_online: true };
     await act(async () => call.resolve({ signup }));

@@ -5,7 +5,7 @@ import { api } from '../../api/client';
 import { orDash, readRecord, type ChatSummary, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
 import { ErrorLine, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
@@ -73,7 +73,7 @@ export function ChatPickerScreen({
             <Text style={styles.subtitle}>{translate(lang, 'chatPickerSubtitle')}</Text>
           </View>
           {showClose && onBack ? (
-            <PrimaryButton label={translate(lang, 'close')} tone="ghost" compact onPress={onBack} />
+            <Button label={translate(lang, 'close')} tone="ghost" compact onPress={onBack} />
           ) : null}
         </View>
         <ErrorLine text={errorText} />
@@ -109,7 +109,7 @@ function ChatRow({ lang, summary, current, busy, onChoose }: ChatRowProps) {
   const company = orDash(summary.company_name);
   const chat = orDash(summary.chat_name);
   const email = orDash(summary.email);
-  const label = busy ? '...' : translate(lang, current ? 'openCurrentChat' : 'openSelectedChat');
+  const label = translate(lang, current ? 'openCurrentChat' : 'openSelectedChat');
   return (
     // The whole card answers a tap; the button inside is the control screen readers reach.
     <Pressable accessible={false} focusable={false} onPress={onChoose}>
@@ -131,10 +131,11 @@ function ChatRow({ lang, summary, current, busy, onChoose }: ChatRowProps) {
             <Icon glyph="chevron-forward" size={18} color={theme.colors.textMuted} />
           </View>
         </View>
-        <PrimaryButton
+        <Button
           label={label}
           accessibilityLabel={`${label} ${company} ${chat}`}
           onPress={onChoose}
+          busy={busy}
           disabled={busy}
         />
       </ScreenCard>

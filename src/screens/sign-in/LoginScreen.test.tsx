@@ -58,8 +58,9 @@ describe('LoginScreen', () => {
     pressLogin();
 
     expect(clientLogin).toHaveBeenCalledWith({ email: 'owner@acme.test', password: 'pw 1' });
-    expect(screen.getByText('...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.login })).toHaveTextContent('...');
     expect(screen.getByRole('button', { name: en.login })).toBeDisabled();
+    expect(screen.getByRole('button', { name: en.login })).toBeBusy();
 
     const answer = { items: [], signup: { signup_id: 's1' }, extra: 1 };
     await act(async () => call.resolve(answer));

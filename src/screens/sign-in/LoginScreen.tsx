@@ -5,7 +5,7 @@ import { api } from '../../api/client';
 import type { LoginResponse } from '../../api/records';
 import { LanguageTabs } from '../../i18n/LanguageTabs';
 import { failureText, translate } from '../../i18n/translate';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
 import { ErrorLine, ScreenScroll, TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
@@ -81,9 +81,9 @@ export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
             textContentType="password"
           />
           <ErrorLine text={errorText} centered />
-          <PrimaryButton
-            label={busy ? '...' : translate(lang, 'login')}
-            accessibilityLabel={translate(lang, 'login')}
+          <Button
+            label={translate(lang, 'login')}
+            busy={busy}
             onPress={() => void handleLogin()}
             disabled={busy}
             sharp

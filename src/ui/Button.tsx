@@ -11,10 +11,21 @@ import { theme } from './theme';
 
 export type ButtonTone = 'primary' | 'secondary' | 'ghost' | 'danger';
 
-export type PrimaryButtonProps = {
+export type ButtonProps = {
+  /** The button's text, and its accessible name unless `accessibilityLabel` is given. */
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /**
+   * A request started by this button is in flight: the label reads "..." while screen readers
+   * still hear the button's name, told that it is busy. Presses are governed by `disabled` alone.
+   */
+  busy?: boolean;
+  /**
+   * For a button that is one of a pair or a set of choices: whether it is the chosen one. Left
+   * out, the button is a plain action with no selected state at all.
+   */
+  selected?: boolean;
   tone?: ButtonTone;
   compact?: boolean;
   sharp?: boolean;
@@ -25,6 +36,8 @@ export type PrimaryButtonProps = {
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
+
+const BUSY_LABEL = '...';
 
 // The compact button is drawn 42 high; the touch area reaches the 44 that fingers need.
 const COMPACT_HIT_SLOP: Insets = { top: 1, bottom: 1 };
@@ -43,10 +56,18 @@ function toneStyles(tone: ButtonTone | undefined) {
   }
 }
 
-export function PrimaryButton({
+// The web build takes the selected state from `aria-pressed` (it drops accessibilityState); the
+// native platforms read accessibilityState and ignore the attribute.
+function toggleAttributes(selected: boolean | undefined) {
+  return selected === undefined ? null : ({ 'aria-pressed': selected } as object);
+}
+
+export function Button({
   label,
   onPress,
   disabled = false,
+  busy = false,
+  selected,
   tone = 'primary',
   compact = false,
   sharp = false,
@@ -54,13 +75,15 @@ export function PrimaryButton({
   accessibilityLabel,
   testID,
   style,
-}: PrimaryButtonProps) {
+}: ButtonProps) {
   const look = toneStyles(tone);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy, selected }}
+      aria-busy={busy}
+      {...toggleAttributes(selected)}
       disabled={disabled}
       onPress={onPress}
       hitSlop={compact ? COMPACT_HIT_SLOP : undefined}
@@ -80,7 +103,7 @@ export function PrimaryButton({
         ellipsizeMode="tail"
         style={[styles.label, compact ? styles.labelCompact : null, look.label]}
       >
-        {label}
+        {busy ? BUSY_LABEL : label}
       </Text>
     </Pressable>
   );
