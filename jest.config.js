@@ -1,7 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/src/test-support/jestSetup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/', '/dist/'],
+  // server/ and scripts/ run under Node's own test runner.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/scripts/', '/bench/', '/dist/'],
   modulePathIgnorePatterns: [
     '<rootDir>/dist/',
     '<rootDir>/dist-android/',
