@@ -31,7 +31,24 @@ const platformRestriction = {
   ],
 };
 
+// The modules that hold rules over records, by naming convention: every `*Rules.ts`, the service
+// access layer, the catalogue and its lookup, and the models named for what they hold (a screen's
+// drafts, naming, labels, lock throttle and PIN filter; the shell's reducer, routing, push state
+// and push wiring). They load in plain Node and are tested with tables.
+const PURE_MODULES = [
+  'src/**/*Rules.ts',
+  'src/api/**/*.ts',
+  'src/i18n/strings.ts',
+  'src/i18n/strings/*.ts',
+  'src/i18n/translate.ts',
+  'src/screens/**/{naming,drafts,labels,lockThrottle,pinFilter}.ts',
+  'src/app/{shellState,route,pushState,pushWiring}.ts',
+  'src/services/draftsEntry.ts',
+];
+
+// This entry replaces the platform one for these files, so it keeps the platform paths as well.
 const pureRestriction = {
+  paths: platformRestriction.paths,
   patterns: [
     {
       group: ['react', 'react/*', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'],
@@ -73,21 +90,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', platformRestriction] },
   },
   {
-    files: [
-      'src/api/**/*.ts',
-      'src/i18n/strings.ts',
-      'src/i18n/strings/*.ts',
-      'src/i18n/translate.ts',
-      'src/screens/**/naming.ts',
-      'src/screens/**/drafts.ts',
-      'src/screens/**/labels.ts',
-      'src/screens/**/lockThrottle.ts',
-      'src/screens/**/pinFilter.ts',
-      'src/app/shellState.ts',
-      'src/app/route.ts',
-      'src/app/pushState.ts',
-      'src/services/draftsEntry.ts',
-    ],
+    files: PURE_MODULES,
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', pureRestriction] },
   },

@@ -1,0 +1,74 @@
+// The lint guard rails, run through ESLint's own Node API against small texts placed at the
+// paths they guard: a rule that matches no file would pass every lint run and guard nothing.
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+import { describe, test } from 'node:test';
+import { ESLint } from 'eslint';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+async function restrictedImports(filePath: string, text: string): Promise<string[]> {
+  const [result] = await eslint.lintText(text, { filePath });
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+const REACT_IMPORT = "import { useState } from 'react';\nexport const hook = useState;\n";
+const STORAGE_IMPORT =
+  "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const store = AsyncStorage;\n";
+
+describe('pure rule modules import nothing from React, React Native or Expo', () => {
+  // New files named by the convention count as well as the ones there today.
+  const pure = [
+    'src/screens/inbox/inboxRules.ts',
+    'src/screens/sign-in/signInRules.ts',
+    'src/screens/some-new-screen/newRules.ts',
+    'src/app/pushWiring.ts',
+    'src/app/pushState.ts',
+    'src/app/shellState.ts',
+    'src/app/route.ts',
+    'src/screens/training/drafts.ts',
+    'src/screens/live-chat/naming.ts',
+    'src/screens/inbox/labels.ts',
+    'src/screens/settings/lockThrottle.ts',
+    'src/screens/settings/pinFilter.ts',
+    'src/api/records.ts',
+    'src/i18n/translate.ts',
+  ];
+
+  for (const filePath of pure) {
+    test(`${filePath}: a React import is an error`, async () => {
+      const errors = await restrictedImports(filePath, REACT_IMPORT);
+      assert.equal(errors.length, 1);
+      assert.match(errors[0], /Pure rule modules/);
+    });
+  }
+
+  test('a platform module is an error there too, not only React', async () => {
+    const errors = await restrictedImports('src/screens/inbox/inboxRules.ts', STORAGE_IMPORT);
+    assert.equal(errors.length, 1);
+    assert.match(errors[0], /adapters in src\/services/);
+  });
+
+  test('a hook beside the rules may import React', async () => {
+    assert.deepEqual(
+      await restrictedImports('src/screens/inbox/useInboxList.ts', REACT_IMPORT),
+      [],
+    );
+  });
+
+  test("a rules module's test may import React", async () => {
+    assert.deepEqual(
+      await restrictedImports('src/screens/inbox/inboxRules.test.ts', REACT_IMPORT),
+      [],
+    );
+  });
+});
+
+test('outside src/services a platform module is an error', async () => {
+  const errors = await restrictedImports('src/screens/inbox/InboxRow.tsx', STORAGE_IMPORT);
+  assert.equal(errors.length, 1);
+  assert.match(errors[0], /adapters in src\/services/);
+});
