@@ -36,9 +36,12 @@ export function errorMessage(error: unknown): string {
   return '';
 }
 
-function kindOf(error: unknown): FailureKind | undefined {
+/** The kind of a service call's failure; undefined for anything that is not a ServiceError. */
+export function failureKindOf(error: unknown): FailureKind | undefined {
   return error instanceof ServiceError ? error.kind : undefined;
 }
+
+const kindOf = failureKindOf;
 
 /** The service could not be reached: a network error of any wording, or the time limit. */
 export function isUnreachable(error: unknown): boolean {

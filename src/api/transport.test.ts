@@ -81,7 +81,7 @@ describe('request', () => {
   it.each<[string, number, string | undefined]>([
     ['204 without a body', 204, undefined],
     ['empty body', 200, ''],
-    ['text that is not JSON', 200, '<html>oops</html>'],
+    ['a body of blanks only', 200, ' \r\n'],
     ['a JSON list', 200, '[1]'],
     ['a JSON text', 200, '"x"'],
     ['a JSON number', 200, '3'],
@@ -89,6 +89,20 @@ describe('request', () => {
   ])('a success with %s reads as an empty record', async (_case, status, body) => {
     first.answer({ status, body });
     await expect(transport(first.url).request('/api/x')).resolves.toEqual({});
+  });
+
+  it.each<[string, string]>([
+    ["a proxy's page", '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['an answer cut short', '{"signup":{"signup_id":"s1","chat_na'],
+    ['plain text', 'OK'],
+  ])('a success status with %s is a failure, not an empty record', async (_case, body) => {
+    first.answer({ status: 200, body });
+    const failure = await failureOf(transport(first.url).jsonRequest('/api/client/training/save'));
+    expect([failure.kind, isOutcomeUnknown(failure), isUnreachable(failure)]).toEqual([
+      'unreadable',
+      true,
+      false,
+    ]);
   });
 
   it.each<[string, number, unknown, string]>([
@@ -276,9 +290,14 @@ describe('request', () => {
             (body) => ({ body }),
             (error: unknown) => ({ error }),
           );
-          if (status <= 299) {
-            expect('body' in outcome && typeof outcome.body === 'object').toBe(true);
-            expect('body' in outcome && Array.isArray(outcome.body)).toBe(false);
+          if (status <= 299 && 'body' in outcome) {
+            expect(typeof outcome.body === 'object' && !Array.isArray(outcome.body)).toBe(true);
+          } else if (status <= 299) {
+            // Only a body that is not JSON fails a success status.
+            const { error } = outcome as { error: unknown };
+            expect(error).toBeInstanceOf(ServiceError);
+            expect((error as ServiceError).kind).toBe('unreadable');
+            expect(() => JSON.parse(Buffer.from(bytes).toString('utf8'))).toThrow();
           } else {
             expect('error' in outcome && outcome.error instanceof ServiceError).toBe(true);
           }

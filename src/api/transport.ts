@@ -31,15 +31,19 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export const TIMED_OUT_MESSAGE = 'Request timed out';
 const NO_BASE_URL_MESSAGE = 'Request failed';
 
-/** Any body text as a record: empty, invalid JSON and JSON that is not an object read as {}. */
-function decodeBody(text: string): JsonRecord {
+/**
+ * A body text as a record: empty reads as {}, and so does JSON that is not an object; text that
+ * is not JSON at all (a proxy's page, an answer cut short) is undefined.
+ */
+function decodeBody(text: string): JsonRecord | undefined {
+  if (text.trim() === '') return {};
   try {
     const decoded: unknown = JSON.parse(text);
     return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
       ? (decoded as JsonRecord)
       : {};
   } catch {
-    return {};
+    return undefined;
   }
 }
 
@@ -86,8 +90,17 @@ async function attempt(
     clearTimeout(timer);
   }
   const body = decodeBody(text);
-  if (status >= 200 && status <= 299) return { ok: true, body };
-  return { ok: false, failure: new ServiceError(readText(body.error) || `HTTP ${status}`) };
+  if (status >= 200 && status <= 299) {
+    // Read as an empty record, such an answer would report work as done that never was.
+    if (body === undefined) {
+      return {
+        ok: false,
+        failure: new ServiceError(`HTTP ${status}: unreadable answer`, 'unreadable'),
+      };
+    }
+    return { ok: true, body };
+  }
+  return { ok: false, failure: new ServiceError(readText(body?.error) || `HTTP ${status}`) };
 }
 
 export function createTransport(config: TransportConfig): Transport {

@@ -1,5 +1,10 @@
 import { buildAppConfig } from './buildConfig';
-import { isInsecureServiceUrl, parseUrlList, refusedServiceUrls } from './urlPolicy';
+import {
+  isInsecureServiceUrl,
+  parseUrlList,
+  refusedServiceUrls,
+  releaseUrlProblems,
+} from './urlPolicy';
 
 describe('isInsecureServiceUrl', () => {
   it.each<[string, boolean]>([
@@ -30,6 +35,8 @@ describe('build settings', () => {
     [undefined, []],
     ['', []],
     ['https://a.example, https://b.example ,,', ['https://a.example', 'https://b.example']],
+    ['https://a.example/,https://b.example//', ['https://a.example', 'https://b.example']],
+    ['/', []],
   ])('fallback list %p', (setting, want) => {
     expect(parseUrlList(setting)).toEqual(want);
   });
@@ -51,11 +58,31 @@ describe('build settings', () => {
     ['an unset base uses the default', undefined, 'http://default'],
     ['a base set to "" is taken as it is', '', ''],
     ['a set base is taken as it is', 'https://a.example', 'https://a.example'],
+    ['a trailing "/" is trimmed', 'https://a.example/', 'https://a.example'],
+    ['several trailing "/" are trimmed', 'https://a.example/chat//', 'https://a.example/chat'],
   ])('%s', (_case, base, want) => {
-    expect(buildAppConfig(base, 'https://f.example', 'http://default')).toEqual({
+    expect(buildAppConfig(base, 'https://f.example/', 'http://default')).toEqual({
       apiBaseUrl: want,
       fallbackApiBaseUrls: ['https://f.example'],
       appName: 'TEVO ai chat',
     });
+  });
+});
+
+describe('release builds', () => {
+  it.each<[string, string | undefined, string | undefined, string[]]>([
+    ['an https service', 'https://chat.example.com', undefined, []],
+    ['an https service with https fallbacks', 'https://a.example/', 'https://b.example', []],
+    ['no setting', undefined, undefined, ['EXPO_PUBLIC_API_BASE_URL is not set']],
+    ['an empty setting', '  ', undefined, ['EXPO_PUBLIC_API_BASE_URL is not set']],
+    ['the development default', 'http://localhost:8787', undefined, ['not an https address']],
+    ["the emulator's address", 'http://10.0.2.2:8787', undefined, ['not an https address']],
+    ['a plain http service', 'http://chat.example.com', undefined, ['not an https address']],
+    ['no URL at all', 'chat.example.com', undefined, ['not an https address']],
+    ['an http fallback', 'https://a.example', 'http://localhost:1', ['http://localhost:1']],
+  ])('%s', (_case, base, fallbacks, want) => {
+    const problems = releaseUrlProblems(base, fallbacks);
+    expect(problems).toHaveLength(want.length);
+    want.forEach((part, index) => expect(problems[index]).toContain(part));
   });
 });

@@ -16,11 +16,16 @@ export function isInsecureServiceUrl(url: string): boolean {
   return !(parsed.protocol === 'http:' && LOOPBACK_HOST.test(parsed.hostname));
 }
 
+/** A base URL without the trailing "/" it may have been set with, since paths begin with one. */
+export function trimBaseUrl(url: string): string {
+  return url.trim().replace(/\/+$/, '');
+}
+
 /** A comma-separated build setting as a list of URLs; blank entries are dropped. */
 export function parseUrlList(setting: string | undefined): string[] {
   return (setting ?? '')
     .split(',')
-    .map((entry) => entry.trim())
+    .map(trimBaseUrl)
     .filter((entry) => entry !== '');
 }
 
@@ -34,6 +39,39 @@ export function refusedServiceUrls(
 ): string[] {
   const configured = [...(baseSetting ? [baseSetting] : []), ...parseUrlList(fallbackSetting)];
   return configured.filter(isInsecureServiceUrl);
+}
+
+function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a build for staff must not be made with these settings, one line per problem; none when it
+ * may. Unlike a development build, a release names its service over https: a phone has no
+ * service of its own on a loopback address, so the development default would reach nothing.
+ */
+export function releaseUrlProblems(
+  baseSetting: string | undefined,
+  fallbackSetting: string | undefined,
+): string[] {
+  const base = trimBaseUrl(baseSetting ?? '');
+  const problems =
+    base === ''
+      ? ['EXPO_PUBLIC_API_BASE_URL is not set: name the service, e.g. https://chat.example.com.']
+      : isHttpsUrl(base)
+        ? []
+        : [`EXPO_PUBLIC_API_BASE_URL is not an https address: ${base}`];
+  for (const url of parseUrlList(fallbackSetting)) {
+    if (!isHttpsUrl(url))
+      problems.push(
+        `EXPO_PUBLIC_API_FALLBACK_BASE_URLS holds an address that is not https: ${url}`,
+      );
+  }
+  return problems;
 }
 
 /**

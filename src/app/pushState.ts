@@ -1,6 +1,7 @@
 // The shell's record of push registration, shown by the settings screen, and every change to
 // it. Merges return the very record they were given when nothing changes, so a permission read
 // that finds what was known redraws nothing.
+import { errorMessage, failureKindOf, isUnreachable } from '../api/errors';
 import { readText } from '../api/records';
 import type { PushStatus, PushTokenEvent } from '../services/ports';
 
@@ -75,9 +76,19 @@ export function applyEnableAccepted(device: PushDevice): PushState {
   };
 }
 
-/** The reason a refused `registerDevice` shows: the service's message, else "register_failed". */
-export function registerFailureReason(message: string): string {
-  return message || 'register_failed';
+/** The reasons of a registration whose answer never came or could not be read. */
+export const SERVICE_UNREACHABLE_REASON = 'service_unreachable';
+export const ANSWER_UNREADABLE_REASON = 'answer_unreadable';
+
+/**
+ * The reason a failed `registerDevice` shows: the service's message, else "register_failed"; a
+ * failure to reach the service, or an unreadable answer, has its own reason (shown in the display
+ * language by the settings screen), never the HTTP client's words.
+ */
+export function registerFailureReason(error: unknown): string {
+  if (isUnreachable(error)) return SERVICE_UNREACHABLE_REASON;
+  if (failureKindOf(error) === 'unreadable') return ANSWER_UNREADABLE_REASON;
+  return errorMessage(error) || 'register_failed';
 }
 
 /** Enabling: the service refused the device. Replaces the record whole. */

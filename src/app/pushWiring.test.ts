@@ -1,6 +1,6 @@
 import type { Api } from '../api/client';
 import type { JsonRecord, Signup } from '../api/records';
-import { ServiceError } from '../api/transport';
+import { ServiceError } from '../api/errors';
 import type { PushRegistration } from '../services/ports';
 import { deferred } from '../test-support/deferred';
 import { createFakeLifecycle, type FakeLifecycle } from '../test-support/fakeLifecycle';
@@ -88,7 +88,22 @@ describe('enablePushForSession', () => {
   it.each([
     ['the service message', new ServiceError('Signup not found'), 'Signup not found'],
     ['register_failed without one', new ServiceError(''), 'register_failed'],
-  ])('a refused registration reports %s', async (_case, failure, reason) => {
+    [
+      'its own reason for a service it could not reach',
+      new ServiceError('Failed to fetch', 'network'),
+      'service_unreachable',
+    ],
+    [
+      'the same for the time limit',
+      new ServiceError('Request timed out', 'timeout'),
+      'service_unreachable',
+    ],
+    [
+      'its own reason for an answer it could not read',
+      new ServiceError('HTTP 200: unreadable answer', 'unreadable'),
+      'answer_unreadable',
+    ],
+  ])('a failed registration reports %s', async (_case, failure, reason) => {
     const h = harness();
     h.api.registerDevice.mockRejectedValue(failure);
     const result = await h.actions.enablePushForSession(acme);

@@ -88,7 +88,7 @@ export function createPushActions(ports: PushPorts, dispatch: Dispatch): PushOpe
           device.provider,
         );
       } catch (error) {
-        const reason = registerFailureReason(errorMessage(error));
+        const reason = registerFailureReason(error);
         update(() => applyEnableServiceFailure(device, reason));
         return { ok: false, reason };
       }

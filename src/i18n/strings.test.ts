@@ -149,6 +149,13 @@ const UNSHOWN_KEYS = DESIGNED_KEYS.slice(DESIGNED_KEYS.indexOf('usageTab'));
 // Added for the lock screen's wait after repeated wrong PINs, at the end of the app lock group.
 const EXPECTED_ORDER: string[] = [...DESIGNED_KEYS];
 EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('wrongPasscode') + 1, 0, 'passcodeLockedOut');
+// Added for failures that are not the service's own answer, after the shared failure texts.
+EXPECTED_ORDER.splice(
+  EXPECTED_ORDER.indexOf('deleteFailed') + 1,
+  0,
+  'serviceUnreachable',
+  'answerUnreadable',
+);
 
 describe('catalogue shape', () => {
   it('holds exactly the four display languages', () => {

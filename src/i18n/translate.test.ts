@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { ServiceError } from '../api/transport';
-import { STRINGS } from './strings';
+import { ServiceError } from '../api/errors';
+import { STRINGS, type StringKey } from './strings';
 import { failureText, lookupIn, translate, translateText, type Translate } from './translate';
 
 const LANGS = ['ja', 'zh', 'cn', 'en'] as const;
@@ -96,8 +96,33 @@ describe('failureText', () => {
     ['the fallback for an empty message', new ServiceError(''), STRINGS.en.failed],
     ['the fallback for a failure without a message', { code: 1 }, STRINGS.en.failed],
     ['the fallback for nothing at all', undefined, STRINGS.en.failed],
+    ['an HTTP status as it came', new ServiceError('HTTP 503'), 'HTTP 503'],
   ])('shows %s', (_case, error, want) => {
     expect(failureText('en', error)).toBe(want);
+  });
+
+  it.each<[string, ServiceError, StringKey]>([
+    [
+      'a browser that could not fetch',
+      new ServiceError('Failed to fetch', 'network'),
+      'serviceUnreachable',
+    ],
+    [
+      'a phone without a network',
+      new ServiceError('Network request failed', 'network'),
+      'serviceUnreachable',
+    ],
+    ['a refused connection', new ServiceError('fetch failed', 'refused'), 'serviceUnreachable'],
+    ['the time limit', new ServiceError('Request timed out', 'timeout'), 'serviceUnreachable'],
+    [
+      'an answer that could not be read',
+      new ServiceError('HTTP 200: unreadable answer', 'unreadable'),
+      'answerUnreadable',
+    ],
+  ])("shows %s in the display language, not in the HTTP client's words", (_case, error, key) => {
+    for (const lang of ['ja', 'zh', 'cn', 'en'] as const) {
+      expect(failureText(lang, error)).toBe(STRINGS[lang][key]);
+    }
   });
 
   it('takes another fallback text when told', () => {

@@ -1,6 +1,6 @@
 // Looking up a catalogue text: the display language's text when it has one, else the Japanese
 // text, else the key itself, so a screen always has something to show.
-import { errorMessage } from '../api/errors';
+import { errorMessage, failureKindOf, isUnreachable } from '../api/errors';
 import { STRINGS, type StringKey } from './strings';
 
 export type Translate = (lang: string, key: StringKey) => string;
@@ -37,11 +37,17 @@ export function translateText(lang: string, key: string): string {
   return lookupIn(STRINGS, lang, key);
 }
 
-/** What a failed call shows: the failure's own message, else the catalogue's fallback text. */
+/**
+ * What a failed call shows: the service's own message, else the catalogue's fallback text. A
+ * failure that never got the service's answer (unreachable, timed out, an answer that could not
+ * be read) shows the catalogue's text for it instead of the HTTP client's words.
+ */
 export function failureText(
   lang: string,
   error: unknown,
   fallbackKey: StringKey = 'failed',
 ): string {
+  if (isUnreachable(error)) return translate(lang, 'serviceUnreachable');
+  if (failureKindOf(error) === 'unreadable') return translate(lang, 'answerUnreadable');
   return errorMessage(error) || translate(lang, fallbackKey);
 }

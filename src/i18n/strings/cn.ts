@@ -18,6 +18,8 @@ export const cn: StringTable = {
   changedDone: '已更新！',
   deletedDone: '已永久删除。',
   deleteFailed: '消息删除失败。',
+  serviceUnreachable: '无法连接到服务。请检查网络连接后重试。',
+  answerUnreadable: '无法读取服务的响应。',
   logout: '退出登录',
   // Login
   loginTitle: '登录',

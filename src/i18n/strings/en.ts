@@ -17,6 +17,10 @@ export const en = {
   changedDone: 'Updated!',
   deletedDone: 'Deleted permanently.',
   deleteFailed: 'Failed to delete the message.',
+  // A failure to reach the service, whatever the platform's own words for it, and the time limit.
+  serviceUnreachable: 'Cannot reach the service. Check the connection and try again.',
+  // A success status whose body is not JSON: a proxy's page or a cut-off answer.
+  answerUnreadable: "The service's answer could not be read.",
   logout: 'Logout',
   // Login
   loginTitle: 'Login',

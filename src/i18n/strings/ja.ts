@@ -18,6 +18,8 @@ export const ja: StringTable = {
   changedDone: '更新しました。',
   deletedDone: '完全に削除しました。',
   deleteFailed: 'メッセージを削除できませんでした。',
+  serviceUnreachable: 'サービスに接続できません。通信環境を確認して、もう一度お試しください。',
+  answerUnreadable: 'サービスからの応答を読み取れませんでした。',
   logout: 'ログアウト',
   // Login
   loginTitle: 'ログイン',

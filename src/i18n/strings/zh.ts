@@ -18,6 +18,8 @@ export const zh: StringTable = {
   changedDone: '已更新！',
   deletedDone: '已永久刪除。',
   deleteFailed: '訊息刪除失敗。',
+  serviceUnreachable: '無法連線到服務。請檢查網路連線後再試一次。',
+  answerUnreadable: '無法讀取服務的回應。',
   logout: '登出',
   // Login
   loginTitle: '登入',

@@ -59,6 +59,16 @@ describe('enableOutcome', () => {
       { ok: false, reason: 'register_failed' },
       { kind: 'errorText', text: 'register_failed' },
     ],
+    [
+      'an unreachable service in the display language',
+      { ok: false, reason: 'service_unreachable' },
+      { kind: 'error', key: 'serviceUnreachable' },
+    ],
+    [
+      'an unreadable answer in the display language',
+      { ok: false, reason: 'answer_unreadable' },
+      { kind: 'error', key: 'answerUnreadable' },
+    ],
     ['no reason', { ok: false, reason: '' }, { kind: 'error', key: 'failed' }],
     ['no result', undefined, { kind: 'error', key: 'failed' }],
   ])('%s', (_case, result, want) => {

@@ -40,6 +40,8 @@ export function enableOutcome(result: PushRegistration | null | undefined): Enab
   const reason = result && !result.ok && typeof result.reason === 'string' ? result.reason : '';
   if (reason === 'device_only') return { kind: 'error', key: 'pushDeviceOnly' };
   if (reason === 'permission_denied') return { kind: 'error', key: 'pushDenied' };
+  if (reason === 'service_unreachable') return { kind: 'error', key: 'serviceUnreachable' };
+  if (reason === 'answer_unreadable') return { kind: 'error', key: 'answerUnreadable' };
   if (reason !== '') return { kind: 'errorText', text: reason };
   return { kind: 'error', key: 'failed' };
 }
