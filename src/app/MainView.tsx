@@ -1,5 +1,7 @@
 // The signed-in frame: top bar, the current tab's screen, the tab bar and the toast, with the
-// chrome stepping aside while the live chat shows a conversation.
+// chrome stepping aside while the live chat shows a conversation. In a wide window a rail along
+// the start edge takes the tab bar's place, and on the desk the chrome stays with a conversation
+// open beside its directory.
 import { StyleSheet, View } from 'react-native';
 
 import { readText, type Signup } from '../api/records';
@@ -11,6 +13,8 @@ import { LiveChatScreen } from '../screens/live-chat/LiveChatScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
 import { useAppLocked } from '../ui/appLock';
+import { useWindowClass } from '../ui/useWindowClass';
+import { NavRail } from './NavRail';
 import type { MainContent } from './route';
 import type { ShellState, TabKey } from './shellState';
 import { TAB_BAR_HEIGHT, TabBar, type TabGlyph } from './TabBar';
@@ -42,6 +46,8 @@ export type MainViewProps = {
 
 export function MainView({ state, live, session, content, chrome, actions }: MainViewProps) {
   const { lang } = state;
+  const layout = useWindowClass();
+  const showChrome = chrome || layout.twoPane;
   const canSwitchChat = state.availableChats.length > 1;
   const tabs = MAIN_TABS.map((tab) => ({
     key: tab.key,
@@ -49,36 +55,47 @@ export function MainView({ state, live, session, content, chrome, actions }: Mai
     icon: tab.icon,
   }));
 
+  const onChangeTab = (key: string) => {
+    if (isTabKey(key)) actions.changeTab(key);
+  };
+  const topBar = showChrome ? (
+    <TopBar
+      lang={lang}
+      session={session}
+      canSwitchChat={canSwitchChat}
+      onChangeLang={actions.changeLang}
+      onOpenChatSwitcher={actions.openChatPicker}
+    />
+  ) : null;
+  const body = (
+    <Content
+      state={state}
+      live={live}
+      session={session}
+      content={content}
+      canSwitchChat={canSwitchChat}
+      actions={actions}
+    />
+  );
+
+  if (layout.rail) {
+    return (
+      <View style={styles.row}>
+        {showChrome ? <NavRail tabs={tabs} value={state.activeTab} onChange={onChangeTab} /> : null}
+        <View style={styles.fill}>
+          {topBar}
+          <View style={styles.fill}>{body}</View>
+        </View>
+        <Toast toast={state.toast} />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.fill}>
-      {chrome ? (
-        <TopBar
-          lang={lang}
-          session={session}
-          canSwitchChat={canSwitchChat}
-          onChangeLang={actions.changeLang}
-          onOpenChatSwitcher={actions.openChatPicker}
-        />
-      ) : null}
-      <View style={[styles.fill, chrome ? styles.inset : null]}>
-        <Content
-          state={state}
-          live={live}
-          session={session}
-          content={content}
-          canSwitchChat={canSwitchChat}
-          actions={actions}
-        />
-      </View>
-      {chrome ? (
-        <TabBar
-          tabs={tabs}
-          value={state.activeTab}
-          onChange={(key) => {
-            if (isTabKey(key)) actions.changeTab(key);
-          }}
-        />
-      ) : null}
+      {topBar}
+      <View style={[styles.fill, showChrome ? styles.inset : null]}>{body}</View>
+      {showChrome ? <TabBar tabs={tabs} value={state.activeTab} onChange={onChangeTab} /> : null}
       <Toast toast={state.toast} />
     </View>
   );
@@ -177,5 +194,6 @@ function Content({ state, live, session, content, canSwitchChat, actions }: Cont
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
   inset: { paddingBottom: TAB_BAR_HEIGHT },
 });

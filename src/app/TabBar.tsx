@@ -19,7 +19,7 @@ export const TAB_BAR_HEIGHT = 98;
 export function TabBar({ tabs, value, onChange }: TabBarProps) {
   const lastKey = tabs.length > 0 ? tabs[tabs.length - 1].key : undefined;
   return (
-    <View accessibilityRole="tablist" style={styles.bar}>
+    <View testID="tab-bar" accessibilityRole="tablist" style={styles.bar}>
       {tabs.map((tab) => {
         const active = tab.key === value;
         const tint = active ? theme.colors.text : theme.colors.textMuted;

@@ -18,6 +18,8 @@ import {
 
 import { Icon, type IconGlyph } from './Icon';
 import { theme } from './theme';
+import { useWindowClass } from './useWindowClass';
+import { READING_MAX_WIDTH } from './windowClass';
 
 // Android draws edge to edge, so the window is not resized for the on-screen keyboard: on both
 // phone platforms the content is lifted by padding as high as the keyboard. The browser does
@@ -54,6 +56,15 @@ export function themedRefreshControl(refreshing: boolean, onRefresh: () => void)
   );
 }
 
+/**
+ * In a wide window, forms, text pages and single lists keep to a centred column of reading
+ * width, so that nothing, buttons least of all, stretches across the window. A phone is never
+ * that wide, and its layout stays as it is.
+ */
+export function useReadingColumn(): StyleProp<ViewStyle> {
+  return useWindowClass().rail ? styles.readingColumn : null;
+}
+
 export type ScreenScrollProps = {
   children?: ReactNode;
   refreshing?: boolean;
@@ -68,11 +79,12 @@ export function ScreenScroll({
   onRefresh,
   contentStyle,
 }: ScreenScrollProps) {
+  const column = useReadingColumn();
   return (
     <KeyboardFrame style={styles.fill}>
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={[styles.scrollContent, contentStyle]}
+        contentContainerStyle={[styles.scrollContent, column, contentStyle]}
         keyboardShouldPersistTaps="handled"
         refreshControl={onRefresh ? themedRefreshControl(refreshing, onRefresh) : undefined}
       >
@@ -207,6 +219,7 @@ export function IconButton({ glyph, label, onPress, size = 38 }: IconButtonProps
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrollContent: { padding: 16, gap: 14, flexGrow: 1 },
+  readingColumn: { width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1, gap: 4 },
   title: { color: theme.colors.text, fontSize: 22, fontWeight: '800' },

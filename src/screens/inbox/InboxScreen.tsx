@@ -10,7 +10,7 @@ import {
 
 import { readText, type InboxItem, type Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
-import { ErrorLine, ScreenHeader, themedRefreshControl } from '../../ui/Screen';
+import { ErrorLine, ScreenHeader, themedRefreshControl, useReadingColumn } from '../../ui/Screen';
 import { Button } from '../../ui/Button';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
@@ -43,6 +43,8 @@ export function InboxScreen({
     refreshKey,
     onSignupRefresh,
   });
+
+  const column = useReadingColumn();
 
   // Rows get one callback for the screen's whole life, whatever the shell passes on each render.
   const openRef = useLatest(onOpenItem);
@@ -89,7 +91,7 @@ export function InboxScreen({
     <FlatList
       testID="inbox-list"
       style={styles.fill}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, column]}
       data={inboxList}
       keyExtractor={rowKey}
       renderItem={renderItem}

@@ -49,6 +49,7 @@ export const ThreadRow = memo(function ThreadRow({
     <ScreenCard strong={unread}>
       <View style={styles.row}>
         <Pressable
+          testID="thread-row"
           accessibilityRole="button"
           onPress={open}
           style={({ pressed }) => [styles.rowMain, pressed ? styles.pressed : null]}

@@ -1,0 +1,74 @@
+// The navigation rail of the wide layouts: the tab bar's destinations in one column along the
+// start edge, icon over label, the active one filled.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../ui/Icon';
+import { theme } from '../ui/theme';
+import type { TabBarProps } from './TabBar';
+
+export const NAV_RAIL_WIDTH = 88;
+
+export function NavRail({ tabs, value, onChange }: TabBarProps) {
+  return (
+    <View
+      testID="nav-rail"
+      accessibilityRole="tablist"
+      aria-orientation="vertical"
+      style={styles.rail}
+    >
+      {tabs.map((tab) => {
+        const active = tab.key === value;
+        const tint = active ? theme.colors.text : theme.colors.textMuted;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: active }}
+            aria-selected={active}
+            onPress={() => onChange(tab.key)}
+            style={({ pressed }) => [styles.cell, pressed ? styles.pressed : null]}
+          >
+            <View style={[styles.indicator, active ? styles.indicatorActive : null]}>
+              <Icon glyph={tab.icon} size={20} color={tint} />
+            </View>
+            <Text numberOfLines={2} style={[styles.label, { color: tint }]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: {
+    width: NAV_RAIL_WIDTH,
+    alignItems: 'stretch',
+    gap: 6,
+    paddingTop: 14,
+    paddingHorizontal: 6,
+    borderRightWidth: 1,
+    borderRightColor: theme.colors.borderStrong,
+    backgroundColor: 'rgba(7, 11, 24, 0.97)',
+  },
+  cell: {
+    minHeight: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 6,
+    borderRadius: theme.radius.md,
+  },
+  pressed: { opacity: 0.8 },
+  indicator: {
+    width: 52,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
+  indicatorActive: { backgroundColor: theme.colors.accentStrong },
+  label: { fontSize: 11, fontWeight: '700', textAlign: 'center' },
+});

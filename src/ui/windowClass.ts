@@ -1,0 +1,41 @@
+// The window's size class by its width in points, as Material defines them for Android and the
+// web follows: compact is the phone layout, medium and expanded are the desk's wide layouts.
+export type WindowClass = 'compact' | 'medium' | 'expanded';
+
+export const MEDIUM_MIN_WIDTH = 600;
+export const EXPANDED_MIN_WIDTH = 840;
+/** From here the thread's system information fits beside its conversation. */
+export const SIDE_INFO_MIN_WIDTH = 1200;
+
+/** Forms and text pages are never wider than this, however wide the window. */
+export const READING_MAX_WIDTH = 720;
+/** The list beside a detail in the two-pane layouts. */
+export const LIST_PANE_MAX_WIDTH = 420;
+
+export function windowClassOf(width: number): WindowClass {
+  if (!(width >= MEDIUM_MIN_WIDTH)) return 'compact';
+  return width >= EXPANDED_MIN_WIDTH ? 'expanded' : 'medium';
+}
+
+export type WindowLayout = {
+  windowClass: WindowClass;
+  /** A navigation rail instead of the bottom tab bar. */
+  rail: boolean;
+  /** Lists and their open record side by side. */
+  twoPane: boolean;
+  /** The system information beside the conversation instead of in its place. */
+  sideInfo: boolean;
+};
+
+export function layoutOfClass(windowClass: WindowClass, sideInfo: boolean): WindowLayout {
+  return {
+    windowClass,
+    rail: windowClass !== 'compact',
+    twoPane: windowClass === 'expanded',
+    sideInfo: windowClass === 'expanded' && sideInfo,
+  };
+}
+
+export function windowLayoutOf(width: number): WindowLayout {
+  return layoutOfClass(windowClassOf(width), width >= SIDE_INFO_MIN_WIDTH);
+}
