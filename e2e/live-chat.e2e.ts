@@ -45,3 +45,45 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
   // The tab bar is back with the directory.
   await expect(page.getByRole('tab', { name: 'Chat', exact: true })).toBeVisible();
 });
+
+test('a slow thread opening the user moved past holds back no update of the thread now open', async ({
+  page,
+  service,
+}) => {
+  const stamp = Date.now();
+  const slowVisitor = `Slow ${stamp}`;
+  const nowVisitor = `Now ${stamp}`;
+  const slowThread = await service.visitorStart(service.chats.clinic, 'First', slowVisitor);
+  const nowThread = await service.visitorStart(service.chats.clinic, 'Second', nowVisitor);
+
+  // The slow thread's answer is held back until the end of the journey.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/client/support/thread?*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('thread_id') === slowThread) await released;
+    await route.continue();
+  });
+
+  await startSignedOutInEnglish(page);
+  await signIn(page, service.logins.solo);
+  await openTab(page, 'Chat');
+
+  await page.getByRole('button', { name: new RegExp(slowVisitor) }).click();
+  await page.getByRole('button', { name: new RegExp(nowVisitor) }).click();
+  await expect(page.getByText('Second')).toBeVisible();
+
+  // The visitor of the open thread writes; the poll shows it while the slow answer still waits.
+  await service.visitorSay(nowThread, 'Anyone there?');
+  await expect(page.getByText('Anyone there?')).toBeVisible({ timeout: 8000 });
+
+  const slowAnswer = page.waitForResponse((answer) =>
+    answer.url().includes(`thread_id=${slowThread}`),
+  );
+  release();
+  await slowAnswer;
+  await expect(page.getByText('Anyone there?')).toBeVisible();
+  await expect(page.getByText('First')).toHaveCount(0);
+});

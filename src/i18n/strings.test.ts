@@ -156,6 +156,8 @@ EXPECTED_ORDER.splice(
   'serviceUnreachable',
   'answerUnreadable',
 );
+// The chat directory's way to try again after a failed first load.
+EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('noThread') + 1, 0, 'retryLoad');
 
 describe('catalogue shape', () => {
   it('holds exactly the four display languages', () => {

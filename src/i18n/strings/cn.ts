@@ -59,6 +59,7 @@ export const cn: StringTable = {
   openLiveChat: '打开会话',
   // Live chat
   noThread: '暂无进行中的在线聊天。',
+  retryLoad: '重试',
   chatDirectoryTitle: '会话列表',
   chatDirectorySubtitle: '按名称识别每个会话，系统信息与会话内容分开显示。',
   chatInfoTitle: 'System 信息',

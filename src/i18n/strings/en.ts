@@ -61,6 +61,7 @@ export const en = {
   openLiveChat: 'Open Chat',
   // Live chat
   noThread: 'There are no active live chat threads.',
+  retryLoad: 'Try again',
   chatDirectoryTitle: 'Chat Directory',
   chatDirectorySubtitle:
     'Identify each chat by name and keep system details separate from the actual conversation.',

@@ -59,6 +59,7 @@ export const ja: StringTable = {
   openLiveChat: 'チャットを開く',
   // Live chat
   noThread: '進行中のライブチャットはありません。',
+  retryLoad: '再試行',
   chatDirectoryTitle: 'チャット一覧',
   chatDirectorySubtitle: 'チャットを名前で見分け、システム情報は会話と分けて表示します。',
   chatInfoTitle: 'System情報',

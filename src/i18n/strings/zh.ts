@@ -59,6 +59,7 @@ export const zh: StringTable = {
   openLiveChat: '開啟對話',
   // Live chat
   noThread: '目前沒有進行中的即時聊天。',
+  retryLoad: '重試',
   chatDirectoryTitle: '對話列表',
   chatDirectorySubtitle: '以名稱辨識每個對話，系統資訊與對話內容分開顯示。',
   chatInfoTitle: 'System 資訊',

@@ -23,6 +23,12 @@ export function MetricCard({ value, label, accent = false }: MetricCardProps) {
   );
 }
 
+const INFO_SIZE = 38;
+// The card's padding and border, and the side column's width, place the info button over the
+// room the column keeps for it.
+const CARD_INSET = 17;
+const SIDE_WIDTH = 40;
+
 type ThreadRowProps = {
   thread: SupportThread;
   fallbackName: string;
@@ -45,29 +51,38 @@ export const ThreadRow = memo(function ThreadRow({
   const unread = readFlag(thread.unread_for_staff);
   const open = useCallback(() => onOpen(threadId), [onOpen, threadId]);
   const info = useCallback(() => onInfo(threadId), [onInfo, threadId]);
+  // The card is one button; the info button sits over the card's corner beside it rather than
+  // inside it, so that it runs only its own action and the row's name stays its own.
   return (
-    <ScreenCard strong={unread}>
-      <View style={styles.row}>
-        <Pressable
-          testID="thread-row"
-          accessibilityRole="button"
-          onPress={open}
-          style={({ pressed }) => [styles.rowMain, pressed ? styles.pressed : null]}
-        >
-          <Text numberOfLines={1} style={styles.rowName}>
-            {threadDisplayName(thread, fallbackName)}
-          </Text>
-          <Text numberOfLines={2} style={styles.rowPreview}>
-            {threadSecondaryText(thread, fallbackPreview)}
-          </Text>
-        </Pressable>
-        <View style={styles.rowSide}>
-          {unread ? <View testID="unread-marker" style={styles.marker} /> : null}
-          <Text style={styles.rowCount}>{readCount(thread.message_count)}</Text>
-          <IconButton glyph="information-outline" label={infoLabel} onPress={info} size={38} />
-        </View>
+    <View>
+      <Pressable
+        testID="thread-row"
+        accessibilityRole="button"
+        onPress={open}
+        style={({ pressed }) => (pressed ? styles.pressed : null)}
+      >
+        <ScreenCard strong={unread}>
+          <View style={styles.row}>
+            <View style={styles.rowMain}>
+              <Text numberOfLines={1} style={styles.rowName}>
+                {threadDisplayName(thread, fallbackName)}
+              </Text>
+              <Text numberOfLines={2} style={styles.rowPreview}>
+                {threadSecondaryText(thread, fallbackPreview)}
+              </Text>
+            </View>
+            <View style={styles.rowSide}>
+              {unread ? <View testID="unread-marker" style={styles.marker} /> : null}
+              <Text style={styles.rowCount}>{readCount(thread.message_count)}</Text>
+              <View style={styles.infoSpace} />
+            </View>
+          </View>
+        </ScreenCard>
+      </Pressable>
+      <View style={styles.infoSlot}>
+        <IconButton glyph="information-outline" label={infoLabel} onPress={info} size={INFO_SIZE} />
       </View>
-    </ScreenCard>
+    </View>
   );
 });
 
@@ -78,6 +93,8 @@ function keyOfThread(thread: SupportThread, index: number): string {
 export type ChatDirectoryProps = {
   lang: string;
   openThreads: SupportThread[];
+  /** Whether a list answer has come: only then does an empty list mean there are no threads. */
+  listLoaded: boolean;
   unreadCount: number;
   errorText: string;
   refreshing: boolean;
@@ -93,6 +110,7 @@ export type ChatDirectoryProps = {
 export function ChatDirectory({
   lang,
   openThreads,
+  listLoaded,
   unreadCount,
   errorText,
   refreshing,
@@ -120,6 +138,9 @@ export function ChatDirectory({
     [fallbackName, fallbackPreview, infoLabel, onOpenThread, onOpenInfo],
   );
 
+  // No list has come and the last try failed: what is waiting is not known, so the failure and a
+  // way to try again take the place of the empty card.
+  const unknown = !listLoaded && errorText !== '';
   const header = (
     <View style={styles.head}>
       {onBack ? <BackLink label={translate(lang, 'chatBackToList')} onPress={onBack} /> : null}
@@ -136,9 +157,25 @@ export function ChatDirectory({
         <MetricCard value={String(openThreads.length)} label={translate(lang, 'chatTab')} />
         <MetricCard value={String(unreadCount)} label={translate(lang, 'chatUnreadLabel')} accent />
       </View>
-      <ErrorLine text={errorText} />
+      {unknown ? null : <ErrorLine text={errorText} />}
     </View>
   );
+
+  let empty = null;
+  if (listLoaded) {
+    empty = (
+      <ScreenCard>
+        <Text style={styles.empty}>{translate(lang, 'noThread')}</Text>
+      </ScreenCard>
+    );
+  } else if (unknown) {
+    empty = (
+      <ScreenCard>
+        <ErrorLine text={errorText} />
+        <PrimaryButton tone="secondary" label={translate(lang, 'retryLoad')} onPress={onRefresh} />
+      </ScreenCard>
+    );
+  }
 
   return (
     <FlatList
@@ -148,11 +185,7 @@ export function ChatDirectory({
       keyExtractor={keyOfThread}
       renderItem={renderItem}
       ListHeaderComponent={header}
-      ListEmptyComponent={
-        <ScreenCard>
-          <Text style={styles.empty}>{translate(lang, 'noThread')}</Text>
-        </ScreenCard>
-      }
+      ListEmptyComponent={empty}
       keyboardShouldPersistTaps="handled"
       refreshControl={themedRefreshControl(pulling, onPullRefresh)}
     />
@@ -215,9 +248,15 @@ const styles = StyleSheet.create({
   metricLabel: { color: theme.colors.textMuted, fontSize: 12 },
   row: { flexDirection: 'row', gap: 12 },
   rowMain: { flex: 1, gap: 6, justifyContent: 'center' },
+  infoSpace: { width: INFO_SIZE, height: INFO_SIZE, marginTop: 'auto' },
+  infoSlot: {
+    position: 'absolute',
+    bottom: CARD_INSET,
+    right: CARD_INSET + (SIDE_WIDTH - INFO_SIZE) / 2,
+  },
   rowName: { color: theme.colors.text, fontSize: 16, fontWeight: '700' },
   rowPreview: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20 },
-  rowSide: { alignItems: 'center', gap: 8, minWidth: 40 },
+  rowSide: { alignItems: 'center', gap: 8, width: SIDE_WIDTH },
   marker: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.colors.accent },
   rowCount: { color: theme.colors.textMuted, fontSize: 12, fontWeight: '700' },
   empty: { color: theme.colors.textSoft, fontSize: 14 },

@@ -117,6 +117,48 @@ describe('directory', () => {
     expect(screen.getByText(t('chatInfoSubtitle'))).toBeTruthy();
   });
 
+  it.each([
+    ["the thread's message count", () => screen.getByText('0'), 'Ren'],
+    ['the unread marker', () => screen.getByTestId('unread-marker'), 'Mika'],
+  ])('pressing %s opens the thread as the rest of its card does', async (_case, part, title) => {
+    await show();
+    fireEvent.press(part());
+    await advance();
+    expect(screen.getByPlaceholderText(t('replyPlaceholder'))).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it("the row's info button runs only its own action", async () => {
+    await show();
+    fireEvent.press(screen.getAllByRole('button', { name: t('chatOpenSystemInfo') })[1]);
+    await advance();
+    expect(screen.getByText(t('chatInfoSubtitle'))).toBeTruthy();
+    expect(screen.queryByPlaceholderText(t('replyPlaceholder'))).toBeNull();
+    expect(service.callsOf('supportThread').map((call) => call.args[1])).toEqual(['B']);
+  });
+
+  it('a first load that failed shows the failure and a retry, not the empty card', async () => {
+    service.failNext('supportThreads', 'Service down');
+    await show();
+    expect(screen.getAllByText('Service down')).toHaveLength(1);
+    expect(screen.queryByText(t('noThread'))).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: t('retryLoad') }));
+    await advance();
+    expect(screen.queryByText('Service down')).toBeNull();
+    expect(screen.getByText('Mika')).toBeTruthy();
+  });
+
+  it('an empty list that was loaded keeps its empty card when a later load fails', async () => {
+    seed([]);
+    await show();
+    expect(screen.getByText(t('noThread'))).toBeTruthy();
+    service.failNext('supportThreads', 'Service down');
+    await advance(POLL_INTERVAL_MS);
+    expect(screen.getByText('Service down')).toBeTruthy();
+    expect(screen.getByText(t('noThread'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: t('retryLoad') })).toBeNull();
+  });
+
   it('offers a way back when the thread to open cannot be shown', async () => {
     service.failNext('supportThread', 'Thread not found');
     const { props } = await show({ initialThreadId: 'A' });

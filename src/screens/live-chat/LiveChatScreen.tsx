@@ -61,6 +61,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       <ChatDirectory
         lang={lang}
         openThreads={chat.openThreads}
+        listLoaded={chat.listLoaded}
         unreadCount={chat.unreadCount}
         errorText={chat.errorText}
         refreshing={chat.refreshing}

@@ -62,7 +62,9 @@ describe('whether a reload may load its thread', () => {
     ['an opening under way', ['open'], [], false, false],
     ['an opening under way, the reload opening itself', ['open'], [], true, true],
     ['the opening ended', ['open'], ['end 0'], false, true],
-    ['one of two openings ended', ['open', 'open'], ['end 0'], false, false],
+    ['the later of two openings still under way', ['open', 'open'], ['end 0'], false, false],
+    ['an opening overtaken by a later one that ended', ['open', 'open'], ['end 1'], false, true],
+    ['an opening overtaken by a dismissal', ['open', 'decide'], [], false, true],
     ['a decision since the reload began', [], ['decide'], false, false],
     ['a decision since the reload began, the reload opening', [], ['decide'], true, false],
   ])('%s', (_case, before, after, opens, want) => {

@@ -57,9 +57,10 @@ export function isCurrentLoad(counters: LoadCounters, ticket: LoadTicket): boole
 
 /**
  * Whether a reload that began at `intent` may still load its thread once the lists are in. One
- * that opens a thread itself always may; any other leaves the thread alone while an opening is
- * under way.
+ * that opens a thread itself always may; any other leaves the thread alone while an opening the
+ * user still wants is under way. An opening overtaken by a later decision (the user went back,
+ * opened another thread, or tapped again) holds nothing back.
  */
 export function reloadMayLoad(counters: LoadCounters, intent: number, opens: boolean): boolean {
-  return counters.intent === intent && (opens || counters.openings.length === 0);
+  return counters.intent === intent && (opens || !counters.openings.includes(counters.intent));
 }

@@ -393,6 +393,38 @@ describe('overtaken results', () => {
     expect(hook.result.current.activeThread).toBeNull();
   });
 
+  it.each<[string, (hook: ReturnType<typeof setup>) => void]>([
+    [
+      'an opening the user went back from',
+      (hook) => {
+        hook.result.current.openConversation('A');
+        hook.result.current.dismissConversation();
+        hook.result.current.openConversation('B');
+      },
+    ],
+    [
+      'the first of a double tap',
+      (hook) => {
+        hook.result.current.openConversation('B');
+        hook.result.current.openConversation('B');
+      },
+    ],
+  ])('%s, still under way, holds back no reload of the thread now open', async (_case, taps) => {
+    const hook = setup();
+    await advance();
+    const slow = service.hold('supportThread');
+    act(() => taps(hook));
+    await advance();
+    expect(hook.result.current.activeThread?.thread_id).toBe('B');
+    service.addVisitorMessage('B', 'Are you there?');
+    await advance(POLL_INTERVAL_MS);
+    const contents = hook.result.current.messages.map((message) => message?.content);
+    expect(contents).toContain('Are you there?');
+    slow.resolve();
+    await advance();
+    expect(hook.result.current.activeThread?.thread_id).toBe('B');
+  });
+
   it('a reload does not override a thread the user is opening', async () => {
     const hook = setup({ initialThreadId: 'A' });
     service.failNext('supportThread', 'Gone');
@@ -426,6 +458,19 @@ describe('replies', () => {
     expect(hook.result.current.errorText).toBe('');
     const contents = hook.result.current.messages.map((message) => message?.content);
     expect(contents[contents.length - 1]).toBe('Thank you');
+  });
+
+  it('keeps typing in a thread loaded without an id, and sends nothing from it', async () => {
+    service.answerNext('supportThread', { thread: { visitor_name: 'Mika', messages: [] } });
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    expect(hook.result.current.view).toBe('conversation');
+    act(() => hook.result.current.setReplyDraft('Hello'));
+    expect(hook.result.current.replyDraft).toBe('Hello');
+    await act(() => hook.result.current.sendReply());
+    expect(service.count('supportReply')).toBe(0);
+    expect(hook.result.current.replyDraft).toBe('Hello');
   });
 
   it('sends nothing for a text of blanks', async () => {

@@ -163,6 +163,7 @@ export function useLiveChat(options: LiveChatOptions) {
     viewMode,
     stuck,
     openThreads,
+    listLoaded: loader.listLoaded,
     unreadCount,
     activeThread,
     currentThread,

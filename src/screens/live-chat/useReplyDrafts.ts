@@ -22,11 +22,10 @@ export function useReplyDrafts(activeRef: RefObject<SupportThread | null>) {
     setDrafts(draftsRef.current);
   }, []);
 
-  /** Typing in the open conversation. */
+  /** Typing in the open conversation; a thread that came without an id keeps it too (under ""). */
   const setReplyDraft = useCallback(
     (text: string) => {
-      const threadId = threadIdOf(activeRef.current);
-      if (threadId) write(threadId, text);
+      if (activeRef.current) write(threadIdOf(activeRef.current), text);
     },
     [activeRef, write],
   );

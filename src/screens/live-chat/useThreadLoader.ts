@@ -55,6 +55,9 @@ export function useThreadLoader(
   const [viewMode, setViewMode] = useState<ViewMode>(initialView);
   const [errorText, setErrorText] = useState('');
   const [reloadCount, setReloadCount] = useState(0);
+  // Whether a list answer has come since the screen showed: an empty list means "no threads"
+  // only then; before it, an empty list after a failure means "not known".
+  const [listLoaded, setListLoaded] = useState(false);
 
   const activeRef = useRef<SupportThread | null>(null);
   const selectedRef = useRef('');
@@ -122,6 +125,7 @@ export function useThreadLoader(
         ]);
         const threads = recordsOf(list.items);
         setThreadList((prev) => replaceEqualDeep(prev, threads, recordKey));
+        setListLoaded(true);
         // The shell keeps its held record when the content is equal.
         const signup: Signup | undefined = readRecord(dashboard.signup);
         latest.current.onSignupRefresh(signup ?? latest.current.session);
@@ -151,6 +155,7 @@ export function useThreadLoader(
 
   return {
     threadList,
+    listLoaded,
     activeThread,
     selectedThreadId,
     viewMode,
