@@ -2,7 +2,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Signup } from '../api/records';
-import { resetFakes } from '../test-support/fakeScreens';
+import { fakeProps, mountCount, resetFakes } from '../test-support/fakeScreens';
+import type { InboxDetailScreenProps } from '../screens/inbox/InboxDetailScreen';
+import type { InboxScreenProps } from '../screens/inbox/InboxScreen';
 import { MainView } from './MainView';
 import { INITIAL_SHELL_STATE, type ShellState } from './shellState';
 import { routeOf } from './route';
@@ -38,9 +40,8 @@ const actions = new Proxy({} as Record<string, jest.Mock>, {
   },
 }) as unknown as ShellActions & Record<string, jest.Mock>;
 
-function drawMain(width: number, change: Partial<ShellState> = {}) {
-  mockWindowWidth = width;
-  const state: ShellState = {
+function shellWith(change: Partial<ShellState>): ShellState {
+  return {
     ...INITIAL_SHELL_STATE,
     hydrated: true,
     lang: 'en',
@@ -48,9 +49,12 @@ function drawMain(width: number, change: Partial<ShellState> = {}) {
     availableChats: [{ signup_id: 's1' }],
     ...change,
   };
+}
+
+function mainView(state: ShellState) {
   const base = routeOf(state).base;
   if (base?.view !== 'main') throw new Error('not the main view');
-  return render(
+  return (
     <MainView
       state={state}
       live={state}
@@ -58,8 +62,13 @@ function drawMain(width: number, change: Partial<ShellState> = {}) {
       content={base.content}
       chrome={base.chrome}
       actions={actions}
-    />,
+    />
   );
+}
+
+function drawMain(width: number, change: Partial<ShellState> = {}) {
+  mockWindowWidth = width;
+  return render(mainView(shellWith(change)));
 }
 
 beforeEach(() => {
@@ -97,5 +106,37 @@ describe('MainView chrome by window class', () => {
   ])('at %p the content leaves the tab bar inset: %p', (width, inset) => {
     drawMain(width);
     expect(JSON.stringify(screen.toJSON()).includes('"paddingBottom":98')).toBe(inset);
+  });
+});
+
+describe('the inbox on the desk', () => {
+  const ITEM = { item_id: 'i7', subject: 'Room for two' };
+
+  it('shows the list beside a quiet hint until a request is opened', () => {
+    drawMain(1440);
+    expect(fakeProps<InboxScreenProps>('InboxScreen').openItemId).toBe('');
+    expect(screen.getByText('Choose a request in the list to read it here.')).toBeTruthy();
+    expect(screen.queryByText('InboxDetailScreen')).toBeNull();
+  });
+
+  it('opens the request beside the list, which stays mounted and marks it', () => {
+    mockWindowWidth = 1440;
+    const view = render(mainView(shellWith({})));
+    view.rerender(mainView(shellWith({ selectedItem: ITEM })));
+    expect(mountCount('InboxScreen')).toBe(1);
+    expect(fakeProps<InboxScreenProps>('InboxScreen').openItemId).toBe('i7');
+    const detail = fakeProps<InboxDetailScreenProps>('InboxDetailScreen');
+    expect(detail.item).toBe(ITEM);
+    expect(detail.showBack).toBe(false);
+    // Closing it (browser Back, Escape, a deletion) brings the hint back beside the same list.
+    view.rerender(mainView(shellWith({ selectedItem: null })));
+    expect(mountCount('InboxScreen')).toBe(1);
+    expect(screen.getByText('Choose a request in the list to read it here.')).toBeTruthy();
+  });
+
+  it.each([390, 820])("at %p the detail takes the list's place, with its back button", (width) => {
+    drawMain(width, { selectedItem: ITEM });
+    expect(screen.queryByText('InboxScreen')).toBeNull();
+    expect(fakeProps<InboxDetailScreenProps>('InboxDetailScreen').showBack).toBeUndefined();
   });
 });

@@ -13,6 +13,7 @@ import { LiveChatScreen } from '../screens/live-chat/LiveChatScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
 import { useAppLocked } from '../ui/appLock';
+import { PanePlaceholder, TwoPane } from '../ui/TwoPane';
 import { useWindowClass } from '../ui/useWindowClass';
 import { NavRail } from './NavRail';
 import type { MainContent } from './route';
@@ -113,23 +114,23 @@ type ContentProps = {
 function Content({ state, live, session, content, canSwitchChat, actions }: ContentProps) {
   const { lang } = state;
   const locked = useAppLocked();
+  const { twoPane } = useWindowClass();
   switch (content) {
-    case 'inboxDetail': {
-      const item = state.selectedItem ?? {};
+    case 'inboxDetail':
+      if (twoPane) return <InboxDesk state={state} session={session} actions={actions} />;
       return (
         // One detail per item: opening another item starts its detail afresh.
         <InboxDetailScreen
-          key={readText(item.item_id)}
+          key={readText(state.selectedItem?.item_id)}
           lang={lang}
           session={session}
-          item={item}
+          item={state.selectedItem ?? {}}
           onBack={actions.closeInboxItem}
           onDeleted={actions.inboxItemDeleted}
           onNotify={actions.showToast}
           onOpenLiveChat={actions.openLiveChat}
         />
       );
-    }
     case 'chat':
       return (
         // The live chat holds its requests while paused by itself and keeps the thread it is
@@ -180,6 +181,7 @@ function Content({ state, live, session, content, canSwitchChat, actions }: Cont
         />
       );
     default:
+      if (twoPane) return <InboxDesk state={state} session={session} actions={actions} />;
       return (
         <InboxScreen
           lang={lang}
@@ -190,6 +192,48 @@ function Content({ state, live, session, content, canSwitchChat, actions }: Cont
         />
       );
   }
+}
+
+type DeskProps = { state: ShellState; session: Signup; actions: ShellActions };
+
+/**
+ * The inbox on the desk: the list stays in view, keeping its scroll, and the open request shows
+ * beside it; with none open (or after a deletion) the pane holds a quiet hint.
+ */
+function InboxDesk({ state, session, actions }: DeskProps) {
+  const { lang, selectedItem } = state;
+  const openItemId = readText(selectedItem?.item_id);
+  return (
+    <TwoPane
+      list={
+        <InboxScreen
+          lang={lang}
+          session={session}
+          refreshKey={state.inboxRefreshKey}
+          onSignupRefresh={actions.handleSignupRefresh}
+          onOpenItem={actions.openInboxItem}
+          openItemId={openItemId}
+        />
+      }
+      detail={
+        selectedItem ? (
+          <InboxDetailScreen
+            key={openItemId}
+            lang={lang}
+            session={session}
+            item={selectedItem}
+            onBack={actions.closeInboxItem}
+            onDeleted={actions.inboxItemDeleted}
+            onNotify={actions.showToast}
+            onOpenLiveChat={actions.openLiveChat}
+            showBack={false}
+          />
+        ) : (
+          <PanePlaceholder glyph="mail-outline" text={translate(lang, 'deskPickRequest')} />
+        )
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -159,6 +159,9 @@ EXPECTED_ORDER.splice(
 // The chat directory's way to try again after a failed first load.
 EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('noThread') + 1, 0, 'retryLoad');
 
+// Added for the desk's detail panes while nothing is open, at the end.
+EXPECTED_ORDER.push('deskPickRequest', 'deskPickConversation');
+
 describe('catalogue shape', () => {
   it('holds exactly the four display languages', () => {
     expect(Object.keys(STRINGS).sort()).toEqual([...LANGS].sort());

@@ -144,4 +144,7 @@ export const cn: StringTable = {
   tokenUsed: '已用 Token',
   tokenLimit: '每月上限',
   usagePercent: '使用率',
+  // The desk's two panes while nothing is open
+  deskPickRequest: '从列表中选择一条请求，详情将显示在这里。',
+  deskPickConversation: '从列表中选择一个会话，即可在这里打开。',
 };

@@ -149,6 +149,9 @@ export const en = {
   tokenUsed: 'Used Tokens',
   tokenLimit: 'Monthly Limit',
   usagePercent: 'Usage',
+  // The desk's two panes while nothing is open
+  deskPickRequest: 'Choose a request in the list to read it here.',
+  deskPickConversation: 'Choose a conversation in the list to open it here.',
 };
 
 export type StringKey = keyof typeof en;

@@ -145,4 +145,7 @@ export const ja: StringTable = {
   tokenUsed: '使用済みトークン',
   tokenLimit: '月間上限',
   usagePercent: '使用率',
+  // The desk's two panes while nothing is open
+  deskPickRequest: '一覧からリクエストを選ぶと、ここに詳細が表示されます。',
+  deskPickConversation: '一覧からチャットを選ぶと、ここで会話が開きます。',
 };

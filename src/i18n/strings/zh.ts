@@ -144,4 +144,7 @@ export const zh: StringTable = {
   tokenUsed: '已用 Token',
   tokenLimit: '每月上限',
   usagePercent: '使用率',
+  // The desk's two panes while nothing is open
+  deskPickRequest: '從列表中選擇一則請求，詳情會顯示在這裡。',
+  deskPickConversation: '從列表中選擇一個對話，即可在這裡開啟。',
 };

@@ -317,4 +317,14 @@ describe('InboxDetailScreen', () => {
     unmount();
     expect(mockBackHandlers).toHaveLength(0);
   });
+
+  it('beside the list shows no back button, while the back button of the device still leaves', async () => {
+    mockedApi.inboxItem.mockResolvedValueOnce({ item: FULL });
+    const { onBack } = renderDetail({ showBack: false });
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Back to List' })).toBeNull();
+    expect(button('Open Chat')).toBeEnabled();
+    expect(mockBackHandlers[0]()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
 });

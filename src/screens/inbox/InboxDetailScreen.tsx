@@ -22,10 +22,12 @@ export type InboxDetailScreenProps = {
   onOpenLiveChat: (threadId: string) => void;
   onDeleted?: (itemId: string) => void;
   onNotify?: (message: string) => void;
+  /** The back-to-list button; off beside the list, which stays in view. */
+  showBack?: boolean;
 };
 
 export function InboxDetailScreen(props: InboxDetailScreenProps) {
-  const { lang, onBack, onOpenLiveChat } = props;
+  const { lang, onBack, onOpenLiveChat, showBack = true } = props;
   const detail = useInboxDetail(props);
   const { currentItem, errorText, busy } = detail;
 
@@ -44,7 +46,9 @@ export function InboxDetailScreen(props: InboxDetailScreenProps) {
   return (
     <ScreenScroll>
       <ScreenHeader title={translate(lang, 'itemSummary')} />
-      <Button tone="ghost" label={translate(lang, 'backToList')} onPress={() => onBack?.()} />
+      {showBack ? (
+        <Button tone="ghost" label={translate(lang, 'backToList')} onPress={() => onBack?.()} />
+      ) : null}
       <ErrorLine text={errorText} />
 
       <ScreenCard strong>

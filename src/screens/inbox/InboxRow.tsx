@@ -14,13 +14,15 @@ export type InboxRowProps = {
   item: InboxItem;
   lang: string;
   onOpenItem: (item: InboxItem) => void;
+  /** Whether this request is the one open beside the list; left out where nothing lies beside. */
+  open?: boolean;
 };
 
-function InboxRowView({ item, lang, onOpenItem }: InboxRowProps) {
+function InboxRowView({ item, lang, onOpenItem, open: isOpen }: InboxRowProps) {
   countRender('InboxRow');
   const open = useCallback(() => onOpenItem(item), [onOpenItem, item]);
   return (
-    <ScreenCard>
+    <ScreenCard strong={isOpen === true} style={isOpen ? styles.openCard : null}>
       <View style={styles.labels}>
         <Text style={styles.type}>{inboxTypeLabel(lang, translate, item.type)}</Text>
         <Text style={styles.status}>{inboxStatusLabel(lang, translate, item.status)}</Text>
@@ -29,7 +31,12 @@ function InboxRowView({ item, lang, onOpenItem }: InboxRowProps) {
       <Text numberOfLines={3} style={styles.body}>
         {orDash(item.message_body)}
       </Text>
-      <Button tone="primary" label={translate(lang, 'itemSummary')} onPress={open} />
+      <Button
+        tone="primary"
+        label={translate(lang, 'itemSummary')}
+        onPress={open}
+        selected={isOpen}
+      />
     </ScreenCard>
   );
 }
@@ -37,6 +44,7 @@ function InboxRowView({ item, lang, onOpenItem }: InboxRowProps) {
 export const InboxRow = memo(InboxRowView);
 
 const styles = StyleSheet.create({
+  openCard: { borderColor: theme.colors.accent },
   labels: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   type: { flexShrink: 1, color: theme.colors.accent, fontSize: 13, fontWeight: '700' },
   status: { flexShrink: 1, color: theme.colors.textSoft, fontSize: 13, textAlign: 'right' },

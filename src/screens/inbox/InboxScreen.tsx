@@ -24,6 +24,11 @@ export type InboxScreenProps = {
   refreshKey?: number;
   onSignupRefresh: (signup: Signup) => void;
   onOpenItem: (item: InboxItem) => void;
+  /**
+   * Beside an open request (the desk's two panes): the id of the request open now, "" for none,
+   * so that its row is marked. Left out where the list and the detail take turns.
+   */
+  openItemId?: string;
 };
 
 function rowKey(item: InboxItem, index: number): string {
@@ -36,6 +41,7 @@ export function InboxScreen({
   refreshKey,
   onSignupRefresh,
   onOpenItem,
+  openItemId,
 }: InboxScreenProps) {
   const { inboxList, errorText, busy, loading, pulling, refresh, pullToRefresh } = useInboxList({
     lang,
@@ -52,9 +58,14 @@ export function InboxScreen({
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<InboxItem>) => (
-      <InboxRow item={item} lang={lang} onOpenItem={openItem} />
+      <InboxRow
+        item={item}
+        lang={lang}
+        onOpenItem={openItem}
+        open={openItemId === undefined ? undefined : readText(item.item_id) === openItemId}
+      />
     ),
-    [lang, openItem],
+    [lang, openItem, openItemId],
   );
 
   const header = (
@@ -95,6 +106,7 @@ export function InboxScreen({
       data={inboxList}
       keyExtractor={rowKey}
       renderItem={renderItem}
+      extraData={openItemId}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       refreshControl={themedRefreshControl(pulling, pullToRefresh)}
