@@ -44,6 +44,7 @@ const PURE_MODULES = [
   'src/screens/**/{naming,drafts,labels,lockThrottle,pinFilter}.ts',
   'src/app/{shellState,route,pushState,pushWiring}.ts',
   'src/services/draftsEntry.ts',
+  'src/shared/**/*.ts',
 ];
 
 // This entry replaces the platform one for these files, so it keeps the platform paths as well.

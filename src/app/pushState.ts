@@ -1,29 +1,11 @@
-// The shell's record of push registration, shown by the settings screen, and every change to
-// it. Merges return the very record they were given when nothing changes, so a permission read
-// that finds what was known redraws nothing.
+// Every change to the shell's record of push registration. Merges return the very record they
+// were given when nothing changes, so a permission read that finds what was known redraws nothing.
 import { errorMessage, failureKindOf, isUnreachable } from '../api/errors';
 import { readText } from '../api/records';
 import type { PushStatus, PushTokenEvent } from '../services/ports';
+import { PUSH_STATE_DEFAULTS, type PushState } from '../shared/pushState';
 
-export type PushState = {
-  granted: boolean;
-  registered: boolean;
-  token: string;
-  provider: string;
-  platform: string;
-  available: boolean;
-  reason: string;
-};
-
-export const PUSH_STATE_DEFAULTS: PushState = {
-  granted: false,
-  registered: false,
-  token: '',
-  provider: '',
-  platform: '',
-  available: true,
-  reason: '',
-};
+export { PUSH_STATE_DEFAULTS, type PushState };
 
 /** The token, provider and platform a registration was made with. */
 export type PushDevice = { token: string; provider: string; platform: string };

@@ -1,7 +1,5 @@
 // The shapes every platform adapter and its web twin agree on.
 
-import type { Metrics } from 'react-native-safe-area-context';
-
 export type Subscription = { remove(): void };
 
 export type PushStatus = {
@@ -61,7 +59,13 @@ export interface LinkingPort {
   openSystemSettings(): Promise<void>;
 }
 
+/** The safe area's insets and the window's frame, in the shape the safe-area provider takes. */
+export type WindowMetrics = {
+  insets: { top: number; right: number; bottom: number; left: number };
+  frame: { x: number; y: number; width: number; height: number };
+};
+
 export interface StartMetricsPort {
   /** Safe-area insets and window size for the first frame, or null where none are known yet. */
-  measure(): Metrics | null;
+  measure(): WindowMetrics | null;
 }

@@ -2,13 +2,11 @@
 // pass, and draws nothing until then. The same measure taken here from the page (its safe-area
 // paddings and its size) lets the app draw in the first pass; the provider's own measure still
 // follows and corrects it if it differs.
-import type { Metrics } from 'react-native-safe-area-context';
-
-import type { StartMetricsPort } from './ports';
+import type { StartMetricsPort, WindowMetrics } from './ports';
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;
 
-function measurePage(): Metrics | null {
+function measurePage(): WindowMetrics | null {
   try {
     return probePage();
   } catch {
@@ -16,7 +14,7 @@ function measurePage(): Metrics | null {
   }
 }
 
-function probePage(): Metrics | null {
+function probePage(): WindowMetrics | null {
   if (typeof document === 'undefined' || !document.body) return null;
   const body = document.body;
   const probe = document.createElement('div');

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { api } from '../../api/client';
 import type { Signup } from '../../api/records';
 import { ServiceError } from '../../api/transport';
-import { PUSH_STATE_DEFAULTS, type PushState } from '../../app/pushState';
+import { PUSH_STATE_DEFAULTS, type PushState } from '../../shared/pushState';
 import { STRINGS } from '../../i18n/strings';
 import { linking } from '../../services/linking';
 import type { PushRegistration } from '../../services/ports';
