@@ -24,6 +24,10 @@ export interface StandInService {
   chats: typeof DEMO_IDS;
   /** The service's database, for checks that the page cannot show. */
   db: Db;
+  /** Stops the service, as a dead server would: the loaded page stays, its calls are refused. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port with the same database. */
+  restart(): Promise<void>;
   /** Starts a visitor chat in a chat; resolves with the new thread id. */
   visitorStart(
     signupId: string,
@@ -60,18 +64,36 @@ export const test = base.extend<{ service: StandInService }>({
   // eslint-disable-next-line no-empty-pattern
   service: async ({}, provide) => {
     const dir = mkdtempSync(join(tmpdir(), 'tevo-e2e-'));
-    const app = await buildServer({
-      dbPath: join(dir, 'service.sqlite'),
-      staticDir: join(ROOT, 'dist'),
-    });
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    const start = async (port: number) => {
+      const started = await buildServer({
+        dbPath: join(dir, 'service.sqlite'),
+        staticDir: join(ROOT, 'dist'),
+      });
+      await started.listen({ port, host: '127.0.0.1' });
+      return started;
+    };
+    let app = await start(0);
+    let running = true;
     const { port } = app.server.address() as AddressInfo;
     const url = `http://127.0.0.1:${port}`;
     await provide({
       url,
       logins: demoLogins(),
       chats: DEMO_IDS,
-      db: app.db,
+      get db() {
+        return app.db;
+      },
+      async stop() {
+        if (!running) return;
+        running = false;
+        app.server.closeAllConnections();
+        await app.close();
+      },
+      async restart() {
+        if (running) return;
+        app = await start(port);
+        running = true;
+      },
       async visitorStart(signupId, message, visitorName = 'Test Visitor', lang = 'en') {
         const data = await post(`${url}/api/visitor/chat/start`, {
           signup_id: signupId,
@@ -97,7 +119,7 @@ export const test = base.extend<{ service: StandInService }>({
         return String(data.item_id);
       },
     });
-    await app.close();
+    if (running) await app.close();
     rmSync(dir, { recursive: true, force: true });
   },
   baseURL: async ({ service }, provide) => {

@@ -2,7 +2,7 @@
 // go back, delete another after the confirmation, and follow a request to its live chat.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openChat, signIn, startSignedOutInEnglish } from './steps.ts';
+import { openChat, openTab, signIn, startSignedOutInEnglish } from './steps.ts';
 
 /** The list card that shows `subject` (the innermost block holding it and a details button). */
 function row(page: Page, subject: string) {
@@ -58,4 +58,29 @@ test('the inbox from a request’s detail to its live chat', async ({ page, serv
   await page.getByRole('button', { name: 'Open Chat' }).click();
   await expect(page.getByRole('textbox', { name: 'Type your staff reply' })).toBeVisible();
   await expect(page.getByText('Inbox Requests')).toHaveCount(0);
+});
+
+test('with the service stopped the inbox says so and offers a retry, never "no requests"', async ({
+  page,
+  service,
+}) => {
+  await startSignedOutInEnglish(page);
+  await signIn(page, service.logins.owner);
+  await openChat(page, 'Sakura Ryokan 桜旅館 Front desk');
+  await expect(row(page, 'Dinner for six with allergies')).toBeVisible();
+
+  // The list goes when another tab shows, and loads afresh when the inbox shows again.
+  await openTab(page, 'Settings');
+  await service.stop();
+  await openTab(page, 'Inbox');
+
+  const unreachable = 'Cannot reach the service. Check the connection and try again.';
+  await expect(page.getByRole('alert')).toHaveText(unreachable);
+  await expect(page.getByText('There are no pending inbox items.')).toHaveCount(0);
+  await expect(page.getByText('Failed to fetch')).toHaveCount(0);
+
+  await service.restart();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(row(page, 'Dinner for six with allergies')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -149,6 +149,10 @@ const UNSHOWN_KEYS = DESIGNED_KEYS.slice(DESIGNED_KEYS.indexOf('usageTab'));
 // Added for the lock screen's wait after repeated wrong PINs, at the end of the app lock group.
 const EXPECTED_ORDER: string[] = [...DESIGNED_KEYS];
 EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('wrongPasscode') + 1, 0, 'passcodeLockedOut');
+// Added for the retry beside a failed first load, after the refresh button's text.
+EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('refresh') + 1, 0, 'retry');
+// Added for the visitor's row of the inbox detail, first of its rows.
+EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('itemContact'), 0, 'itemVisitor');
 // Added for failures that are not the service's own answer, after the shared failure texts.
 EXPECTED_ORDER.splice(
   EXPECTED_ORDER.indexOf('deleteFailed') + 1,

@@ -13,6 +13,7 @@ export const cn: StringTable = {
   // Shared by several screens
   failed: '通信失败。',
   refresh: '刷新',
+  retry: '重试',
   close: '关闭',
   saved: '已保存！',
   changedDone: '已更新！',
@@ -46,6 +47,7 @@ export const cn: StringTable = {
   statusInProgress: '处理中',
   statusDone: '已完成',
   // Inbox item detail
+  itemVisitor: '访客',
   itemContact: '联系方式',
   itemRequestedDate: '期望日期',
   itemMessage: '留言',

@@ -12,6 +12,7 @@ export const en = {
   // Shared by several screens
   failed: 'Request failed.',
   refresh: 'Refresh',
+  retry: 'Try Again',
   close: 'Close',
   saved: 'Saved!',
   changedDone: 'Updated!',
@@ -48,6 +49,7 @@ export const en = {
   statusInProgress: 'In Progress',
   statusDone: 'Done',
   // Inbox item detail
+  itemVisitor: 'Visitor',
   itemContact: 'Contact',
   itemRequestedDate: 'Requested date',
   itemMessage: 'Message',

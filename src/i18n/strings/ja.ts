@@ -13,6 +13,7 @@ export const ja: StringTable = {
   // Shared by several screens
   failed: '通信に失敗しました。',
   refresh: '更新',
+  retry: '再試行',
   close: '閉じる',
   saved: '保存しました。',
   changedDone: '更新しました。',
@@ -46,6 +47,7 @@ export const ja: StringTable = {
   statusInProgress: '対応中',
   statusDone: '完了',
   // Inbox item detail
+  itemVisitor: '訪問者',
   itemContact: '連絡先',
   itemRequestedDate: '希望日',
   itemMessage: 'メッセージ',

@@ -13,6 +13,7 @@ export const zh: StringTable = {
   // Shared by several screens
   failed: '通訊失敗。',
   refresh: '重新整理',
+  retry: '重試',
   close: '關閉',
   saved: '已儲存！',
   changedDone: '已更新！',
@@ -46,6 +47,7 @@ export const zh: StringTable = {
   statusInProgress: '處理中',
   statusDone: '已完成',
   // Inbox item detail
+  itemVisitor: '訪客',
   itemContact: '聯絡方式',
   itemRequestedDate: '希望日期',
   itemMessage: '留言',

@@ -89,7 +89,8 @@ describe('InboxDetailScreen', () => {
     expect(screen.getByText('Reservation')).toBeTruthy();
     expect(screen.getByText('In Progress')).toBeTruthy();
     expect(screen.getByText('Table for two')).toBeTruthy();
-    expect(screen.getAllByText('-')).toHaveLength(3);
+    // The visitor, contact, date and notes rows.
+    expect(screen.getAllByText('-')).toHaveLength(4);
     expect(screen.queryByRole('button', { name: 'Open Chat' })).toBeNull();
 
     await act(async () => load.resolve({ item: FULL }));
@@ -101,14 +102,23 @@ describe('InboxDetailScreen', () => {
     expect(screen.queryByText('old.pdf')).toBeNull();
   });
 
-  it('shows "-" for an empty subject, with no other fallback', async () => {
-    mockedApi.inboxItem.mockResolvedValueOnce({});
-    renderDetail({ item: { ...LISTED, subject: '', visitor_name: 'Ken', visitor_id: 'v1' } });
-    await settle();
-    expect(screen.queryByText('Ken')).toBeNull();
-    expect(screen.queryByText('v1')).toBeNull();
-    expect(screen.getAllByText('-')).toHaveLength(4);
-  });
+  it.each<[string, Partial<InboxItem>, string | null, number]>([
+    ["the visitor's name", { visitor_name: 'Ken', visitor_id: 'v1' }, 'Ken', 4],
+    ["the visitor's id without a name", { visitor_name: '', visitor_id: 'v1' }, 'v1', 4],
+    ['"-" without either', {}, null, 5],
+  ])(
+    'an empty subject shows "-" with no other fallback, and the visitor row %s',
+    async (_case, visitor, shown, dashes) => {
+      mockedApi.inboxItem.mockResolvedValueOnce({});
+      renderDetail({ item: { ...LISTED, subject: '', ...visitor } });
+      await settle();
+      expect(screen.getByText('Visitor')).toBeTruthy();
+      if (shown) expect(screen.getAllByText(shown)).toHaveLength(1);
+      expect(screen.queryByText('Table for two')).toBeNull();
+      // The subject, the visitor row when it has nothing, contact, date and notes.
+      expect(screen.getAllByText('-')).toHaveLength(dashes);
+    },
+  );
 
   it('shows no attachment card when only earlier messages have files', async () => {
     mockedApi.inboxItem.mockResolvedValueOnce({});
@@ -230,6 +240,39 @@ describe('InboxDetailScreen', () => {
     expect(screen.getByText('Done')).toBeTruthy();
     expect(screen.queryByText('In Progress')).toBeNull();
   });
+
+  it.each<[string, (load: ReturnType<typeof deferred<JsonRecord>>) => void, () => void]>([
+    [
+      'its newer answer shows',
+      (load) => load.resolve({ item: { ...FULL, subject: 'Table for four' } }),
+      () => expect(screen.getByText('Table for four')).toBeTruthy(),
+    ],
+    [
+      'its "not found" closes the detail',
+      (load) => load.reject(new ServiceError('Item not found')),
+      () => expect(screen.queryByText('Table for two')).toBeNull(),
+    ],
+  ])(
+    'a load started after the status change was sent stays current: %s',
+    async (_case, answer, check) => {
+      mockedApi.inboxItem.mockResolvedValueOnce({ item: FULL });
+      const { rerender, onDeleted } = renderDetail();
+      await settle();
+      const save = deferred<JsonRecord>();
+      mockedApi.saveInboxStatus.mockReturnValueOnce(save.promise);
+      fireEvent.press(button('Mark Done'));
+
+      const load = deferred<JsonRecord>();
+      mockedApi.inboxItem.mockReturnValueOnce(load.promise);
+      rerender({ lang: 'ja' });
+      expect(mockedApi.inboxItem).toHaveBeenLastCalledWith('s1', 'i1', 'ja');
+      await act(async () => save.resolve({ item: { ...FULL, status: 'done' } }));
+
+      await act(async () => answer(load));
+      check();
+      if (_case.includes('not found')) expect(onDeleted).toHaveBeenCalledWith('i1');
+    },
+  );
 
   it('a notification for the open item keeps the shown fields it lacks and loads the item again', async () => {
     mockedApi.inboxItem.mockResolvedValueOnce({ item: FULL });

@@ -63,6 +63,10 @@ export function InboxDetailScreen(props: InboxDetailScreenProps) {
 
       <ScreenCard>
         <LabelValue
+          label={translate(lang, 'itemVisitor')}
+          value={orDash(currentItem.visitor_name, currentItem.visitor_id)}
+        />
+        <LabelValue
           label={translate(lang, 'itemContact')}
           value={orDash(currentItem.visitor_contact)}
         />

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '../../api/client';
 import type { InboxItem, JsonRecord, Signup } from '../../api/records';
-import { ServiceError } from '../../api/transport';
+import { ServiceError } from '../../api/errors';
 import { countRender } from '../../ui/renderProbe';
 import { deferred } from '../../test-support/deferred';
 import { InboxScreen } from './InboxScreen';
@@ -138,14 +138,39 @@ describe('InboxScreen', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy();
   });
 
-  it('ends the loading indicator on a first failure too', async () => {
-    mockedApi.clientDashboard.mockRejectedValueOnce(new ServiceError('Service down'));
+  const EMPTY_CARD = 'There are no pending inbox items.';
+
+  it('a first load that fails shows the failure and a retry, never the empty card', async () => {
+    mockedApi.clientDashboard.mockRejectedValueOnce(new ServiceError('', 'network'));
     mockedApi.inboxItems.mockResolvedValueOnce({ items: [] });
     renderList();
     await settle();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('Service down')).toBeTruthy();
-    expect(screen.getByText('There are no pending inbox items.')).toBeTruthy();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Cannot reach the service. Check the connection and try again.',
+    );
+    expect(screen.queryByText(EMPTY_CARD)).toBeNull();
+
+    answer({}, { items: [] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText(EMPTY_CARD)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+
+  it('an empty list whose reload then fails no longer claims there is nothing', async () => {
+    answer({}, { items: [] });
+    renderList();
+    await settle();
+    expect(screen.getByText(EMPTY_CARD)).toBeTruthy();
+
+    mockedApi.clientDashboard.mockResolvedValueOnce({});
+    mockedApi.inboxItems.mockRejectedValueOnce(new ServiceError('HTTP 502'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    expect(screen.queryByText(EMPTY_CARD)).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('HTTP 502');
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeEnabled();
   });
 
   it.each([

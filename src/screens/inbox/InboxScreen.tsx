@@ -43,7 +43,7 @@ export function InboxScreen({
   onOpenItem,
   openItemId,
 }: InboxScreenProps) {
-  const { inboxList, errorText, busy, loading, pulling, refresh, pullToRefresh } = useInboxList({
+  const { inboxList, errorText, busy, outcome, pulling, refresh, pullToRefresh } = useInboxList({
     lang,
     session,
     refreshKey,
@@ -68,6 +68,8 @@ export function InboxScreen({
     [lang, openItem, openItemId],
   );
 
+  const failedEmpty = outcome === 'failed' && inboxList.length === 0;
+
   const header = (
     <View style={styles.header}>
       <ScreenHeader
@@ -81,22 +83,36 @@ export function InboxScreen({
         disabled={busy}
         onPress={() => void refresh()}
       />
-      <ErrorLine text={errorText} />
+      {failedEmpty ? null : <ErrorLine text={errorText} />}
     </View>
   );
 
-  const empty = loading ? (
-    <ActivityIndicator
-      accessible
-      accessibilityRole="progressbar"
-      color={theme.colors.accent}
-      style={styles.loading}
-    />
-  ) : (
-    <ScreenCard>
-      <Text style={styles.emptyText}>{translate(lang, 'noInbox')}</Text>
-    </ScreenCard>
-  );
+  // "No requests" only after an answer said so; a failed load with nothing to show says why,
+  // with a way to try again, in the list's place.
+  const empty =
+    outcome === 'none' ? (
+      <ActivityIndicator
+        accessible
+        accessibilityRole="progressbar"
+        color={theme.colors.accent}
+        style={styles.loading}
+      />
+    ) : outcome === 'failed' ? (
+      <ScreenCard>
+        <ErrorLine text={errorText} />
+        <Button
+          tone="primary"
+          label={translate(lang, 'retry')}
+          busy={busy}
+          disabled={busy}
+          onPress={() => void refresh()}
+        />
+      </ScreenCard>
+    ) : (
+      <ScreenCard>
+        <Text style={styles.emptyText}>{translate(lang, 'noInbox')}</Text>
+      </ScreenCard>
+    );
 
   return (
     <FlatList

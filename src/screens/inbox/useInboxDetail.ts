@@ -47,7 +47,7 @@ export function useInboxDetail({
   const callbacks = useLatest({ onBack, onDeleted, onNotify });
 
   // A load is current until the next load starts, the screen closes, or something newer than
-  // the load has been shown (a saved status, a deletion).
+  // the load has been shown (a status saved after the load was sent, a deletion).
   const loadSeq = useRef(0);
 
   const closeAsDeleted = useCallback(
@@ -91,10 +91,12 @@ export function useInboxDetail({
   const saveStatus = useCallback(
     async (status: InboxStatus) => {
       setBusy(true);
+      const loadAtSend = loadSeq.current;
       try {
         const response = await api.saveInboxStatus(signupId, shownId, status, lang);
-        // A load that started before the change would bring the old status back.
-        loadSeq.current += 1;
+        // A load that was under way when the change was sent would bring the old status back;
+        // one that started since (a language change, a notification) is newer than the change.
+        if (loadSeq.current === loadAtSend) loadSeq.current += 1;
         const saved = readRecord(readRecord(response)?.item);
         if (saved) setCurrentItem(saved as InboxItem);
         setErrorText('');

@@ -6,6 +6,8 @@ import { failureText } from '../../i18n/translate';
 import { useLatest } from '../../ui/useLatest';
 import { listedItems, shareRows } from './inboxRules';
 
+export type ReloadOutcome = 'none' | 'ok' | 'failed';
+
 export type InboxListOptions = {
   lang: string;
   session: Signup;
@@ -17,8 +19,9 @@ export function useInboxList({ lang, session, refreshKey, onSignupRefresh }: Inb
   const [inboxList, setInboxList] = useState<InboxItem[]>([]);
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
-  // Until the first answer (either way) an empty list means "not known yet", not "no items".
-  const [answered, setAnswered] = useState(false);
+  // How the last reload to end went. Until the first one ends an empty list means "not known
+  // yet"; after a failure it means "not known", never "no items".
+  const [outcome, setOutcome] = useState<ReloadOutcome>('none');
   const [pulling, setPulling] = useState(false);
 
   const signupId = readText(session.signup_id);
@@ -41,10 +44,11 @@ export function useInboxList({ lang, session, refreshKey, onSignupRefresh }: Inb
       const fresh = readRecord(readRecord(dashboard.value)?.signup) as Signup | undefined;
       latest.current.onSignupRefresh(fresh ?? latest.current.session);
       setErrorText('');
+      setOutcome('ok');
     } catch (error) {
       setErrorText(failureText(lang, error));
+      setOutcome('failed');
     } finally {
-      setAnswered(true);
       setBusy(false);
     }
   }, [lang, signupId, latest]);
@@ -62,5 +66,5 @@ export function useInboxList({ lang, session, refreshKey, onSignupRefresh }: Inb
     void refresh();
   }, [refresh, reloadKey]);
 
-  return { inboxList, errorText, busy, loading: !answered, pulling, refresh, pullToRefresh };
+  return { inboxList, errorText, busy, outcome, pulling, refresh, pullToRefresh };
 }
