@@ -1,4 +1,5 @@
 // The app-lock card of the settings screen: the lock's state, two PIN inputs, save and remove.
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { translate } from '../../i18n/translate';
@@ -18,6 +19,8 @@ export type PinCardProps = {
   onChangeConfirmPin: (text: string) => void;
   onSave: () => void;
   onClear: () => void;
+  /** Drawn under the buttons: the outcome of the card's last action. */
+  children?: ReactNode;
 };
 
 export function PinCard({
@@ -29,6 +32,7 @@ export function PinCard({
   onChangeConfirmPin,
   onSave,
   onClear,
+  children,
 }: PinCardProps) {
   return (
     <ScreenCard>
@@ -67,6 +71,7 @@ export function PinCard({
           compact
         />
       ) : null}
+      {children}
     </ScreenCard>
   );
 }

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { api } from '../../api/client';
 import type { Signup } from '../../api/records';
-import { ServiceError } from '../../api/transport';
+import { ServiceError } from '../../api/errors';
 import { PUSH_STATE_DEFAULTS, type PushState } from '../../shared/pushState';
 import { STRINGS } from '../../i18n/strings';
 import { linking } from '../../services/linking';
@@ -214,6 +214,80 @@ describe('availability', () => {
     expect(screen.getByText('Not allowed')).toBeTruthy();
     expect(props.onSignupRefresh).not.toHaveBeenCalled();
     expect(props.onNotify).not.toHaveBeenCalled();
+  });
+});
+
+describe('where an outcome shows', () => {
+  // The card is the nearest block around its title that holds buttons.
+  function cardText(title: string): string {
+    let node = screen.getByText(title);
+    while (node.parent && within(node).queryAllByRole('button').length === 0) node = node.parent;
+    return within(node)
+      .queryAllByText(/./)
+      .map((text) => String(text.props.children))
+      .join('|');
+  }
+  const CARDS = [en.appLockTitle, en.notificationStatus, en.supportStatus];
+
+  it.each<[string, () => void | Promise<void>, string, string]>([
+    [
+      'a refused availability change',
+      async () => {
+        saveSupportOnline.mockRejectedValue(new ServiceError('Not allowed'));
+        await act(async () => press(en.supportOffline));
+      },
+      en.supportStatus,
+      'Not allowed',
+    ],
+    [
+      'an availability change that could not reach the service',
+      async () => {
+        saveSupportOnline.mockRejectedValue(new ServiceError('Failed to fetch', 'network'));
+        await act(async () => press(en.supportOnline));
+      },
+      en.supportStatus,
+      en.serviceUnreachable,
+    ],
+    [
+      'a saved availability',
+      async () => {
+        saveSupportOnline.mockResolvedValue({ ok: true });
+        await act(async () => press(en.supportOnline));
+      },
+      en.supportStatus,
+      en.saved,
+    ],
+    [
+      'a failed enable',
+      async () => {
+        await act(async () => press(en.enablePush));
+      },
+      en.notificationStatus,
+      'push_failed',
+    ],
+    ['a PIN too short', () => press(en.savePasscode), en.appLockTitle, en.passcodeLength],
+  ])('%s shows in its own card, and in no other', async (_case, run, card, text) => {
+    renderSettings({
+      onEnablePush: jest.fn(async (): Promise<PushRegistration> => ({
+        ok: false,
+        reason: 'push_failed',
+      })),
+    });
+    await run();
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    for (const title of CARDS) {
+      expect([title, cardText(title).includes(text)]).toEqual([title, title === card]);
+    }
+  });
+
+  it('a PIN error beside an earlier availability notice: each in its card', async () => {
+    saveSupportOnline.mockResolvedValue({ ok: true });
+    renderSettings();
+    await act(async () => press(en.supportOnline));
+    press(en.savePasscode);
+    expect(cardText(en.supportStatus)).toContain(en.saved);
+    expect(cardText(en.appLockTitle)).toContain(en.passcodeLength);
+    expect(cardText(en.appLockTitle)).not.toContain(en.saved);
   });
 });
 

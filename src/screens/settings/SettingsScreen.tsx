@@ -11,7 +11,7 @@ import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { PinCard } from './PinCard';
 import { pushDiagnostics, pushStatusKey } from './settingsRules';
-import { useSettings } from './useSettings';
+import { useSettings, type CardLine, type SettingsCard } from './useSettings';
 
 export type SettingsScreenProps = {
   lang: string;
@@ -43,8 +43,6 @@ export function SettingsScreen(props: SettingsScreenProps) {
         title={translate(lang, 'settingsTitle')}
         subtitle={translate(lang, 'settingsSubtitle')}
       />
-      <ErrorLine text={settings.errorText} />
-      <NoticeLine text={settings.noticeText} />
 
       <ScreenCard strong>
         <CardTitle text={translate(lang, 'accountInfo')} />
@@ -70,7 +68,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
         onChangeConfirmPin={settings.setConfirmPin}
         onSave={settings.savePin}
         onClear={settings.clearPin}
-      />
+      >
+        <CardLines card="pin" error={settings.error} notice={settings.notice} />
+      </PinCard>
 
       <ScreenCard>
         <CardTitle text={translate(lang, 'notificationStatus')} />
@@ -106,6 +106,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
             compact
           />
         )}
+        <CardLines card="push" error={settings.error} notice={settings.notice} />
       </ScreenCard>
 
       <ScreenCard>
@@ -127,8 +128,27 @@ export function SettingsScreen(props: SettingsScreenProps) {
           selected={!online}
           compact
         />
+        <CardLines card="support" error={settings.error} notice={settings.notice} />
       </ScreenCard>
     </ScreenScroll>
+  );
+}
+
+/** A card's own outcome: the message lines its last action wrote, under its buttons. */
+function CardLines({
+  card,
+  error,
+  notice,
+}: {
+  card: SettingsCard;
+  error: CardLine;
+  notice: CardLine;
+}) {
+  return (
+    <>
+      <ErrorLine text={error.card === card ? error.text : ''} />
+      <NoticeLine text={notice.card === card ? notice.text : ''} />
+    </>
   );
 }
 

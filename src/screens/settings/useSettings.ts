@@ -1,5 +1,6 @@
 // The settings screen's state and actions: availability, push enable and disable, and the PIN
-// card. The three service actions share one busy flag, so one runs at a time.
+// card. The three service actions share one busy flag, so one runs at a time. Each message
+// line remembers the card whose action wrote it, and shows there, beside the button pressed.
 import { useRef, useState } from 'react';
 
 import { api } from '../../api/client';
@@ -8,6 +9,14 @@ import { failureText, translate } from '../../i18n/translate';
 import type { PushRegistration } from '../../services/ports';
 import { filterPin } from './pinFilter';
 import { enableOutcome, pinSaveOutcome } from './settingsRules';
+
+/** The cards whose actions report an outcome. */
+export type SettingsCard = 'pin' | 'push' | 'support';
+
+/** One message line: its text ("" shows none) and the card it belongs to. */
+export type CardLine = { card: SettingsCard; text: string };
+
+const NO_LINE: CardLine = { card: 'support', text: '' };
 
 export type UseSettingsInput = {
   lang: string;
@@ -29,66 +38,67 @@ export function useSettings({
   onNotify,
 }: UseSettingsInput) {
   const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState('');
-  const [noticeText, setNoticeText] = useState('');
+  const [error, setError] = useState<CardLine>(NO_LINE);
+  const [notice, setNotice] = useState<CardLine>(NO_LINE);
   const [newPin, setNewPinText] = useState('');
   const [confirmPin, setConfirmPinText] = useState('');
   // A second press in the same frame, before the disabled buttons are drawn, starts nothing.
   const busyRef = useRef(false);
 
-  async function runBusy(action: () => Promise<void>) {
+  async function runBusy(card: SettingsCard, action: () => Promise<void>) {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    setNoticeText('');
-    setErrorText('');
+    setNotice(NO_LINE);
+    setError(NO_LINE);
     try {
       await action();
-    } catch (error) {
-      setErrorText(failureText(lang, error));
+    } catch (failure) {
+      setError({ card, text: failureText(lang, failure) });
     } finally {
       busyRef.current = false;
       setBusy(false);
     }
   }
 
-  function succeed(notice: string) {
-    setNoticeText(notice);
+  function succeed(card: SettingsCard, text: string) {
+    setNotice({ card, text });
     onNotify?.(translate(lang, 'changedDone'));
   }
 
   const updateSupportOnline = (online: boolean) =>
-    runBusy(async () => {
+    runBusy('support', async () => {
       const answer = await api.saveSupportOnline(readText(session.signup_id), online);
       onSignupRefresh(readRecord(answer.signup) ?? { ...session, support_online: online });
-      succeed(translate(lang, 'saved'));
+      succeed('support', translate(lang, 'saved'));
     });
 
   const enablePush = () =>
-    runBusy(async () => {
+    runBusy('push', async () => {
       const outcome = enableOutcome(await onEnablePush());
-      if (outcome.kind === 'notice') succeed(translate(lang, outcome.key));
-      else if (outcome.kind === 'error') setErrorText(translate(lang, outcome.key));
-      else setErrorText(outcome.text);
+      if (outcome.kind === 'notice') succeed('push', translate(lang, outcome.key));
+      else if (outcome.kind === 'error')
+        setError({ card: 'push', text: translate(lang, outcome.key) });
+      else setError({ card: 'push', text: outcome.text });
     });
 
   const disablePush = () =>
-    runBusy(async () => {
+    runBusy('push', async () => {
       await onDisablePush();
-      succeed(translate(lang, 'pushDisabledDone'));
+      succeed('push', translate(lang, 'pushDisabledDone'));
     });
 
   function savePin() {
     const outcome = pinSaveOutcome(newPin, confirmPin);
     if (outcome.kind === 'error') {
-      setErrorText(translate(lang, outcome.key));
+      setError({ card: 'pin', text: translate(lang, outcome.key) });
       return;
     }
     onSavePin(outcome.pin);
     setNewPinText('');
     setConfirmPinText('');
-    setErrorText('');
-    setNoticeText(translate(lang, 'saved'));
+    setError(NO_LINE);
+    setNotice({ card: 'pin', text: translate(lang, 'saved') });
     onNotify?.(translate(lang, 'saved'));
   }
 
@@ -96,15 +106,16 @@ export function useSettings({
     onSavePin('');
     setNewPinText('');
     setConfirmPinText('');
-    setErrorText('');
-    setNoticeText(translate(lang, 'saved'));
+    setError(NO_LINE);
+    setNotice({ card: 'pin', text: translate(lang, 'saved') });
     onNotify?.(translate(lang, 'changedDone'));
   }
 
   return {
     busy,
-    errorText,
-    noticeText,
+    /** The error line and the notice line, each with the card it shows in. */
+    error,
+    notice,
     newPin,
     confirmPin,
     setNewPin: (text: string) => setNewPinText(filterPin(text)),
