@@ -162,6 +162,8 @@ EXPECTED_ORDER.splice(
 );
 // The chat directory's way to try again after a failed first load.
 EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('noThread') + 1, 0, 'retryLoad');
+// The note beside a reply draft whose sending may have reached the service.
+EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('replyPlaceholder') + 1, 0, 'replyMaybeSent');
 
 // Added for the desk's detail panes while nothing is open, at the end.
 EXPECTED_ORDER.push('deskPickRequest', 'deskPickConversation');

@@ -2,7 +2,7 @@
 // threads and messages, counts every call, and can hold or fail the next call of an operation.
 // Every answer is a fresh copy, as if decoded from the wire.
 import type { JsonRecord, Signup, SupportThread, ThreadMessage } from '../api/records';
-import { ServiceError } from '../api/errors';
+import { ServiceError, type FailureKind } from '../api/errors';
 import { deferred, type Deferred } from './deferred';
 
 export type FakeOp =
@@ -26,7 +26,7 @@ export function createFakeChatService(seed: { threads?: FakeThread[]; signup?: S
   const signup: Signup = copy(seed.signup ?? { signup_id: 's1', contact_name: 'Aiko' });
   const calls: FakeCall[] = [];
   const holds: Partial<Record<FakeOp, Deferred<void>[]>> = {};
-  const failures: Partial<Record<FakeOp, string[]>> = {};
+  const failures: Partial<Record<FakeOp, { message: string; kind: FailureKind }[]>> = {};
   const answers: Partial<Record<FakeOp, JsonRecord[]>> = {};
   let nextId = 1;
 
@@ -39,7 +39,7 @@ export function createFakeChatService(seed: { threads?: FakeThread[]; signup?: S
     const scripted = answers[op]?.shift();
     return (async () => {
       if (hold) await hold.promise;
-      if (failure !== undefined) throw new ServiceError(failure);
+      if (failure !== undefined) throw new ServiceError(failure.message, failure.kind);
       return copy(scripted ?? answer());
     })();
   }
@@ -100,8 +100,9 @@ export function createFakeChatService(seed: { threads?: FakeThread[]; signup?: S
       (holds[op] ??= []).push(gate);
       return gate;
     },
-    failNext(op: FakeOp, message = '') {
-      (failures[op] ??= []).push(message);
+    /** The next call of `op` fails; `kind` says how (the service's answer by default). */
+    failNext(op: FakeOp, message = '', kind: FailureKind = 'status') {
+      (failures[op] ??= []).push({ message, kind });
     },
     /** The next call of `op` answers with this body instead. */
     answerNext(op: FakeOp, body: JsonRecord) {

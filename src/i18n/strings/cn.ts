@@ -78,6 +78,7 @@ export const cn: StringTable = {
   threadFallbackName: '访客会话',
   systemInfo: '系统信息',
   replyPlaceholder: '输入客服回复',
+  replyMaybeSent: '可能已经发出，请查看对话内容',
   sendReply: '发送回复',
   closeThread: '结束会话',
   deleteMessage: '删除',

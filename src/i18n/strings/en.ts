@@ -81,6 +81,7 @@ export const en = {
   threadFallbackName: 'Visitor Chat',
   systemInfo: 'System Info',
   replyPlaceholder: 'Type your staff reply',
+  replyMaybeSent: 'It may have been sent; check the conversation',
   sendReply: 'Send Reply',
   closeThread: 'Close Thread',
   deleteMessage: 'Delete',

@@ -78,6 +78,7 @@ export const ja: StringTable = {
   threadFallbackName: '訪問者チャット',
   systemInfo: 'システム情報',
   replyPlaceholder: '返信を入力',
+  replyMaybeSent: '送信済みの可能性があります。会話をご確認ください',
   sendReply: '返信を送信',
   closeThread: 'チャットを終了',
   deleteMessage: '削除',

@@ -78,6 +78,7 @@ export const zh: StringTable = {
   threadFallbackName: '訪客對話',
   systemInfo: '系統資訊',
   replyPlaceholder: '輸入客服回覆',
+  replyMaybeSent: '可能已經送出，請查看對話內容',
   sendReply: '送出回覆',
   closeThread: '結束對話',
   deleteMessage: '刪除',

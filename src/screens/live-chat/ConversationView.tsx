@@ -89,6 +89,8 @@ export type ConversationViewProps = {
   errorText: string;
   busy: boolean;
   replyDraft: string;
+  /** Said beside the draft, e.g. that a reply of unknown fate may have been sent; "" for none. */
+  replyNote: string;
   listRef: RefObject<FlatList<Message> | null>;
   onChangeDraft: (text: string) => void;
   onSend: () => void;
@@ -109,6 +111,7 @@ export function ConversationView({
   errorText,
   busy,
   replyDraft,
+  replyNote,
   listRef,
   onChangeDraft,
   onSend,
@@ -167,6 +170,7 @@ export function ConversationView({
         listRef={listRef}
       />
       <View style={styles.composer}>
+        {replyNote ? <Text style={styles.note}>{replyNote}</Text> : null}
         <TextField
           value={replyDraft}
           onChangeText={onChangeDraft}
@@ -227,6 +231,7 @@ const styles = StyleSheet.create({
     borderTopColor: theme.colors.border,
     backgroundColor: theme.colors.bg,
   },
+  note: { color: theme.colors.warning, fontSize: 13, lineHeight: 18 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
 });

@@ -290,6 +290,16 @@ describe('conversation window', () => {
     expect(screen.getByText('On my way')).toBeTruthy();
     expect(screen.getByPlaceholderText(t('replyPlaceholder')).props.value).toBe('');
   });
+  it('a reply that timed out keeps its text with the note beside it', async () => {
+    await show({ initialThreadId: 'A' });
+    const composer = screen.getByPlaceholderText(t('replyPlaceholder'));
+    fireEvent.changeText(composer, 'On my way');
+    service.failNext('supportReply', '', 'timeout');
+    fireEvent.press(screen.getByRole('button', { name: t('sendReply') }));
+    await advance();
+    expect(screen.getByText(t('replyMaybeSent'))).toBeTruthy();
+    expect(screen.getByPlaceholderText(t('replyPlaceholder'))).toHaveDisplayValue('On my way');
+  });
 });
 
 describe('drawing only what changed', () => {

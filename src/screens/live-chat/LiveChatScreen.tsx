@@ -32,6 +32,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
         errorText={chat.errorText}
         busy={chat.busy}
         replyDraft={chat.replyDraft}
+        replyNote={chat.replyNote}
         listRef={chat.listRef}
         onChangeDraft={chat.setReplyDraft}
         onSend={chat.sendReply}

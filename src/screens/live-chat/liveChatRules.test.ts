@@ -1,5 +1,6 @@
 import type { SupportThread } from '../../api/records';
 import {
+  answeredThread,
   countUnread,
   findCurrentThread,
   isStuck,
@@ -7,6 +8,8 @@ import {
   reloadTarget,
   threadTitleOf,
   visibleViewOf,
+  unsureReplyArrived,
+  type UnsureReply,
   type ViewMode,
 } from './liveChatRules';
 
@@ -80,5 +83,43 @@ describe('reload target', () => {
     ['else none', '', '', '', ''],
   ])('%s', (_case, given, selected, initial, want) => {
     expect(reloadTarget(given, selected, initial)).toBe(want);
+  });
+});
+
+describe("an action's answered thread", () => {
+  it.each<[string, unknown, boolean]>([
+    ['the thread acted in', { thread_id: 'a', messages: [] }, true],
+    ['none', undefined, false],
+    ['a bare value', 'a', false],
+    ['a list', [{ thread_id: 'a' }], false],
+    ['a record without an id', { messages: [] }, false],
+    ['another thread', { thread_id: 'b', messages: [] }, false],
+  ])('%s: taken %p', (_case, value, taken) => {
+    expect(answeredThread(value, 'a')).toBe(taken ? value : undefined);
+  });
+});
+
+describe('whether an unsure reply has arrived', () => {
+  const unsure: UnsureReply = { text: 'On my way', draft: ' On my way ', knownIds: ['m1', 'm2'] };
+  const staff = (message_id: string, content = 'On my way') => ({
+    message_id,
+    sender: 'staff',
+    content,
+  });
+  it.each<[string, unknown[], boolean]>([
+    ['a new staff message of exactly its text', [staff('m1', 'Hi'), staff('m3')], true],
+    ['the same text there before the attempt', [staff('m1'), staff('m2', 'Hi')], false],
+    ['a new message of another text', [staff('m3', 'On my way!')], false],
+    ['a new visitor message of its text', [{ ...staff('m3'), sender: 'visitor' }], false],
+    ['a new message without an id', [staff('')], false],
+    ['no messages', [], false],
+    ['odd entries', [null, 'x', 4], false],
+  ])('%s: %p', (_case, messages, want) => {
+    expect(unsureReplyArrived({ thread_id: 'a', messages }, unsure)).toBe(want);
+  });
+
+  it('a thread without a message list holds nothing', () => {
+    expect(unsureReplyArrived(null, unsure)).toBe(false);
+    expect(unsureReplyArrived({ thread_id: 'a', messages: 'On my way' }, unsure)).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // Rules of the live chat screen over its state: which view shows, what the directory counts,
 // which thread is current and what it is titled, and what a reload targets.
-import { readFlag, readText, type SupportThread } from '../../api/records';
+import { readFlag, readList, readRecord, readText, type SupportThread } from '../../api/records';
 import { threadDisplayName } from './naming';
 
 export type ViewMode = 'directory' | 'detail' | 'conversation';
@@ -56,4 +56,46 @@ export function reloadTarget(
   initialThreadId: string,
 ): string {
   return given || selectedThreadId || initialThreadId;
+}
+
+/**
+ * The thread an action's answer brought, taken only when it is a record of the thread the action
+ * ran in; anything else (none, a bare value, another thread, a record without the id) leaves the
+ * conversation as it is until the reload that follows.
+ */
+export function answeredThread(value: unknown, threadId: string): SupportThread | undefined {
+  const thread = readRecord(value);
+  return thread && threadId !== '' && threadIdOf(thread) === threadId ? thread : undefined;
+}
+
+/** A reply whose call failed in a way that does not tell whether the service stored it. */
+export type UnsureReply = {
+  /** The text as it was sent (trimmed). */
+  text: string;
+  /** The draft as it was typed when it was sent. */
+  draft: string;
+  /** The ids of the thread's messages when it was sent. */
+  knownIds: readonly string[];
+};
+
+export function messageIdsOf(thread: SupportThread | null): string[] {
+  return readList(thread?.messages)
+    .map((message) => readText(readRecord(message)?.message_id))
+    .filter((id) => id !== '');
+}
+
+/** Whether the thread now shows the unsure reply: a staff message of exactly its text, new since. */
+export function unsureReplyArrived(thread: SupportThread | null, unsure: UnsureReply): boolean {
+  const known = new Set(unsure.knownIds);
+  return readList(thread?.messages).some((entry) => {
+    const message = readRecord(entry);
+    if (!message) return false;
+    const id = readText(message.message_id);
+    return (
+      id !== '' &&
+      !known.has(id) &&
+      readText(message.sender) === 'staff' &&
+      readText(message.content) === unsure.text
+    );
+  });
 }

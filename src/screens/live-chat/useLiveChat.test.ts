@@ -525,6 +525,96 @@ describe('replies', () => {
   });
 });
 
+describe('an answer without the thread', () => {
+  it.each<[string, 'supportReply' | 'deleteSupportMessage', Record<string, unknown>]>([
+    ['a reply answered with no thread', 'supportReply', {}],
+    ['a reply answered with an empty record', 'supportReply', { thread: {} }],
+    ['a reply answered with another thread', 'supportReply', { thread: { thread_id: 'B' } }],
+    ['a deletion answered with a bare value', 'deleteSupportMessage', { thread: 'A' }],
+    ['a deletion answered with an empty record', 'deleteSupportMessage', { thread: {} }],
+  ])('%s: the conversation keeps what it shows and reloads', async (_case, op, body) => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    service.answerNext(op, body);
+    const reloadGate = service.hold('supportThread');
+    const loadsBefore = service.count('supportThread');
+    if (op === 'supportReply') {
+      act(() => hook.result.current.setReplyDraft('Thanks'));
+      act(() => void hook.result.current.sendReply());
+    } else {
+      act(() => hook.result.current.confirmDelete('A-1'));
+      act(() => hook.result.current.confirmPendingDelete());
+    }
+    await advance();
+    expect(hook.result.current.view).toBe('conversation');
+    expect(hook.result.current.activeThread?.thread_id).toBe('A');
+    const ids = () => hook.result.current.messages.map((message) => message?.message_id);
+    expect(ids()).toEqual(['A-1', 'A-2']);
+    expect(service.count('supportThread')).toBe(loadsBefore + 1);
+    reloadGate.resolve();
+    await advance();
+    expect(ids()).toEqual(['A-1', 'A-2']);
+    expect(hook.result.current.errorText).toBe('');
+  });
+});
+
+describe('a reply of unknown fate', () => {
+  const note = translate('en', 'replyMaybeSent');
+  const storeStaffMessage = (content: string) => {
+    const thread = service.threads.find((entry) => entry.thread_id === 'A')!;
+    thread.messages.push({ message_id: 'late-1', sender: 'staff', content });
+  };
+
+  async function sendUnsure(kind: 'timeout' | 'network') {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.setReplyDraft('  On my way  '));
+    service.failNext('supportReply', '', kind);
+    await act(() => hook.result.current.sendReply());
+    return hook;
+  }
+
+  it.each(['timeout', 'network'] as const)(
+    'after a %s keeps the draft with the note; a reload showing it clears both',
+    async (kind) => {
+      const hook = await sendUnsure(kind);
+      expect(hook.result.current.replyDraft).toBe('  On my way  ');
+      expect(hook.result.current.replyNote).toBe(note);
+      expect(hook.result.current.errorText).toBe(translate('en', 'serviceUnreachable'));
+      await advance(POLL_INTERVAL_MS);
+      expect(hook.result.current.replyNote).toBe(note); // nothing arrived yet
+      storeStaffMessage('On my way');
+      await advance(POLL_INTERVAL_MS);
+      expect(hook.result.current.replyDraft).toBe('');
+      expect(hook.result.current.replyNote).toBe('');
+    },
+  );
+
+  it('keeps what was typed since, and drops only the note, when the reply shows', async () => {
+    const hook = await sendUnsure('timeout');
+    act(() => hook.result.current.setReplyDraft('On my way, 5 minutes'));
+    storeStaffMessage('On my way');
+    await advance(POLL_INTERVAL_MS);
+    expect(hook.result.current.replyDraft).toBe('On my way, 5 minutes');
+    expect(hook.result.current.replyNote).toBe('');
+  });
+
+  it("a message of the service's own refusal, or sending again, leaves no note", async () => {
+    const hook = await sendUnsure('timeout');
+    await act(() => hook.result.current.sendReply());
+    expect(hook.result.current.replyNote).toBe('');
+    expect(hook.result.current.replyDraft).toBe('');
+
+    act(() => hook.result.current.setReplyDraft('Again'));
+    service.failNext('supportReply', 'Thread is closed');
+    await act(() => hook.result.current.sendReply());
+    expect(hook.result.current.replyNote).toBe('');
+    expect(hook.result.current.errorText).toBe('Thread is closed');
+  });
+});
+
 describe('deleting a message', () => {
   it('asks first; cancelling calls nothing', async () => {
     const hook = setup();

@@ -74,7 +74,7 @@ export function useLiveChat(options: LiveChatOptions) {
     selectedRef: loader.selectedRef,
     runReload,
   });
-  const drafts = useReplyDrafts(loader.activeRef);
+  const drafts = useReplyDrafts(loader.activeRef, activeThread);
   const actions = useThreadActions(lang, signupId, loader, drafts, latest);
 
   const listRef = useRef<FlatList<ThreadMessage | null | undefined>>(null);
@@ -101,6 +101,7 @@ export function useLiveChat(options: LiveChatOptions) {
   const lastMessage = messages.length > 0 ? messages[messages.length - 1] : undefined;
   const lastMessageKey = readText(lastMessage?.message_id) || String(messages.length);
   const replyDraft = drafts.draftOf(activeThreadId);
+  const replyNote = drafts.isUnsure(activeThreadId) ? translate(lang, 'replyMaybeSent') : '';
 
   // Tell the shell whether the conversation was asked for (it hides its chrome then).
   useEffect(() => {
@@ -171,6 +172,7 @@ export function useLiveChat(options: LiveChatOptions) {
     threadTitle,
     messages,
     replyDraft,
+    replyNote,
     errorText: loader.errorText,
     busy: actions.busy,
     refreshing: loader.refreshing,

@@ -1,24 +1,31 @@
-// A reply draft per thread, kept while the user moves between threads and views.
-import { useCallback, useRef, useState, type RefObject } from 'react';
+// A reply draft per thread, kept while the user moves between threads and views, and the replies
+// whose fate is not known: their drafts stay, with a note, until a reload shows them arrived.
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { SupportThread } from '../../api/records';
-import { threadIdOf } from './liveChatRules';
+import { threadIdOf, unsureReplyArrived, type UnsureReply } from './liveChatRules';
 
 type Drafts = Readonly<Record<string, string>>;
+type UnsureReplies = Readonly<Record<string, UnsureReply>>;
 
-function withDraft(drafts: Drafts, threadId: string, text: string): Drafts {
-  const next = { ...drafts };
-  if (text === '') delete next[threadId];
-  else next[threadId] = text;
+function withEntry<T>(entries: Readonly<Record<string, T>>, threadId: string, entry: T | null) {
+  const next = { ...entries };
+  if (entry === null) delete next[threadId];
+  else next[threadId] = entry;
   return next;
 }
 
-export function useReplyDrafts(activeRef: RefObject<SupportThread | null>) {
+export function useReplyDrafts(
+  activeRef: RefObject<SupportThread | null>,
+  activeThread: SupportThread | null,
+) {
   const [drafts, setDrafts] = useState<Drafts>({});
   const draftsRef = useRef<Drafts>({});
+  const [unsure, setUnsure] = useState<UnsureReplies>({});
+  const unsureRef = useRef<UnsureReplies>({});
 
   const write = useCallback((threadId: string, text: string) => {
-    draftsRef.current = withDraft(draftsRef.current, threadId, text);
+    draftsRef.current = withEntry(draftsRef.current, threadId, text === '' ? null : text);
     setDrafts(draftsRef.current);
   }, []);
 
@@ -41,9 +48,26 @@ export function useReplyDrafts(activeRef: RefObject<SupportThread | null>) {
     [write],
   );
 
-  const draftOf = useCallback((threadId: string) => drafts[threadId] ?? '', [drafts]);
+  /** Remembers a reply that may or may not have reached the service; null forgets it. */
+  const markUnsure = useCallback((threadId: string, entry: UnsureReply | null) => {
+    if (entry === null && !(threadId in unsureRef.current)) return;
+    unsureRef.current = withEntry(unsureRef.current, threadId, entry);
+    setUnsure(unsureRef.current);
+  }, []);
 
-  return { draftOf, setReplyDraft, readDraft, clearSent };
+  // A reload that shows the unsure reply among the messages settles it: it was sent.
+  useEffect(() => {
+    const threadId = threadIdOf(activeThread);
+    const entry = unsureRef.current[threadId];
+    if (!entry || !unsureReplyArrived(activeThread, entry)) return;
+    markUnsure(threadId, null);
+    clearSent(threadId, entry.draft);
+  }, [activeThread, clearSent, markUnsure]);
+
+  const draftOf = useCallback((threadId: string) => drafts[threadId] ?? '', [drafts]);
+  const isUnsure = useCallback((threadId: string) => threadId in unsure, [unsure]);
+
+  return { draftOf, isUnsure, setReplyDraft, readDraft, clearSent, markUnsure };
 }
 
 export type ReplyDrafts = ReturnType<typeof useReplyDrafts>;

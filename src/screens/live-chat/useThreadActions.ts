@@ -3,9 +3,10 @@
 import { useCallback, useState, type RefObject } from 'react';
 
 import { api } from '../../api/client';
-import { readRecord, readText, type Signup } from '../../api/records';
+import { isOutcomeUnknown } from '../../api/errors';
+import { readText, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
-import { threadIdOf } from './liveChatRules';
+import { answeredThread, messageIdsOf, threadIdOf } from './liveChatRules';
 import type { ReplyDrafts } from './useReplyDrafts';
 import type { ThreadLoader } from './useThreadLoader';
 
@@ -28,13 +29,15 @@ export function useThreadActions(
   const [pendingDelete, setPendingDelete] = useState<PendingDelete | null>(null);
   const { activeRef, selectedRef, supersede, applyThread, runReload, dismissConversation } = loader;
   const { setErrorText } = loader;
-  const { readDraft, clearSent } = drafts;
+  const { readDraft, clearSent, markUnsure } = drafts;
 
   const sendReply = useCallback(async () => {
-    const threadId = threadIdOf(activeRef.current);
+    const thread = activeRef.current;
+    const threadId = threadIdOf(thread);
     const draft = readDraft(threadId);
     const text = draft.trim();
     if (!threadId || !text) return;
+    markUnsure(threadId, null);
     setBusyCount((count) => count + 1);
     try {
       const sender = readText(latest.current.session.contact_name) || 'Staff';
@@ -42,7 +45,7 @@ export function useThreadActions(
       const stillOpen = threadIdOf(activeRef.current) === threadId;
       if (stillOpen) {
         supersede(); // loads under way hold the thread as it was before the reply
-        const replied = readRecord(answer.thread);
+        const replied = answeredThread(answer.thread, threadId);
         if (replied) applyThread(replied);
       }
       // Whatever was typed while the reply was under way stays.
@@ -50,6 +53,10 @@ export function useThreadActions(
       await runReload(stillOpen ? threadId : '');
       setErrorText('');
     } catch (error) {
+      // The service may have stored it: the draft stays, with a note, until a reload shows it.
+      if (isOutcomeUnknown(error)) {
+        markUnsure(threadId, { text, draft, knownIds: messageIdsOf(thread) });
+      }
       setErrorText(failureText(lang, error));
     } finally {
       setBusyCount((count) => count - 1);
@@ -60,6 +67,7 @@ export function useThreadActions(
     clearSent,
     lang,
     latest,
+    markUnsure,
     readDraft,
     runReload,
     setErrorText,
@@ -88,7 +96,7 @@ export function useThreadActions(
         const stillOpen = threadIdOf(activeRef.current) === threadId;
         if (stillOpen) {
           supersede();
-          const changed = readRecord(answer.thread);
+          const changed = answeredThread(answer.thread, threadId);
           if (changed) applyThread(changed);
         }
         await runReload(stillOpen ? threadId : '');
