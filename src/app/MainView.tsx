@@ -87,7 +87,7 @@ export function MainView({ state, live, session, content, chrome, actions }: Mai
           {topBar}
           <View style={styles.fill}>{body}</View>
         </View>
-        <Toast toast={state.toast} />
+        <Toast toast={state.toast} onClose={actions.closeToast} />
       </View>
     );
   }
@@ -97,7 +97,7 @@ export function MainView({ state, live, session, content, chrome, actions }: Mai
       {topBar}
       <View style={[styles.fill, showChrome ? styles.inset : null]}>{body}</View>
       {showChrome ? <TabBar tabs={tabs} value={state.activeTab} onChange={onChangeTab} /> : null}
-      <Toast toast={state.toast} />
+      <Toast toast={state.toast} onClose={actions.closeToast} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Toast } from './Toast';
 
@@ -12,5 +12,21 @@ describe('Toast', () => {
   it('shows nothing for an empty message', () => {
     render(<Toast toast={{ id: 3, message: '' }} />);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('carries a button that takes touches, runs once and closes the toast', () => {
+    const onPress = jest.fn();
+    const onClose = jest.fn();
+    render(
+      <Toast
+        toast={{ id: 4, message: 'FAQ removed.', button: { label: 'Undo', onPress } }}
+        onClose={onClose}
+      />,
+    );
+    expect(screen.getByTestId('toast-layer')).toHaveStyle({ pointerEvents: 'box-none' });
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('FAQ removed.');
   });
 });

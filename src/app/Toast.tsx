@@ -1,24 +1,35 @@
-// The short confirmation over the whole main view; touches pass through to what lies beneath.
+// The short confirmation over the whole main view; touches pass through to what lies beneath,
+// except onto the button a toast may carry (an undo), which closes the toast when pressed.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { theme } from '../ui/theme';
 import type { ToastState } from './shellState';
 
-export type ToastProps = { toast: ToastState };
+export type ToastProps = { toast: ToastState; onClose?: () => void };
 
-export function Toast({ toast }: ToastProps) {
+export function Toast({ toast, onClose }: ToastProps) {
   if (toast.message === '') return null;
+  const { button } = toast;
   return (
-    <View testID="toast-layer" style={styles.layer}>
+    <View testID="toast-layer" style={[styles.layer, button ? styles.reachable : null]}>
       {/* Keyed by id, so a newer message replaces the box at once and is announced again. */}
-      <View
-        key={toast.id}
-        accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={styles.box}
-      >
-        <Text style={styles.text}>{toast.message}</Text>
+      <View key={toast.id} style={styles.box}>
+        <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={styles.text}>{toast.message}</Text>
+        </View>
+        {button ? (
+          <Button
+            label={button.label}
+            tone="ghost"
+            compact
+            onPress={() => {
+              button.onPress();
+              onClose?.();
+            }}
+            style={styles.button}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -37,6 +48,8 @@ const styles = StyleSheet.create({
     zIndex: 2000,
     elevation: 30,
   },
+  // Only the box takes touches; around it they still pass through.
+  reachable: { pointerEvents: 'box-none' },
   box: {
     minWidth: 180,
     maxWidth: '82%',
@@ -55,4 +68,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 21,
   },
+  button: { marginTop: theme.spacing.sm, alignSelf: 'center' },
 });

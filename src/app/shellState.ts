@@ -18,7 +18,10 @@ import { PUSH_STATE_DEFAULTS, type PushState } from './pushState';
 
 export type TabKey = 'inbox' | 'chat' | 'training' | 'settings';
 
-export type ToastState = { id: number; message: string };
+/** A button the toast may carry, such as the undo of a removal; pressed, it closes the toast. */
+export type ToastButton = { label: string; onPress: () => void };
+
+export type ToastState = { id: number; message: string; button?: ToastButton };
 
 export type ShellState = {
   hydrated: boolean;
@@ -89,7 +92,7 @@ export type ShellAction =
   | { type: 'savePin'; pin: string }
   | { type: 'lock' }
   | { type: 'unlock' }
-  | { type: 'showToast'; message: string }
+  | { type: 'showToast'; message: string; button?: ToastButton }
   | { type: 'clearToast' }
   | { type: 'notificationData'; data: JsonRecord | null | undefined }
   | { type: 'updatePushState'; update: (current: PushState) => PushState };
@@ -287,7 +290,14 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
         : state;
     case 'showToast':
       if (action.message === '') return state;
-      return { ...state, toast: { id: state.toast.id + 1, message: action.message } };
+      return {
+        ...state,
+        toast: {
+          id: state.toast.id + 1,
+          message: action.message,
+          ...(action.button ? { button: action.button } : null),
+        },
+      };
     case 'clearToast':
       return state.toast.message === ''
         ? state

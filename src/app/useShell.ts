@@ -21,6 +21,7 @@ import {
   shellReducer,
   type StoredShellRecord,
   type TabKey,
+  type ToastButton,
 } from './shellState';
 
 export const TOAST_MS = 1500;
@@ -168,7 +169,9 @@ export function useShell() {
       changeLang: (code: string) => dispatch({ type: 'changeLang', lang: code }),
       savePin: (pin: string) => dispatch({ type: 'savePin', pin }),
       unlock: () => dispatch({ type: 'unlock' }),
-      showToast: (message: string) => dispatch({ type: 'showToast', message }),
+      showToast: (message: string, button?: ToastButton) =>
+        dispatch({ type: 'showToast', message, button }),
+      closeToast: () => dispatch({ type: 'clearToast' }),
       reportUnsaved: (unsaved: boolean) => {
         unsavedTypingRef.current = unsaved;
       },

@@ -167,6 +167,23 @@ EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('replyPlaceholder') + 1, 0, 'replyM
 
 // Added for the desk's detail panes while nothing is open, at the end.
 EXPECTED_ORDER.push('deskPickRequest', 'deskPickConversation');
+// Added for unsaved training edits, the regenerate question and the undo of a FAQ removal, at
+// the end of the training group.
+EXPECTED_ORDER.splice(
+  EXPECTED_ORDER.indexOf('regenerateTraining') + 1,
+  0,
+  'unsavedMark',
+  'discardEdits',
+  'discardEditsTitle',
+  'discardEditsMessage',
+  'discardEditsConfirm',
+  'regenerateConfirmTitle',
+  'regenerateConfirmMessage',
+  'regenerateConfirm',
+  'faqRemoved',
+  'undo',
+  'trainingAnswerMissing',
+);
 
 describe('catalogue shape', () => {
   it('holds exactly the four display languages', () => {

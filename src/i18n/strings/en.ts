@@ -99,6 +99,19 @@ export const en = {
   removeFaqItem: 'Remove FAQ',
   saveTraining: 'Save Training',
   regenerateTraining: 'Regenerate with AI',
+  unsavedMark: 'unsaved',
+  discardEdits: 'Discard changes',
+  discardEditsTitle: 'Discard unsaved changes?',
+  discardEditsMessage: 'The unsaved edits of every language of this training will be lost.',
+  discardEditsConfirm: 'Discard',
+  regenerateConfirmTitle: 'Regenerate with AI?',
+  regenerateConfirmMessage:
+    'The unsaved edits of this language will be replaced by the regenerated training.',
+  regenerateConfirm: 'Regenerate',
+  faqRemoved: 'FAQ removed.',
+  undo: 'Undo',
+  trainingAnswerMissing:
+    'The service did not send the training back. Your edits are kept and not saved yet.',
   // Settings
   settingsTitle: 'Notifications and Availability',
   settingsSubtitle: 'Manage push notifications and live support availability.',

@@ -96,6 +96,18 @@ export const ja: StringTable = {
   removeFaqItem: 'FAQを削除',
   saveTraining: '学習内容を保存',
   regenerateTraining: 'AIで再生成',
+  unsavedMark: '未保存',
+  discardEdits: '変更を破棄',
+  discardEditsTitle: '未保存の変更を破棄しますか？',
+  discardEditsMessage: 'この学習内容の全言語の未保存の編集が失われます。',
+  discardEditsConfirm: '破棄',
+  regenerateConfirmTitle: 'AIで再生成しますか？',
+  regenerateConfirmMessage: 'この言語の未保存の編集は、再生成された学習内容に置き換えられます。',
+  regenerateConfirm: '再生成',
+  faqRemoved: 'FAQを削除しました。',
+  undo: '元に戻す',
+  trainingAnswerMissing:
+    'サービスから学習内容が返ってきませんでした。編集内容は未保存のまま残っています。',
   // Settings
   settingsTitle: '通知と対応状況',
   settingsSubtitle: 'プッシュ通知と有人対応の受付状況を管理します。',

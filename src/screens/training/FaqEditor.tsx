@@ -4,7 +4,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { theme } from '../../ui/theme';
 import { addItem, removeItem, shownItems, updateItem, type FaqField, type FaqPair } from './drafts';
@@ -13,6 +13,8 @@ export type FaqEditorProps = {
   lang: string;
   items: FaqPair[];
   onChange: (items: FaqPair[]) => void;
+  /** Told of each removal after `onChange`: the pair, where it stood, and the list without it. */
+  onRemoved?: (index: number, pair: FaqPair, remaining: FaqPair[]) => void;
   /** Held read-only while a call that will rebuild the drafts is under way. */
   disabled?: boolean;
 };
@@ -46,16 +48,17 @@ export const FaqEditor = memo(function FaqEditor({
   lang,
   items,
   onChange,
+  onRemoved,
   disabled = false,
 }: FaqEditorProps) {
   const shown = useMemo(() => shownItems(items), [items]);
   const [rowKeys] = useState(() => new RowKeys());
   const keys = useMemo(() => rowKeys.keysFor(shown), [rowKeys, shown]);
 
-  const latest = useRef({ items, shown, onChange });
+  const latest = useRef({ items, shown, onChange, onRemoved });
   // Updated during commit: the next keystroke must build on the list just drawn.
   useLayoutEffect(() => {
-    latest.current = { items, shown, onChange };
+    latest.current = { items, shown, onChange, onRemoved };
   });
 
   const changeText = useCallback(
@@ -69,8 +72,12 @@ export const FaqEditor = memo(function FaqEditor({
   );
 
   const remove = useCallback((index: number) => {
-    const { items: held, onChange: report } = latest.current;
-    report(removeItem(held, index));
+    const { items: held, shown: heldShown, onChange: report, onRemoved: told } = latest.current;
+    const pair = heldShown[index];
+    const remaining = removeItem(held, index);
+    report(remaining);
+    // The blank pair that stands in for an empty list is nothing to bring back.
+    if (pair && held.length > 0) told?.(index, pair, remaining);
   }, []);
 
   const add = useCallback(() => {
@@ -98,7 +105,7 @@ export const FaqEditor = memo(function FaqEditor({
           onRemove={remove}
         />
       ))}
-      <PrimaryButton
+      <Button
         label={translate(lang, 'addFaqItem')}
         tone="secondary"
         sharp

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { api } from '../../api/client';
 import type { JsonRecord, Signup } from '../../api/records';
 import { ServiceError } from '../../api/transport';
+import { drafts } from '../../services/drafts';
 import { deferred } from '../../test-support/deferred';
 import { theme } from '../../ui/theme';
 import { TrainingScreen, type TrainingScreenProps } from './TrainingScreen';
@@ -11,7 +12,15 @@ jest.mock('../../api/client', () => ({
   api: { clientDashboard: jest.fn(), saveTraining: jest.fn(), regenerateTraining: jest.fn() },
 }));
 
+jest.mock('../../services/drafts', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../test-support/mockModules').draftsModule(),
+);
+
 const mockedApi = jest.mocked(api);
+
+// Each test starts with nothing kept from the one before.
+beforeEach(() => drafts.clearAll());
 
 const JA = {
   welcome: 'ようこそ',
@@ -141,29 +150,36 @@ describe('TrainingScreen', () => {
     expect(questions()[0]).toHaveDisplayValue('');
   });
 
-  it('rebuilds from a session replaced from elsewhere, back on the default language', async () => {
+  it('rebuilds from a session replaced from elsewhere with the unsaved edits over it, on the edited language', async () => {
     const { rerender } = await openScreen();
     fireEvent.press(button('EN'));
-    fireEvent.changeText(welcome(), 'typed');
+    fireEvent.changeText(trainingText(), 'typed');
 
-    rerender({ session: signupWith({ ja: { ...JA, welcome: 'changed elsewhere' } }) });
-    expect(isPrimary('JA')).toBe(true);
+    rerender({
+      session: signupWith({
+        ja: { ...JA, welcome: 'changed elsewhere' },
+        en: { ...EN, welcome: 'Hello from elsewhere' },
+      }),
+    });
+    expect(isPrimary('EN')).toBe(true);
+    expect(welcome()).toHaveDisplayValue('Hello from elsewhere');
+    expect(trainingText()).toHaveDisplayValue('typed');
+    fireEvent.press(button('JA'));
     expect(welcome()).toHaveDisplayValue('changed elsewhere');
-    fireEvent.press(button('EN'));
-    expect(welcome()).toHaveDisplayValue('Welcome');
   });
 
-  it('regenerates the edit language, replacing the drafts of every language', async () => {
+  it('regenerates the edit language at once when it has no unsaved edits, keeping those of the others', async () => {
     const { onNotify, onSignupRefresh } = await openScreen();
     fireEvent.changeText(welcome(), 'unsaved ja');
     fireEvent.press(button('EN'));
 
     const regenerated = signupWith({
-      ja: { ...JA, welcome: 'サーバーのようこそ' },
+      ja: { ...JA, welcome: 'サーバーのようこそ', training_text: 'サーバーの本文' },
       en: { ...EN, welcome: 'Regenerated welcome' },
     });
     mockedApi.regenerateTraining.mockResolvedValueOnce({ signup: regenerated });
     fireEvent.press(button('Regenerate with AI'));
+    expect(screen.queryByRole('header', { name: 'Regenerate with AI?' })).toBeNull();
     await settle();
 
     expect(mockedApi.regenerateTraining).toHaveBeenCalledWith('s1', 'en');
@@ -172,19 +188,66 @@ describe('TrainingScreen', () => {
     expect(onNotify).toHaveBeenCalledWith('Updated!');
     expect(welcome()).toHaveDisplayValue('Regenerated welcome');
     fireEvent.press(button('JA'));
-    expect(welcome()).toHaveDisplayValue('サーバーのようこそ');
+    expect(welcome()).toHaveDisplayValue('unsaved ja');
+    expect(trainingText()).toHaveDisplayValue('サーバーの本文');
   });
 
-  it('rebuilds from the session as it stood when a save without signup started', async () => {
-    const { onSignupRefresh } = await openScreen();
-    fireEvent.changeText(welcome(), 'edited');
-    mockedApi.saveTraining.mockResolvedValueOnce({ ok: true });
-    fireEvent.press(button('Save Training'));
+  it('asks before regenerating over unsaved edits of the edit language', async () => {
+    await openScreen();
+    fireEvent.changeText(welcome(), 'unsaved ja');
+    fireEvent.press(button('Regenerate with AI'));
+    expect(screen.getByRole('header', { name: 'Regenerate with AI?' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'The unsaved edits of this language will be replaced by the regenerated training.',
+      ),
+    ).toBeTruthy();
+
+    fireEvent.press(button('Close'));
+    expect(screen.queryByRole('header', { name: 'Regenerate with AI?' })).toBeNull();
+    expect(mockedApi.regenerateTraining).not.toHaveBeenCalled();
+    expect(welcome()).toHaveDisplayValue('unsaved ja');
+
+    const regenerated = signupWith({ ja: { ...JA, welcome: 'AIのようこそ' } });
+    mockedApi.regenerateTraining.mockResolvedValueOnce({ signup: regenerated });
+    fireEvent.press(button('Regenerate with AI'));
+    fireEvent.press(button('Regenerate'));
     await settle();
-
-    expect(onSignupRefresh).toHaveBeenLastCalledWith(SESSION);
-    expect(welcome()).toHaveDisplayValue('ようこそ');
+    expect(mockedApi.regenerateTraining).toHaveBeenCalledWith('s1', 'ja');
+    expect(welcome()).toHaveDisplayValue('AIのようこそ');
+    expect(screen.queryByText('unsaved')).toBeNull();
+    expect(drafts.readTraining('s1')).toEqual({});
   });
+
+  it.each([
+    ['a save', 'Save Training', 'saveTraining'],
+    ['a regeneration', 'Regenerate with AI', 'regenerateTraining'],
+  ] as const)(
+    'keeps the edits, still unsaved, with the error line when %s answers without a signup',
+    async (_case, pressed, call) => {
+      const { onSignupRefresh, onNotify } = await openScreen();
+      fireEvent.press(button('EN'));
+      fireEvent.changeText(trainingText(), 'edited');
+      fireEvent.press(button('JA'));
+      onSignupRefresh.mockClear();
+      mockedApi[call].mockResolvedValueOnce({ ok: true });
+      fireEvent.press(button(pressed));
+      await settle();
+
+      expect(mockedApi[call]).toHaveBeenCalledTimes(1);
+      expect(
+        screen.getByText(
+          'The service did not send the training back. Your edits are kept and not saved yet.',
+        ),
+      ).toBeTruthy();
+      expect(onSignupRefresh).not.toHaveBeenCalled();
+      expect(onNotify).not.toHaveBeenCalled();
+      expect(screen.getByText('unsaved')).toBeTruthy();
+      fireEvent.press(button('EN'));
+      expect(trainingText()).toHaveDisplayValue('edited');
+      expect(drafts.readTraining('s1')).toEqual({ en: { training_text: 'edited' } });
+    },
+  );
 
   it.each([
     ['the message of the failure', new ServiceError('Service down'), 'Service down'],
@@ -312,7 +375,7 @@ describe('TrainingScreen', () => {
     await act(async () => reload.resolve({ signup: SESSION }));
     expect(onSignupRefresh).not.toHaveBeenCalled();
     expect(welcome()).toHaveDisplayValue('new text');
-    expect(button('Refresh')).toBeTruthy(); // no longer "..."
+    expect(button('Refresh')).toHaveTextContent('Refresh'); // no longer "..."
   });
 
   it('applies a refresh that started after the save landed', async () => {
@@ -346,34 +409,40 @@ describe('TrainingScreen', () => {
     expect(onSignupRefresh).not.toHaveBeenCalled();
   });
 
-  it('holds the editor read-only with a busy sign while a call that rebuilds it is under way', async () => {
+  it('keeps the editor open while a reload runs, and holds it read-only with a busy sign while a save runs', async () => {
     const load = deferred<JsonRecord>();
     mockedApi.clientDashboard.mockReturnValueOnce(load.promise);
     renderScreen();
 
-    expect(button('...')).toBeEnabled(); // the refresh button is never disabled
-    expect(screen.getByTestId('training-editor-busy')).toBeTruthy();
-    fireEvent.changeText(welcome(), 'lost?');
-    expect(welcome()).toHaveDisplayValue('ようこそ');
-    expect(button('Add FAQ')).toBeDisabled();
-    expect(button('Remove FAQ')).toBeDisabled();
-    expect(button('EN')).toBeEnabled();
-    await act(async () => load.resolve({ signup: SESSION }));
+    // The refresh button is never disabled, and says it is busy.
+    expect(button('Refresh')).toBeEnabled();
+    expect(button('Refresh')).toHaveTextContent('...');
+    expect(screen.queryByTestId('training-editor-busy')).toBeNull();
+    fireEvent.changeText(welcome(), 'typed during the load');
+    await act(async () =>
+      load.resolve({ signup: signupWith({ ja: { ...JA, training_text: 'newer text' } }) }),
+    );
+    expect(welcome()).toHaveDisplayValue('typed during the load');
+    expect(trainingText()).toHaveDisplayValue('newer text');
 
-    fireEvent.changeText(welcome(), 'typed');
     const save = deferred<JsonRecord>();
     mockedApi.saveTraining.mockReturnValueOnce(save.promise);
     fireEvent.press(button('Save Training'));
-    expect(button('...')).toBeDisabled();
+    expect(button('Save Training')).toBeDisabled();
+    expect(button('Save Training')).toHaveTextContent('...');
     expect(button('Regenerate with AI')).toBeDisabled();
     expect(button('Refresh')).toBeEnabled();
+    expect(screen.getByTestId('training-editor-busy')).toBeTruthy();
+    expect(button('Add FAQ')).toBeDisabled();
+    expect(button('Remove FAQ')).toBeDisabled();
+    expect(button('EN')).toBeEnabled();
     fireEvent.changeText(trainingText(), 'lost?');
-    expect(trainingText()).toHaveDisplayValue('営業時間は9時から');
+    expect(trainingText()).toHaveDisplayValue('newer text');
     // Save and regenerate share the busy flag.
     fireEvent.press(button('Regenerate with AI'));
     expect(mockedApi.regenerateTraining).not.toHaveBeenCalled();
 
-    await act(async () => save.resolve({}));
+    await act(async () => save.resolve({ signup: SESSION }));
     expect(screen.queryByTestId('training-editor-busy')).toBeNull();
     expect(button('Save Training')).toBeEnabled();
   });
@@ -405,6 +474,80 @@ describe('TrainingScreen', () => {
       { question: '', answer: '' },
       { question: '', answer: '' },
     ]);
+  });
+
+  it('keeps unsaved edits when the screen goes and comes back, marked beside Save, until discarded', async () => {
+    const first = await openScreen();
+    expect(screen.queryByText('unsaved')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Discard changes' })).toBeNull();
+    fireEvent.press(button('EN'));
+    fireEvent.changeText(trainingText(), 'half-written');
+    expect(screen.getByText('unsaved')).toBeTruthy();
+    first.unmount();
+
+    // Another tab, then back: a new screen, on the language that holds the edits.
+    await openScreen();
+    expect(isPrimary('EN')).toBe(true);
+    expect(trainingText()).toHaveDisplayValue('half-written');
+    expect(screen.getByText('unsaved')).toBeTruthy();
+
+    fireEvent.press(button('Discard changes'));
+    expect(screen.getByRole('header', { name: 'Discard unsaved changes?' })).toBeTruthy();
+    fireEvent.press(button('Close'));
+    expect(trainingText()).toHaveDisplayValue('half-written');
+
+    fireEvent.press(button('Discard changes'));
+    fireEvent.press(button('Discard'));
+    expect(trainingText()).toHaveDisplayValue('Open from 9');
+    expect(screen.queryByText('unsaved')).toBeNull();
+    expect(drafts.readTraining('s1')).toEqual({});
+  });
+
+  it('keeps the edits of each chat apart', async () => {
+    const first = await openScreen();
+    fireEvent.changeText(welcome(), 'for s1');
+    first.unmount();
+    const other = { ...SESSION, signup_id: 's2' };
+    await openScreen({ session: other }, { signup: other });
+    expect(welcome()).toHaveDisplayValue('ようこそ');
+    expect(screen.queryByText('unsaved')).toBeNull();
+  });
+
+  it('offers to undo the removal of a FAQ pair in the toast, putting it back at its place', async () => {
+    const twoPairs = signupWith({
+      ja: {
+        ...JA,
+        faq_items: [
+          { question: 'Q1', answer: 'A1' },
+          { question: 'Q2', answer: 'A2' },
+        ],
+      },
+    });
+    const { onNotify } = await openScreen({ session: twoPairs }, { signup: twoPairs });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove FAQ' })[0]);
+    expect(questions().map((input) => input.props.value)).toEqual(['Q2']);
+    expect(onNotify).toHaveBeenCalledWith('FAQ removed.', {
+      label: 'Undo',
+      onPress: expect.any(Function),
+    });
+
+    act(() => onNotify.mock.calls[0][1].onPress());
+    expect(questions().map((input) => input.props.value)).toEqual(['Q1', 'Q2']);
+    expect(screen.queryByText('unsaved')).toBeNull();
+  });
+
+  it('an undo pressed after the screen went puts the pair back into the kept edits', async () => {
+    const { onNotify, unmount } = await openScreen();
+    fireEvent.press(button('Remove FAQ'));
+    // The stand-in blank pair of an empty list offers no undo.
+    fireEvent.press(button('Remove FAQ'));
+    expect(onNotify).toHaveBeenCalledTimes(1);
+    unmount();
+    act(() => onNotify.mock.calls[0][1].onPress());
+    expect(drafts.readTraining('s1')).toEqual({ ja: { faq_items: JA.faq_items } });
+
+    await openScreen();
+    expect(questions()[0]).toHaveDisplayValue('駐車場は？');
   });
 
   it('reports unsaved edits only when that changes', async () => {

@@ -1,11 +1,12 @@
 // The training tab: for each chat language the AI's welcome message, training text and FAQ
 // pairs; saving sends every language at once, regenerating asks the service for the language
-// being edited (see useTraining).
+// being edited (see useTraining). Unsaved edits are marked beside Save and can be discarded.
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ErrorLine, ScreenHeader, ScreenScroll, TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
@@ -28,8 +29,9 @@ export function TrainingScreen(props: TrainingScreenProps) {
         title={translate(lang, 'trainingTitle')}
         subtitle={translate(lang, 'trainingSubtitle')}
         right={
-          <PrimaryButton
-            label={training.refreshing ? '...' : translate(lang, 'refresh')}
+          <Button
+            label={translate(lang, 'refresh')}
+            busy={training.refreshing}
             tone="ghost"
             onPress={training.refresh}
           />
@@ -39,10 +41,11 @@ export function TrainingScreen(props: TrainingScreenProps) {
       <ScreenCard>
         <Text style={styles.label}>{translate(lang, 'trainingLang')}</Text>
         {training.chatLanguages.map((code) => (
-          <PrimaryButton
+          <Button
             key={code}
             label={code.toUpperCase()}
             tone={code === training.editLang ? 'primary' : 'secondary'}
+            selected={code === training.editLang}
             sharp
             onPress={() => training.chooseLang(code)}
           />
@@ -80,18 +83,32 @@ export function TrainingScreen(props: TrainingScreenProps) {
             lang={lang}
             items={current.faq_items}
             onChange={training.setFaqItems}
+            onRemoved={training.removedFaqItem}
             disabled={editorHeld}
           />
         </View>
         <ErrorLine text={training.errorText} />
-        <PrimaryButton
-          label={training.busy ? '...' : translate(lang, 'saveTraining')}
+        {training.unsaved ? (
+          <View style={styles.unsavedRow}>
+            <Text style={styles.unsavedMark}>{translate(lang, 'unsavedMark')}</Text>
+            <Button
+              label={translate(lang, 'discardEdits')}
+              tone="ghost"
+              compact
+              disabled={training.busy}
+              onPress={training.askDiscard}
+            />
+          </View>
+        ) : null}
+        <Button
+          label={translate(lang, 'saveTraining')}
+          busy={training.busy}
           tone="primary"
           sharp
           disabled={training.busy}
           onPress={training.save}
         />
-        <PrimaryButton
+        <Button
           label={translate(lang, 'regenerateTraining')}
           tone="secondary"
           sharp
@@ -99,6 +116,25 @@ export function TrainingScreen(props: TrainingScreenProps) {
           onPress={training.regenerate}
         />
       </ScreenCard>
+
+      <ConfirmDialog
+        visible={training.question !== null}
+        title={translate(
+          lang,
+          training.question === 'discard' ? 'discardEditsTitle' : 'regenerateConfirmTitle',
+        )}
+        message={translate(
+          lang,
+          training.question === 'discard' ? 'discardEditsMessage' : 'regenerateConfirmMessage',
+        )}
+        cancelLabel={translate(lang, 'close')}
+        confirmLabel={translate(
+          lang,
+          training.question === 'discard' ? 'discardEditsConfirm' : 'regenerateConfirm',
+        )}
+        onCancel={training.cancelQuestion}
+        onConfirm={training.confirmQuestion}
+      />
     </ScreenScroll>
   );
 }
@@ -113,4 +149,15 @@ const styles = StyleSheet.create({
   welcomeHeld: { maxHeight: 240, opacity: 0.55 },
   trainingText: { maxHeight: 480 },
   trainingTextHeld: { maxHeight: 480, opacity: 0.55 },
+  unsavedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: theme.spacing.sm,
+  },
+  unsavedMark: {
+    color: theme.colors.warning,
+    fontSize: 13,
+    fontWeight: '700',
+  },
 });

@@ -1,45 +1,73 @@
-// The training screen's state: drafts of every chat language, the guarded load when the screen
-// opens, the header refresh, and save and regenerate sharing one busy flag.
+// The training screen's state: drafts of every chat language with the user's unsaved edits beside
+// them, the guarded load when the screen opens, the header refresh, and save and regenerate
+// sharing one busy flag. The unsaved edits live in the drafts store as well, so a tab switch, a
+// chat picker visit, a reload or a restart finds them again; only a save, a regeneration of their
+// language or an explicit discard ends them.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '../../api/client';
 import { readRecord, readText, type JsonRecord, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
+import { drafts as draftsStore } from '../../services/drafts';
 import { useReportUnsaved } from '../useReportUnsaved';
 import {
   applyBuiltDrafts,
   buildDrafts,
-  currentDraft,
+  discardEdits,
+  draftsToSave,
+  editField,
+  editsOf,
   hasUnsavedEdits,
+  langHasEdits,
+  mergeKeptEdits,
   modelFromSignup,
-  updateCurrent,
+  currentDraft,
+  restoreFaqPair,
+  restoreItem,
+  shownDraft,
+  type EditTable,
   type FaqPair,
+  type KeepEdits,
   type TrainingModel,
 } from './drafts';
+
+/** A button in the toast, such as the undo of a removal. */
+export type ToastButton = { label: string; onPress: () => void };
 
 export type UseTrainingOptions = {
   lang: string;
   session: Signup;
   refreshKey?: number;
   onSignupRefresh: (signup: Signup) => void;
-  onNotify?: (message: string) => void;
+  onNotify?: (message: string, button?: ToastButton) => void;
   /** Told whether there are training edits not yet saved. */
   onUnsavedChange?: (unsaved: boolean) => void;
 };
+
+/** What the screen asks before it goes on. */
+export type TrainingQuestion = 'regenerate' | 'discard' | null;
+
+function keptEdits(signup: Signup): EditTable {
+  const chatId = readText(signup.signup_id);
+  return chatId ? draftsStore.readTraining(chatId) : {};
+}
 
 export function useTraining(options: UseTrainingOptions) {
   const { session, refreshKey = 0, onUnsavedChange } = options;
   const signupId = readText(session.signup_id);
 
-  const [model, setModel] = useState<TrainingModel>(() => modelFromSignup(session));
+  const [model, setModel] = useState<TrainingModel>(() =>
+    modelFromSignup(session, keptEdits(session)),
+  );
   const [busy, setBusy] = useState(false);
   const [reloadsInFlight, setReloadsInFlight] = useState(0);
   const [errorText, setErrorText] = useState('');
+  const [question, setQuestion] = useState<TrainingQuestion>(null);
 
-  const latest = useRef({ ...options, model });
+  const latest = useRef({ ...options, model, question });
   // Updated during commit, so an action pressed right after a keystroke sees that keystroke.
   useLayoutEffect(() => {
-    latest.current = { ...options, model };
+    latest.current = { ...options, model, question };
   });
 
   // Records this screen handed to the shell: when one comes back as `session`, it is the screen's
@@ -49,13 +77,19 @@ export function useTraining(options: UseTrainingOptions) {
   const writeEpoch = useRef(0);
   const loadSeq = useRef(0);
   const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const applySignup = useCallback((response: JsonRecord, heldAtStart: Signup) => {
-    const signup: Signup = readRecord(response.signup) ?? heldAtStart;
+  const applySignup = useCallback((signup: Signup, keep: KeepEdits) => {
     const built = buildDrafts(signup);
     reported.current.add(signup);
     latest.current.onSignupRefresh(signup);
-    setModel((held) => applyBuiltDrafts(held, built));
+    setModel((held) => applyBuiltDrafts(held, built, keep));
     setErrorText('');
   }, []);
 
@@ -75,7 +109,8 @@ export function useTraining(options: UseTrainingOptions) {
       setReloadsInFlight((count) => count + 1);
       try {
         const response = await api.clientDashboard(id);
-        if (wanted()) applySignup(response, held);
+        // A reload never costs an edit: the edits stay over what it brings.
+        if (wanted()) applySignup(readRecord(response.signup) ?? held, { kind: 'all' });
       } catch (error) {
         if (wanted()) showFailure(error);
       } finally {
@@ -86,16 +121,27 @@ export function useTraining(options: UseTrainingOptions) {
   );
 
   const runWrite = useCallback(
-    async (call: (id: string) => Promise<JsonRecord>, doneKey: 'saved' | 'changedDone') => {
-      const held = latest.current.session;
-      const id = readText(held.signup_id);
+    async (
+      call: (id: string) => Promise<JsonRecord>,
+      doneKey: 'saved' | 'changedDone',
+      keep: KeepEdits,
+    ) => {
+      const id = readText(latest.current.session.signup_id);
       if (!id || busyRef.current) return;
       busyRef.current = true;
       setBusy(true);
       try {
         const response = await call(id);
+        const signup = readRecord(response.signup);
+        if (!signup) {
+          // Nothing came back to say what the service now holds: the edits stay, still unsaved.
+          setErrorText(translate(latest.current.lang, 'trainingAnswerMissing'));
+          return;
+        }
         writeEpoch.current += 1;
-        applySignup(response, held);
+        if (keep.kind === 'none') draftsStore.clearTraining(id);
+        if (keep.kind === 'allBut') draftsStore.clearTraining(id, [keep.lang]);
+        applySignup(signup, keep);
         latest.current.onNotify?.(translate(latest.current.lang, doneKey));
       } catch (error) {
         showFailure(error);
@@ -108,13 +154,48 @@ export function useTraining(options: UseTrainingOptions) {
   );
 
   // 1. Rebuild when the session is replaced from elsewhere; the first build is the initial state.
+  // The edits kept for that chat come along.
   const seenSession = useRef(session);
   useEffect(() => {
     if (seenSession.current === session) return;
     seenSession.current = session;
     if (reported.current.has(session)) return;
-    setModel(modelFromSignup(session));
+    setModel(modelFromSignup(session, keptEdits(session)));
   }, [session]);
+
+  // The device's copy of the edits is read once at start-up; a screen shown before it answered
+  // takes the kept edits when it does.
+  useEffect(() => {
+    let alive = true;
+    void draftsStore.ready().then(() => {
+      if (!alive) return;
+      setModel((held) =>
+        held.chatId ? mergeKeptEdits(held, draftsStore.readTraining(held.chatId)) : held,
+      );
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // Every change of a language's edits goes to the drafts store, paced there. Languages whose
+  // edits kept their record are skipped, so a keystroke writes one language.
+  const written = useRef<{ chatId: string; edits: EditTable }>({
+    chatId: model.chatId,
+    edits: model.edits,
+  });
+  useEffect(() => {
+    const before = written.current;
+    written.current = { chatId: model.chatId, edits: model.edits };
+    if (!model.chatId || before.chatId !== model.chatId || before.edits === model.edits) return;
+    for (const code of Object.keys(before.edits)) {
+      if (editsOf(model, code) === undefined)
+        draftsStore.writeTraining(model.chatId, code, undefined);
+    }
+    for (const [code, edits] of Object.entries(model.edits)) {
+      if (before.edits[code] !== edits) draftsStore.writeTraining(model.chatId, code, edits);
+    }
+  }, [model]);
 
   // 2. Load the latest signup when the screen opens and whenever the chat or the shell's reload
   // counter changes; a load overtaken by a newer one, or by the screen closing, changes nothing.
@@ -132,63 +213,119 @@ export function useTraining(options: UseTrainingOptions) {
   }, [reload]);
 
   const save = useCallback(() => {
-    const { chatLanguages, defaultLang, drafts } = latest.current.model;
-    void runWrite((id) => api.saveTraining(id, chatLanguages, defaultLang, drafts), 'saved');
+    const held = latest.current.model;
+    const { chatLanguages, defaultLang } = held;
+    void runWrite(
+      (id) => api.saveTraining(id, chatLanguages, defaultLang, draftsToSave(held)),
+      'saved',
+      { kind: 'none' },
+    );
   }, [runWrite]);
 
-  const regenerate = useCallback(() => {
+  const runRegenerate = useCallback(() => {
     const { editLang } = latest.current.model;
-    void runWrite((id) => api.regenerateTraining(id, editLang), 'changedDone');
+    void runWrite((id) => api.regenerateTraining(id, editLang), 'changedDone', {
+      kind: 'allBut',
+      lang: editLang,
+    });
   }, [runWrite]);
+
+  // Regenerating replaces the edit language's training: with unsaved edits there, ask first.
+  const regenerate = useCallback(() => {
+    const held = latest.current.model;
+    if (langHasEdits(held, held.editLang)) setQuestion('regenerate');
+    else runRegenerate();
+  }, [runRegenerate]);
+
+  const askDiscard = useCallback(() => {
+    if (hasUnsavedEdits(latest.current.model)) setQuestion('discard');
+  }, []);
+
+  const cancelQuestion = useCallback(() => setQuestion(null), []);
+
+  const confirmQuestion = useCallback(() => {
+    const asked = latest.current.question;
+    setQuestion(null);
+    if (asked === 'regenerate') runRegenerate();
+    if (asked === 'discard') {
+      const { chatId } = latest.current.model;
+      if (chatId) draftsStore.clearTraining(chatId);
+      setModel((held) => discardEdits(held));
+    }
+  }, [runRegenerate]);
 
   const chooseLang = useCallback((code: string) => {
     setModel((held) => (held.editLang === code ? held : { ...held, editLang: code }));
   }, []);
 
   const setWelcome = useCallback((text: string) => {
-    setModel((held) =>
-      withDrafts(held, updateCurrent(held.drafts, held.editLang, 'welcome', text)),
-    );
+    setModel((held) => editField(held, 'welcome', text));
   }, []);
 
   const setTrainingText = useCallback((text: string) => {
-    setModel((held) =>
-      withDrafts(held, updateCurrent(held.drafts, held.editLang, 'training_text', text)),
-    );
+    setModel((held) => editField(held, 'training_text', text));
   }, []);
 
   const setFaqItems = useCallback((items: FaqPair[]) => {
-    setModel((held) =>
-      withDrafts(held, updateCurrent(held.drafts, held.editLang, 'faq_items', items)),
-    );
+    setModel((held) => editField(held, 'faq_items', items));
   }, []);
 
-  // Unsaved: the drafts differ from those of the last signup applied.
-  const unsaved = useMemo(() => hasUnsavedEdits(model), [model]);
+  // A removed pair can be put back from the toast while it shows, at its place. Should the screen
+  // have gone meanwhile, the pair goes back into the kept edits.
+  const removedFaqItem = useCallback((index: number, pair: FaqPair, remaining: FaqPair[]) => {
+    const { chatId, editLang } = latest.current.model;
+    const undo = () => {
+      if (mounted.current) {
+        setModel((held) => restoreFaqPair(held, editLang, index, pair));
+        return;
+      }
+      if (!chatId) return;
+      const kept = draftsStore.readTraining(chatId)[editLang] ?? {};
+      const items = kept.faq_items ?? remaining;
+      draftsStore.writeTraining(chatId, editLang, {
+        ...kept,
+        faq_items: restoreItem(items, index, pair),
+      });
+    };
+    latest.current.onNotify?.(translate(latest.current.lang, 'faqRemoved'), {
+      label: translate(latest.current.lang, 'undo'),
+      onPress: undo,
+    });
+  }, []);
+
+  const unsaved = hasUnsavedEdits(model);
   useReportUnsaved(unsaved, onUnsavedChange);
+
+  const editLangBlock = currentDraft(model.drafts, model.editLang);
+  const editLangEdits = editsOf(model, model.editLang);
+  const current = useMemo(
+    () => shownDraft(editLangBlock, editLangEdits),
+    [editLangBlock, editLangEdits],
+  );
 
   const refreshing = reloadsInFlight > 0;
   return {
     chatLanguages: model.chatLanguages,
     editLang: model.editLang,
-    current: currentDraft(model.drafts, model.editLang),
+    current,
     busy,
     refreshing,
-    // Any call under way will rebuild the drafts when it lands: the editor is held until then,
-    // so typing is never replaced without a sign.
-    editorHeld: busy || refreshing,
+    // A save or regeneration under way replaces the drafts when it lands: the editor is held
+    // until then, so typing is never replaced without a sign. A reload keeps the edits.
+    editorHeld: busy,
     errorText,
     unsaved,
+    question,
     refresh,
     save,
     regenerate,
+    askDiscard,
+    cancelQuestion,
+    confirmQuestion,
     chooseLang,
     setWelcome,
     setTrainingText,
     setFaqItems,
+    removedFaqItem,
   };
-}
-
-function withDrafts(model: TrainingModel, drafts: TrainingModel['drafts']): TrainingModel {
-  return drafts === model.drafts ? model : { ...model, drafts };
 }
