@@ -7,7 +7,13 @@ import { translate } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { countRender } from '../../ui/renderProbe';
-import { ErrorLine, IconButton, ScreenHeader, themedRefreshControl } from '../../ui/Screen';
+import {
+  ErrorLine,
+  IconButton,
+  ScreenHeader,
+  themedRefreshControl,
+  useReadingColumn,
+} from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { threadDisplayName, threadSecondaryText } from './naming';
@@ -36,6 +42,8 @@ type ThreadRowProps = {
   infoLabel: string;
   onOpen: (threadId: string) => void;
   onInfo: (threadId: string) => void;
+  /** Whether this thread is the one open beside the directory; left out where none lies beside. */
+  open?: boolean;
 };
 
 export const ThreadRow = memo(function ThreadRow({
@@ -45,6 +53,7 @@ export const ThreadRow = memo(function ThreadRow({
   infoLabel,
   onOpen,
   onInfo,
+  open: isOpen,
 }: ThreadRowProps) {
   countRender('ThreadRow');
   const threadId = readText(thread.thread_id);
@@ -58,10 +67,11 @@ export const ThreadRow = memo(function ThreadRow({
       <Pressable
         testID="thread-row"
         accessibilityRole="button"
+        {...(isOpen === undefined ? null : ({ 'aria-pressed': isOpen } as object))}
         onPress={open}
         style={({ pressed }) => (pressed ? styles.pressed : null)}
       >
-        <ScreenCard strong={unread}>
+        <ScreenCard strong={unread || isOpen === true} style={isOpen ? styles.openCard : null}>
           <View style={styles.row}>
             <View style={styles.rowMain}>
               <Text numberOfLines={1} style={styles.rowName}>
@@ -105,6 +115,11 @@ export type ChatDirectoryProps = {
   onOpenInfo: (threadId: string) => void;
   /** Given while a conversation was asked for but could not be shown: a way back to the tabs. */
   onBack?: () => void;
+  /**
+   * Beside the open conversation (the desk's two panes): the id of the thread open now, "" for
+   * none, so that its row is marked. Left out where the directory and the thread take turns.
+   */
+  openThreadId?: string;
 };
 
 export function ChatDirectory({
@@ -120,7 +135,9 @@ export function ChatDirectory({
   onOpenThread,
   onOpenInfo,
   onBack,
+  openThreadId,
 }: ChatDirectoryProps) {
+  const column = useReadingColumn();
   const fallbackName = translate(lang, 'threadFallbackName');
   const fallbackPreview = translate(lang, 'chatInfoTitle');
   const infoLabel = translate(lang, 'chatOpenSystemInfo');
@@ -133,9 +150,10 @@ export function ChatDirectory({
         infoLabel={infoLabel}
         onOpen={onOpenThread}
         onInfo={onOpenInfo}
+        open={openThreadId === undefined ? undefined : readText(item.thread_id) === openThreadId}
       />
     ),
-    [fallbackName, fallbackPreview, infoLabel, onOpenThread, onOpenInfo],
+    [fallbackName, fallbackPreview, infoLabel, onOpenThread, onOpenInfo, openThreadId],
   );
 
   // No list has come and the last try failed: what is waiting is not known, so the failure and a
@@ -180,8 +198,9 @@ export function ChatDirectory({
   return (
     <FlatList
       style={styles.fill}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, column]}
       data={openThreads}
+      extraData={openThreadId}
       keyExtractor={keyOfThread}
       renderItem={renderItem}
       ListHeaderComponent={header}
@@ -229,6 +248,7 @@ export function BackLink({ label, onPress }: { label: string; onPress: () => voi
 }
 
 const styles = StyleSheet.create({
+  openCard: { borderColor: theme.colors.accent },
   fill: { flex: 1 },
   content: { padding: 16, gap: 12, flexGrow: 1 },
   head: { gap: 14, marginBottom: 2 },

@@ -100,6 +100,11 @@ export type ConversationViewProps = {
   onShowDetail: () => void;
   onClose: () => void;
   onDeleteMessage: (messageId: string) => void;
+  /**
+   * Beside the directory on the desk, under the app's own top bar: the language picker and the
+   * chat switch are there already, and the window leaves them out.
+   */
+  embedded?: boolean;
 };
 
 export function ConversationView({
@@ -121,6 +126,7 @@ export function ConversationView({
   onShowDetail,
   onClose,
   onDeleteMessage,
+  embedded = false,
 }: ConversationViewProps) {
   const status = readText(thread.status_label) || readText(thread.status);
   return (
@@ -135,8 +141,8 @@ export function ConversationView({
           </Text>
         </View>
         <View style={styles.actions}>
-          <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
-          {canSwitchChat ? (
+          {embedded ? null : <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />}
+          {canSwitchChat && !embedded ? (
             <IconButton
               glyph="swap-horizontal"
               label={translate(lang, 'switchChat')}

@@ -27,6 +27,11 @@ jest.mock('../../services/linking', () => ({
   linking: { openUrl: async () => {}, openSystemSettings: async () => {} },
 }));
 
+let mockWindowWidth = 390;
+jest.mock('../../ui/useWindowClass', () => ({
+  useWindowClass: () => require('../../ui/windowClass').windowLayoutOf(mockWindowWidth),
+}));
+
 // Row renders as the benchmark counts them.
 const mockRenders: Record<string, number> = {};
 jest.mock('../../ui/renderProbe', () => ({
@@ -46,6 +51,7 @@ function seed(threads: FakeThread[]) {
 }
 
 beforeEach(() => {
+  mockWindowWidth = 390;
   jest.useFakeTimers();
   for (const key of Object.keys(mockRenders)) delete mockRenders[key];
   seed([
@@ -341,5 +347,86 @@ describe('drawing only what changed', () => {
     await advance(100);
     expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
     scroll.mockRestore();
+  });
+});
+
+describe('on the desk', () => {
+  const rowOf = (name: RegExp) => screen.getByRole('button', { name });
+  // The conversation's own info button comes after the directory rows' ones.
+  const conversationInfo = () => {
+    const buttons = screen.getAllByRole('button', { name: t('chatOpenSystemInfo') });
+    return buttons[buttons.length - 1];
+  };
+  const reply = () => screen.queryByPlaceholderText(t('replyPlaceholder'));
+
+  it.each([1024, 1440])(
+    'at %p the conversation opens beside the directory, which marks its row',
+    async (width) => {
+      mockWindowWidth = width;
+      const { props } = await show();
+      expect(screen.getByText(t('deskPickConversation'))).toBeTruthy();
+      expect(rowOf(/Mika/).props['aria-pressed']).toBe(false);
+
+      fireEvent.press(rowOf(/Ren/));
+      await advance();
+      expect(reply()).toBeTruthy();
+      expect(screen.getByText(t('chatDirectoryTitle'))).toBeTruthy();
+      expect(rowOf(/Ren/).props['aria-pressed']).toBe(true);
+      expect(rowOf(/Mika/).props['aria-pressed']).toBe(false);
+      // The top bar above holds the language picker and the chat switch.
+      expect(screen.queryByTestId('language-badge')).toBeNull();
+      expect(props.onConversationChange).toHaveBeenLastCalledWith(true);
+
+      fireEvent.press(screen.getByRole('button', { name: t('chatWindowClose') }));
+      await advance();
+      expect(reply()).toBeNull();
+      expect(screen.getByText(t('deskPickConversation'))).toBeTruthy();
+      expect(props.onThreadDismiss).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("below 1200 the system information takes the conversation's pane, as the view changes", async () => {
+    mockWindowWidth = 1024;
+    const { props } = await show();
+    fireEvent.press(rowOf(/Ren/));
+    await advance();
+    fireEvent.press(conversationInfo());
+    await advance();
+    expect(reply()).toBeNull();
+    expect(screen.getByText(t('systemInfo'))).toBeTruthy();
+    expect(screen.getByText(t('chatDirectoryTitle'))).toBeTruthy();
+    expect(props.onConversationChange).toHaveBeenLastCalledWith(false);
+  });
+
+  it('from 1200 it opens beside the conversation and leaves the view as it is', async () => {
+    mockWindowWidth = 1440;
+    const { props } = await show();
+    fireEvent.press(rowOf(/Ren/));
+    await advance();
+    fireEvent.press(conversationInfo());
+    await advance();
+    expect(reply()).toBeTruthy();
+    const beside = screen.getByTestId('info-beside');
+    expect(within(beside).getByText(t('systemInfo'))).toBeTruthy();
+    expect(props.onConversationChange).toHaveBeenLastCalledWith(true);
+
+    // The poll brings the conversation back as before; the information stays beside it.
+    await advance(POLL_INTERVAL_MS);
+    expect(screen.getByTestId('info-beside')).toBeTruthy();
+
+    fireEvent.press(within(beside).getByRole('button', { name: t('chatBackToList') }));
+    expect(screen.queryByTestId('info-beside')).toBeNull();
+    expect(reply()).toBeTruthy();
+  });
+
+  it('at 820 the directory and the thread still take turns', async () => {
+    mockWindowWidth = 820;
+    await show();
+    expect(screen.queryByText(t('deskPickConversation'))).toBeNull();
+    fireEvent.press(rowOf(/Ren/));
+    await advance();
+    expect(reply()).toBeTruthy();
+    expect(screen.queryByText(t('chatDirectoryTitle'))).toBeNull();
+    expect(screen.getAllByTestId('language-badge').length).toBeGreaterThan(0);
   });
 });

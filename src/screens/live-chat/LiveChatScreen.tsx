@@ -1,13 +1,20 @@
 // The chat tab: the directory of open threads, one thread's system information, or its
-// conversation window, kept current by a 5-second poll (see useLiveChat).
+// conversation window, kept current by a 5-second poll (see useLiveChat). On a phone they take
+// turns; on the desk the directory stays at the start and the thread opens beside it, with its
+// system information in the thread's pane, or beside the conversation where the window is wide.
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { theme } from '../../ui/theme';
+import { PanePlaceholder, TwoPane } from '../../ui/TwoPane';
+import { useBackButton } from '../../ui/useBackButton';
+import { useWindowClass } from '../../ui/useWindowClass';
 import { ChatDirectory } from './ChatDirectory';
 import { ChatInfo } from './ChatInfo';
 import { ConversationView } from './ConversationView';
+import { threadIdOf } from './liveChatRules';
 import { useLiveChat, type LiveChatOptions } from './useLiveChat';
 
 export type LiveChatScreenProps = LiveChatOptions & {
@@ -19,61 +26,107 @@ export type LiveChatScreenProps = LiveChatOptions & {
 export function LiveChatScreen(props: LiveChatScreenProps) {
   const { lang, canSwitchChat = false, onChangeLang, onOpenChatSwitcher } = props;
   const chat = useLiveChat(props);
+  const { twoPane, sideInfo } = useWindowClass();
+  // Where the system information fits beside the conversation, it opens there and leaves the
+  // view the hook decides alone: a matter of arrangement only.
+  const [infoBeside, setInfoBeside] = useState(false);
+  const conversationShown = chat.view === 'conversation' && chat.activeThread !== null;
+  const showInfoBeside = sideInfo && infoBeside && conversationShown;
+  const closeInfoBeside = () => setInfoBeside(false);
+  useBackButton(() => {
+    setInfoBeside(false);
+    return true;
+  }, showInfoBeside);
 
-  let body;
-  if (chat.view === 'conversation' && chat.activeThread) {
-    body = (
-      <ConversationView
-        lang={lang}
-        thread={chat.activeThread}
-        title={chat.threadTitle}
-        messages={chat.messages}
-        canSwitchChat={canSwitchChat}
-        errorText={chat.errorText}
-        busy={chat.busy}
-        replyDraft={chat.replyDraft}
-        replyNote={chat.replyNote}
-        listRef={chat.listRef}
-        onChangeDraft={chat.setReplyDraft}
-        onSend={chat.sendReply}
-        onCloseThread={chat.closeThread}
-        onChangeLang={onChangeLang}
-        onOpenChatSwitcher={onOpenChatSwitcher}
-        onShowDetail={chat.showDetail}
-        onClose={chat.dismissConversation}
-        onDeleteMessage={chat.confirmDelete}
-      />
-    );
-  } else if (chat.view === 'detail' && chat.currentThread) {
-    body = (
+  const conversation = chat.activeThread ? (
+    <ConversationView
+      lang={lang}
+      thread={chat.activeThread}
+      title={chat.threadTitle}
+      messages={chat.messages}
+      canSwitchChat={canSwitchChat}
+      errorText={chat.errorText}
+      busy={chat.busy}
+      replyDraft={chat.replyDraft}
+      replyNote={chat.replyNote}
+      listRef={chat.listRef}
+      onChangeDraft={chat.setReplyDraft}
+      onSend={chat.sendReply}
+      onCloseThread={chat.closeThread}
+      onChangeLang={onChangeLang}
+      onOpenChatSwitcher={onOpenChatSwitcher}
+      onShowDetail={sideInfo ? () => setInfoBeside((open) => !open) : chat.showDetail}
+      onClose={chat.dismissConversation}
+      onDeleteMessage={chat.confirmDelete}
+      embedded={twoPane}
+    />
+  ) : null;
+
+  const info = (onBack: () => void, onOpen: (threadId: string) => void) =>
+    chat.currentThread ? (
       <ChatInfo
         lang={lang}
         thread={chat.currentThread}
         title={chat.threadTitle}
         errorText={chat.errorText}
         refreshing={chat.refreshing}
-        onBack={chat.dismissConversation}
+        onBack={onBack}
         onRefresh={chat.refreshCurrent}
-        onOpenConversation={chat.openConversation}
+        onOpenConversation={onOpen}
       />
-    );
+    ) : null;
+
+  const directory = (
+    <ChatDirectory
+      lang={lang}
+      openThreads={chat.openThreads}
+      listLoaded={chat.listLoaded}
+      unreadCount={chat.unreadCount}
+      errorText={chat.errorText}
+      refreshing={chat.refreshing}
+      pulling={chat.pulling}
+      onRefresh={chat.refresh}
+      onPullRefresh={chat.pullRefresh}
+      onOpenThread={chat.openConversation}
+      onOpenInfo={chat.openDetail}
+      onBack={chat.stuck ? chat.dismissConversation : undefined}
+      openThreadId={
+        twoPane ? (chat.view === 'directory' ? '' : threadIdOf(chat.currentThread)) : undefined
+      }
+    />
+  );
+
+  let body;
+  if (twoPane) {
+    let pane;
+    if (conversationShown && showInfoBeside) {
+      pane = (
+        <View style={styles.row}>
+          <View style={styles.fill}>{conversation}</View>
+          <View testID="info-beside" style={styles.beside}>
+            {info(closeInfoBeside, closeInfoBeside)}
+          </View>
+        </View>
+      );
+    } else if (conversationShown) {
+      pane = conversation;
+    } else if (chat.view === 'detail') {
+      pane = info(chat.dismissConversation, chat.openConversation);
+    } else {
+      pane = (
+        <PanePlaceholder
+          glyph="chatbubble-ellipses-outline"
+          text={translate(lang, 'deskPickConversation')}
+        />
+      );
+    }
+    body = <TwoPane list={directory} detail={pane} />;
+  } else if (conversationShown) {
+    body = conversation;
+  } else if (chat.view === 'detail') {
+    body = info(chat.dismissConversation, chat.openConversation);
   } else {
-    body = (
-      <ChatDirectory
-        lang={lang}
-        openThreads={chat.openThreads}
-        listLoaded={chat.listLoaded}
-        unreadCount={chat.unreadCount}
-        errorText={chat.errorText}
-        refreshing={chat.refreshing}
-        pulling={chat.pulling}
-        onRefresh={chat.refresh}
-        onPullRefresh={chat.pullRefresh}
-        onOpenThread={chat.openConversation}
-        onOpenInfo={chat.openDetail}
-        onBack={chat.stuck ? chat.dismissConversation : undefined}
-      />
-    );
+    body = directory;
   }
 
   return (
@@ -94,4 +147,11 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.bg },
+  fill: { flex: 1, minWidth: 0 },
+  row: { flex: 1, flexDirection: 'row' },
+  beside: {
+    width: 360,
+    borderLeftWidth: 1,
+    borderLeftColor: theme.colors.border,
+  },
 });
