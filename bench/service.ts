@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app.ts';
+import { grantVisitorToken } from '../server/routes/visitor.ts';
 import { seedBenchData, type BenchData } from './benchData.ts';
 
 export type RunningService = {
@@ -15,16 +16,23 @@ export type RunningService = {
   close(): Promise<void>;
 };
 
+// The running services by URL, so a visitor message can be given its chat's visitor token.
+const running = new Map<string, FastifyInstance>();
+const visitorTokens = new Map<string, string>();
+
 async function listen(app: FastifyInstance, cleanup: () => void): Promise<RunningService> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  running.set(url, app);
   let closed = false;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     app,
     async close() {
       if (closed) return;
       closed = true;
+      running.delete(url);
       await app.close();
       cleanup();
     },
@@ -49,10 +57,18 @@ export async function startBlankService(staticDir: string): Promise<RunningServi
 
 /** A visitor's message into a thread, through the service's visitor endpoint. */
 export async function visitorSay(url: string, threadId: string, message: string): Promise<void> {
+  const key = `${url} ${threadId}`;
+  const app = running.get(url);
+  if (app && !visitorTokens.has(key))
+    visitorTokens.set(key, grantVisitorToken(app.store, threadId));
   const res = await fetch(`${url}/api/visitor/chat/say`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ thread_id: threadId, message }),
+    body: JSON.stringify({
+      thread_id: threadId,
+      visitor_token: visitorTokens.get(key) ?? '',
+      message,
+    }),
   });
   if (!res.ok) throw new Error(`visitor message refused: ${res.status} ${await res.text()}`);
 }

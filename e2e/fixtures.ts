@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app.ts';
 import type { Db } from '../server/db.ts';
+import { grantVisitorToken } from '../server/routes/visitor.ts';
 import { DEMO_IDS, demoLogins, type DemoLogin } from '../server/seed.ts';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -76,6 +77,14 @@ export const test = base.extend<{ service: StandInService }>({
     let running = true;
     const { port } = app.server.address() as AddressInfo;
     const url = `http://127.0.0.1:${port}`;
+    // A visitor may post only into a chat it started, with the token the start gave it; a demo
+    // chat gets a token of its own the first time a journey speaks in it as the visitor.
+    const tokens = new Map<string, string>();
+    const tokenOf = (threadId: string) => {
+      const token = tokens.get(threadId) ?? grantVisitorToken(app.store, threadId);
+      tokens.set(threadId, token);
+      return token;
+    };
     await provide({
       url,
       logins: demoLogins(),
@@ -101,10 +110,15 @@ export const test = base.extend<{ service: StandInService }>({
           lang,
           message,
         });
+        tokens.set(String(data.thread_id), String(data.visitor_token));
         return String(data.thread_id);
       },
       async visitorSay(threadId, message) {
-        await post(`${url}/api/visitor/chat/say`, { thread_id: threadId, message });
+        await post(`${url}/api/visitor/chat/say`, {
+          thread_id: threadId,
+          visitor_token: tokenOf(threadId),
+          message,
+        });
       },
       async visitorRequest(r) {
         const data = await post(`${url}/api/visitor/request`, {

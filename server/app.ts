@@ -1,17 +1,22 @@
-// The stand-in service as one Fastify instance: the client API, the visitor endpoints and page,
-// the demo files, and (when given) the built web app with a fallback to its index.html.
+// The stand-in service as one Fastify instance: the client API under /api/client, the visitor
+// endpoints under /api/visitor and their page, the demo files, and (when given) the built web app
+// with a fallback to its index.html. Security headers go on every answer.
 import fastifyCookie from '@fastify/cookie';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LoginThrottle } from './auth.ts';
-import { isEmpty, openDb, type Db } from './db.ts';
+import { openDb, type Db } from './db.ts';
+import { answerOf } from './errors.ts';
 import { clientRoutes } from './routes/client.ts';
-import { visitorRoutes } from './routes/visitor.ts';
+import { visitorRoutes, type VisitorLimitSettings } from './routes/visitor.ts';
+import { AJV_OPTIONS } from './schemas.ts';
 import { applyDemoPasswords, seed } from './seed.ts';
-import { ApiError } from './validate.ts';
+import { createStore, type Store } from './store.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const PROJECT_ROOT = dirname(HERE);
@@ -29,49 +34,102 @@ export interface ServerOptions {
   reset?: boolean;
   /** The clock, replaceable in tests (milliseconds since the epoch). */
   now?: () => number;
-  /** Settings (demo passwords); process.env by default. */
+  /** Settings (demo passwords, PUBLIC_ORIGIN, TRUST_PROXY); process.env by default. */
   env?: NodeJS.ProcessEnv;
   logger?: boolean;
   /** Login throttle settings, for tests. */
   throttle?: LoginThrottle;
+  /** Visitor rate limits, for tests. */
+  visitorLimits?: Partial<VisitorLimitSettings>;
+  /** The origin attachment URLs are built on; PUBLIC_ORIGIN, else the listening origin. */
+  publicOrigin?: string;
+  /** Which proxies to believe about the client's address and protocol; TRUST_PROXY. */
+  trustProxy?: TrustProxy;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    store: Store;
   }
 }
 
-function errorText(error: FastifyError): { status: number; text: string } {
-  if (error instanceof ApiError) return { status: error.statusCode, text: error.message };
-  switch (error.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 400, text: 'The request body is larger than 2 MiB.' };
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, text: 'The request body is not valid JSON.' };
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return {
-        status: 400,
-        text: 'Send the request body as JSON (Content-Type: application/json).',
-      };
+export type TrustProxy = boolean | string | ((address: string, hop: number) => boolean);
+
+/** TRUST_PROXY: "true"/"false", a hop count, or a list of proxy addresses or ranges. */
+export function readTrustProxy(value: string | undefined): TrustProxy {
+  const setting = (value ?? '').trim();
+  if (setting === '' || setting === 'false' || setting === '0') return false;
+  if (setting === 'true') return true;
+  if (/^\d+$/.test(setting)) {
+    const hops = Number(setting);
+    return (_address, hop) => hop < hops;
   }
-  if (error instanceof SyntaxError)
-    return { status: 400, text: 'The request body is not valid JSON.' };
-  const status = error.statusCode ?? 500;
-  if (status >= 400 && status < 500) return { status: 400, text: error.message || 'Bad request.' };
-  return { status: 500, text: 'Something went wrong in the service.' };
+  return setting;
+}
+
+/** PUBLIC_ORIGIN as an origin ("https://chat.example.com"), or undefined when unset. */
+export function readPublicOrigin(value: string | undefined): string | undefined {
+  const setting = (value ?? '').trim();
+  if (!setting) return undefined;
+  const url = new URL(setting);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`PUBLIC_ORIGIN must be an http or https origin, not "${setting}".`);
+  }
+  return url.origin;
+}
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | null;
+  if (!address || typeof address !== 'object') return 'http://localhost';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** What the built web app needs: its own scripts, react-native-web's inline styles. */
+export function contentSecurityPolicy(imageOrigin: string | undefined) {
+  const images = ["'self'", 'data:', 'blob:'];
+  if (imageOrigin) images.push(imageOrigin);
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      scriptSrcAttr: ["'none'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: images,
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  };
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const env = options.env ?? process.env;
+  const configuredOrigin = options.publicOrigin ?? readPublicOrigin(env.PUBLIC_ORIGIN);
   const db = openDb(options.dbPath ?? DEFAULT_DB_PATH, { reset: options.reset });
-  if (isEmpty(db)) seed(db, now(), env);
-  else applyDemoPasswords(db, env);
+  const store = createStore(db);
+  if (store.isEmpty()) seed(store, now(), env);
+  else await applyDemoPasswords(store, env);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? readTrustProxy(env.TRUST_PROXY),
+    ajv: AJV_OPTIONS,
+  });
   app.decorate('db', db);
+  app.decorate('store', store);
   // JSON only: a plain-text body (which a cross-site form can send without asking) is refused.
   app.removeContentTypeParser('text/plain');
   app.addHook('onClose', async () => {
@@ -79,11 +137,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, text } = errorText(error);
+    const { status, text } = answerOf(error, request);
     if (status >= 500) request.log.error(error);
     void reply.status(status).send({ error: text });
   });
 
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: contentSecurityPolicy(configuredOrigin),
+    frameguard: { action: 'deny' },
+  });
   await app.register(fastifyCookie);
   await app.register(fastifyStatic, {
     root: join(HERE, 'public', 'files'),
@@ -96,8 +158,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.get('/visitor', async (_request, reply) => reply.redirect('/visitor/'));
 
-  await app.register(clientRoutes, { db, now, throttle: options.throttle ?? new LoginThrottle() });
-  await app.register(visitorRoutes, { db, now });
+  const publicOrigin = () => configuredOrigin ?? listeningOrigin(app);
+  await app.register(clientRoutes, {
+    prefix: '/api/client',
+    store,
+    now,
+    throttle: options.throttle ?? new LoginThrottle(),
+    publicOrigin,
+  });
+  await app.register(visitorRoutes, {
+    prefix: '/api/visitor',
+    store,
+    now,
+    limits: options.visitorLimits,
+  });
 
   const staticDir = options.staticDir;
   const hasApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));

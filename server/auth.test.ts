@@ -89,7 +89,10 @@ describe('sign-in', () => {
   let clock = Date.now();
   beforeEach(async () => {
     clock = Date.now();
-    s = await startService({ now: () => clock, throttle: new LoginThrottle(3, 1000, 60_000) });
+    s = await startService({
+      now: () => clock,
+      throttle: new LoginThrottle({ freeAttempts: 3, baseDelayMs: 1000, maxDelayMs: 60_000 }),
+    });
   });
   afterEach(() => s.close());
 
@@ -135,7 +138,7 @@ describe('sign-in', () => {
     for (let i = 0; i < 3; i++) assert.equal((await attempt('wrong')).status, 401);
     const held = await attempt(OWNER.password);
     assert.equal(held.status, 429);
-    assert.match(String(held.body.error), /wait \d+ seconds/);
+    assert.match(String(held.body.error), /wait 1 second and try again/);
     // Another address is not held up.
     const other = await s.call('POST', '/api/client/login', {
       email: SOLO.email,

@@ -1,7 +1,9 @@
-// Accounts, passwords and sessions. Passwords are kept only as scrypt hashes; a session is an
-// opaque random token in an HttpOnly cookie, of which the database keeps only a SHA-256 hash.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db.ts';
+// Accounts, passwords and sessions. Passwords are kept only as scrypt hashes, checked off the
+// event loop; a session is an opaque random token in an HttpOnly cookie, of which the database
+// keeps only a SHA-256 hash. Guessing is slowed per e-mail and client address, and per address.
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { LeakyLevels } from './limits.ts';
+import type { Store } from './store.ts';
 
 export const SESSION_COOKIE = 'tevo_session';
 export const SESSION_DAYS = 30;
@@ -22,12 +24,24 @@ export function hashPassword(password: string): string {
   ].join('$');
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  cost: { N: number; r: number; p: number },
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, keylen, cost, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+/** Whether the password matches the stored hash; computed on the thread pool. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64');
-  const key = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {
+  const key = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
@@ -43,11 +57,13 @@ export function normalizeEmail(email: string): string {
 }
 
 /** The account id when the e-mail and password match, else null. */
-export function checkLogin(db: Db, email: string, password: string): string | null {
-  const row = db
-    .prepare('SELECT account_id, password_hash FROM accounts WHERE email = ?')
-    .get(normalizeEmail(email)) as { account_id: string; password_hash: string } | undefined;
-  const ok = verifyPassword(password, row ? row.password_hash : DUMMY_HASH);
+export async function checkLogin(
+  store: Store,
+  email: string,
+  password: string,
+): Promise<string | null> {
+  const row = store.accountByEmail(normalizeEmail(email));
+  const ok = await verifyPassword(password, row ? row.password_hash : DUMMY_HASH);
   return row && ok ? row.account_id : null;
 }
 
@@ -55,58 +71,126 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function createSession(db: Db, accountId: string, now: number): string {
+export function createSession(store: Store, accountId: string, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM sessions WHERE expires_ms <= ?').run(now);
-  db.prepare('INSERT INTO sessions (token_hash, account_id, expires_ms) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    accountId,
-    now + SESSION_MS,
-  );
+  store.insertSession(tokenHash(token), accountId, now + SESSION_MS, now);
   return token;
 }
 
 /** The account of a live session token, else null (unknown or expired). */
-export function sessionAccount(db: Db, token: string | undefined, now: number): string | null {
+export function sessionAccount(
+  store: Store,
+  token: string | undefined,
+  now: number,
+): string | null {
   if (!token) return null;
-  const row = db
-    .prepare('SELECT account_id, expires_ms FROM sessions WHERE token_hash = ?')
-    .get(tokenHash(token)) as { account_id: string; expires_ms: number } | undefined;
+  const row = store.session(tokenHash(token));
   if (!row || row.expires_ms <= now) return null;
   return row.account_id;
 }
 
+/** Sets the demo accounts' passwords; a changed one ends the sessions issued before it. */
+export async function applyPassword(store: Store, email: string, password: string): Promise<void> {
+  const row = store.accountByEmail(normalizeEmail(email));
+  if (row && !(await verifyPassword(password, row.password_hash))) {
+    store.changePassword(row.account_id, hashPassword(password));
+  }
+}
+
+export interface ThrottleSettings {
+  /** Failures of one e-mail from one address before the first wait. */
+  freeAttempts: number;
+  /** Failures from one address, whatever the e-mail, before the first wait. */
+  freeFromAddress: number;
+  /** The first wait; it doubles with each further failure. */
+  baseDelayMs: number;
+  maxDelayMs: number;
+  maxAddressDelayMs: number;
+  /** A failure is forgotten after this long (the counts decay one by one). */
+  decayMs: number;
+  addressDecayMs: number;
+  /** Entries kept at most, in each of the two tables. */
+  maxEntries: number;
+}
+
+export const THROTTLE_DEFAULTS: ThrottleSettings = {
+  freeAttempts: 3,
+  freeFromAddress: 10,
+  baseDelayMs: 1000,
+  maxDelayMs: 60_000,
+  maxAddressDelayMs: 5 * 60_000,
+  decayMs: 60_000,
+  addressDecayMs: 30_000,
+  maxEntries: 10_000,
+};
+
+export type ThrottleWait = { ms: number; reason: 'login' | 'address' };
+
 /**
- * Slows down guessing: after a few failures for one e-mail, each further attempt must wait,
- * the wait doubling with every failure (capped). A success clears the record.
+ * Slows down guessing. Failures count for the pair of e-mail and client address, and for the
+ * address alone; past the free attempts each try must wait, the wait doubling with every failure
+ * (capped). Counts decay, so an old failure stops counting; a success clears its pair. An e-mail
+ * that is being guessed from one address stays open to its owner at another.
+ *
+ * An attempt counts as a failure from the moment it is let through (`begin`), so guesses sent
+ * all at once cannot pass the check together; `succeed` takes it back.
  */
 export class LoginThrottle {
-  private failures = new Map<string, { count: number; lastMs: number }>();
+  readonly settings: ThrottleSettings;
+  private readonly pairs: LeakyLevels;
+  private readonly addresses: LeakyLevels;
 
-  constructor(
-    private readonly freeAttempts = 3,
-    private readonly baseDelayMs = 1000,
-    private readonly maxDelayMs = 60_000,
-  ) {}
+  constructor(settings: Partial<ThrottleSettings> = {}) {
+    this.settings = { ...THROTTLE_DEFAULTS, ...settings };
+    this.pairs = new LeakyLevels(this.settings.decayMs, this.settings.maxEntries);
+    this.addresses = new LeakyLevels(this.settings.addressDecayMs, this.settings.maxEntries);
+  }
 
-  /** Milliseconds still to wait before this e-mail may try again; 0 when it may try now. */
-  waitMs(email: string, now: number): number {
-    const entry = this.failures.get(normalizeEmail(email));
-    if (!entry || entry.count < this.freeAttempts) return 0;
-    const delay = Math.min(
-      this.maxDelayMs,
-      this.baseDelayMs * 2 ** (entry.count - this.freeAttempts),
+  /** Entries held, for the load measurements. */
+  get size(): number {
+    return this.pairs.size + this.addresses.size;
+  }
+
+  private static pairKey(email: string, address: string): string {
+    return `${normalizeEmail(email)}\n${address}`;
+  }
+
+  private wait(levels: LeakyLevels, key: string, free: number, maxMs: number, now: number): number {
+    const { level, at } = levels.read(key, now);
+    if (level < free) return 0;
+    const delay = Math.min(maxMs, this.settings.baseDelayMs * 2 ** Math.floor(level - free));
+    return Math.max(0, at + delay - now);
+  }
+
+  /** The wait before this e-mail may be tried from this address; 0 when it may be tried now. */
+  waitMs(email: string, address: string, now: number): ThrottleWait {
+    const s = this.settings;
+    const login = this.wait(
+      this.pairs,
+      LoginThrottle.pairKey(email, address),
+      s.freeAttempts,
+      s.maxDelayMs,
+      now,
     );
-    return Math.max(0, entry.lastMs + delay - now);
+    const fromAddress = this.wait(
+      this.addresses,
+      address,
+      s.freeFromAddress,
+      s.maxAddressDelayMs,
+      now,
+    );
+    return fromAddress > login
+      ? { ms: fromAddress, reason: 'address' }
+      : { ms: login, reason: 'login' };
   }
 
-  fail(email: string, now: number): void {
-    const key = normalizeEmail(email);
-    const entry = this.failures.get(key);
-    this.failures.set(key, { count: (entry?.count ?? 0) + 1, lastMs: now });
+  begin(email: string, address: string, now: number): void {
+    this.pairs.add(LoginThrottle.pairKey(email, address), now);
+    this.addresses.add(address, now);
   }
 
-  succeed(email: string): void {
-    this.failures.delete(normalizeEmail(email));
+  succeed(email: string, address: string, now: number): void {
+    this.pairs.clear(LoginThrottle.pairKey(email, address));
+    this.addresses.add(address, now, -1);
   }
 }

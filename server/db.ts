@@ -55,7 +55,8 @@ CREATE TABLE IF NOT EXISTS threads (
   lang TEXT,
   unread_for_staff INTEGER NOT NULL DEFAULT 0,
   created_ms INTEGER NOT NULL,
-  updated_ms INTEGER NOT NULL
+  updated_ms INTEGER NOT NULL,
+  visitor_token_hash TEXT
 );
 CREATE TABLE IF NOT EXISTS messages (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -97,10 +98,10 @@ export function openDb(dbPath: string, options: { reset?: boolean } = {}): Db {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // A data file from before visitor tokens gets the column; its threads take no visitor messages.
+  const columns = db.pragma('table_info(threads)') as { name: string }[];
+  if (!columns.some((c) => c.name === 'visitor_token_hash')) {
+    db.exec('ALTER TABLE threads ADD COLUMN visitor_token_hash TEXT');
+  }
   return db;
-}
-
-export function isEmpty(db: Db): boolean {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
-  return row.n === 0;
 }

@@ -1,7 +1,17 @@
 // "Regenerate with AI", without a model: new training for one language, put together from the
 // chat's own data (its names, its existing training in any language, its FAQ pairs and the kinds
 // of requests its visitors leave). The same data always gives the same result.
-import { parseJson, type SignupRow } from './records.ts';
+import { parseJson } from './records.ts';
+import type { SignupRow } from './store.ts';
+
+export const TRAINING_KEYS = [
+  'welcome',
+  'training_text',
+  'persona',
+  'rules',
+  'training_notes',
+  'faq_items',
+] as const;
 
 type Block = {
   welcome: string;
@@ -95,14 +105,14 @@ function blocksOf(row: SignupRow): Record<string, Record<string, unknown>> {
   );
   const blocks: Record<string, Record<string, unknown>> = { ...(byLang ?? {}) };
   const top = parseJson<Record<string, unknown> | null>(row.top_training, null);
-  if (top && !blocks[row.default_chat_lang]) blocks[row.default_chat_lang] = top;
+  if (top && !Object.hasOwn(blocks, row.default_chat_lang)) blocks[row.default_chat_lang] = top;
   return blocks;
 }
 
 export function regenerateBlock(row: SignupRow, lang: string, requestKinds: string[]): Block {
-  const phrases = PHRASES[lang] ?? PHRASES.en;
+  const phrases = Object.hasOwn(PHRASES, lang) ? PHRASES[lang] : PHRASES.en;
   const blocks = blocksOf(row);
-  const own = blocks[lang] ?? {};
+  const own = (Object.hasOwn(blocks, lang) && blocks[lang]) || {};
   // Facts come from this language's training text first, then the other languages' in order.
   const sources = [
     lang,
@@ -128,7 +138,8 @@ export function regenerateBlock(row: SignupRow, lang: string, requestKinds: stri
   );
   const facts: string[] = [];
   for (const source of sources) {
-    for (const line of text(blocks[source]?.training_text).split('\n')) {
+    const block = Object.hasOwn(blocks, source) ? blocks[source] : undefined;
+    for (const line of text(block?.training_text).split('\n')) {
       const fact = line.trim().replace(/^- /, '');
       if (fact && !generated.has(fact) && !facts.includes(fact) && facts.length < 6)
         facts.push(fact);

@@ -1,6 +1,6 @@
 // `npm start`: builds the web app when its sources changed, then serves it and the stand-in
 // service on one origin. `--reset` (npm run demo:reset) starts from fresh demo data.
-import { buildServer, DEFAULT_DB_PATH, PROJECT_ROOT } from './app.ts';
+import { buildServer, DEFAULT_DB_PATH, PROJECT_ROOT, readPublicOrigin } from './app.ts';
 import { demoLogins } from './seed.ts';
 import { distDir, ensureWebBuild } from './webBuild.ts';
 
@@ -20,7 +20,15 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  const app = await buildServer({ dbPath, staticDir: distDir(PROJECT_ROOT), reset });
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const origin = `http://${shownHost}:${port}`;
+  // Attachment URLs name the address the app is opened at, unless PUBLIC_ORIGIN says otherwise.
+  const app = await buildServer({
+    dbPath,
+    staticDir: distDir(PROJECT_ROOT),
+    reset,
+    publicOrigin: readPublicOrigin(process.env.PUBLIC_ORIGIN) ?? origin,
+  });
   try {
     await app.listen({ port, host });
   } catch (error) {
@@ -31,8 +39,6 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  const origin = `http://${shownHost}:${port}`;
   const logins = demoLogins();
   console.log('');
   console.log(

@@ -19,9 +19,16 @@ export interface TestService {
     method: 'GET' | 'POST',
     path: string,
     body?: unknown,
-    options?: { cookie?: string | null; rawBody?: string; contentType?: string },
+    options?: {
+      cookie?: string | null;
+      rawBody?: string;
+      contentType?: string;
+      headers?: Record<string, string>;
+    },
   ): Promise<Answer>;
   login(who?: 'owner' | 'solo'): Promise<Answer>;
+  /** The session cookie held since the last login. */
+  readonly session: string | null;
   /** A digest of every table, to prove a refused request changed nothing. */
   snapshot(): string;
   close(): Promise<void>;
@@ -37,7 +44,7 @@ export async function startService(options: ServerOptions = {}): Promise<TestSer
   let session: string | null = null;
 
   const call: TestService['call'] = async (method, path, body, opts = {}) => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...opts.headers };
     const cookie = opts.cookie === undefined ? session : opts.cookie;
     if (cookie) headers.cookie = cookie;
     let payload: string | undefined;
@@ -60,6 +67,9 @@ export async function startService(options: ServerOptions = {}): Promise<TestSer
     app,
     base,
     call,
+    get session() {
+      return session;
+    },
     async login(who = 'owner') {
       const account = who === 'owner' ? OWNER : SOLO;
       const answer = await call(

@@ -201,6 +201,79 @@ describe('bad input answers 400 with a clear error and changes nothing', () => {
       /device_push_token is required/,
     ],
     [
+      'a list of 100,000 chat languages',
+      '/api/client/training/save',
+      {
+        signup_id: FRONT,
+        chat_languages: Array.from({ length: 100_000 }, (_, i) => `l${i}`),
+        default_chat_lang: 'ja',
+        training_by_lang: {},
+      },
+      /chat_languages holds more than 20 entries/,
+    ],
+    [
+      'a chat language that is no language code',
+      '/api/client/training/save',
+      {
+        signup_id: FRONT,
+        chat_languages: ['ja', 'e n'],
+        default_chat_lang: 'ja',
+        training_by_lang: {},
+      },
+      /chat_languages must hold language codes/,
+    ],
+    [
+      'a default language outside the list',
+      '/api/client/training/save',
+      { signup_id: FRONT, chat_languages: ['ja'], default_chat_lang: 'en', training_by_lang: {} },
+      /default_chat_lang must be one of chat_languages/,
+    ],
+    [
+      'a training keyed by something other than a language code',
+      '/api/client/training/save',
+      {
+        signup_id: FRONT,
+        chat_languages: ['ja'],
+        default_chat_lang: 'ja',
+        training_by_lang: { constructor: block },
+      },
+      /training_by_lang key "constructor" must be a language code/,
+    ],
+    [
+      'a training language of a megabyte',
+      '/api/client/training/regenerate',
+      { signup_id: FRONT, training_lang: 'x'.repeat(1_000_000) },
+      /training_lang is longer than 16 characters/,
+    ],
+    [
+      'more than 100 question-and-answer pairs',
+      '/api/client/training/save',
+      {
+        signup_id: FRONT,
+        chat_languages: ['ja'],
+        default_chat_lang: 'ja',
+        training_by_lang: {
+          ja: {
+            ...block,
+            faq_items: Array.from({ length: 101 }, () => ({ question: 'q', answer: 'a' })),
+          },
+        },
+      },
+      /faq_items holds more than 100 entries/,
+    ],
+    [
+      'a reply over 5000 characters',
+      '/api/client/support/reply',
+      { ...thread, message: 'x'.repeat(5001) },
+      /message is longer than 5000 characters/,
+    ],
+    [
+      'a UI language of 100,000 characters',
+      '/api/client/support/thread/close',
+      { ...thread, lang: 'j'.repeat(100_000) },
+      /lang is longer than 16 characters/,
+    ],
+    [
       'login with a numeric password',
       '/api/client/login',
       { email: 'owner@example.com', password: 1234 },
@@ -275,9 +348,10 @@ describe('texts are stored and returned verbatim', () => {
   });
 
   it('in a training save', async () => {
+    const codes = ['ja', 'en', 'fr', 'de', 'ko', 'zh-TW', 'pt_BR'];
     const training_by_lang = Object.fromEntries(
       nasty.map((text, i) => [
-        `l${i}`,
+        codes[i],
         {
           welcome: text,
           training_text: text,
@@ -291,7 +365,7 @@ describe('texts are stored and returned verbatim', () => {
     const saved = await s.call('POST', '/api/client/training/save', {
       signup_id: FRONT,
       chat_languages: Object.keys(training_by_lang),
-      default_chat_lang: 'l0',
+      default_chat_lang: 'ja',
       training_by_lang,
     });
     assert.equal(saved.status, 200);

@@ -1,7 +1,6 @@
-// The 17 client operations under /api/client/. Every one but the login needs a session and
-// answers only for the chats of the session's account.
-import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// The 17 client operations, registered under /api/client. Every one but the login needs a
+// session and answers only for the chats of the session's account.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   checkLogin,
   createSession,
@@ -10,61 +9,45 @@ import {
   SESSION_MS,
   sessionAccount,
 } from '../auth.ts';
-import type { Db } from '../db.ts';
-import {
-  accountSignupRows,
-  chatSummary,
-  getInboxRow,
-  getSignupRow,
-  getThreadRow,
-  inboxRecord,
-  signupRecord,
-  threadRecord,
-  type InboxRow,
-  type SignupRow,
-  type ThreadRow,
-} from '../records.ts';
-import { regenerateBlock } from '../regenerate.ts';
-import {
-  ApiError,
-  fieldsOf,
-  notFound,
-  optionalText,
-  readTrainingSave,
-  requireBoolean,
-  requireOneOf,
-  requireText,
-  type Fields,
-} from '../validate.ts';
+import { ApiError, notFound } from '../errors.ts';
+import { waitSeconds } from '../limits.ts';
+import { chatSummary, inboxRecord, signupRecord, threadRecord } from '../records.ts';
+import { regenerateBlock, TRAINING_KEYS } from '../regenerate.ts';
+import { client as schemas } from '../schemas.ts';
+import type { SignupRow, Store } from '../store.ts';
+import { text } from '../texts.ts';
 
-export const SIGN_IN_AGAIN = 'Your session has expired or is missing. Please sign in again.';
-export const WRONG_LOGIN = 'The e-mail address or password is incorrect.';
-export const NOT_YOUR_CHAT = 'This chat does not belong to your account.';
-
-const INBOX_STATUSES = ['new', 'in_progress', 'done'] as const;
+export const SIGN_IN_AGAIN = text('en', 'signInAgain');
+export const WRONG_LOGIN = text('en', 'wrongLogin');
+export const NOT_YOUR_CHAT = text('en', 'notYourChat');
 
 declare module 'fastify' {
   interface FastifyRequest {
     accountId: string;
   }
+  interface FastifyContextConfig {
+    /** The operation needs no session (the login). */
+    open?: boolean;
+  }
 }
 
 export interface ClientRouteOptions {
-  db: Db;
+  store: Store;
   now: () => number;
   throttle: LoginThrottle;
+  /** The origin attachment URLs are built on. */
+  publicOrigin: () => string;
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-function newId(prefix: string): string {
-  return `${prefix}${randomBytes(6).toString('hex')}`;
-}
+type Fields = Record<string, unknown>;
+type SignupQuery = { signup_id: string; lang?: string };
+type ItemQuery = SignupQuery & { item_id: string };
+type ThreadQuery = SignupQuery & { thread_id: string };
+type Req<T> = FastifyRequest<{ Body: T; Querystring: T }>;
 
 export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOptions): Promise<void> {
-  const { db, now, throttle } = opts;
+  const { store, now, throttle } = opts;
+  const origin = opts.publicOrigin;
 
   app.decorateRequest('accountId', '');
 
@@ -75,87 +58,89 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
   });
 
   app.addHook('onRequest', async (request) => {
-    if (request.routeOptions.url === '/api/client/login') return;
-    const account = sessionAccount(db, request.cookies[SESSION_COOKIE], now());
-    if (!account) throw new ApiError(401, SIGN_IN_AGAIN);
+    if (request.routeOptions.config?.open) return;
+    const account = sessionAccount(store, request.cookies[SESSION_COOKIE], now());
+    if (!account) throw new ApiError(401, 'signInAgain');
     request.accountId = account;
   });
 
-  const query = (request: FastifyRequest): Fields => fieldsOf(request.query, 'query');
-  const body = (request: FastifyRequest): Fields => fieldsOf(request.body, 'body');
-
-  function ownedSignup(request: FastifyRequest, fields: Fields): SignupRow {
-    const signupId = requireText(fields, 'signup_id', { allowEmpty: true });
-    const row = getSignupRow(db, signupId);
+  function ownedSignup(request: FastifyRequest, signupId: string): SignupRow {
+    const row = store.signup(signupId);
     // An unknown chat answers as another account's would, so ids cannot be probed.
-    if (!row || row.account_id !== request.accountId) throw new ApiError(403, NOT_YOUR_CHAT);
+    if (!row || row.account_id !== request.accountId) throw new ApiError(403, 'notYourChat');
     return row;
   }
 
-  const lang = (fields: Fields): string => optionalText(fields, 'lang');
-
-  function ownedItem(signup: SignupRow, fields: Fields): InboxRow {
-    const itemId = requireText(fields, 'item_id', { allowEmpty: true });
-    const row = getInboxRow(db, signup.signup_id, itemId);
-    if (!row) throw notFound('Inbox item');
+  function ownedItem(signup: SignupRow, itemId: string) {
+    const row = store.inboxItem(signup.signup_id, itemId);
+    if (!row) throw notFound('item');
     return row;
   }
 
-  function ownedThread(signup: SignupRow, fields: Fields): ThreadRow {
-    const threadId = requireText(fields, 'thread_id', { allowEmpty: true });
-    const row = getThreadRow(db, signup.signup_id, threadId);
-    if (!row) throw notFound('Thread');
+  function ownedThread(signup: SignupRow, threadId: string) {
+    const row = store.thread(signup.signup_id, threadId);
+    if (!row) throw notFound('thread');
     return row;
   }
+
+  const fullItem = (signup: SignupRow, itemId: string) => {
+    const row = ownedItem(signup, itemId);
+    const chat =
+      row.thread_id && store.thread(signup.signup_id, row.thread_id)
+        ? store.messages(row.thread_id)
+        : undefined;
+    return inboxRecord(row, origin(), { chat });
+  };
+
+  const fullThread = (signup: SignupRow, threadId: string, lang: string) =>
+    threadRecord(ownedThread(signup, threadId), lang, origin(), store.messages(threadId));
 
   const signupAnswer = (signupId: string) => {
-    const row = getSignupRow(db, signupId);
+    const row = store.signup(signupId);
     return { signup: row ? signupRecord(row) : null };
   };
 
-  app.post('/api/client/login', async (request: FastifyRequest, reply: FastifyReply) => {
-    const fields = body(request);
-    const email = requireText(fields, 'email', { allowEmpty: true });
-    const password = requireText(fields, 'password', { allowEmpty: true });
-    if (!email.trim() || !password)
-      throw new ApiError(400, 'Enter your e-mail address and password.');
-    const wait = throttle.waitMs(email, now());
-    if (wait > 0) {
-      const seconds = Math.ceil(wait / 1000);
-      reply.header('Retry-After', String(seconds));
-      throw new ApiError(
-        429,
-        `Too many failed sign-in attempts. Please wait ${seconds} seconds and try again.`,
-      );
-    }
-    const accountId = checkLogin(db, email, password);
-    if (!accountId) {
-      throttle.fail(email, now());
-      throw new ApiError(401, WRONG_LOGIN);
-    }
-    throttle.succeed(email);
-    const token = createSession(db, accountId, now());
-    reply.setCookie(SESSION_COOKIE, token, {
-      httpOnly: true,
-      sameSite: 'lax',
-      path: '/',
-      maxAge: SESSION_MS / 1000,
-      secure: request.protocol === 'https',
-    });
-    const rows = accountSignupRows(db, accountId);
-    return {
-      items: rows.map(chatSummary),
-      signup: rows.length > 0 ? signupRecord(rows[0]) : null,
-    };
-  });
+  app.post(
+    '/login',
+    { schema: schemas.login, config: { open: true, english: true } },
+    async (request: Req<{ email: string; password: string }>, reply) => {
+      const { email, password } = request.body;
+      if (!email.trim() || !password) throw new ApiError(400, 'enterLogin');
+      const address = request.ip;
+      const wait = throttle.waitMs(email, address, now());
+      if (wait.ms > 0) {
+        const seconds = waitSeconds(wait.ms);
+        reply.header('Retry-After', String(seconds));
+        throw new ApiError(429, wait.reason === 'address' ? 'addressWait' : 'loginWait', {
+          seconds,
+        });
+      }
+      throttle.begin(email, address, now());
+      const accountId = await checkLogin(store, email, password);
+      if (!accountId) throw new ApiError(401, 'wrongLogin');
+      throttle.succeed(email, address, now());
+      const token = createSession(store, accountId, now());
+      reply.setCookie(SESSION_COOKIE, token, {
+        httpOnly: true,
+        sameSite: 'lax',
+        path: '/',
+        maxAge: SESSION_MS / 1000,
+        secure: request.protocol === 'https',
+      });
+      const rows = store.accountSignups(accountId);
+      return {
+        items: rows.map(chatSummary),
+        signup: rows.length > 0 ? signupRecord(rows[0]) : null,
+      };
+    },
+  );
 
-  app.get('/api/client/dashboard', async (request) => {
-    const signup = ownedSignup(request, query(request));
-    return { signup: signupRecord(signup) };
-  });
+  app.get('/dashboard', { schema: schemas.signupQuery }, async (request: Req<SignupQuery>) => ({
+    signup: signupRecord(ownedSignup(request, request.query.signup_id)),
+  }));
 
-  app.get('/api/client/billing', async (request) => {
-    const signup = ownedSignup(request, query(request));
+  app.get('/billing', { schema: schemas.signupQuery }, async (request: Req<SignupQuery>) => {
+    const signup = ownedSignup(request, request.query.signup_id);
     return {
       billing: {
         signup_id: signup.signup_id,
@@ -165,197 +150,201 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
     };
   });
 
-  app.get('/api/client/inbox', async (request) => {
-    const fields = query(request);
-    const signup = ownedSignup(request, fields);
-    lang(fields);
-    const rows = db
-      .prepare('SELECT * FROM inbox_items WHERE signup_id = ? ORDER BY created_ms DESC, item_id')
-      .all(signup.signup_id) as InboxRow[];
-    return { items: rows.map((row) => inboxRecord(db, row, originOf(request), false)) };
+  app.get('/inbox', { schema: schemas.signupQuery }, async (request: Req<SignupQuery>) => {
+    const signup = ownedSignup(request, request.query.signup_id);
+    return { items: store.inboxItems(signup.signup_id).map((row) => inboxRecord(row, origin())) };
   });
 
-  app.get('/api/client/inbox/item', async (request) => {
-    const fields = query(request);
-    const signup = ownedSignup(request, fields);
-    lang(fields);
-    const row = ownedItem(signup, fields);
-    return { item: inboxRecord(db, row, originOf(request), true) };
+  app.get('/inbox/item', { schema: schemas.itemQuery }, async (request: Req<ItemQuery>) => {
+    const signup = ownedSignup(request, request.query.signup_id);
+    return { item: fullItem(signup, request.query.item_id) };
   });
 
-  app.post('/api/client/inbox/status', async (request) => {
-    const fields = body(request);
-    const signup = ownedSignup(request, fields);
-    lang(fields);
-    const row = ownedItem(signup, fields);
-    const status = requireOneOf(fields, 'status', INBOX_STATUSES);
-    db.prepare('UPDATE inbox_items SET status = ? WHERE item_id = ?').run(status, row.item_id);
-    const changed = getInboxRow(db, signup.signup_id, row.item_id) as InboxRow;
-    return { item: inboxRecord(db, changed, originOf(request), true) };
-  });
+  app.post(
+    '/inbox/status',
+    { schema: schemas.inboxStatus },
+    async (request: Req<ItemQuery & { status: string }>) => {
+      const signup = ownedSignup(request, request.body.signup_id);
+      const row = ownedItem(signup, request.body.item_id);
+      store.setInboxStatus(row.item_id, request.body.status);
+      return { item: fullItem(signup, row.item_id) };
+    },
+  );
 
-  app.post('/api/client/inbox/delete', async (request) => {
-    const fields = body(request);
-    const signup = ownedSignup(request, fields);
-    lang(fields);
-    const row = ownedItem(signup, fields);
-    db.prepare('DELETE FROM inbox_items WHERE item_id = ?').run(row.item_id);
+  app.post('/inbox/delete', { schema: schemas.inboxDelete }, async (request: Req<ItemQuery>) => {
+    const signup = ownedSignup(request, request.body.signup_id);
+    const row = ownedItem(signup, request.body.item_id);
+    store.deleteInboxItem(row.item_id);
     return { ok: true, item_id: row.item_id };
   });
 
-  app.get('/api/client/support/threads', async (request) => {
-    const fields = query(request);
-    const signup = ownedSignup(request, fields);
-    const language = lang(fields);
-    const rows = db
-      .prepare('SELECT * FROM threads WHERE signup_id = ? ORDER BY updated_ms DESC, thread_id')
-      .all(signup.signup_id) as ThreadRow[];
-    return { items: rows.map((row) => threadRecord(db, row, language, originOf(request), false)) };
-  });
+  app.get(
+    '/support/threads',
+    { schema: schemas.signupQuery },
+    async (request: Req<SignupQuery>) => {
+      const signup = ownedSignup(request, request.query.signup_id);
+      const lang = request.query.lang ?? '';
+      return {
+        items: store.threads(signup.signup_id).map((row) => threadRecord(row, lang, origin())),
+      };
+    },
+  );
 
-  app.get('/api/client/support/thread', async (request) => {
-    const fields = query(request);
-    const signup = ownedSignup(request, fields);
-    const language = lang(fields);
-    const row = ownedThread(signup, fields);
+  app.get('/support/thread', { schema: schemas.threadQuery }, async (request: Req<ThreadQuery>) => {
+    const signup = ownedSignup(request, request.query.signup_id);
+    const row = ownedThread(signup, request.query.thread_id);
     // Staff have now seen everything in it.
-    db.prepare('UPDATE threads SET unread_for_staff = 0 WHERE thread_id = ?').run(row.thread_id);
-    const seen = { ...row, unread_for_staff: 0 };
-    return { thread: threadRecord(db, seen, language, originOf(request), true) };
+    store.markRead(row.thread_id);
+    return { thread: fullThread(signup, row.thread_id, request.query.lang ?? '') };
   });
 
-  app.post('/api/client/support/reply', async (request) => {
-    const fields = body(request);
-    const signup = ownedSignup(request, fields);
-    const language = lang(fields);
-    const row = ownedThread(signup, fields);
-    const message = requireText(fields, 'message');
-    const senderName = optionalText(fields, 'sender_name') || 'Staff';
-    if (row.status === 'closed')
-      throw new ApiError(409, 'This chat is closed and takes no more replies.');
-    const at = now();
-    db.transaction(() => {
-      db.prepare(
-        'INSERT INTO messages (message_id, thread_id, sender, sender_name, content, attachments, at_ms) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(newId('msg-'), row.thread_id, 'staff', senderName, message, '[]', at);
-      db.prepare('UPDATE threads SET updated_ms = ?, unread_for_staff = 0 WHERE thread_id = ?').run(
-        at,
-        row.thread_id,
+  app.post(
+    '/support/reply',
+    { schema: schemas.reply },
+    async (request: Req<ThreadQuery & { message: string; sender_name?: string }>) => {
+      const { body } = request;
+      const signup = ownedSignup(request, body.signup_id);
+      const row = ownedThread(signup, body.thread_id);
+      if (row.status === 'closed') throw new ApiError(409, 'closedForReplies');
+      store.addMessage({
+        threadId: row.thread_id,
+        sender: 'staff',
+        senderName: body.sender_name || 'Staff',
+        content: body.message,
+        at: now(),
+        thread: 'read',
+      });
+      return { thread: fullThread(signup, row.thread_id, body.lang ?? '') };
+    },
+  );
+
+  app.post(
+    '/support/message/delete',
+    { schema: schemas.messageDelete },
+    async (request: Req<ThreadQuery & { message_id: string }>) => {
+      const { body } = request;
+      const signup = ownedSignup(request, body.signup_id);
+      const row = ownedThread(signup, body.thread_id);
+      if (!store.deleteMessage(row.thread_id, body.message_id, now())) throw notFound('message');
+      return { thread: fullThread(signup, row.thread_id, body.lang ?? '') };
+    },
+  );
+
+  app.post(
+    '/support/thread/close',
+    { schema: schemas.threadClose },
+    async (request: Req<ThreadQuery>) => {
+      const { body } = request;
+      const signup = ownedSignup(request, body.signup_id);
+      const row = ownedThread(signup, body.thread_id);
+      store.closeThread(row.thread_id, now());
+      const closed = ownedThread(signup, row.thread_id);
+      return { ok: true, thread: threadRecord(closed, body.lang ?? '', origin()) };
+    },
+  );
+
+  app.post(
+    '/support/save',
+    { schema: schemas.supportSave },
+    async (request: Req<SignupQuery & { support_online: boolean }>) => {
+      const signup = ownedSignup(request, request.body.signup_id);
+      store.setOnline(signup.signup_id, request.body.support_online);
+      return signupAnswer(signup.signup_id);
+    },
+  );
+
+  app.post(
+    '/training/save',
+    { schema: schemas.trainingSave },
+    async (
+      request: Req<
+        SignupQuery & {
+          chat_languages: string[];
+          default_chat_lang: string;
+          training_by_lang: Fields;
+        }
+      >,
+    ) => {
+      const { body } = request;
+      const signup = ownedSignup(request, body.signup_id);
+      if (!body.chat_languages.includes(body.default_chat_lang)) {
+        throw new ApiError(400, 'defaultNotListed');
+      }
+      store.saveTraining(
+        signup.signup_id,
+        body.chat_languages,
+        body.default_chat_lang,
+        body.training_by_lang,
       );
-    })();
-    const changed = getThreadRow(db, signup.signup_id, row.thread_id) as ThreadRow;
-    return { thread: threadRecord(db, changed, language, originOf(request), true) };
-  });
+      return signupAnswer(signup.signup_id);
+    },
+  );
 
-  app.post('/api/client/support/message/delete', async (request) => {
-    const fields = body(request);
-    const signup = ownedSignup(request, fields);
-    const language = lang(fields);
-    const row = ownedThread(signup, fields);
-    const messageId = requireText(fields, 'message_id', { allowEmpty: true });
-    const removed = db
-      .prepare('DELETE FROM messages WHERE thread_id = ? AND message_id = ?')
-      .run(row.thread_id, messageId);
-    if (removed.changes === 0) throw notFound('Message');
-    db.prepare('UPDATE threads SET updated_ms = ? WHERE thread_id = ?').run(now(), row.thread_id);
-    const changed = getThreadRow(db, signup.signup_id, row.thread_id) as ThreadRow;
-    return { thread: threadRecord(db, changed, language, originOf(request), true) };
-  });
-
-  app.post('/api/client/support/thread/close', async (request) => {
-    const fields = body(request);
-    const signup = ownedSignup(request, fields);
-    const language = lang(fields);
-    const row = ownedThread(signup, fields);
-    db.prepare(
-      "UPDATE threads SET status = 'closed', unread_for_staff = 0, updated_ms = ? WHERE thread_id = ?",
-    ).run(now(), row.thread_id);
-    const changed = getThreadRow(db, signup.signup_id, row.thread_id) as ThreadRow;
-    return { ok: true, thread: threadRecord(db, changed, language, originOf(request), false) };
-  });
-
-  app.post('/api/client/support/save', async (request) => {
-    const fields = body(request);
-    const signup = ownedSignup(request, fields);
-    const online = requireBoolean(fields, 'support_online');
-    db.prepare('UPDATE signups SET support_online = ? WHERE signup_id = ?').run(
-      online ? 1 : 0,
-      signup.signup_id,
-    );
-    return signupAnswer(signup.signup_id);
-  });
-
-  app.post('/api/client/training/save', async (request) => {
-    const fields = body(request);
-    const signup = ownedSignup(request, fields);
-    const save = readTrainingSave(fields);
-    db.prepare(
-      'UPDATE signups SET chat_languages = ?, default_chat_lang = ?, training_by_lang = ? WHERE signup_id = ?',
-    ).run(
-      JSON.stringify(save.chatLanguages),
-      save.defaultChatLang,
-      JSON.stringify(save.trainingByLang),
-      signup.signup_id,
-    );
-    return signupAnswer(signup.signup_id);
-  });
-
-  app.post('/api/client/training/regenerate', async (request) => {
-    const fields = body(request);
-    const signup = ownedSignup(request, fields);
-    const trainingLang =
-      optionalText(fields, 'training_lang').trim() || signup.default_chat_lang || 'ja';
-    const kinds = (
-      db
-        .prepare('SELECT DISTINCT type FROM inbox_items WHERE signup_id = ?')
-        .all(signup.signup_id) as { type: string }[]
-    ).map((r) => r.type);
-    const block = regenerateBlock(signup, trainingLang, kinds);
-    const record = signupRecord(signup);
-    // A chat that had only the top-level fields keeps its default language's content alongside.
-    const byLang: Fields =
-      signup.training_by_lang === null
-        ? {
-            [signup.default_chat_lang]: Object.fromEntries(
-              ['welcome', 'training_text', 'persona', 'rules', 'training_notes', 'faq_items'].map(
-                (key) => [key, record[key] ?? (key === 'faq_items' ? [] : '')],
+  app.post(
+    '/training/regenerate',
+    { schema: schemas.regenerate },
+    async (request: Req<SignupQuery & { training_lang?: string }>) => {
+      const signup = ownedSignup(request, request.body.signup_id);
+      const trainingLang =
+        (request.body.training_lang ?? '').trim() || signup.default_chat_lang || 'ja';
+      const block = regenerateBlock(signup, trainingLang, store.requestKinds(signup.signup_id));
+      const record = signupRecord(signup);
+      // A chat that had only the top-level fields keeps its default language's content alongside.
+      const byLang: Fields =
+        signup.training_by_lang === null
+          ? {
+              [signup.default_chat_lang]: Object.fromEntries(
+                TRAINING_KEYS.map((key) => [key, record[key] ?? (key === 'faq_items' ? [] : '')]),
               ),
-            ),
-          }
-        : { ...(record.training_by_lang as Fields) };
-    byLang[trainingLang] = block;
-    db.prepare('UPDATE signups SET training_by_lang = ? WHERE signup_id = ?').run(
-      JSON.stringify(byLang),
-      signup.signup_id,
-    );
-    return signupAnswer(signup.signup_id);
-  });
+            }
+          : { ...(record.training_by_lang as Fields) };
+      Object.defineProperty(byLang, trainingLang, {
+        value: block,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+      store.setTrainingByLang(signup.signup_id, byLang);
+      return signupAnswer(signup.signup_id);
+    },
+  );
 
-  app.post('/api/client/device/register', async (request) => {
-    const fields = body(request);
-    const signup = ownedSignup(request, fields);
-    const token = requireText(fields, 'device_push_token');
-    const platform = optionalText(fields, 'platform');
-    const deviceName = optionalText(fields, 'device_name');
-    const provider = optionalText(fields, 'push_provider');
-    const sound = optionalText(fields, 'sound');
-    db.prepare(
-      `INSERT INTO devices (signup_id, device_push_token, platform, device_name, push_provider, sound, updated_ms)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (signup_id, device_push_token) DO UPDATE SET platform = excluded.platform,
-         device_name = excluded.device_name, push_provider = excluded.push_provider,
-         sound = excluded.sound, updated_ms = excluded.updated_ms`,
-    ).run(signup.signup_id, token, platform, deviceName, provider, sound, now());
-    return { ok: true };
-  });
+  app.post(
+    '/device/register',
+    { schema: schemas.deviceRegister },
+    async (
+      request: Req<
+        SignupQuery & {
+          device_push_token: string;
+          platform?: string;
+          device_name?: string;
+          push_provider?: string;
+          sound?: string;
+        }
+      >,
+    ) => {
+      const { body } = request;
+      const signup = ownedSignup(request, body.signup_id);
+      store.upsertDevice({
+        signupId: signup.signup_id,
+        token: body.device_push_token,
+        platform: body.platform ?? '',
+        deviceName: body.device_name ?? '',
+        provider: body.push_provider ?? '',
+        sound: body.sound ?? '',
+        at: now(),
+      });
+      return { ok: true };
+    },
+  );
 
-  app.post('/api/client/device/unregister', async (request) => {
-    const fields = body(request);
-    const signup = ownedSignup(request, fields);
-    const token = requireText(fields, 'device_push_token');
-    const removed = db
-      .prepare('DELETE FROM devices WHERE signup_id = ? AND device_push_token = ?')
-      .run(signup.signup_id, token);
-    return { ok: true, removed: removed.changes };
-  });
+  app.post(
+    '/device/unregister',
+    { schema: schemas.deviceUnregister },
+    async (request: Req<SignupQuery & { device_push_token: string }>) => {
+      const signup = ownedSignup(request, request.body.signup_id);
+      const removed = store.deleteDevice(signup.signup_id, request.body.device_push_token);
+      return { ok: true, removed };
+    },
+  );
 }

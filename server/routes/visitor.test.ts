@@ -37,11 +37,17 @@ describe('visitor endpoints', () => {
     const threadId = String(started.body.thread_id);
     assert.match(threadId, /^sup_/);
     // The answer holds only what the visitor made: no staff data comes back.
-    assert.deepEqual(Object.keys(started.body).sort(), ['ok', 'thread_id', 'visitor_id']);
+    assert.deepEqual(Object.keys(started.body).sort(), [
+      'ok',
+      'thread_id',
+      'visitor_id',
+      'visitor_token',
+    ]);
+    const token = String(started.body.visitor_token);
     const said = await s.call(
       'POST',
       '/api/visitor/chat/say',
-      { thread_id: threadId, message: 'Until when?' },
+      { thread_id: threadId, visitor_token: token, message: 'Until when?' },
       { cookie: null },
     );
     assert.deepEqual(said.body, { ok: true });
@@ -64,7 +70,7 @@ describe('visitor endpoints', () => {
     await s.call(
       'POST',
       '/api/visitor/chat/say',
-      { thread_id: threadId, message: 'Thanks' },
+      { thread_id: threadId, visitor_token: token, message: 'Thanks' },
       { cookie: null },
     );
     const again = await s.call(
@@ -122,16 +128,16 @@ describe('visitor endpoints', () => {
     [
       'an unknown thread',
       '/api/visitor/chat/say',
-      { thread_id: 'nope', message: 'hi' },
+      { thread_id: 'nope', visitor_token: 'x', message: 'hi' },
       404,
       /not found/i,
     ],
     [
-      'a closed thread',
-      '/api/visitor/chat/say',
-      { thread_id: 'sup_closed01', message: 'hi' },
-      409,
-      /closed/,
+      'a chat language of 100,000 characters',
+      '/api/visitor/chat/start',
+      { signup_id: DEMO_IDS.front, lang: 'x'.repeat(100_000), message: 'hi' },
+      400,
+      /lang is longer than 16 characters/,
     ],
     [
       'an unknown request type',
@@ -169,5 +175,122 @@ describe('visitor endpoints', () => {
     assert.match(await page.text(), /<script src="visitor.js">/);
     const redirect = await fetch(`${s.base}/visitor`, { redirect: 'manual' });
     assert.equal(redirect.status, 302);
+  });
+});
+
+describe('visitor limits', () => {
+  let s: TestService;
+  let clock = Date.now();
+  const from = (address: string) => ({ cookie: null, headers: { 'x-forwarded-for': address } });
+  const start = (address = '203.0.113.1', message = 'Hello') =>
+    s.call(
+      'POST',
+      '/api/visitor/chat/start',
+      { signup_id: DEMO_IDS.front, visitor_name: 'V', lang: 'en', message },
+      from(address),
+    );
+  const say = (
+    thread_id: unknown,
+    visitor_token: unknown,
+    message = 'More',
+    address = '203.0.113.1',
+  ) =>
+    s.call('POST', '/api/visitor/chat/say', { thread_id, visitor_token, message }, from(address));
+
+  beforeEach(async () => {
+    clock = Date.now();
+    s = await startService({
+      now: () => clock,
+      trustProxy: true,
+      visitorLimits: {
+        messageBurst: 3,
+        messageEveryMs: 1000,
+        addressBurst: 5,
+        addressEveryMs: 1000,
+        startBurst: 2,
+        startEveryMs: 10_000,
+      },
+    });
+  });
+  afterEach(() => s.close());
+
+  it('let only the visitor who started a chat post into it', async () => {
+    const mine = await start();
+    const other = await start('203.0.113.2');
+    const before = s.snapshot();
+    for (const [thread, token] of [
+      [mine.body.thread_id, other.body.visitor_token],
+      [mine.body.thread_id, ''],
+      // A chat started elsewhere (the demo data's) takes no visitor messages at all.
+      ['sup_7f3a9c21', mine.body.visitor_token],
+    ]) {
+      const answer = await say(thread, token);
+      assert.equal(answer.status, 403);
+      assert.match(String(answer.body.error), /another visitor/);
+    }
+    const missing = await s.call(
+      'POST',
+      '/api/visitor/chat/say',
+      { thread_id: mine.body.thread_id, message: 'hi' },
+      from('203.0.113.1'),
+    );
+    assert.equal(missing.status, 400);
+    assert.match(String(missing.body.error), /visitor_token is required/);
+    assert.equal(s.snapshot(), before);
+    assert.equal((await say(mine.body.thread_id, mine.body.visitor_token)).status, 200);
+  });
+
+  it('refuse a message into a chat staff closed', async () => {
+    const mine = await start();
+    await s.login();
+    await s.call('POST', '/api/client/support/thread/close', {
+      signup_id: DEMO_IDS.front,
+      thread_id: mine.body.thread_id,
+    });
+    const answer = await say(mine.body.thread_id, mine.body.visitor_token);
+    assert.equal(answer.status, 409);
+    assert.match(String(answer.body.error), /closed by staff/);
+  });
+
+  it('hold a visitor who posts too fast, and let them go on once the wait is over', async () => {
+    const mine = await start();
+    const post = () => say(mine.body.thread_id, mine.body.visitor_token);
+    // The start was the first of three messages at once.
+    assert.equal((await post()).status, 200);
+    assert.equal((await post()).status, 200);
+    const held = await post();
+    assert.equal(held.status, 429);
+    assert.equal(held.headers.get('retry-after'), '1');
+    assert.match(String(held.body.error), /Please wait 1 second and try again/);
+    clock += 1000;
+    assert.equal((await post()).status, 200);
+  });
+
+  it('hold chat starts and posts from one address, not from another', async () => {
+    assert.equal((await start()).status, 200);
+    assert.equal((await start()).status, 200);
+    const held = await start();
+    assert.equal(held.status, 429);
+    assert.match(String(held.body.error), /wait 10 seconds/);
+    assert.equal((await start('203.0.113.50')).status, 200);
+
+    const chats = await Promise.all(
+      ['a', 'b', 'c'].map((n) => start(`198.51.100.${n.charCodeAt(0)}`)),
+    );
+    let refused = 0;
+    for (let i = 0; i < 6; i++) {
+      const { thread_id, visitor_token } = chats[i % 3].body;
+      const answer = await say(thread_id, visitor_token, 'hi', '192.0.2.77');
+      if (answer.status === 429) refused += 1;
+    }
+    assert.equal(refused, 1);
+  });
+
+  it('count the message limit in characters, not UTF-16 units', async () => {
+    const within = await start('203.0.113.1', '🍣'.repeat(5000));
+    assert.equal(within.status, 200, JSON.stringify(within.body));
+    const over = await start('203.0.113.2', '🍣'.repeat(5001));
+    assert.equal(over.status, 400);
+    assert.match(String(over.body.error), /message is longer than 5000 characters/);
   });
 });

@@ -1,148 +1,233 @@
-// The visitor side, for the demo page at /visitor: no sign-in, and it only ever adds visitor
-// content (a new chat, a visitor message, a request). Apart from the public chat names it reads
-// nothing back, so it cannot show anything staff wrote.
-import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db.ts';
-import { getSignupRow, type SignupRow } from '../records.ts';
-import {
-  ApiError,
-  badInput,
-  fieldsOf,
-  notFound,
-  optionalText,
-  requireOneOf,
-  requireText,
-  type Fields,
-} from '../validate.ts';
+// The visitor side, for the demo page at /visitor, registered under /api/visitor: no sign-in,
+// and it only ever adds visitor content (a new chat, a visitor message, a request). Apart from
+// the public chat names it reads nothing back, so it cannot show anything staff wrote.
+// A chat start hands the visitor a token; only that token can post into the chat it started.
+// Posting and starting are limited per visitor and per client address.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, notFound } from '../errors.ts';
+import { RateLimit, waitSeconds } from '../limits.ts';
+import { visitor as schemas, type REQUEST_TYPES } from '../schemas.ts';
+import type { Store } from '../store.ts';
 
-const REQUEST_TYPES = ['reservation_request', 'callback_request', 'message_request'] as const;
-const MAX_TEXT = 5000;
+type RequestType = (typeof REQUEST_TYPES)[number];
 
-const TYPE_WORDS: Record<(typeof REQUEST_TYPES)[number], string> = {
+const TYPE_WORDS: Record<RequestType, string> = {
   reservation_request: 'Reservation request',
   callback_request: 'Callback request',
   message_request: 'Message',
 };
 
+export interface VisitorLimitSettings {
+  /** Messages one visitor may post at once, then one more every `messageEveryMs`. */
+  messageBurst: number;
+  messageEveryMs: number;
+  /** The same for everything posted from one client address. */
+  addressBurst: number;
+  addressEveryMs: number;
+  /** Chat starts and requests from one client address. */
+  startBurst: number;
+  startEveryMs: number;
+}
+
+export const VISITOR_LIMITS: VisitorLimitSettings = {
+  messageBurst: 10,
+  messageEveryMs: 1000,
+  addressBurst: 30,
+  addressEveryMs: 250,
+  startBurst: 5,
+  startEveryMs: 20_000,
+};
+
 export interface VisitorRouteOptions {
-  db: Db;
+  store: Store;
   now: () => number;
+  limits?: Partial<VisitorLimitSettings>;
 }
 
 function hex(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
 
-function limited(name: string, value: string): string {
-  if (value.length > MAX_TEXT) throw badInput(`${name} is longer than ${MAX_TEXT} characters.`);
-  return value;
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
 }
+
+/** A new visitor token for a thread (replacing any earlier one); for chats the page did not start. */
+export function grantVisitorToken(store: Store, threadId: string): string {
+  const token = randomBytes(24).toString('base64url');
+  store.setVisitorToken(threadId, tokenHash(token));
+  return token;
+}
+
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+type Body<T> = FastifyRequest<{ Body: T }>;
 
 export async function visitorRoutes(
   app: FastifyInstance,
   opts: VisitorRouteOptions,
 ): Promise<void> {
-  const { db, now } = opts;
-  const body = (request: FastifyRequest): Fields => fieldsOf(request.body, 'body');
+  const { store, now } = opts;
+  const limits = { ...VISITOR_LIMITS, ...opts.limits };
+  const perVisitor = new RateLimit(limits.messageBurst, limits.messageEveryMs);
+  const perAddress = new RateLimit(limits.addressBurst, limits.addressEveryMs);
+  const startsPerAddress = new RateLimit(limits.startBurst, limits.startEveryMs);
 
-  function chat(fields: Fields): SignupRow {
-    const row = getSignupRow(db, requireText(fields, 'signup_id', { allowEmpty: true }));
-    if (!row) throw notFound('Chat');
+  function hold(reply: FastifyReply, ...waits: number[]): void {
+    const ms = Math.max(...waits);
+    if (ms <= 0) return;
+    const seconds = waitSeconds(ms);
+    reply.header('Retry-After', String(seconds));
+    throw new ApiError(429, 'visitorWait', { seconds });
+  }
+
+  function chat(signupId: string) {
+    const row = store.signup(signupId);
+    if (!row) throw notFound('chat');
     return row;
   }
 
-  app.get('/api/visitor/chats', async () => {
-    const rows = db
-      .prepare(
-        'SELECT signup_id, company_name, chat_name, chat_languages FROM signups ORDER BY account_id, position',
-      )
-      .all() as Pick<SignupRow, 'signup_id' | 'company_name' | 'chat_name' | 'chat_languages'>[];
-    return {
-      items: rows.map((r) => ({
-        signup_id: r.signup_id,
-        company_name: r.company_name,
-        chat_name: r.chat_name,
-      })),
-    };
-  });
+  app.get('/chats', async () => ({ items: store.publicChats() }));
 
-  const addVisitorMessage = (threadId: string, name: string | null, text: string, at: number) => {
-    db.prepare(
-      'INSERT INTO messages (message_id, thread_id, sender, sender_name, content, attachments, at_ms) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(`msg-${hex(6)}`, threadId, 'visitor', name, text, '[]', at);
-    db.prepare('UPDATE threads SET unread_for_staff = 1, updated_ms = ? WHERE thread_id = ?').run(
-      at,
-      threadId,
-    );
-  };
+  app.post(
+    '/chat/start',
+    { schema: schemas.start },
+    async (
+      request: Body<{ signup_id: string; visitor_name?: string; lang?: string; message: string }>,
+      reply,
+    ) => {
+      const { body } = request;
+      const address = request.ip;
+      hold(reply, startsPerAddress.waitMs(address, now()), perAddress.waitMs(address, now()));
+      const signup = chat(body.signup_id);
+      const name = (body.visitor_name ?? '').trim() || null;
+      const lang = (body.lang ?? '').trim() || 'ja';
+      const threadId = `sup_${hex(5)}`;
+      const visitorId = `client-${hex(3)}`;
+      const token = randomBytes(24).toString('base64url');
+      const at = now();
+      store.transaction(() => {
+        store.insertThread({
+          thread_id: threadId,
+          signup_id: signup.signup_id,
+          status: 'open',
+          chat_name: null,
+          subject: null,
+          visitor_name: name,
+          visitor_id: visitorId,
+          lang,
+          unread_for_staff: 1,
+          created_ms: at,
+          updated_ms: at,
+          visitor_token_hash: tokenHash(token),
+        });
+        store.addMessage({
+          threadId,
+          sender: 'system',
+          senderName: null,
+          content: 'Chat started from the visitor page.',
+          at,
+        });
+        store.addMessage({
+          threadId,
+          sender: 'visitor',
+          senderName: name,
+          content: body.message,
+          at,
+          thread: 'unread',
+        });
+      });
+      startsPerAddress.take(address, at);
+      perAddress.take(address, at);
+      perVisitor.take(threadId, at);
+      return { ok: true, thread_id: threadId, visitor_id: visitorId, visitor_token: token };
+    },
+  );
 
-  app.post('/api/visitor/chat/start', async (request) => {
-    const fields = body(request);
-    const signup = chat(fields);
-    const name = limited('visitor_name', optionalText(fields, 'visitor_name').trim());
-    const lang = optionalText(fields, 'lang', 'ja').trim() || 'ja';
-    const text = limited('message', requireText(fields, 'message'));
-    const threadId = `sup_${hex(5)}`;
-    const visitorId = `client-${hex(3)}`;
-    const at = now();
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO threads (thread_id, signup_id, status, visitor_name, visitor_id, lang, unread_for_staff, created_ms, updated_ms)
-         VALUES (?, ?, 'open', ?, ?, ?, 1, ?, ?)`,
-      ).run(threadId, signup.signup_id, name || null, visitorId, lang, at, at);
-      db.prepare(
-        "INSERT INTO messages (message_id, thread_id, sender, sender_name, content, attachments, at_ms) VALUES (?, ?, 'system', NULL, ?, '[]', ?)",
-      ).run(`msg-${hex(6)}`, threadId, 'Chat started from the visitor page.', at);
-      addVisitorMessage(threadId, name || null, text, at);
-    })();
-    return { ok: true, thread_id: threadId, visitor_id: visitorId };
-  });
+  app.post(
+    '/chat/say',
+    { schema: schemas.say },
+    async (request: Body<{ thread_id: string; visitor_token: string; message: string }>, reply) => {
+      const { body } = request;
+      const address = request.ip;
+      hold(reply, perAddress.waitMs(address, now()));
+      const thread = store.threadById(body.thread_id);
+      if (!thread) throw notFound('thread');
+      if (
+        thread.visitor_token_hash === null ||
+        !sameHash(thread.visitor_token_hash, tokenHash(body.visitor_token))
+      ) {
+        throw new ApiError(403, 'notYourThread');
+      }
+      if (thread.status === 'closed') throw new ApiError(409, 'closedByStaff');
+      hold(reply, perVisitor.waitMs(thread.thread_id, now()));
+      const at = now();
+      store.addMessage({
+        threadId: thread.thread_id,
+        sender: 'visitor',
+        senderName: thread.visitor_name,
+        content: body.message,
+        at,
+        thread: 'unread',
+      });
+      perAddress.take(address, at);
+      perVisitor.take(thread.thread_id, at);
+      return { ok: true };
+    },
+  );
 
-  app.post('/api/visitor/chat/say', async (request) => {
-    const fields = body(request);
-    const threadId = requireText(fields, 'thread_id', { allowEmpty: true });
-    const text = limited('message', requireText(fields, 'message'));
-    const thread = db
-      .prepare('SELECT status, visitor_name FROM threads WHERE thread_id = ?')
-      .get(threadId) as { status: string; visitor_name: string | null } | undefined;
-    if (!thread) throw notFound('Thread');
-    if (thread.status === 'closed') throw new ApiError(409, 'This chat has been closed by staff.');
-    db.transaction(() => addVisitorMessage(threadId, thread.visitor_name, text, now()))();
-    return { ok: true };
-  });
-
-  app.post('/api/visitor/request', async (request) => {
-    const fields = body(request);
-    const signup = chat(fields);
-    const type = requireOneOf(fields, 'type', REQUEST_TYPES);
-    const name = limited('visitor_name', requireText(fields, 'visitor_name').trim());
-    const contact = limited('visitor_contact', optionalText(fields, 'visitor_contact').trim());
-    const message = limited('message', requireText(fields, 'message'));
-    const date = limited('requested_date_text', optionalText(fields, 'requested_date_text').trim());
-    const subject = limited('subject', optionalText(fields, 'subject').trim());
-    const itemId = `inq-${hex(5)}`;
-    const flat = message.replace(/\s+/g, ' ').trim();
-    const gist =
-      Array.from(flat).length > 120 ? `${Array.from(flat).slice(0, 120).join('')}…` : flat;
-    const summary = `${TYPE_WORDS[type]} from ${name}${date ? ` for ${date}` : ''}: ${gist}`;
-    db.prepare(
-      `INSERT INTO inbox_items (item_id, signup_id, type, status, subject, visitor_name, visitor_id, message_body,
-         visitor_contact, requested_date_text, ai_summary, attachments, created_ms)
-       VALUES (?, ?, ?, 'new', ?, ?, ?, ?, ?, ?, ?, '[]', ?)`,
-    ).run(
-      itemId,
-      signup.signup_id,
-      type,
-      subject || null,
-      name,
-      `client-${hex(3)}`,
-      message,
-      contact || null,
-      date || null,
-      summary,
-      now(),
-    );
-    return { ok: true, item_id: itemId };
-  });
+  app.post(
+    '/request',
+    { schema: schemas.request },
+    async (
+      request: Body<{
+        signup_id: string;
+        type: RequestType;
+        visitor_name: string;
+        visitor_contact?: string;
+        message: string;
+        requested_date_text?: string;
+        subject?: string;
+      }>,
+      reply,
+    ) => {
+      const { body } = request;
+      const address = request.ip;
+      hold(reply, startsPerAddress.waitMs(address, now()));
+      const signup = chat(body.signup_id);
+      const name = body.visitor_name.trim();
+      const contact = (body.visitor_contact ?? '').trim();
+      const date = (body.requested_date_text ?? '').trim();
+      const subject = (body.subject ?? '').trim();
+      const itemId = `inq-${hex(5)}`;
+      const flat = body.message.replace(/\s+/g, ' ').trim();
+      const chars = Array.from(flat);
+      const gist = chars.length > 120 ? `${chars.slice(0, 120).join('')}…` : flat;
+      const summary = `${TYPE_WORDS[body.type]} from ${name}${date ? ` for ${date}` : ''}: ${gist}`;
+      store.insertInboxItem({
+        item_id: itemId,
+        signup_id: signup.signup_id,
+        type: body.type,
+        status: 'new',
+        subject: subject || null,
+        visitor_name: name,
+        visitor_id: `client-${hex(3)}`,
+        message_body: body.message,
+        visitor_contact: contact || null,
+        requested_date_text: date || null,
+        requested_at_label: null,
+        ai_summary: summary,
+        thread_id: null,
+        attachments: '[]',
+        created_ms: now(),
+      });
+      startsPerAddress.take(address, now());
+      return { ok: true, item_id: itemId };
+    },
+  );
 }

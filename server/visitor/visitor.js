@@ -5,6 +5,8 @@
     return document.getElementById(id);
   };
   let threadId = '';
+  // The chat start hands out a token; only it can post further messages into that chat.
+  let visitorToken = '';
 
   function post(path, body) {
     return fetch(path, {
@@ -40,6 +42,7 @@
 
   function resetChat() {
     threadId = '';
+    visitorToken = '';
     $('log').textContent = '';
     $('send').textContent = 'Start a chat';
     $('new-chat').hidden = true;
@@ -72,7 +75,12 @@
     if (!text.trim()) return;
     $('send').disabled = true;
     const call = threadId
-      ? post('/api/visitor/chat/say', { thread_id: threadId, message: text })
+      ? post('/api/visitor/chat/say', {
+          thread_id: threadId,
+          visitor_token: visitorToken,
+          message: text,
+          lang: $('lang').value,
+        })
       : post('/api/visitor/chat/start', {
           signup_id: $('chat').value,
           visitor_name: $('name').value,
@@ -83,6 +91,7 @@
       .then(function (data) {
         if (!threadId) {
           threadId = data.thread_id;
+          visitorToken = data.visitor_token;
           logLine('Chat started (' + threadId + ')', true);
           $('send').textContent = 'Send';
           $('new-chat').hidden = false;
@@ -111,6 +120,7 @@
       subject: $('subject').value,
       requested_date_text: $('date').value,
       message: $('request-message').value,
+      lang: $('lang').value,
     })
       .then(function () {
         show('request-status', 'Request sent: it is in the inbox now.', 'ok');

@@ -1,0 +1,229 @@
+// JSON schemas of every operation's query string or body, with the bounds of each field.
+// Lengths count characters (code points), as Ajv's maxLength does. Where a check needs words of
+// its own, `x-message` names the text per keyword (see `errors.ts`).
+import { MESSAGE_KEYWORD } from './errors.ts';
+import type { TextKey } from './texts.ts';
+
+export const LIMITS = {
+  /** Ids the service made (signup, item, thread, message). */
+  id: 128,
+  email: 320,
+  password: 1024,
+  /** A chat or staff message, a visitor's text. */
+  message: 5000,
+  name: 200,
+  /** Contact details, subject, requested date. */
+  shortText: 500,
+  /** Each training text but the main one, each question and answer. */
+  trainingField: 5000,
+  trainingText: 20_000,
+  faqPairs: 100,
+  languages: 20,
+  pushToken: 4096,
+  deviceField: 200,
+} as const;
+
+/** A language code: "ja", "en", "zh-TW", "pt_BR"; nothing that names an object's own parts. */
+export const LANGUAGE_CODE = '^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8}){0,3}$';
+const LANGUAGE_CODE_LENGTH = 16;
+
+type Schema = Record<string, unknown>;
+
+const say = (messages: Partial<Record<string, TextKey>>) => ({ [MESSAGE_KEYWORD]: messages });
+
+const text = (maxLength: number): Schema => ({ type: 'string', maxLength });
+/** A text with something in it besides white space. */
+const filled = (maxLength: number): Schema => ({
+  type: 'string',
+  maxLength,
+  pattern: '\\S',
+  ...say({ pattern: 'mustNotBeEmpty' }),
+});
+const id = text(LIMITS.id);
+const languageCode: Schema = {
+  type: 'string',
+  maxLength: LANGUAGE_CODE_LENGTH,
+  pattern: LANGUAGE_CODE,
+  ...say({ pattern: 'languageCode' }),
+};
+/** The UI language the app sends along; empty is accepted as "none". */
+const lang: Schema = {
+  type: 'string',
+  maxLength: LANGUAGE_CODE_LENGTH,
+  pattern: `^(?:${LANGUAGE_CODE.slice(1, -1)})?$`,
+  ...say({ pattern: 'languageCode' }),
+};
+
+function object(required: string[], properties: Record<string, Schema>): Schema {
+  return { type: 'object', required, properties };
+}
+
+const trainingBlock: Schema = {
+  type: 'object',
+  properties: {
+    welcome: text(LIMITS.trainingField),
+    training_text: text(LIMITS.trainingText),
+    persona: text(LIMITS.trainingField),
+    rules: text(LIMITS.trainingField),
+    training_notes: text(LIMITS.trainingField),
+    faq_items: {
+      type: 'array',
+      maxItems: LIMITS.faqPairs,
+      items: {
+        type: 'object',
+        properties: {
+          question: text(LIMITS.trainingField),
+          answer: text(LIMITS.trainingField),
+        },
+        ...say({ type: 'faqPair' }),
+      },
+    },
+  },
+};
+
+export const INBOX_STATUSES = ['new', 'in_progress', 'done'] as const;
+export const REQUEST_TYPES = [
+  'reservation_request',
+  'callback_request',
+  'message_request',
+] as const;
+
+const signup = { signup_id: id };
+
+/** The client operations, by path under /api/client. */
+export const client = {
+  login: {
+    body: object(['email', 'password'], {
+      email: text(LIMITS.email),
+      password: text(LIMITS.password),
+    }),
+  },
+  signupQuery: { querystring: object(['signup_id'], { ...signup, lang }) },
+  itemQuery: { querystring: object(['signup_id', 'item_id'], { ...signup, item_id: id, lang }) },
+  threadQuery: {
+    querystring: object(['signup_id', 'thread_id'], { ...signup, thread_id: id, lang }),
+  },
+  inboxStatus: {
+    body: object(['signup_id', 'item_id', 'status'], {
+      ...signup,
+      item_id: id,
+      status: { type: 'string', enum: [...INBOX_STATUSES] },
+      lang,
+    }),
+  },
+  inboxDelete: { body: object(['signup_id', 'item_id'], { ...signup, item_id: id, lang }) },
+  reply: {
+    body: object(['signup_id', 'thread_id', 'message'], {
+      ...signup,
+      thread_id: id,
+      message: filled(LIMITS.message),
+      sender_name: text(LIMITS.name),
+      lang,
+    }),
+  },
+  messageDelete: {
+    body: object(['signup_id', 'thread_id', 'message_id'], {
+      ...signup,
+      thread_id: id,
+      message_id: id,
+      lang,
+    }),
+  },
+  threadClose: { body: object(['signup_id', 'thread_id'], { ...signup, thread_id: id, lang }) },
+  supportSave: {
+    body: object(['signup_id', 'support_online'], {
+      ...signup,
+      support_online: { type: 'boolean' },
+    }),
+  },
+  trainingSave: {
+    body: object(['signup_id', 'chat_languages', 'default_chat_lang', 'training_by_lang'], {
+      ...signup,
+      chat_languages: {
+        type: 'array',
+        minItems: 1,
+        maxItems: LIMITS.languages,
+        items: {
+          ...languageCode,
+          ...say({ type: 'chatLanguagesCodes', pattern: 'chatLanguagesCodes' }),
+        },
+        ...say({ type: 'chatLanguagesList', minItems: 'chatLanguagesList' }),
+      },
+      default_chat_lang: languageCode,
+      training_by_lang: {
+        type: 'object',
+        maxProperties: LIMITS.languages,
+        propertyNames: { maxLength: LANGUAGE_CODE_LENGTH, pattern: LANGUAGE_CODE },
+        additionalProperties: trainingBlock,
+        ...say({ type: 'trainingByLang' }),
+      },
+    }),
+  },
+  regenerate: {
+    body: object(['signup_id'], {
+      ...signup,
+      // Empty means "the chat's default language".
+      training_lang: { ...lang, pattern: `^\\s*(?:${LANGUAGE_CODE.slice(1, -1)})?\\s*$` },
+    }),
+  },
+  deviceRegister: {
+    body: object(['signup_id', 'device_push_token'], {
+      ...signup,
+      device_push_token: filled(LIMITS.pushToken),
+      platform: text(LIMITS.deviceField),
+      device_name: text(LIMITS.deviceField),
+      push_provider: text(LIMITS.deviceField),
+      sound: text(LIMITS.deviceField),
+    }),
+  },
+  deviceUnregister: {
+    body: object(['signup_id', 'device_push_token'], {
+      ...signup,
+      device_push_token: filled(LIMITS.pushToken),
+    }),
+  },
+} satisfies Record<string, { body?: Schema; querystring?: Schema }>;
+
+/** The visitor page's operations, by path under /api/visitor. */
+export const visitor = {
+  start: {
+    body: object(['signup_id', 'message'], {
+      ...signup,
+      visitor_name: text(LIMITS.name),
+      lang,
+      message: filled(LIMITS.message),
+    }),
+  },
+  say: {
+    body: object(['thread_id', 'visitor_token', 'message'], {
+      thread_id: id,
+      visitor_token: text(LIMITS.id),
+      message: filled(LIMITS.message),
+      lang,
+    }),
+  },
+  request: {
+    body: object(['signup_id', 'type', 'visitor_name', 'message'], {
+      ...signup,
+      type: { type: 'string', enum: [...REQUEST_TYPES] },
+      visitor_name: filled(LIMITS.name),
+      visitor_contact: text(LIMITS.shortText),
+      message: filled(LIMITS.message),
+      requested_date_text: text(LIMITS.shortText),
+      subject: text(LIMITS.shortText),
+      lang,
+    }),
+  },
+} satisfies Record<string, { body: Schema }>;
+
+/** Ajv settings: no type coercion (a number is not a text), every check's schema at hand. */
+export const AJV_OPTIONS = {
+  customOptions: {
+    coerceTypes: false,
+    removeAdditional: false,
+    useDefaults: false,
+    allErrors: false,
+    verbose: true,
+    keywords: [MESSAGE_KEYWORD],
+  },
+};

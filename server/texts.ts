@@ -1,0 +1,186 @@
+// The service's own error texts in the four languages the app speaks. A request names its
+// language with `lang`; the login, which sends none, and anything unreadable get English.
+// Field names and values stay as sent (they are the wire's own words).
+
+export type TextLang = 'en' | 'ja' | 'zh' | 'cn';
+
+export interface TextParams {
+  name?: string;
+  value?: string;
+  allowed?: string;
+  limit?: number;
+  seconds?: number;
+  where?: 'body' | 'query';
+  what?: 'item' | 'thread' | 'message' | 'chat';
+}
+
+type Texts = Record<string, (p: TextParams) => string>;
+
+const englishWhat = { item: 'Inbox item', thread: 'Thread', message: 'Message', chat: 'Chat' };
+const seconds = (n = 0) => (n === 1 ? '1 second' : `${n} seconds`);
+
+const en = {
+  signInAgain: () => 'Your session has expired or is missing. Please sign in again.',
+  wrongLogin: () => 'The e-mail address or password is incorrect.',
+  enterLogin: () => 'Enter your e-mail address and password.',
+  loginWait: (p) =>
+    `Too many failed sign-in attempts. Please wait ${seconds(p.seconds)} and try again.`,
+  addressWait: (p) =>
+    `Too many sign-in attempts from this network. Please wait ${seconds(p.seconds)} and try again.`,
+  notYourChat: () => 'This chat does not belong to your account.',
+  notFound: (p) => `${englishWhat[p.what ?? 'item']} not found.`,
+  closedForReplies: () => 'This chat is closed and takes no more replies.',
+  closedByStaff: () => 'This chat has been closed by staff.',
+  notYourThread: () => 'This chat was started by another visitor.',
+  visitorWait: (p) =>
+    `You are sending too quickly. Please wait ${seconds(p.seconds)} and try again.`,
+  defaultNotListed: () => 'default_chat_lang must be one of chat_languages.',
+  bodyTooLarge: () => 'The request body is larger than 2 MiB.',
+  invalidJson: () => 'The request body is not valid JSON.',
+  mediaType: () => 'Send the request body as JSON (Content-Type: application/json).',
+  jsonObject: (p) => `The request ${p.where} must be a JSON object.`,
+  badRequest: () => 'Bad request.',
+  serverError: () => 'Something went wrong in the service.',
+  required: (p) => `${p.name} is required.`,
+  mustBeText: (p) => `${p.name} must be a text.`,
+  mustBeBoolean: (p) => `${p.name} must be true or false.`,
+  mustBeList: (p) => `${p.name} must be a list.`,
+  mustBeObject: (p) => `${p.name} must be an object.`,
+  mustNotBeEmpty: (p) => `${p.name} must not be empty.`,
+  tooLong: (p) => `${p.name} is longer than ${p.limit} characters.`,
+  tooMany: (p) => `${p.name} holds more than ${p.limit} entries.`,
+  unknownValue: (p) => `Unknown ${p.name} "${p.value}": use one of ${p.allowed}.`,
+  languageCode: (p) => `${p.name} must be a language code such as "ja" or "en".`,
+  chatLanguagesList: () => 'chat_languages must be a non-empty list of language codes.',
+  chatLanguagesCodes: () => 'chat_languages must hold language codes (non-empty texts).',
+  trainingByLang: () => 'training_by_lang must be an object keyed by language code.',
+  faqPair: (p) => `${p.name} must be a pair of texts (question, answer).`,
+} satisfies Texts;
+
+export type TextKey = keyof typeof en;
+
+const jaWhat = { item: 'リクエスト', thread: 'チャット', message: 'メッセージ', chat: 'チャット' };
+const ja: Record<TextKey, (p: TextParams) => string> = {
+  signInAgain: () =>
+    'セッションの有効期限が切れたか、見つかりません。もう一度ログインしてください。',
+  wrongLogin: () => 'メールアドレスまたはパスワードが正しくありません。',
+  enterLogin: () => 'メールアドレスとパスワードを入力してください。',
+  loginWait: (p) =>
+    `ログインの失敗が続いています。${p.seconds}秒待ってから、もう一度お試しください。`,
+  addressWait: (p) =>
+    `このネットワークからのログイン試行が多すぎます。${p.seconds}秒待ってから、もう一度お試しください。`,
+  notYourChat: () => 'このチャットはお使いのアカウントのものではありません。',
+  // The app recognises a deleted request by these English words, so they stay in every language.
+  notFound: (p) =>
+    p.what === 'item' ? en.notFound(p) : `${jaWhat[p.what ?? 'item']}が見つかりません。`,
+  closedForReplies: () => 'このチャットは終了しているため、返信できません。',
+  closedByStaff: () => 'このチャットはスタッフによって終了されました。',
+  notYourThread: () => 'このチャットは別の訪問者が開始したものです。',
+  visitorWait: (p) => `送信が速すぎます。${p.seconds}秒待ってから、もう一度お試しください。`,
+  defaultNotListed: () => 'default_chat_lang には chat_languages にある言語を指定してください。',
+  bodyTooLarge: () => 'リクエスト本文が 2 MiB を超えています。',
+  invalidJson: () => 'リクエスト本文が正しい JSON ではありません。',
+  mediaType: () => 'リクエスト本文は JSON で送信してください（Content-Type: application/json）。',
+  jsonObject: (p) =>
+    `リクエストの${p.where === 'query' ? 'クエリ' : '本文'}は JSON オブジェクトにしてください。`,
+  badRequest: () => 'リクエストが正しくありません。',
+  serverError: () => 'サービスでエラーが発生しました。',
+  required: (p) => `${p.name} を指定してください。`,
+  mustBeText: (p) => `${p.name} は文字列で指定してください。`,
+  mustBeBoolean: (p) => `${p.name} は true または false で指定してください。`,
+  mustBeList: (p) => `${p.name} はリストで指定してください。`,
+  mustBeObject: (p) => `${p.name} はオブジェクトで指定してください。`,
+  mustNotBeEmpty: (p) => `${p.name} を空にすることはできません。`,
+  tooLong: (p) => `${p.name} が${p.limit}文字を超えています。`,
+  tooMany: (p) => `${p.name} の項目が${p.limit}件を超えています。`,
+  unknownValue: (p) =>
+    `${p.name} の値「${p.value}」は使えません。次のいずれかを指定してください: ${p.allowed}`,
+  languageCode: (p) => `${p.name} には「ja」「en」のような言語コードを指定してください。`,
+  chatLanguagesList: () => 'chat_languages には言語コードを1つ以上含むリストを指定してください。',
+  chatLanguagesCodes: () => 'chat_languages の各項目は言語コード（空でない文字列）にしてください。',
+  trainingByLang: () => 'training_by_lang は言語コードをキーとするオブジェクトにしてください。',
+  faqPair: (p) => `${p.name} は質問と回答の文字列の組にしてください。`,
+};
+
+const zhWhat = { item: '請求', thread: '聊天', message: '訊息', chat: '聊天室' };
+const zh: Record<TextKey, (p: TextParams) => string> = {
+  signInAgain: () => '工作階段已過期或不存在，請重新登入。',
+  wrongLogin: () => '電子郵件地址或密碼不正確。',
+  enterLogin: () => '請輸入電子郵件地址和密碼。',
+  loginWait: (p) => `登入失敗次數過多，請等候 ${p.seconds} 秒後再試。`,
+  addressWait: (p) => `來自此網路的登入嘗試過多，請等候 ${p.seconds} 秒後再試。`,
+  notYourChat: () => '此聊天室不屬於您的帳號。',
+  notFound: (p) => (p.what === 'item' ? en.notFound(p) : `找不到此${zhWhat[p.what ?? 'item']}。`),
+  closedForReplies: () => '此聊天已結束，無法再回覆。',
+  closedByStaff: () => '此聊天已由工作人員結束。',
+  notYourThread: () => '此聊天是由其他訪客開始的。',
+  visitorWait: (p) => `傳送速度過快，請等候 ${p.seconds} 秒後再試。`,
+  defaultNotListed: () => 'default_chat_lang 必須是 chat_languages 中的語言。',
+  bodyTooLarge: () => '請求內容超過 2 MiB。',
+  invalidJson: () => '請求內容不是有效的 JSON。',
+  mediaType: () => '請以 JSON 傳送請求內容（Content-Type: application/json）。',
+  jsonObject: (p) => `請求的${p.where === 'query' ? '查詢參數' : '內容'}必須是 JSON 物件。`,
+  badRequest: () => '請求無效。',
+  serverError: () => '服務發生錯誤。',
+  required: (p) => `必須提供 ${p.name}。`,
+  mustBeText: (p) => `${p.name} 必須是文字。`,
+  mustBeBoolean: (p) => `${p.name} 必須是 true 或 false。`,
+  mustBeList: (p) => `${p.name} 必須是清單。`,
+  mustBeObject: (p) => `${p.name} 必須是物件。`,
+  mustNotBeEmpty: (p) => `${p.name} 不可為空白。`,
+  tooLong: (p) => `${p.name} 超過 ${p.limit} 個字元。`,
+  tooMany: (p) => `${p.name} 超過 ${p.limit} 個項目。`,
+  unknownValue: (p) => `無法使用 ${p.name} 的值「${p.value}」，請使用以下其中之一：${p.allowed}`,
+  languageCode: (p) => `${p.name} 必須是語言代碼，例如「ja」或「en」。`,
+  chatLanguagesList: () => 'chat_languages 必須是至少包含一個語言代碼的清單。',
+  chatLanguagesCodes: () => 'chat_languages 的每個項目都必須是語言代碼（非空白文字）。',
+  trainingByLang: () => 'training_by_lang 必須是以語言代碼為鍵的物件。',
+  faqPair: (p) => `${p.name} 必須是一組問題與回答的文字。`,
+};
+
+const cnWhat = { item: '请求', thread: '聊天', message: '消息', chat: '聊天室' };
+const cn: Record<TextKey, (p: TextParams) => string> = {
+  signInAgain: () => '会话已过期或不存在，请重新登录。',
+  wrongLogin: () => '邮箱地址或密码不正确。',
+  enterLogin: () => '请输入邮箱地址和密码。',
+  loginWait: (p) => `登录失败次数过多，请等待 ${p.seconds} 秒后重试。`,
+  addressWait: (p) => `来自此网络的登录尝试过多，请等待 ${p.seconds} 秒后重试。`,
+  notYourChat: () => '此聊天室不属于您的账号。',
+  notFound: (p) => (p.what === 'item' ? en.notFound(p) : `未找到该${cnWhat[p.what ?? 'item']}。`),
+  closedForReplies: () => '此聊天已结束，无法再回复。',
+  closedByStaff: () => '此聊天已由工作人员结束。',
+  notYourThread: () => '此聊天是由其他访客发起的。',
+  visitorWait: (p) => `发送过于频繁，请等待 ${p.seconds} 秒后重试。`,
+  defaultNotListed: () => 'default_chat_lang 必须是 chat_languages 中的语言。',
+  bodyTooLarge: () => '请求内容超过 2 MiB。',
+  invalidJson: () => '请求内容不是有效的 JSON。',
+  mediaType: () => '请以 JSON 格式发送请求内容（Content-Type: application/json）。',
+  jsonObject: (p) => `请求的${p.where === 'query' ? '查询参数' : '内容'}必须是 JSON 对象。`,
+  badRequest: () => '请求无效。',
+  serverError: () => '服务出现错误。',
+  required: (p) => `必须提供 ${p.name}。`,
+  mustBeText: (p) => `${p.name} 必须是文本。`,
+  mustBeBoolean: (p) => `${p.name} 必须是 true 或 false。`,
+  mustBeList: (p) => `${p.name} 必须是列表。`,
+  mustBeObject: (p) => `${p.name} 必须是对象。`,
+  mustNotBeEmpty: (p) => `${p.name} 不能为空。`,
+  tooLong: (p) => `${p.name} 超过 ${p.limit} 个字符。`,
+  tooMany: (p) => `${p.name} 超过 ${p.limit} 项。`,
+  unknownValue: (p) => `${p.name} 的值“${p.value}”无效，请使用以下之一：${p.allowed}`,
+  languageCode: (p) => `${p.name} 必须是语言代码，例如“ja”或“en”。`,
+  chatLanguagesList: () => 'chat_languages 必须是至少包含一个语言代码的列表。',
+  chatLanguagesCodes: () => 'chat_languages 的每一项都必须是语言代码（非空文本）。',
+  trainingByLang: () => 'training_by_lang 必须是以语言代码为键的对象。',
+  faqPair: (p) => `${p.name} 必须是一组问题和回答的文本。`,
+};
+
+const TABLES: Record<TextLang, Record<TextKey, (p: TextParams) => string>> = { en, ja, zh, cn };
+
+/** The request's own language when it names one of the four, else English. */
+export function textLang(value: unknown): TextLang {
+  return value === 'ja' || value === 'zh' || value === 'cn' || value === 'en' ? value : 'en';
+}
+
+export function text(lang: TextLang, key: TextKey, params: TextParams = {}): string {
+  return TABLES[lang][key](params);
+}
