@@ -11,6 +11,13 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
     visitor,
   );
 
+  const threadStatus = () =>
+    (
+      service.db.prepare('SELECT status FROM threads WHERE thread_id = ?').get(threadId) as {
+        status: string;
+      }
+    ).status;
+
   await startSignedOutInEnglish(page);
   await signIn(page, service.logins.solo);
   await openTab(page, 'Chat');
@@ -39,8 +46,19 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
   await expect(page.getByText('Yes, how can I help?')).toHaveCount(0);
   await expect(page.getByText('Deleted permanently.')).toBeVisible();
 
+  // Closing asks first: keeping it open changes nothing, confirming ends the chat.
   await page.getByRole('button', { name: 'Close Thread' }).click();
+  const closing = page.getByRole('alertdialog');
+  await expect(closing.getByText('Close this thread?')).toBeVisible();
+  await closing.getByRole('button', { name: 'Keep Open' }).click();
+  await expect(closing).toHaveCount(0);
+  await expect(composer).toBeVisible();
+  expect(threadStatus()).toBe('open');
+
+  await page.getByRole('button', { name: 'Close Thread' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Close Thread' }).click();
   await expect(page.getByText('Chat Directory')).toBeVisible();
+  expect(threadStatus()).toBe('closed');
   await expect(page.getByRole('button', { name: new RegExp(visitor) })).toHaveCount(0);
   // The tab bar is back with the directory.
   await expect(page.getByRole('tab', { name: 'Chat', exact: true })).toBeVisible();

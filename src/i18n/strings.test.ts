@@ -164,6 +164,14 @@ EXPECTED_ORDER.splice(
 EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('noThread') + 1, 0, 'retryLoad');
 // The note beside a reply draft whose sending may have reached the service.
 EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('replyPlaceholder') + 1, 0, 'replyMaybeSent');
+// The question before a thread is closed.
+EXPECTED_ORDER.splice(
+  EXPECTED_ORDER.indexOf('closeThread') + 1,
+  0,
+  'closeThreadTitle',
+  'closeThreadConfirm',
+  'keepThreadOpen',
+);
 
 // Added for the desk's detail panes while nothing is open, at the end.
 EXPECTED_ORDER.push('deskPickRequest', 'deskPickConversation');

@@ -81,6 +81,9 @@ export const cn: StringTable = {
   replyMaybeSent: '可能已经发出，请查看对话内容',
   sendReply: '发送回复',
   closeThread: '结束会话',
+  closeThreadTitle: '要结束这段会话吗？',
+  closeThreadConfirm: '与访客的会话将会结束并从列表中移除，之后无法重新打开。',
+  keepThreadOpen: '不结束',
   deleteMessage: '删除',
   deleteMessageConfirm: '确定要永久删除这条消息吗？',
   // AI training

@@ -84,6 +84,10 @@ export const en = {
   replyMaybeSent: 'It may have been sent; check the conversation',
   sendReply: 'Send Reply',
   closeThread: 'Close Thread',
+  closeThreadTitle: 'Close this thread?',
+  closeThreadConfirm:
+    'The chat ends for the visitor and leaves the directory. It cannot be reopened.',
+  keepThreadOpen: 'Keep Open',
   deleteMessage: 'Delete',
   deleteMessageConfirm: 'Delete this message permanently?',
   // AI training

@@ -81,6 +81,9 @@ export const ja: StringTable = {
   replyMaybeSent: '送信済みの可能性があります。会話をご確認ください',
   sendReply: '返信を送信',
   closeThread: 'チャットを終了',
+  closeThreadTitle: 'このチャットを終了しますか？',
+  closeThreadConfirm: '訪問者とのチャットが終了し、一覧から消えます。再開はできません。',
+  keepThreadOpen: '終了しない',
   deleteMessage: '削除',
   deleteMessageConfirm: 'このメッセージを完全に削除しますか？',
   // AI training

@@ -81,6 +81,9 @@ export const zh: StringTable = {
   replyMaybeSent: '可能已經送出，請查看對話內容',
   sendReply: '送出回覆',
   closeThread: '結束對話',
+  closeThreadTitle: '要結束這段對話嗎？',
+  closeThreadConfirm: '與訪客的對話將會結束並從列表中移除，之後無法重新開啟。',
+  keepThreadOpen: '不要結束',
   deleteMessage: '刪除',
   deleteMessageConfirm: '確定要永久刪除此訊息嗎？',
   // AI training

@@ -282,6 +282,23 @@ describe('conversation window', () => {
     expect(props.onNotify).toHaveBeenCalledWith(t('deletedDone'));
   });
 
+  it('asks before closing the thread; Keep Open calls nothing, Close Thread closes', async () => {
+    const { props } = await show({ initialThreadId: 'A' });
+    fireEvent.press(screen.getByRole('button', { name: t('closeThread') }));
+    expect(screen.getByText(t('closeThreadConfirm'))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: t('keepThreadOpen') }));
+    expect(screen.queryByText(t('closeThreadConfirm'))).toBeNull();
+    expect(service.count('closeSupportThread')).toBe(0);
+    expect(screen.getByPlaceholderText(t('replyPlaceholder'))).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: t('closeThread') }));
+    fireEvent.press(screen.getAllByRole('button', { name: t('closeThread') }).at(-1)!);
+    await advance();
+    expect(service.callsOf('closeSupportThread')[0].args).toEqual(['s1', 'A', 'en']);
+    expect(screen.getByText(t('chatDirectoryTitle'))).toBeTruthy();
+    expect(props.onNotify).toHaveBeenCalledWith(t('changedDone'));
+  });
+
   it('while a reply is under way the send button reads "..." and both buttons are disabled', async () => {
     await show({ initialThreadId: 'A' });
     fireEvent.changeText(screen.getByPlaceholderText(t('replyPlaceholder')), 'On my way');

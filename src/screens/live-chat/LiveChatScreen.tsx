@@ -52,7 +52,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       listRef={chat.listRef}
       onChangeDraft={chat.setReplyDraft}
       onSend={chat.sendReply}
-      onCloseThread={chat.closeThread}
+      onCloseThread={chat.askCloseThread}
       onChangeLang={onChangeLang}
       onOpenChatSwitcher={onOpenChatSwitcher}
       onShowDetail={sideInfo ? () => setInfoBeside((open) => !open) : chat.showDetail}
@@ -140,6 +140,15 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
         confirmLabel={translate(lang, 'deleteMessage')}
         onCancel={chat.cancelDelete}
         onConfirm={chat.confirmPendingDelete}
+      />
+      <ConfirmDialog
+        visible={chat.pendingClose !== null}
+        title={translate(lang, 'closeThreadTitle')}
+        message={translate(lang, 'closeThreadConfirm')}
+        cancelLabel={translate(lang, 'keepThreadOpen')}
+        confirmLabel={translate(lang, 'closeThread')}
+        onCancel={chat.cancelCloseThread}
+        onConfirm={chat.confirmCloseThread}
       />
     </View>
   );

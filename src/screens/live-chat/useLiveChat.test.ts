@@ -665,11 +665,43 @@ describe('deleting a message', () => {
 });
 
 describe('closing a thread', () => {
+  async function closeConfirmed(hook: ReturnType<typeof setup>) {
+    act(() => hook.result.current.askCloseThread());
+    act(() => hook.result.current.confirmCloseThread());
+    await advance();
+  }
+
+  it('asks first; keeping it open calls nothing', async () => {
+    const hook = setup({ initialThreadId: 'A' });
+    await advance();
+    act(() => hook.result.current.askCloseThread());
+    expect(hook.result.current.pendingClose).toBe('A');
+    expect(service.count('closeSupportThread')).toBe(0);
+    act(() => hook.result.current.cancelCloseThread());
+    expect(hook.result.current.pendingClose).toBeNull();
+    await advance(POLL_INTERVAL_MS);
+    expect(service.count('closeSupportThread')).toBe(0);
+    expect(hook.result.current.view).toBe('conversation');
+  });
+
+  it('closes the thread that was open when it was asked', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.askCloseThread());
+    await openThread(hook, 'B');
+    act(() => hook.result.current.confirmCloseThread());
+    await advance();
+    expect(service.callsOf('closeSupportThread')[0].args[1]).toBe('A');
+    expect(hook.result.current.activeThread?.thread_id).toBe('B');
+    expect(hook.result.current.view).toBe('conversation');
+  });
+
   it('returns to the directory, which stays across later ticks', async () => {
     const hook = setup({ initialThreadId: 'A' });
     await advance();
     expect(hook.result.current.view).toBe('conversation');
-    await act(() => hook.result.current.closeThread());
+    await closeConfirmed(hook);
     expect(service.callsOf('closeSupportThread')[0].args).toEqual(['s1', 'A', 'en']);
     expect(hook.callbacks.onThreadDismiss).toHaveBeenCalledTimes(1);
     expect(hook.callbacks.onNotify).toHaveBeenCalledWith(translate('en', 'changedDone'));
@@ -686,7 +718,7 @@ describe('closing a thread', () => {
     await advance();
     await openThread(hook, 'A');
     service.failNext('closeSupportThread', 'Not allowed');
-    await act(() => hook.result.current.closeThread());
+    await closeConfirmed(hook);
     expect(hook.result.current.view).toBe('conversation');
     expect(hook.result.current.errorText).toBe('Not allowed');
     expect(hook.callbacks.onThreadDismiss).not.toHaveBeenCalled();

@@ -191,7 +191,10 @@ export function useLiveChat(options: LiveChatOptions) {
     confirmDelete: actions.confirmDelete,
     cancelDelete: actions.cancelDelete,
     confirmPendingDelete: actions.confirmPendingDelete,
-    closeThread: actions.closeThread,
+    pendingClose: actions.pendingClose,
+    askCloseThread: actions.askCloseThread,
+    cancelCloseThread: actions.cancelCloseThread,
+    confirmCloseThread: actions.confirmCloseThread,
   };
 }
 

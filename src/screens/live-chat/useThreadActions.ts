@@ -1,4 +1,4 @@
-// What staff do in a thread: send a reply, delete a message (after asking), close the thread.
+// What staff do in a thread: send a reply, delete a message or close the thread (both after asking).
 // Each action reloads afterwards and reports its failure on the screen's error line.
 import { useCallback, useState, type RefObject } from 'react';
 
@@ -117,34 +117,40 @@ export function useThreadActions(
     if (target) void deleteMessage(target);
   }, [deleteMessage, pendingDelete]);
 
-  const closeThread = useCallback(async () => {
+  // Closing cannot be undone, so it is asked first; the dialog remembers the thread it was asked for.
+  const [pendingClose, setPendingClose] = useState<string | null>(null);
+  const askCloseThread = useCallback(() => {
     const threadId = threadIdOf(activeRef.current);
-    if (!threadId) return;
-    setBusyCount((count) => count + 1);
-    try {
-      await api.closeSupportThread(signupId, threadId, lang);
-      // Leave the conversation unless the user has already moved on to another thread.
-      if (selectedRef.current === threadId || threadIdOf(activeRef.current) === threadId) {
-        dismissConversation();
+    if (threadId) setPendingClose(threadId);
+  }, [activeRef]);
+  const cancelCloseThread = useCallback(() => setPendingClose(null), []);
+
+  const closeThread = useCallback(
+    async (threadId: string) => {
+      setBusyCount((count) => count + 1);
+      try {
+        await api.closeSupportThread(signupId, threadId, lang);
+        // Leave the conversation unless the user has already moved on to another thread.
+        if (selectedRef.current === threadId || threadIdOf(activeRef.current) === threadId) {
+          dismissConversation();
+        }
+        await runReload(null);
+        setErrorText('');
+        latest.current.onNotify?.(translate(lang, 'changedDone'));
+      } catch (error) {
+        setErrorText(failureText(lang, error));
+      } finally {
+        setBusyCount((count) => count - 1);
       }
-      await runReload(null);
-      setErrorText('');
-      latest.current.onNotify?.(translate(lang, 'changedDone'));
-    } catch (error) {
-      setErrorText(failureText(lang, error));
-    } finally {
-      setBusyCount((count) => count - 1);
-    }
-  }, [
-    activeRef,
-    dismissConversation,
-    lang,
-    latest,
-    runReload,
-    selectedRef,
-    setErrorText,
-    signupId,
-  ]);
+    },
+    [activeRef, dismissConversation, lang, latest, runReload, selectedRef, setErrorText, signupId],
+  );
+
+  const confirmCloseThread = useCallback(() => {
+    const threadId = pendingClose;
+    setPendingClose(null);
+    if (threadId) void closeThread(threadId);
+  }, [closeThread, pendingClose]);
 
   return {
     busy: busyCount > 0,
@@ -153,6 +159,9 @@ export function useThreadActions(
     confirmDelete,
     cancelDelete,
     confirmPendingDelete,
-    closeThread,
+    pendingClose,
+    askCloseThread,
+    cancelCloseThread,
+    confirmCloseThread,
   };
 }
