@@ -166,6 +166,11 @@ export type TrainingModel = TrainingDrafts & {
   chatId: string;
   editLang: string;
   edits: EditTable;
+  /**
+   * The edits the device kept for the chat have been taken in. Until then the edits are not
+   * written back, so that a model built before the device answered cannot wipe what it holds.
+   */
+  keptTaken: boolean;
 };
 
 const NO_EDITS: EditTable = Object.freeze({});
@@ -215,7 +220,11 @@ function firstEditedLang(built: TrainingDrafts, edits: EditTable): string {
  * default language, or, when only other languages hold edits, on the first of those, so the kept
  * typing is in sight.
  */
-export function modelFromSignup(signup?: Signup | null, kept: EditTable = NO_EDITS): TrainingModel {
+export function modelFromSignup(
+  signup?: Signup | null,
+  kept: EditTable = NO_EDITS,
+  keptTaken = true,
+): TrainingModel {
   const built = buildDrafts(signup);
   const edits = reconcileEdits(built, kept);
   return {
@@ -223,17 +232,19 @@ export function modelFromSignup(signup?: Signup | null, kept: EditTable = NO_EDI
     chatId: readText(signup?.signup_id),
     editLang: firstEditedLang(built, edits),
     edits,
+    keptTaken,
   };
 }
 
 /** Edits kept on the device that the model does not hold yet (read once the device answered). */
 export function mergeKeptEdits(model: TrainingModel, kept: EditTable): TrainingModel {
+  const taken = model.keptTaken ? model : { ...model, keptTaken: true };
   const added = Object.entries(kept).filter(([code]) => ownEntry(model.edits, code) === undefined);
-  if (added.length === 0) return model;
+  if (added.length === 0) return taken;
   const edits = reconcileEdits(model, { ...model.edits, ...Object.fromEntries(added) });
-  if (edits === model.edits) return model;
+  if (edits === model.edits) return taken;
   const editLang = hasUnsaved(model.edits) ? model.editLang : firstEditedLang(model, edits);
-  return { ...model, edits, editLang };
+  return { ...taken, edits, editLang };
 }
 
 /** Which edits a returned signup leaves standing: all (a reload), none (a save), or all but the

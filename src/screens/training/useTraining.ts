@@ -57,7 +57,7 @@ export function useTraining(options: UseTrainingOptions) {
   const signupId = readText(session.signup_id);
 
   const [model, setModel] = useState<TrainingModel>(() =>
-    modelFromSignup(session, keptEdits(session)),
+    modelFromSignup(session, keptEdits(session), false),
   );
   const [busy, setBusy] = useState(false);
   const [reloadsInFlight, setReloadsInFlight] = useState(0);
@@ -160,7 +160,7 @@ export function useTraining(options: UseTrainingOptions) {
     if (seenSession.current === session) return;
     seenSession.current = session;
     if (reported.current.has(session)) return;
-    setModel(modelFromSignup(session, keptEdits(session)));
+    setModel((held) => modelFromSignup(session, keptEdits(session), held.keptTaken));
   }, [session]);
 
   // The device's copy of the edits is read once at start-up; a screen shown before it answered
@@ -178,22 +178,18 @@ export function useTraining(options: UseTrainingOptions) {
     };
   }, []);
 
-  // Every change of a language's edits goes to the drafts store, paced there. Languages whose
-  // edits kept their record are skipped, so a keystroke writes one language.
-  const written = useRef<{ chatId: string; edits: EditTable }>({
-    chatId: model.chatId,
-    edits: model.edits,
-  });
+  // The drafts store mirrors the edits, paced there: each language whose edits are not the very
+  // record the store holds is written, so a keystroke writes its one language, and edits that a
+  // reload found saved meanwhile leave the store too.
   useEffect(() => {
-    const before = written.current;
-    written.current = { chatId: model.chatId, edits: model.edits };
-    if (!model.chatId || before.chatId !== model.chatId || before.edits === model.edits) return;
-    for (const code of Object.keys(before.edits)) {
-      if (editsOf(model, code) === undefined)
-        draftsStore.writeTraining(model.chatId, code, undefined);
+    const { chatId, edits, keptTaken } = model;
+    if (!chatId || !keptTaken) return;
+    const stored = new Map(Object.entries(draftsStore.readTraining(chatId)));
+    for (const code of stored.keys()) {
+      if (editsOf(model, code) === undefined) draftsStore.writeTraining(chatId, code, undefined);
     }
-    for (const [code, edits] of Object.entries(model.edits)) {
-      if (before.edits[code] !== edits) draftsStore.writeTraining(model.chatId, code, edits);
+    for (const [code, held] of Object.entries(edits)) {
+      if (stored.get(code) !== held) draftsStore.writeTraining(chatId, code, held);
     }
   }, [model]);
 
