@@ -1,3 +1,4 @@
+/* global __dirname */
 // Lint as guard rails: hooks dependencies and logging are errors, platform modules stay behind
 // the adapters in src/services, and the pure rule modules import nothing from React or Expo.
 const { defineConfig } = require('eslint/config');
@@ -77,6 +78,23 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'error',
+    },
+  },
+  {
+    // Rules that read the types: a promise nobody waits for or catches, a promise handed where a
+    // callback returning nothing is expected (its failure would go nowhere), a switch over a
+    // union that forgets a member.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: true }],
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: false },
+      ],
     },
   },
   {

@@ -6,7 +6,16 @@ import { describe, test } from 'node:test';
 import { ESLint } from 'eslint';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
+// The texts stand at paths where no file may exist yet, which the type-aware rules' project
+// cannot load; the import rules read no types.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: false } },
+  },
+  ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports',
+});
 
 async function restrictedImports(filePath: string, text: string): Promise<string[]> {
   const [result] = await eslint.lintText(text, { filePath });
@@ -71,4 +80,43 @@ test('outside src/services a platform module is an error', async () => {
   const errors = await restrictedImports('src/screens/inbox/InboxRow.tsx', STORAGE_IMPORT);
   assert.equal(errors.length, 1);
   assert.match(errors[0], /adapters in src\/services/);
+});
+
+describe('the rules that read the types', () => {
+  // These need the file in the app's project, so the texts stand in for a file that exists.
+  const typed = new ESLint({ cwd: root });
+  const filePath = 'src/screens/inbox/inboxRules.ts';
+
+  async function typedErrors(text: string): Promise<(string | null)[]> {
+    const [result] = await typed.lintText(text, { filePath });
+    return result.messages.map((message) => message.ruleId);
+  }
+
+  const cases: [string, string, string | null][] = [
+    [
+      'a promise nobody waits for',
+      'export function save(run: () => Promise<void>) {\n  run();\n}\n',
+      '@typescript-eslint/no-floating-promises',
+    ],
+    [
+      'one handed on with void',
+      'export function save(run: () => Promise<void>) {\n  void run();\n}\n',
+      null,
+    ],
+    [
+      'a promise where a callback returning nothing is expected',
+      'export function wire(on: (cb: () => void) => void, run: () => Promise<void>) {\n  on(run);\n}\n',
+      '@typescript-eslint/no-misused-promises',
+    ],
+    [
+      'a switch that forgets a member behind its default',
+      "export function label(tab: 'a' | 'b'): string {\n  switch (tab) {\n    case 'a':\n      return 'A';\n    default:\n      return 'B';\n  }\n}\n",
+      '@typescript-eslint/switch-exhaustiveness-check',
+    ],
+  ];
+  for (const [name, text, rule] of cases) {
+    test(name, async () => {
+      assert.deepEqual(await typedErrors(text), rule ? [rule] : []);
+    });
+  }
 });

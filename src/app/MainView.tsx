@@ -180,7 +180,7 @@ function Content({ state, live, session, content, canSwitchChat, actions }: Cont
           onNotify={actions.showToast}
         />
       );
-    default:
+    case 'inbox':
       if (twoPane) return <InboxDesk state={state} session={session} actions={actions} />;
       return (
         <InboxScreen

@@ -42,7 +42,7 @@ const BUSY_LABEL = '...';
 // The compact button is drawn 42 high; the touch area reaches the 44 that fingers need.
 const COMPACT_HIT_SLOP: Insets = { top: 1, bottom: 1 };
 
-function toneStyles(tone: ButtonTone | undefined) {
+function toneStyles(tone: ButtonTone) {
   // A switch rather than a lookup, so an unknown tone (even "constructor") falls back to primary.
   switch (tone) {
     case 'secondary':
@@ -51,6 +51,7 @@ function toneStyles(tone: ButtonTone | undefined) {
       return { box: styles.ghost, label: styles.lightLabel };
     case 'danger':
       return { box: styles.danger, label: styles.lightLabel };
+    case 'primary':
     default:
       return { box: styles.primary, label: styles.primaryLabel };
   }

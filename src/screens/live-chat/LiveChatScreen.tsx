@@ -51,7 +51,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       replyNote={chat.replyNote}
       listRef={chat.listRef}
       onChangeDraft={chat.setReplyDraft}
-      onSend={chat.sendReply}
+      onSend={() => void chat.sendReply()}
       onCloseThread={chat.askCloseThread}
       onChangeLang={onChangeLang}
       onOpenChatSwitcher={onOpenChatSwitcher}
@@ -85,8 +85,8 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       errorText={chat.errorText}
       refreshing={chat.refreshing}
       pulling={chat.pulling}
-      onRefresh={chat.refresh}
-      onPullRefresh={chat.pullRefresh}
+      onRefresh={() => void chat.refresh()}
+      onPullRefresh={() => void chat.pullRefresh()}
       onOpenThread={chat.openConversation}
       onOpenInfo={chat.openDetail}
       onBack={chat.stuck ? chat.dismissConversation : undefined}
