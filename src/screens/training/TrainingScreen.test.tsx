@@ -531,7 +531,9 @@ describe('TrainingScreen', () => {
       onPress: expect.any(Function),
     });
 
-    act(() => onNotify.mock.calls[0][1].onPress());
+    act(() => {
+      onNotify.mock.calls[0][1].onPress();
+    });
     expect(questions().map((input) => input.props.value)).toEqual(['Q1', 'Q2']);
     expect(screen.queryByText('unsaved')).toBeNull();
   });
@@ -543,7 +545,9 @@ describe('TrainingScreen', () => {
     fireEvent.press(button('Remove FAQ'));
     expect(onNotify).toHaveBeenCalledTimes(1);
     unmount();
-    act(() => onNotify.mock.calls[0][1].onPress());
+    act(() => {
+      onNotify.mock.calls[0][1].onPress();
+    });
     expect(drafts.readTraining('s1')).toEqual({ ja: { faq_items: JA.faq_items } });
 
     await openScreen();
