@@ -22,6 +22,9 @@ jest.mock('../services/lifecycle', () =>
   require('../test-support/mockModules').fakeLifecycleModule('active'),
 );
 jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
+jest.mock('../services/deviceRegistrations', () =>
+  require('../test-support/mockModules').deviceRegistrationsModule(),
+);
 jest.mock('../api/client', () => ({
   api: {
     registerDevice: jest.fn(async () => ({ ok: true })),
@@ -202,5 +205,64 @@ describe('token changes and logout', () => {
     await act(async () => fake.emitToken({ data: 'rotated', type: 'fcm' }));
     expect(registerDevice).not.toHaveBeenCalled();
     expect(result.current.state.pushState).toEqual(PUSH_STATE_DEFAULTS);
+  });
+});
+
+describe('logout while the device is being registered', () => {
+  it('the late acceptance is undone and does not bring the push state back', async () => {
+    const acceptance = deferred<Record<string, unknown>>();
+    registerDevice.mockReturnValueOnce(acceptance.promise);
+    const { result } = await startShell();
+    expect(registerDevice).toHaveBeenCalledWith('s1', 'device-token', 'android', 'Pixel 9', 'fcm');
+
+    await act(async () => result.current.actions.handleLogout());
+    await act(async () => acceptance.resolve({ ok: true }));
+    expect(result.current.state.pushState).toEqual(PUSH_STATE_DEFAULTS);
+    expect(unregisterDevice).toHaveBeenCalledWith('s1', 'device-token');
+  });
+});
+
+describe('a tap on a notification that started the app', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'opens the thread it names',
+      { type: 'live_chat', thread_id: 't-7' },
+      { activeTab: 'chat', initialThreadId: 't-7' },
+    ],
+    [
+      'opens the request it names',
+      { item_id: 'i-3' },
+      { activeTab: 'inbox', selectedItem: { item_id: 'i-3', thread_id: '' } },
+    ],
+  ])('%s, once the stored state is in', async (_case, data, want) => {
+    fake.launchResponse = data;
+    const stored = deferred<StoredAppState>();
+    load.mockReturnValue(stored.promise);
+    const { result } = renderHook(() => useShell());
+    await act(async () => {});
+    expect(fake.takeLaunchResponse).not.toHaveBeenCalled();
+
+    await act(async () => stored.resolve({ lang: 'en', session: acme }));
+    expect(result.current.state).toMatchObject(want);
+    expect(result.current.route.base).toMatchObject({ view: 'main' });
+    expect(fake.takeLaunchResponse).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the app starts locked, shows what it names at the unlock', async () => {
+    fake.launchResponse = { type: 'live_chat', thread_id: 't-7' };
+    const { result } = await startShell({ lang: 'en', session: acme, appPin: '1234' });
+    expect(result.current.route.lock).toBe(true);
+    await act(async () => result.current.actions.unlock());
+    expect(result.current.route).toMatchObject({
+      lock: false,
+      base: { view: 'main', content: 'chat' },
+    });
+    expect(result.current.state.initialThreadId).toBe('t-7');
+  });
+
+  it('a start without such a tap stays on the inbox', async () => {
+    const { result } = await startShell();
+    expect(fake.takeLaunchResponse).toHaveBeenCalledTimes(1);
+    expect(result.current.state).toMatchObject({ activeTab: 'inbox', initialThreadId: '' });
   });
 });

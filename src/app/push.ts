@@ -5,6 +5,7 @@ import { useEffect, useMemo, type Dispatch, type RefObject } from 'react';
 
 import { api } from '../api/client';
 import { readText } from '../api/records';
+import { deviceRegistrations } from '../services/deviceRegistrations';
 import { lifecycle } from '../services/lifecycle';
 import { notifications } from '../services/notifications';
 import {
@@ -34,7 +35,7 @@ export type PushContext = {
   refs: ShellRefs;
 };
 
-const PORTS: PushPorts = { notifications, lifecycle, api };
+const PORTS: PushPorts = { notifications, lifecycle, api, registrations: deviceRegistrations };
 
 /**
  * The push actions. The permission read and the enable stay the same functions for the life of
@@ -100,4 +101,22 @@ export function usePushSync({ state, dispatch, refs }: PushContext, actions: Pus
       current = false;
     };
   }, [hydrated, session, dispatch, refreshPushStatus, enablePushForSession, pushSyncedSignupIdRef]);
+}
+
+/**
+ * A tap on a notification that started the app routes like any other tap, once the stored state
+ * is in: the shell then shows what it names, behind the lock when locked, so at the unlock.
+ */
+export function useLaunchNotification({ state, dispatch }: PushContext) {
+  const { hydrated } = state;
+  useEffect(() => {
+    if (!hydrated) return;
+    let alive = true;
+    void PORTS.notifications.takeLaunchResponse().then((data) => {
+      if (alive && data) dispatch({ type: 'notificationData', data });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [hydrated, dispatch]);
 }

@@ -1,8 +1,13 @@
 import type { Api } from '../api/client';
 import type { JsonRecord, Signup } from '../api/records';
 import { ServiceError } from '../api/errors';
+import {
+  createDeviceRegistrations,
+  DEVICE_REGISTRATIONS_KEY,
+} from '../services/deviceRegistrations';
 import type { PushRegistration } from '../services/ports';
 import { deferred } from '../test-support/deferred';
+import { createMemoryKeyValueStore } from '../test-support/fakeStores';
 import { createFakeLifecycle, type FakeLifecycle } from '../test-support/fakeLifecycle';
 import {
   createFakeNotifications,
@@ -12,6 +17,7 @@ import {
 import { PUSH_STATE_DEFAULTS, type PushState } from './pushState';
 import {
   createPushActions,
+  isAskingPermission,
   syncPushRegistration,
   wireNotifications,
   type PushPorts,
@@ -21,7 +27,7 @@ import { INITIAL_SHELL_STATE, shellReducer, type ShellAction, type ShellState } 
 const acme: Signup = { signup_id: 's1', company_name: 'Acme' };
 
 /** The real reducer behind a dispatch, as the shell holds it. */
-function harness(initial: Partial<ShellState> = {}) {
+function harness(initial: Partial<ShellState> = {}, storedRegistrations?: string) {
   let state: ShellState = {
     ...INITIAL_SHELL_STATE,
     hydrated: true,
@@ -39,7 +45,11 @@ function harness(initial: Partial<ShellState> = {}) {
       async () => ({ ok: true }),
     ),
   };
-  const ports: PushPorts = { notifications, lifecycle, api };
+  const kv = createMemoryKeyValueStore(
+    storedRegistrations === undefined ? {} : { [DEVICE_REGISTRATIONS_KEY]: storedRegistrations },
+  );
+  const registrations = createDeviceRegistrations(kv);
+  const ports: PushPorts = { notifications, lifecycle, api, registrations };
   const dispatch = (action: ShellAction) => {
     state = shellReducer(state, action);
   };
@@ -54,9 +64,17 @@ function harness(initial: Partial<ShellState> = {}) {
     notifications,
     lifecycle,
     api,
+    kv,
+    registrations,
     ports,
     dispatch,
     actions,
+    /** Logout as the shell runs it: the unregistrations, then the reducer. */
+    logout() {
+      actions.unregisterForLogout(String(state.session?.signup_id ?? ''), state.pushState.token);
+      dispatch({ type: 'handleLogout' });
+    },
+    unregistered: () => api.unregisterDevice.mock.calls.map(([id, token]) => `${id}:${token}`),
   };
 }
 
@@ -158,6 +176,124 @@ describe('disable and the logout unregistration', () => {
     h.actions.unregisterForLogout('s1', 'tok');
     expect(h.api.unregisterDevice).toHaveBeenCalledWith('s1', 'tok');
     call.reject(new ServiceError('down'));
+  });
+});
+
+describe('logout during a registration', () => {
+  it('a registration the service accepts after logout is undone, and restores nothing', async () => {
+    const h = harness();
+    const call = deferred<JsonRecord>();
+    h.api.registerDevice.mockReturnValueOnce(call.promise);
+    const enabling = h.actions.enablePushForSession(acme);
+    await flush();
+    expect(h.api.registerDevice).toHaveBeenCalledTimes(1);
+
+    h.logout();
+    await flush();
+    expect(h.unregistered()).toEqual([]); // the push state had no token yet
+    call.resolve({ ok: true });
+    expect(await enabling).toEqual({ ok: false, reason: 'signed_out' });
+    await flush();
+
+    expect(h.state.pushState).toEqual(PUSH_STATE_DEFAULTS);
+    expect(h.unregistered()).toEqual(['s1:fake-device-token']);
+    expect(await h.registrations.takeAll()).toEqual([]);
+  });
+
+  it.each<[string, (h: ReturnType<typeof harness>) => () => void]>([
+    [
+      'a registration the service refuses after logout',
+      (h) => {
+        const call = deferred<JsonRecord>();
+        h.api.registerDevice.mockReturnValueOnce(call.promise);
+        return () => call.reject(new ServiceError('Signup not found'));
+      },
+    ],
+    [
+      'a permission answered after logout',
+      (h) => {
+        const answer = deferred<PushRegistration>();
+        h.notifications.registerForPushAsync.mockReturnValueOnce(answer.promise);
+        return () => answer.resolve(DEVICE_REGISTRATION);
+      },
+    ],
+  ])('%s leaves the push state at its defaults', async (_case, hold) => {
+    const h = harness();
+    const release = hold(h);
+    const enabling = h.actions.enablePushForSession(acme);
+    await flush();
+    h.logout();
+    release();
+    expect(await enabling).toEqual({ ok: false, reason: 'signed_out' });
+    expect(h.state.pushState).toEqual(PUSH_STATE_DEFAULTS);
+    if (_case.includes('permission')) expect(h.api.registerDevice).not.toHaveBeenCalled();
+  });
+});
+
+describe('every chat registered since sign-in', () => {
+  const spa: Signup = { signup_id: 's2', company_name: 'Spa' };
+
+  it('is unregistered at logout, the open one at once and the others after', async () => {
+    const h = harness();
+    await h.actions.enablePushForSession(acme);
+    h.set({ session: spa });
+    await h.actions.enablePushForSession(spa);
+
+    h.logout();
+    expect(h.unregistered()).toEqual(['s2:fake-device-token']);
+    await flush();
+    expect(h.unregistered()).toEqual(['s2:fake-device-token', 's1:fake-device-token']);
+    expect(h.kv.entries.has(DEVICE_REGISTRATIONS_KEY)).toBe(false);
+  });
+
+  it('is read back from the device after a restart, and unregistered at logout', async () => {
+    const stored = JSON.stringify([
+      { signup_id: 's1', token: 'old-token' },
+      { signup_id: 's3', token: 'old-token' },
+    ]);
+    const h = harness({ pushState: { ...PUSH_STATE_DEFAULTS, token: 'old-token' } }, stored);
+    h.logout();
+    await flush();
+    expect(h.unregistered()).toEqual(['s1:old-token', 's3:old-token']);
+  });
+
+  it('a token change registers the chat under the new token too', async () => {
+    const h = harness();
+    wireNotifications(h.ports, {
+      session: acme,
+      appPin: '',
+      dispatch: h.dispatch,
+      actions: h.actions,
+      lastLifecycleState: { current: 'active' },
+      unsavedTyping: { current: false },
+    });
+    await h.actions.enablePushForSession(acme);
+    h.notifications.emitToken({ type: 'fcm', data: 'new-token' });
+    h.logout();
+    await flush();
+    expect(h.unregistered().sort()).toEqual(['s1:fake-device-token', 's1:new-token']);
+  });
+
+  it('a chat whose push was turned off is not unregistered again; one whose turning off failed is', async () => {
+    const h = harness();
+    await h.actions.enablePushForSession(acme);
+    h.set({ session: spa });
+    await h.actions.enablePushForSession(spa);
+    h.api.unregisterDevice.mockRejectedValueOnce(new ServiceError('down'));
+    await h.actions.disablePush('s1', 'fake-device-token');
+    await h.actions.disablePush('s2', 'fake-device-token');
+    h.api.unregisterDevice.mockClear();
+
+    h.logout();
+    await flush();
+    expect(h.unregistered()).toEqual(['s1:fake-device-token']);
+  });
+
+  it('a refused registration is not kept', async () => {
+    const h = harness();
+    h.api.registerDevice.mockRejectedValueOnce(new ServiceError('Signup not found'));
+    await h.actions.enablePushForSession(acme);
+    await expect(h.registrations.takeAll()).resolves.toEqual([]);
   });
 });
 
@@ -398,6 +534,39 @@ describe('wireNotifications', () => {
       wire(h);
       for (const next of changes) h.lifecycle.emit(next);
       expect(h.state.locked).toBe(locked);
+    });
+
+    it.each<[string, { open: boolean; closedAt: number | null }, number, boolean]>([
+      ['no question asked', { open: false, closedAt: null }, 5_000, false],
+      ['the dialog open', { open: true, closedAt: null }, 5_000, true],
+      ['the dialog open again after an earlier one', { open: true, closedAt: 1_000 }, 9_000, true],
+      ['closed just now', { open: false, closedAt: 5_000 }, 5_000, true],
+      ['closed a second ago', { open: false, closedAt: 4_000 }, 5_000, true],
+      ['closed longer ago', { open: false, closedAt: 3_999 }, 5_000, false],
+    ])('a permission question: %s', (_case, prompt, now, asking) => {
+      expect(isAskingPermission(prompt, now)).toBe(asking);
+    });
+
+    it("the app's own permission question does not lock; leaving later does", () => {
+      jest.useFakeTimers({ now: 50_000 });
+      try {
+        const h = harness({ appPin: '1234' });
+        wire(h);
+        h.notifications.prompt = { open: true, closedAt: null };
+        h.lifecycle.emit('background');
+        h.lifecycle.emit('active');
+        h.notifications.prompt = { open: false, closedAt: Date.now() };
+        jest.advanceTimersByTime(800);
+        h.lifecycle.emit('inactive');
+        h.lifecycle.emit('active');
+        expect(h.state.locked).toBe(false);
+
+        jest.advanceTimersByTime(1_500);
+        h.lifecycle.emit('background');
+        expect(h.state.locked).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('after an unlock, the next change away locks again', () => {

@@ -5,8 +5,10 @@ import type { Api } from '../api/client';
 import { readText, type Signup } from '../api/records';
 import { errorMessage } from '../api/errors';
 import type {
+  DeviceRegistrationsPort,
   LifecyclePort,
   NotificationsPort,
+  PermissionPrompt,
   PushRegistration,
   PushStatus,
 } from '../services/ports';
@@ -28,13 +30,15 @@ export type PushPorts = {
   notifications: NotificationsPort;
   lifecycle: LifecyclePort;
   api: Pick<Api, 'registerDevice' | 'unregisterDevice'>;
+  /** Every chat registered since sign-in, so that logout can unregister each. */
+  registrations: DeviceRegistrationsPort;
 };
 
 export type PushActions = {
   refreshPushStatus: () => Promise<PushStatus>;
   enablePushForSession: (signup: Signup) => Promise<PushRegistration>;
   disablePushForSession: () => Promise<void>;
-  /** Logout: the chat that was open stops sending to this device. Does not wait. */
+  /** Logout: every chat registered since sign-in stops sending to this device. Does not wait. */
   unregisterForLogout: () => void;
 };
 
@@ -51,9 +55,18 @@ export const TOKEN_EVENT_DEVICE_NAME = 'Owner device';
 
 const ignore = () => undefined;
 
+/** A registration that answered after logout leaves no trace of the sign-in it was made for. */
+const SIGNED_OUT: PushRegistration = { ok: false, reason: 'signed_out' };
+
 export function createPushActions(ports: PushPorts, dispatch: Dispatch): PushOperations {
   const update = (change: (current: PushState) => PushState) =>
     dispatch({ type: 'updatePushState', update: change });
+  // Counts logouts: a registration started before one must not bring the push state back, nor
+  // leave the device registered for the signed-out chat.
+  let signOuts = 0;
+
+  const unregister = (signupId: string, token: string) =>
+    ports.api.unregisterDevice(signupId, token).catch(ignore);
 
   return {
     async refreshPushStatus() {
@@ -63,12 +76,15 @@ export function createPushActions(ports: PushPorts, dispatch: Dispatch): PushOpe
     },
 
     async enablePushForSession(signup) {
+      const signOutsAtStart = signOuts;
+      const signedOutSince = () => signOuts !== signOutsAtStart;
       let result: PushRegistration;
       try {
         result = await ports.notifications.registerForPushAsync();
       } catch (error) {
         result = { ok: false, reason: errorMessage(error) };
       }
+      if (signedOutSince()) return SIGNED_OUT;
       if (!result.ok) {
         const { reason } = result;
         update((current) => applyEnableAdapterFailure(current, reason));
@@ -79,19 +95,27 @@ export function createPushActions(ports: PushPorts, dispatch: Dispatch): PushOpe
         provider: result.provider || '',
         platform: result.platform || '',
       };
+      const signupId = readText(signup.signup_id);
       try {
         await ports.api.registerDevice(
-          readText(signup.signup_id),
+          signupId,
           device.token,
           result.platform,
           result.deviceName,
           device.provider,
         );
       } catch (error) {
+        if (signedOutSince()) return SIGNED_OUT;
         const reason = registerFailureReason(error);
         update(() => applyEnableServiceFailure(device, reason));
         return { ok: false, reason };
       }
+      if (signedOutSince()) {
+        // Accepted after logout: undone at once, as logout would have done.
+        void unregister(signupId, device.token);
+        return SIGNED_OUT;
+      }
+      ports.registrations.add(signupId, device.token);
       update(() => applyEnableAccepted(device));
       return result;
     },
@@ -101,15 +125,24 @@ export function createPushActions(ports: PushPorts, dispatch: Dispatch): PushOpe
       if (signupId && token) {
         try {
           await ports.api.unregisterDevice(signupId, token);
+          ports.registrations.remove(signupId, token);
         } catch {
-          // the device is forgotten here all the same
+          // forgotten here all the same; logout tries the unregistration again
         }
       }
       update(applyDisable);
     },
 
+    /** The open chat at once, then every other chat registered since sign-in. */
     unregisterForLogout(signupId, token) {
-      if (signupId && token) ports.api.unregisterDevice(signupId, token).catch(ignore);
+      signOuts += 1;
+      if (signupId && token) void unregister(signupId, token);
+      void ports.registrations.takeAll().then((kept) => {
+        for (const entry of kept) {
+          if (entry.signup_id === signupId && entry.token === token) continue;
+          void unregister(entry.signup_id, entry.token);
+        }
+      }, ignore);
     },
   };
 }
@@ -131,6 +164,18 @@ export async function syncPushRegistration(
   if (isCurrent() && !result.ok && result.reason === 'permission_denied') {
     dispatch({ type: 'updatePushState', update: applySyncPermissionDenied });
   }
+}
+
+/** How long after the permission dialog closed a change away from the foreground is its own. */
+export const PERMISSION_PROMPT_GRACE_MS = 1000;
+
+/**
+ * Whether a change away from the foreground comes from the app's own permission question: its
+ * system dialog is open, or closed at most a second ago (the change can arrive after the answer).
+ */
+export function isAskingPermission(prompt: PermissionPrompt, now: number): boolean {
+  if (prompt.open) return true;
+  return prompt.closedAt !== null && now - prompt.closedAt <= PERMISSION_PROMPT_GRACE_MS;
 }
 
 export type WiringInput = {
@@ -177,10 +222,12 @@ export function wireNotifications(ports: PushPorts, input: WiringInput): () => v
           device.provider,
         )
         .catch(ignore);
+      ports.registrations.add(signupId, device.token);
       dispatch({ type: 'updatePushState', update: (current) => applyTokenEvent(current, device) });
     }),
     ports.lifecycle.addChangeListener((next) => {
-      if (shouldLock(session !== null, appPin, lastLifecycleState.current, next)) {
+      const leaving = shouldLock(session !== null, appPin, lastLifecycleState.current, next);
+      if (leaving && !isAskingPermission(notifications.permissionPrompt(), Date.now())) {
         dispatch({ type: 'lock' });
       }
       lastLifecycleState.current = next;

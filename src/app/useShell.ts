@@ -8,6 +8,7 @@ import { loadAppState, saveAppState } from '../services/appState';
 import { drafts } from '../services/drafts';
 import { lifecycle } from '../services/lifecycle';
 import {
+  useLaunchNotification,
   useNotificationWiring,
   usePushActions,
   usePushSync,
@@ -99,6 +100,9 @@ export function useShell() {
 
   // 5. Push sync.
   usePushSync(context, push);
+
+  // The notification whose tap started the app, routed once the stored record is in.
+  useLaunchNotification(context);
 
   const route = useMemo(() => routeOf(state), [state]);
 

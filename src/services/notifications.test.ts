@@ -39,6 +39,8 @@ function createFakeService() {
     addNotificationReceivedListener: jest.fn(listen(listeners.received)),
     addNotificationResponseReceivedListener: jest.fn(listen(listeners.response)),
     addPushTokenListener: jest.fn(listen(listeners.token)),
+    getLastNotificationResponse: jest.fn((): unknown => null),
+    clearLastNotificationResponse: jest.fn(),
     AndroidImportance: { MAX: 7 },
     AndroidNotificationVisibility: { PUBLIC: 1 },
     IosAuthorizationStatus: { AUTHORIZED: 2 },
@@ -253,6 +255,86 @@ describe('registerForPushAsync', () => {
       ok: false,
       reason: 'native module missing',
     });
+  });
+});
+
+describe("the app's own permission question", () => {
+  it('is open while the system dialog shows, and remembers when it closed', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      const { service, adapter } = setup();
+      service.getPermissionsAsync.mockResolvedValueOnce({ granted: false, canAskAgain: true });
+      let answer!: (reading: { granted: boolean; canAskAgain: boolean }) => void;
+      service.requestPermissionsAsync.mockReturnValueOnce(
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+      );
+      expect(adapter.permissionPrompt()).toEqual({ open: false, closedAt: null });
+      const registering = adapter.registerForPushAsync();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(adapter.permissionPrompt()).toEqual({ open: true, closedAt: null });
+
+      jest.setSystemTime(1_004_000);
+      answer({ granted: false, canAskAgain: false });
+      await registering;
+      expect(adapter.permissionPrompt()).toEqual({ open: false, closedAt: 1_004_000 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['already granted', { granted: true }],
+    ['an emulator', null],
+  ])('is never open when nothing is asked: %s', async (_case, permission) => {
+    const { service, adapter } = permission ? setup() : setup({ isDevice: false });
+    if (permission) service.getPermissionsAsync.mockResolvedValueOnce(permission);
+    await adapter.registerForPushAsync();
+    expect(adapter.permissionPrompt()).toEqual({ open: false, closedAt: null });
+  });
+});
+
+describe('takeLaunchResponse', () => {
+  it('hands the payload of the tap that started the app once, and forgets it', async () => {
+    const { service, adapter } = setup();
+    service.getLastNotificationResponse.mockReturnValueOnce({
+      notification: notification({ type: 'live_chat', thread_id: 't-7' }),
+    });
+    await expect(adapter.takeLaunchResponse()).resolves.toEqual({
+      type: 'live_chat',
+      thread_id: 't-7',
+    });
+    expect(service.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
+    await expect(adapter.takeLaunchResponse()).resolves.toBeNull();
+  });
+
+  it.each<[string, () => ReturnType<typeof setup>['adapter']]>([
+    ['no tap started the app', () => setup().adapter],
+    [
+      'the service cannot say',
+      () => {
+        const { service, adapter } = setup();
+        service.getLastNotificationResponse.mockImplementationOnce(() => {
+          throw new Error('unavailable');
+        });
+        return adapter;
+      },
+    ],
+    ['the service is missing', setupMissing],
+  ])('gives null when %s', async (_case, make) => {
+    await expect(make().takeLaunchResponse()).resolves.toBeNull();
+  });
+
+  it('still hands the payload when it cannot be forgotten', async () => {
+    const { service, adapter } = setup();
+    service.getLastNotificationResponse.mockReturnValueOnce({
+      notification: notification({ item_id: 'i-1' }),
+    });
+    service.clearLastNotificationResponse.mockImplementationOnce(() => {
+      throw new Error('unavailable');
+    });
+    await expect(adapter.takeLaunchResponse()).resolves.toEqual({ item_id: 'i-1' });
   });
 });
 

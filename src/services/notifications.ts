@@ -4,6 +4,7 @@ import { firstText, readRecord, readText } from '../api/records';
 import type {
   NotificationData,
   NotificationsPort,
+  PermissionPrompt,
   PushRegistration,
   PushStatus,
   Subscription,
@@ -48,6 +49,8 @@ export interface NotificationService {
   addNotificationReceivedListener(listener: (notification: unknown) => void): Removable;
   addNotificationResponseReceivedListener(listener: (response: unknown) => void): Removable;
   addPushTokenListener(listener: (token: TokenReading) => void): Removable;
+  getLastNotificationResponse(): unknown;
+  clearLastNotificationResponse(): void;
   AndroidImportance: { MAX: number };
   AndroidNotificationVisibility: { PUBLIC: number };
   IosAuthorizationStatus: { AUTHORIZED: number };
@@ -105,6 +108,20 @@ function subscribe(connect: () => Removable): Subscription {
 export function createNotifications({ loadService, loadDevice }: NotificationSources) {
   // Set once per process: the rule is the same every time, only the channel is re-applied.
   let presentationConfigured = false;
+  // The system's permission dialog sends the app to the background while it shows; the shell
+  // reads this so that its own question does not lock the app.
+  let prompt: PermissionPrompt = { open: false, closedAt: null };
+
+  async function askPermission(service: NotificationService): Promise<PermissionReading> {
+    prompt = { open: true, closedAt: prompt.closedAt };
+    try {
+      return await service.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      });
+    } finally {
+      prompt = { open: false, closedAt: Date.now() };
+    }
+  }
 
   async function configureNotifications(): Promise<boolean> {
     try {
@@ -155,11 +172,7 @@ export function createNotifications({ loadService, loadDevice }: NotificationSou
       if (!device.isDevice) return { ok: false, reason: 'device_only' };
 
       let permission = await service.getPermissionsAsync();
-      if (permission.granted !== true) {
-        permission = await service.requestPermissionsAsync({
-          ios: { allowAlert: true, allowBadge: true, allowSound: true },
-        });
-      }
+      if (permission.granted !== true) permission = await askPermission(service);
       if (!isGranted(service, permission)) return { ok: false, reason: 'permission_denied' };
 
       const pushToken = await service.getDevicePushTokenAsync();
@@ -176,10 +189,29 @@ export function createNotifications({ loadService, loadDevice }: NotificationSou
     }
   }
 
+  async function takeLaunchResponse(): Promise<NotificationData | null> {
+    try {
+      const service = loadService();
+      const response = readRecord(service.getLastNotificationResponse());
+      if (!response) return null;
+      // Forgotten once read, so a later start of the shell in this process does not route it again.
+      try {
+        service.clearLastNotificationResponse();
+      } catch {
+        // read all the same
+      }
+      return dataOf(response.notification);
+    } catch {
+      return null;
+    }
+  }
+
   return {
     configureNotifications,
     getPushStatus,
     registerForPushAsync,
+    permissionPrompt: () => prompt,
+    takeLaunchResponse,
     addNotificationReceivedListener: (callback) =>
       subscribe(() =>
         loadService().addNotificationReceivedListener((notification) =>

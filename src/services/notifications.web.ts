@@ -1,9 +1,17 @@
 // Stands in for the notification adapter in the browser, which has no native push: it answers
 // as an emulator does, so the app explains that push needs a real device. It imports nothing
 // from expo-notifications or expo-device, which keeps them out of the web bundle.
-import type { NotificationsPort, PushRegistration, PushStatus, Subscription } from './ports';
+import type {
+  NotificationsPort,
+  PermissionPrompt,
+  PushRegistration,
+  PushStatus,
+  Subscription,
+} from './ports';
 
 const INERT: Subscription = { remove() {} };
+// A browser asks nothing here, and no tap on a notification starts the page.
+const NO_PROMPT: PermissionPrompt = { open: false, closedAt: null };
 
 export const notifications = {
   // Nothing is presented or set up in a browser.
@@ -17,6 +25,8 @@ export const notifications = {
     ok: false,
     reason: 'device_only',
   }),
+  permissionPrompt: () => NO_PROMPT,
+  takeLaunchResponse: async () => null,
   addNotificationReceivedListener: () => INERT,
   addNotificationResponseListener: () => INERT,
   addPushTokenListener: () => INERT,

@@ -16,15 +16,35 @@ export type NotificationData = Record<string, unknown>;
 
 export type PushTokenEvent = { data?: unknown; type?: unknown };
 
+/**
+ * The app's own request for the notification permission: whether its system dialog is open now,
+ * and when the last one closed (a `Date.now()` time; null when none has been shown).
+ */
+export type PermissionPrompt = { open: boolean; closedAt: number | null };
+
 export interface NotificationsPort {
   configureNotifications(): Promise<boolean>;
   getPushStatus(): Promise<PushStatus>;
   registerForPushAsync(): Promise<PushRegistration>;
+  permissionPrompt(): PermissionPrompt;
+  /**
+   * The data payload of the notification whose tap started the app, once: the response is
+   * forgotten as it is read. Null when there is none.
+   */
+  takeLaunchResponse(): Promise<NotificationData | null>;
   /** Calls back with the data payload of each notification received while the app runs. */
   addNotificationReceivedListener(callback: (data: NotificationData) => void): Subscription;
   /** Calls back with the data payload of each notification the user responded to. */
   addNotificationResponseListener(callback: (data: NotificationData) => void): Subscription;
   addPushTokenListener(callback: (event: PushTokenEvent) => void): Subscription;
+}
+
+/** The chats this device registered for pushes since sign-in, each with its token. */
+export interface DeviceRegistrationsPort {
+  add(signupId: string, token: string): void;
+  remove(signupId: string, token: string): void;
+  /** Forgets every registration and resolves with them (logout). */
+  takeAll(): Promise<{ signup_id: string; token: string }[]>;
 }
 
 export type LifecycleState = 'active' | 'inactive' | 'background' | string;

@@ -3,6 +3,7 @@
 import type {
   NotificationData,
   NotificationsPort,
+  PermissionPrompt,
   PushRegistration,
   PushStatus,
   PushTokenEvent,
@@ -16,6 +17,10 @@ export type FakeNotifications = NotificationsPort & {
   status: PushStatus;
   /** What `registerForPushAsync` answers; change it at any time. */
   registration: PushRegistration;
+  /** What `permissionPrompt` answers; change it at any time. */
+  prompt: PermissionPrompt;
+  /** The payload `takeLaunchResponse` hands once (then null), as a tap that started the app. */
+  launchResponse: NotificationData | null;
   /** Live subscriptions of each kind: added and not yet removed. */
   readonly live: Readonly<Record<Kind, number>>;
   /** All live subscriptions together. */
@@ -26,6 +31,7 @@ export type FakeNotifications = NotificationsPort & {
   configureNotifications: jest.Mock<Promise<boolean>, []>;
   getPushStatus: jest.Mock<Promise<PushStatus>, []>;
   registerForPushAsync: jest.Mock<Promise<PushRegistration>, []>;
+  takeLaunchResponse: jest.Mock<Promise<NotificationData | null>, []>;
 };
 
 export const DEVICE_REGISTRATION: PushRegistration = {
@@ -59,6 +65,8 @@ export function createFakeNotifications(
   const fake: FakeNotifications = {
     status: options.status ?? { available: true, granted: true, canAskAgain: true },
     registration: options.registration ?? DEVICE_REGISTRATION,
+    prompt: { open: false, closedAt: null },
+    launchResponse: null,
     get live() {
       return {
         received: listeners.received.size,
@@ -72,6 +80,12 @@ export function createFakeNotifications(
     configureNotifications: jest.fn(async () => true),
     getPushStatus: jest.fn(async () => fake.status),
     registerForPushAsync: jest.fn(async () => fake.registration),
+    permissionPrompt: () => fake.prompt,
+    takeLaunchResponse: jest.fn(async () => {
+      const data = fake.launchResponse;
+      fake.launchResponse = null;
+      return data;
+    }),
     addNotificationReceivedListener: (callback) => listen('received', callback),
     addNotificationResponseListener: (callback) => listen('response', callback),
     addPushTokenListener: (callback) => listen('token', callback),

@@ -34,6 +34,13 @@ export function draftsModule(stored?: string) {
   return { DRAFTS_KEY, kv, lifecycle, drafts: createDraftsStore(kv, lifecycle) };
 }
 
+/** The real store of device registrations over an in-memory key-value store (`kv`). */
+export function deviceRegistrationsModule() {
+  const actual = jest.requireActual('../services/deviceRegistrations');
+  const kv = createMemoryKeyValueStore();
+  return { ...actual, kv, deviceRegistrations: actual.createDeviceRegistrations(kv) };
+}
+
 export function memorySecureStoreModule() {
   return { secureStore: createMemorySecureStore() };
 }
