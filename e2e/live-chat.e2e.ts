@@ -105,3 +105,25 @@ test('a slow thread opening the user moved past holds back no update of the thre
   await expect(page.getByText('Anyone there?')).toBeVisible();
   await expect(page.getByText('First')).toHaveCount(0);
 });
+
+test('a reply half typed is back after the page reloads', async ({ page, service }) => {
+  const visitor = `Waiting ${Date.now()}`;
+  await service.visitorStart(service.chats.clinic, 'Can I change my booking?', visitor);
+
+  await startSignedOutInEnglish(page);
+  await signIn(page, service.logins.solo);
+  await openTab(page, 'Chat');
+  await page.getByRole('button', { name: new RegExp(visitor) }).click();
+
+  const composer = page.getByRole('textbox', { name: 'Type your staff reply' });
+  await composer.fill('Of course, which day would');
+  // Kept on the device within a second of typing.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('tevo-ai-chat/drafts') ?? ''))
+    .toContain('Of course, which day would');
+
+  await page.reload();
+  await openTab(page, 'Chat');
+  await page.getByRole('button', { name: new RegExp(visitor) }).click();
+  await expect(composer).toHaveValue('Of course, which day would');
+});

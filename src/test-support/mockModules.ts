@@ -2,10 +2,15 @@
 // reaches these through a require inside the factory:
 //   jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
 /* eslint-disable @typescript-eslint/no-require-imports */
+import type { DraftsStore } from '../services/drafts';
 import type { LifecycleState } from '../services/ports';
-import { createFakeLifecycle } from './fakeLifecycle';
+import { createFakeLifecycle, type FakeLifecycle } from './fakeLifecycle';
 import { createFakeNotifications } from './fakeNotifications';
-import { createMemoryKeyValueStore, createMemorySecureStore } from './fakeStores';
+import {
+  createMemoryKeyValueStore,
+  createMemorySecureStore,
+  type MemoryKeyValueStore,
+} from './fakeStores';
 
 type ApiCalls = Record<string, (...args: unknown[]) => unknown>;
 
@@ -27,7 +32,14 @@ export function appStateModule() {
  * The real drafts store over an in-memory key-value store (`kv`, to look at what was written) and
  * a lifecycle a test can move (`lifecycle`). `stored` is the drafts entry's text at the start.
  */
-export function draftsModule(stored?: string) {
+export type DraftsModule = {
+  DRAFTS_KEY: string;
+  kv: MemoryKeyValueStore;
+  lifecycle: FakeLifecycle;
+  drafts: DraftsStore;
+};
+
+export function draftsModule(stored?: string): DraftsModule {
   const { DRAFTS_KEY, createDraftsStore } = jest.requireActual('../services/drafts');
   const kv = createMemoryKeyValueStore(stored === undefined ? {} : { [DRAFTS_KEY]: stored });
   const lifecycle = createFakeLifecycle('active');

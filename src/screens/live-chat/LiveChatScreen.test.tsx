@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList } from 'react-native';
 
 import type { Signup } from '../../api/records';
+import type { DraftsModule } from '../../test-support/mockModules';
 import { translate } from '../../i18n/translate';
 import {
   createFakeChatService,
@@ -12,6 +13,10 @@ import {
 } from '../../test-support/fakeChatService';
 import { LiveChatScreen, type LiveChatScreenProps } from './LiveChatScreen';
 import { POLL_INTERVAL_MS } from './useLiveChat';
+
+// The real drafts store over an in-memory device store; emptied before each test.
+jest.mock('../../services/drafts', () => require('../../test-support/mockModules').draftsModule());
+const draftsMock: DraftsModule = jest.requireMock('../../services/drafts');
 
 let mockApi: Record<string, (...args: unknown[]) => unknown> = {};
 jest.mock('../../api/client', () =>

@@ -2,6 +2,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Signup } from '../../api/records';
+import type { DraftsModule } from '../../test-support/mockModules';
 import { translate } from '../../i18n/translate';
 import {
   createFakeChatService,
@@ -9,6 +10,10 @@ import {
   type FakeChatService,
 } from '../../test-support/fakeChatService';
 import { POLL_INTERVAL_MS, useLiveChat, type LiveChatOptions } from './useLiveChat';
+
+// The real drafts store over an in-memory device store; emptied before each test.
+jest.mock('../../services/drafts', () => require('../../test-support/mockModules').draftsModule());
+const draftsMock: DraftsModule = jest.requireMock('../../services/drafts');
 
 let mockApi: Record<string, (...args: unknown[]) => unknown> = {};
 jest.mock('../../api/client', () =>
@@ -43,6 +48,7 @@ let service: FakeChatService;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  draftsMock.drafts.clearAll();
   mockLifecycleState = 'active';
   mockLifecycleListeners.clear();
   mockBackHandlers.length = 0;
@@ -722,6 +728,67 @@ describe('closing a thread', () => {
     expect(hook.result.current.view).toBe('conversation');
     expect(hook.result.current.errorText).toBe('Not allowed');
     expect(hook.callbacks.onThreadDismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('reply drafts on the device', () => {
+  const device = () => draftsMock.kv.entries.get(draftsMock.DRAFTS_KEY) ?? '';
+
+  it('a draft kept from before shows when its thread opens', async () => {
+    draftsMock.drafts.writeReply('s1', 'A', 'Kept from before');
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    expect(hook.result.current.replyDraft).toBe('Kept from before');
+    expect(hook.callbacks.onUnsavedChange).toHaveBeenLastCalledWith(true);
+  });
+
+  it('typing is written paced, and at once when the app leaves the foreground', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.setReplyDraft('Checking'));
+    act(() => hook.result.current.setReplyDraft('Checking now'));
+    await advance(1000);
+    expect(device()).toContain('Checking now');
+    act(() => hook.result.current.setReplyDraft('Checking now, one moment'));
+    await advance(0);
+    expect(device()).not.toContain('one moment');
+    act(() => draftsMock.lifecycle.emit('background'));
+    await advance(0);
+    expect(device()).toContain('Checking now, one moment');
+  });
+
+  it('a sent draft goes from the device at once', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.setReplyDraft('All sorted'));
+    await advance(1000);
+    expect(device()).toContain('All sorted');
+    await act(() => hook.result.current.sendReply());
+    await advance(0);
+    expect(device()).not.toContain('All sorted');
+  });
+
+  it("drafts of threads closed or gone go; another chat's stay", async () => {
+    draftsMock.drafts.writeReply('s1', 'A', 'Draft for A');
+    draftsMock.drafts.writeReply('s1', 'C', 'Draft for closed C');
+    draftsMock.drafts.writeReply('s1', 'Z', 'Draft for gone Z');
+    draftsMock.drafts.writeReply('s2', 'Z', 'Draft in another chat');
+    draftsMock.drafts.flush();
+    const hook = setup({ initialThreadId: 'A' });
+    await advance();
+    expect(device()).toContain('Draft for A');
+    expect(device()).not.toContain('Draft for closed C');
+    expect(device()).not.toContain('Draft for gone Z');
+    expect(device()).toContain('Draft in another chat');
+
+    act(() => hook.result.current.askCloseThread());
+    act(() => hook.result.current.confirmCloseThread());
+    await advance();
+    expect(device()).not.toContain('Draft for A');
+    expect(device()).toContain('Draft in another chat');
   });
 });
 

@@ -74,7 +74,7 @@ export function useLiveChat(options: LiveChatOptions) {
     selectedRef: loader.selectedRef,
     runReload,
   });
-  const drafts = useReplyDrafts(loader.activeRef, activeThread);
+  const drafts = useReplyDrafts(signupId, loader.activeRef, activeThread);
   const actions = useThreadActions(lang, signupId, loader, drafts, latest);
 
   const listRef = useRef<FlatList<ThreadMessage | null | undefined>>(null);
@@ -102,6 +102,13 @@ export function useLiveChat(options: LiveChatOptions) {
   const lastMessageKey = readText(lastMessage?.message_id) || String(messages.length);
   const replyDraft = drafts.draftOf(activeThreadId);
   const replyNote = drafts.isUnsure(activeThreadId) ? translate(lang, 'replyMaybeSent') : '';
+
+  // Once a list has come, the drafts of threads closed or gone since are let go.
+  const { listLoaded, listChatId } = loader;
+  const { keepOnly } = drafts;
+  useEffect(() => {
+    if (listLoaded) keepOnly(listChatId, openThreads.map(threadIdOf));
+  }, [keepOnly, listChatId, listLoaded, openThreads]);
 
   // Tell the shell whether the conversation was asked for (it hides its chrome then).
   useEffect(() => {
@@ -164,7 +171,7 @@ export function useLiveChat(options: LiveChatOptions) {
     viewMode,
     stuck,
     openThreads,
-    listLoaded: loader.listLoaded,
+    listLoaded,
     unreadCount,
     activeThread,
     currentThread,

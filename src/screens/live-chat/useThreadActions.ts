@@ -29,7 +29,7 @@ export function useThreadActions(
   const [pendingDelete, setPendingDelete] = useState<PendingDelete | null>(null);
   const { activeRef, selectedRef, supersede, applyThread, runReload, dismissConversation } = loader;
   const { setErrorText } = loader;
-  const { readDraft, clearSent, markUnsure } = drafts;
+  const { readDraft, clearDraft, clearSent, markUnsure } = drafts;
 
   const sendReply = useCallback(async () => {
     const thread = activeRef.current;
@@ -130,6 +130,7 @@ export function useThreadActions(
       setBusyCount((count) => count + 1);
       try {
         await api.closeSupportThread(signupId, threadId, lang);
+        clearDraft(threadId);
         // Leave the conversation unless the user has already moved on to another thread.
         if (selectedRef.current === threadId || threadIdOf(activeRef.current) === threadId) {
           dismissConversation();
@@ -143,7 +144,17 @@ export function useThreadActions(
         setBusyCount((count) => count - 1);
       }
     },
-    [activeRef, dismissConversation, lang, latest, runReload, selectedRef, setErrorText, signupId],
+    [
+      activeRef,
+      clearDraft,
+      dismissConversation,
+      lang,
+      latest,
+      runReload,
+      selectedRef,
+      setErrorText,
+      signupId,
+    ],
   );
 
   const confirmCloseThread = useCallback(() => {

@@ -58,6 +58,8 @@ export function useThreadLoader(
   // Whether a list answer has come since the screen showed: an empty list means "no threads"
   // only then; before it, an empty list after a failure means "not known".
   const [listLoaded, setListLoaded] = useState(false);
+  // The chat the held list belongs to: after a change of chat it is the old one until a load.
+  const [listChatId, setListChatId] = useState('');
 
   const activeRef = useRef<SupportThread | null>(null);
   const selectedRef = useRef('');
@@ -126,6 +128,7 @@ export function useThreadLoader(
         const threads = recordsOf(list.items);
         setThreadList((prev) => replaceEqualDeep(prev, threads, recordKey));
         setListLoaded(true);
+        setListChatId(signupId);
         // The shell keeps its held record when the content is equal.
         const signup: Signup | undefined = readRecord(dashboard.signup);
         latest.current.onSignupRefresh(signup ?? latest.current.session);
@@ -156,6 +159,7 @@ export function useThreadLoader(
   return {
     threadList,
     listLoaded,
+    listChatId,
     activeThread,
     selectedThreadId,
     viewMode,
