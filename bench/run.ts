@@ -4,7 +4,8 @@
 //
 //   --runs N      measured runs per figure (default 5, at least 5 for a run worth keeping)
 //   --no-build    reuse the exports in bench/out/ from an earlier run
-//   --only a,b    only these groups: bundle, startup, conversation, poll, inbox, session
+//   --only a,b    only these groups: bundle, startup, conversation, poll, inbox, training,
+//                 session
 //   --ticks N     ticks of the long session (default 720)
 //   --no-write    print the table without writing docs/PERFORMANCE.md
 import type { Browser } from '@playwright/test';
@@ -20,10 +21,19 @@ import { writeReport } from './report.ts';
 import { SESSION_TICKS, measureSessionRun, type SessionRun } from './session.ts';
 import { startAppService, startBlankService, type RunningService } from './service.ts';
 import { measureStartup, type StartupResult } from './startup.ts';
+import { measureTrainingRun, type TrainingRun } from './training.ts';
 import { markdownTable, series, textTable, verdictOf, type Row, type Unit } from './stats.ts';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
-const GROUPS = ['bundle', 'startup', 'conversation', 'poll', 'inbox', 'session'] as const;
+const GROUPS = [
+  'bundle',
+  'startup',
+  'conversation',
+  'poll',
+  'inbox',
+  'training',
+  'session',
+] as const;
 type Group = (typeof GROUPS)[number];
 
 function parseArgs(argv: string[]) {
@@ -338,6 +348,28 @@ async function main(): Promise<void> {
       },
     );
     log(`Inbox measured (${seconds(started)}).`);
+  }
+
+  if (groups.has('training')) {
+    const list: TrainingRun[] = [];
+    for (let run = 0; run < runs; run += 1)
+      list.push(await withTimeout('training', 3 * 60_000, measureTrainingRun(browser, app.url)));
+    rows.push({
+      figure: 'Typing in a 50,000-character training text: scripting per keystroke',
+      value: series(
+        list.map((r) => r.large),
+        'ms',
+      ),
+      baseline: series(
+        list.map((r) => r.small),
+        'ms',
+      ),
+      baselineName: '100 chars',
+      bound: 2,
+      target: '≤ 2×',
+      note: `${list[0]?.keystrokes ?? 0} keystrokes at the end of the text`,
+    });
+    log(`Training editor measured (${seconds(started)}).`);
   }
 
   if (groups.has('session')) {

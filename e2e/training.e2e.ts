@@ -73,3 +73,64 @@ test('edit, save, reopen and regenerate the training of a two-language chat', as
   await langButton(page, 'JA').click();
   await expect(welcome(page)).toHaveValue('桜旅館へようこそ（テスト）');
 });
+
+test('unsaved edits survive a tab switch and a reload, and regenerating over them asks first', async ({
+  page,
+  service,
+}) => {
+  await startSignedOutInEnglish(page);
+  await signIn(page, service.logins.owner);
+  await openChat(page, 'Sakura Ryokan 桜旅館 Front desk');
+  await openTraining(page);
+
+  // An edit, then another tab and back: the edit is still there, marked unsaved.
+  const trainingText = page.getByRole('textbox', { name: 'Training Text', exact: true });
+  await trainingText.fill('Half-written training, not saved yet.');
+  await expect(page.getByText('unsaved', { exact: true })).toBeVisible();
+  await openTab(page, 'Inbox');
+  await openTraining(page);
+  await expect(trainingText).toHaveValue('Half-written training, not saved yet.');
+  await expect(page.getByText('unsaved', { exact: true })).toBeVisible();
+
+  // A reload straight after typing, before the paced write: leaving the page writes it.
+  await trainingText.fill('Typed just before the reload.');
+  await page.reload();
+  await openTraining(page);
+  await expect(trainingText).toHaveValue('Typed just before the reload.');
+  await expect(page.getByText('unsaved', { exact: true })).toBeVisible();
+
+  // Regenerate asks first while the edit language has unsaved edits; keeping them changes nothing.
+  const regenerate = page.getByRole('button', { name: 'Regenerate with AI', exact: true });
+  await regenerate.click();
+  const dialog = page.getByRole('alertdialog', { name: 'Regenerate with AI?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect(trainingText).toHaveValue('Typed just before the reload.');
+
+  await regenerate.click();
+  await dialog.getByRole('button', { name: 'Regenerate', exact: true }).click();
+  await expect(page.getByText('Updated!')).toBeVisible();
+  await expect(trainingText).not.toHaveValue('Typed just before the reload.');
+  await expect(page.getByText('unsaved', { exact: true })).toBeHidden();
+
+  // Nothing unsaved: it runs at once.
+  await regenerate.click();
+  await expect(page.getByText('Updated!')).toBeVisible();
+  await expect(dialog).toBeHidden();
+});
+
+test('a removed FAQ pair comes back with the undo in the toast', async ({ page, service }) => {
+  await startSignedOutInEnglish(page);
+  await signIn(page, service.logins.owner);
+  await openChat(page, 'Sakura Ryokan 桜旅館 Front desk');
+  await openTraining(page);
+  await langButton(page, 'EN').click();
+  await expect(questions(page).first()).toHaveValue('Do you have private baths?');
+
+  await page.getByRole('button', { name: 'Remove FAQ', exact: true }).first().click();
+  await expect(questions(page).first()).toHaveValue('');
+  await page.getByRole('button', { name: 'Undo', exact: true }).click();
+  await expect(questions(page).first()).toHaveValue('Do you have private baths?');
+  await expect(page.getByText('unsaved', { exact: true })).toBeHidden();
+});
