@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { readCount, readFlag, readText, type SupportThread } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
 import { countRender } from '../../ui/renderProbe';
 import {
   ErrorLine,
@@ -190,7 +190,7 @@ export function ChatDirectory({
     empty = (
       <ScreenCard>
         <ErrorLine text={errorText} />
-        <PrimaryButton tone="secondary" label={translate(lang, 'retryLoad')} onPress={onRefresh} />
+        <Button tone="secondary" label={translate(lang, 'retryLoad')} onPress={onRefresh} />
       </ScreenCard>
     );
   }
@@ -222,11 +222,11 @@ export function RefreshButton({
   onPress: () => void;
 }) {
   return (
-    <PrimaryButton
+    <Button
       tone="ghost"
       compact
-      label={refreshing ? '...' : translate(lang, 'refresh')}
-      accessibilityLabel={translate(lang, 'refresh')}
+      label={translate(lang, 'refresh')}
+      busy={refreshing}
       onPress={onPress}
     />
   );

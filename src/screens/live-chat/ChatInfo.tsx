@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { orDash, readCount, readFlag, readText, type SupportThread } from '../../api/records';
 import { translate } from '../../i18n/translate';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
 import { ErrorLine, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
@@ -54,7 +54,7 @@ export function ChatInfo({
           {title}
         </Text>
         <Text style={styles.subtitle}>{translate(lang, 'chatInfoSubtitle')}</Text>
-        <PrimaryButton
+        <Button
           label={translate(lang, 'chatOpenConversation')}
           onPress={() => onOpenConversation(threadId)}
         />

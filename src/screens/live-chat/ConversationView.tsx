@@ -7,7 +7,7 @@ import { readText, type SupportThread, type ThreadMessage } from '../../api/reco
 import { LanguageTabs } from '../../i18n/LanguageTabs';
 import { translate } from '../../i18n/translate';
 import { ChatBubble } from '../../ui/ChatBubble';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Button } from '../../ui/Button';
 import { ErrorLine, IconButton, KeyboardFrame, TextField } from '../../ui/Screen';
 import { theme } from '../../ui/theme';
 
@@ -186,15 +186,15 @@ export function ConversationView({
           accessibilityLabel={translate(lang, 'replyPlaceholder')}
         />
         <View style={styles.buttons}>
-          <PrimaryButton
+          <Button
             sharp
             style={styles.button}
-            label={busy ? '...' : translate(lang, 'sendReply')}
-            accessibilityLabel={translate(lang, 'sendReply')}
+            label={translate(lang, 'sendReply')}
+            busy={busy}
             disabled={busy}
             onPress={onSend}
           />
-          <PrimaryButton
+          <Button
             sharp
             tone="secondary"
             style={styles.button}

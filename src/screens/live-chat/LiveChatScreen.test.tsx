@@ -58,6 +58,7 @@ function seed(threads: FakeThread[]) {
 beforeEach(() => {
   mockWindowWidth = 390;
   jest.useFakeTimers();
+  draftsMock.drafts.clearAll();
   for (const key of Object.keys(mockRenders)) delete mockRenders[key];
   seed([
     fakeThread('A', { visitor_name: 'Mika', unread_for_staff: true }),
