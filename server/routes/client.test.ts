@@ -351,3 +351,63 @@ describe('missing records answer 404 with "not found"', () => {
     });
   }
 });
+
+describe('reading answers can be revalidated', () => {
+  let s: TestService;
+  before(async () => {
+    s = await startService();
+    await s.login();
+  });
+  after(() => s.close());
+
+  const reads = [
+    `/api/client/dashboard${qs({ signup_id: FRONT })}`,
+    `/api/client/inbox${qs({ signup_id: FRONT, lang: 'en' })}`,
+    `/api/client/support/threads${qs({ signup_id: FRONT, lang: 'en' })}`,
+    `/api/client/support/thread${qs({ signup_id: FRONT, thread_id: 'client-4821', lang: 'en' })}`,
+  ];
+  const raw = (path: string, headers: Record<string, string> = {}) =>
+    fetch(s.base + path, { headers: { cookie: String(s.session), ...headers } });
+
+  for (const path of reads) {
+    it(`${path.split('?')[0]}: a strong tag, no-cache, and 304 without a body while unchanged`, async () => {
+      const first = await raw(path);
+      const tag = first.headers.get('etag') ?? '';
+      assert.match(tag, /^"[^"]+"$/);
+      assert.equal(first.headers.get('cache-control'), 'no-cache');
+      await first.text();
+      const again = await raw(path, { 'if-none-match': tag });
+      assert.equal(again.status, 304);
+      assert.equal(await again.text(), '');
+      assert.equal(again.headers.get('etag'), tag);
+      const other = await raw(path, { 'if-none-match': '"something-else"' });
+      assert.equal(other.status, 200);
+      assert.ok((await other.text()).length > 0);
+    });
+  }
+
+  it('a change gives a new tag, so the old one no longer matches', async () => {
+    const path = reads[3];
+    const tag = (await raw(path)).headers.get('etag') ?? '';
+    await s.call('POST', '/api/client/support/reply', {
+      signup_id: FRONT,
+      thread_id: 'client-4821',
+      message: 'A new line',
+    });
+    const after = await raw(path, { 'if-none-match': tag });
+    assert.equal(after.status, 200);
+    assert.notEqual(after.headers.get('etag'), tag);
+  });
+
+  it('changing operations and failures carry no tag and are never stored', async () => {
+    const saved = await s.call('POST', '/api/client/support/save', {
+      signup_id: FRONT,
+      support_online: true,
+    });
+    const refused = await s.call('GET', `/api/client/dashboard${qs({ signup_id: 'nope' })}`);
+    for (const answer of [saved, refused]) {
+      assert.equal(answer.headers.get('etag'), null);
+      assert.equal(answer.headers.get('cache-control'), 'no-store');
+    }
+  });
+});

@@ -10,6 +10,7 @@ import {
   sessionAccount,
 } from '../auth.ts';
 import { ApiError, notFound } from '../errors.ts';
+import { entityTag, noneMatchHits } from '../etag.ts';
 import { waitSeconds } from '../limits.ts';
 import { chatSummary, inboxRecord, signupRecord, threadRecord } from '../records.ts';
 import { regenerateBlock, TRAINING_KEYS } from '../regenerate.ts';
@@ -51,10 +52,20 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.decorateRequest('accountId', '');
 
-  // Answers of the API are never cached: they change with every action.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Cache-Control', 'no-store');
-    return payload;
+  // A reading answer carries a strong tag of its body and must be revalidated each time: an
+  // unchanged one then costs a 304 without a body. Every other answer is never stored.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') {
+      reply.header('Cache-Control', 'no-store');
+      return payload;
+    }
+    const tag = entityTag(payload);
+    reply.header('ETag', tag);
+    reply.header('Cache-Control', 'no-cache');
+    if (!noneMatchHits(request.headers['if-none-match'], tag)) return payload;
+    reply.code(304);
+    reply.removeHeader('content-type');
+    return null;
   });
 
   app.addHook('onRequest', async (request) => {
