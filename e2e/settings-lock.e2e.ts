@@ -52,6 +52,12 @@ async function hideAndShowPage(page: Page): Promise<void> {
   await setVisibility(false);
 }
 
+/** Puts text into an input as a paste does: the browser applies the input's own limits to it. */
+async function paste(page: Page, label: string, text: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).focus();
+  await page.keyboard.insertText(text);
+}
+
 const lockHeading = (page: Page) => page.getByRole('heading', { name: T.unlock, exact: true });
 const lockEntry = (page: Page) => page.getByLabel(T.lockEntry, { exact: true });
 
@@ -93,9 +99,12 @@ test('settings, availability and the app lock', async ({ page, service }) => {
     );
   }
 
-  // Set a PIN; hiding the page locks the app.
-  await page.getByLabel(T.newPin, { exact: true }).fill('2468');
-  await page.getByLabel(T.confirmPin, { exact: true }).fill('2468');
+  // Set a PIN, pasted with a dash and with a blank: the digits alone are kept, all four of them.
+  // Hiding the page then locks the app.
+  await paste(page, T.newPin, '24-68');
+  await paste(page, T.confirmPin, '24 68');
+  await expect(page.getByLabel(T.newPin, { exact: true })).toHaveValue('2468');
+  await expect(page.getByLabel(T.confirmPin, { exact: true })).toHaveValue('2468');
   await page.getByRole('button', { name: T.savePin }).click();
   await expect(page.getByText(T.lockOn)).toBeVisible();
   await hideAndShowPage(page);
@@ -119,7 +128,8 @@ test('settings, availability and the app lock', async ({ page, service }) => {
   await expect(page.getByText(T.wrongPin)).toBeVisible();
   await expect(lockEntry(page)).toHaveValue('');
 
-  await lockEntry(page).fill('2468');
+  await paste(page, T.lockEntry, '24-68');
+  await expect(lockEntry(page)).toHaveValue('2468');
   await page.getByRole('button', { name: T.unlock, exact: true }).click();
   await expect(lockHeading(page)).toHaveCount(0);
   await expect(page.getByText(T.lockOn)).toBeVisible();

@@ -340,6 +340,16 @@ describe('handleSignupRefresh', () => {
     expect(next.availableChats[0]).toEqual(acmeSummary);
   });
 
+  it('a chat opened from a list entry whose id has blanks around it is refreshed all the same', () => {
+    const padded = { ...acmeSummary, signup_id: ' s1 ' };
+    const start = signedIn({ session: padded, availableChats: [padded, beta] });
+    const fresh: Signup = { ...acme, company_name: 'Acme Ltd' };
+    const next = shellReducer(start, { type: 'handleSignupRefresh', signup: fresh });
+    expect(next.session).toBe(fresh);
+    expect(next.availableChats[0]).toMatchObject({ signup_id: 's1', company_name: 'Acme Ltd' });
+    expect(next.availableChats[1]).toBe(beta);
+  });
+
   it('a chat missing from the list replaces the session and leaves the list', () => {
     const start = signedIn({ availableChats: [beta, gamma] });
     const changed: Signup = { ...acme, chat_name: 'Lobby' };

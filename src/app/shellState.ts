@@ -139,16 +139,21 @@ function activate(state: ShellState, signup: Signup, chats: ChatSummary[]): Shel
   };
 }
 
+/** A chat's id as compared: a list entry may carry blanks around it that the service's lacks. */
+function chatId(record: { signup_id?: unknown } | null | undefined): string {
+  return readText(record?.signup_id).trim();
+}
+
 function refreshSession(state: ShellState, signup: Signup): ShellState {
   const held = state.session;
   // A late answer after logout, or one from the chat the user has left, must not bring it back.
-  if (!held || readText(signup.signup_id) !== readText(held.signup_id)) return state;
+  if (!held || chatId(signup) !== chatId(held)) return state;
 
-  const id = readText(signup.signup_id);
+  const id = chatId(signup);
   const summary = summarizeSignup(signup);
   let listChanged = false;
   const refreshed = state.availableChats.map((entry) => {
-    if (readText(entry.signup_id) !== id) return entry;
+    if (chatId(entry) !== id) return entry;
     const next = { ...entry, ...summary };
     if (sameContent(next, entry)) return entry;
     listChanged = true;

@@ -60,6 +60,20 @@ describe('loadAppState', () => {
     await expect(setup(text).store.load()).resolves.toEqual({ availableChats: chats });
   });
 
+  it.each<[string, string | undefined, string, string | undefined]>([
+    ['five digits in the clear', undefined, '12345', undefined],
+    ['digits with a blank in the clear', undefined, '12 34', undefined],
+    ['letters in the clear', undefined, 'abcd', undefined],
+    ['three digits in the clear', undefined, '123', undefined],
+    ['full-width digits in the clear', undefined, '１２３４', undefined],
+    ['a secure entry that is not four digits', '12345', '', undefined],
+    ['a bad secure entry beside a good one in the clear', 'abcd', '4321', '4321'],
+  ])('takes %s as no PIN', async (_case, secureEntry, clear, want) => {
+    const text = JSON.stringify({ lang: 'en', session, availableChats: [], appPin: clear });
+    const loaded = await setup(text, secureEntry).store.load();
+    expect(loaded.appPin).toBe(want);
+  });
+
   it('prefers the secure PIN over a PIN left in an earlier record', async () => {
     const text = JSON.stringify({ lang: 'ja', session: null, availableChats: [], appPin: '1111' });
     await expect(setup(text, '2222').store.load()).resolves.toMatchObject({ appPin: '2222' });

@@ -51,6 +51,14 @@ function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * The PIN holds exactly four digits. Anything else (an earlier record's "12345" or "12 34") would
+ * lock the app with a PIN no one can enter, so it counts as no PIN; the next save removes it.
+ */
+function pinOrNone(text: string): string {
+  return /^[0-9]{4}$/.test(text) ? text : '';
+}
+
 export function createAppStateStore(kv: KeyValueStorePort, secure: SecureStorePort): AppStateStore {
   // Saves are not awaited by the caller; chaining them here applies them in the order issued.
   let queue: Promise<unknown> = Promise.resolve();
@@ -77,7 +85,7 @@ export function createAppStateStore(kv: KeyValueStorePort, secure: SecureStorePo
         clearPin = textOrEmpty(record.appPin); // an earlier record's PIN, moved by the next save
       }
     }
-    const appPin = securePin || clearPin;
+    const appPin = pinOrNone(securePin) || pinOrNone(clearPin);
     if (appPin) state.appPin = appPin;
     return state;
   }

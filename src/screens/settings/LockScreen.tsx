@@ -6,7 +6,6 @@ import { ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { formatCountdown } from './lockThrottle';
-import { PIN_LENGTH } from './pinFilter';
 import { useLockScreen } from './useLockScreen';
 
 export type LockScreenProps = {
@@ -36,6 +35,7 @@ export function LockScreen(props: LockScreenProps) {
           {translate(lang, 'unlockTitle')}
         </Text>
         <Text style={styles.subtitle}>{translate(lang, 'unlockSubtitle')}</Text>
+        {/* No length limit: it would cut a pasted "12-34" before the digit filter sees it. */}
         <TextInput
           accessibilityLabel={translate(lang, 'unlockSubtitle')}
           value={lock.enteredPin}
@@ -44,7 +44,6 @@ export function LockScreen(props: LockScreenProps) {
           placeholderTextColor={theme.colors.textMuted}
           keyboardType="number-pad"
           secureTextEntry
-          maxLength={PIN_LENGTH}
           autoComplete="off"
           autoFocus
           style={styles.input}

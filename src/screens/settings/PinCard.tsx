@@ -7,7 +7,6 @@ import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
-import { PIN_LENGTH } from './pinFilter';
 
 export type PinCardProps = {
   lang: string;
@@ -42,6 +41,8 @@ export function PinCard({
       <Text style={styles.status}>
         {translate(lang, appPin ? 'passcodeEnabled' : 'passcodeDisabled')}
       </Text>
+      {/* No length limit on the inputs: the platform would cut a pasted "12-34" to "12-3" before
+          the digit filter sees it. The filter alone keeps the first four digits. */}
       <TextField
         accessibilityLabel={translate(lang, 'passcode')}
         placeholder={translate(lang, 'passcode')}
@@ -49,7 +50,6 @@ export function PinCard({
         onChangeText={onChangeNewPin}
         keyboardType="number-pad"
         secureTextEntry
-        maxLength={PIN_LENGTH}
         autoComplete="off"
       />
       <TextField
@@ -59,7 +59,6 @@ export function PinCard({
         onChangeText={onChangeConfirmPin}
         keyboardType="number-pad"
         secureTextEntry
-        maxLength={PIN_LENGTH}
         autoComplete="off"
       />
       <Button label={translate(lang, 'savePasscode')} onPress={onSave} compact />

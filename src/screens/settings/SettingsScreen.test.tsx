@@ -299,7 +299,6 @@ describe('PIN card', () => {
     renderSettings();
     expect(newPin().props.keyboardType).toBe('number-pad');
     expect(newPin().props.secureTextEntry).toBe(true);
-    expect(newPin().props.maxLength).toBe(4);
     fireEvent.changeText(newPin(), '1a2-b3');
     fireEvent.changeText(confirmPin(), '987654');
     expect(newPin().props.value).toBe('123');
