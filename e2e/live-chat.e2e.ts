@@ -127,3 +127,27 @@ test('a reply half typed is back after the page reloads', async ({ page, service
   await page.getByRole('button', { name: new RegExp(visitor) }).click();
   await expect(composer).toHaveValue('Of course, which day would');
 });
+
+test('a directory that could not load says so and offers a retry, never "no threads"', async ({
+  page,
+  service,
+}) => {
+  const visitor = `Unseen ${Date.now()}`;
+  await service.visitorStart(service.chats.clinic, 'Hello?', visitor);
+
+  await startSignedOutInEnglish(page);
+  await signIn(page, service.logins.solo);
+  // The thread list cannot be reached from here on.
+  await page.route('**/api/client/support/threads?*', (route) => route.abort('connectionrefused'));
+  await openTab(page, 'Chat');
+
+  await expect(
+    page.getByText('Cannot reach the service. Check the connection and try again.'),
+  ).toBeVisible();
+  await expect(page.getByText('There are no active live chat threads.')).toHaveCount(0);
+
+  await page.unroute('**/api/client/support/threads?*');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('button', { name: new RegExp(visitor) })).toBeVisible();
+  await expect(page.getByText('Cannot reach the service.', { exact: false })).toHaveCount(0);
+});
