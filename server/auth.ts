@@ -67,7 +67,8 @@ export async function checkLogin(
   return row && ok ? row.account_id : null;
 }
 
-function tokenHash(token: string): string {
+/** How the database keeps a secret token (sessions, visitor tokens): its SHA-256, in hex. */
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

@@ -3,8 +3,9 @@
 // the public chat names it reads nothing back, so it cannot show anything staff wrote.
 // A chat start hands the visitor a token; only that token can post into the chat it started.
 // Posting and starting are limited per visitor and per client address.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { tokenHash } from '../auth.ts';
 import { ApiError, notFound } from '../errors.ts';
 import { RateLimit, waitSeconds } from '../limits.ts';
 import { visitor as schemas, type REQUEST_TYPES } from '../schemas.ts';
@@ -47,10 +48,6 @@ export interface VisitorRouteOptions {
 
 function hex(bytes: number): string {
   return randomBytes(bytes).toString('hex');
-}
-
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
 }
 
 /** A new visitor token for a thread (replacing any earlier one); for chats the page did not start. */
