@@ -598,6 +598,25 @@ describe('a reply of unknown fate', () => {
     },
   );
 
+  it('a reply the poll showed before its call gave up is settled at once', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.setReplyDraft('On my way'));
+    const gate = service.hold('supportReply');
+    service.failNext('supportReply', '', 'timeout');
+    let sending: Promise<void> = Promise.resolve();
+    act(() => {
+      sending = hook.result.current.sendReply();
+    });
+    storeStaffMessage('On my way');
+    await advance(POLL_INTERVAL_MS);
+    gate.resolve();
+    await act(() => sending);
+    expect(hook.result.current.replyDraft).toBe('');
+    expect(hook.result.current.replyNote).toBe('');
+  });
+
   it('keeps what was typed since, and drops only the note, when the reply shows', async () => {
     const hook = await sendUnsure('timeout');
     act(() => hook.result.current.setReplyDraft('On my way, 5 minutes'));

@@ -94,14 +94,15 @@ export function useReplyDrafts(
     setUnsure(unsureRef.current);
   }, []);
 
-  // A reload that shows the unsure reply among the messages settles it: it was sent.
+  // The thread showing the unsure reply among its messages settles it: it was sent. Checked on
+  // every reload, and when the failure comes, since a poll may have shown it before the call gave up.
   useEffect(() => {
     const threadId = threadIdOf(activeThread);
-    const entry = unsureRef.current[threadId];
+    const entry = unsure[threadId];
     if (!entry || !unsureReplyArrived(activeThread, entry)) return;
     markUnsure(threadId, null);
     clearSent(threadId, entry.draft);
-  }, [activeThread, clearSent, markUnsure]);
+  }, [activeThread, clearSent, markUnsure, unsure]);
 
   const draftOf = useMemo(() => {
     void restored; // read again once the store has read the device
