@@ -73,6 +73,8 @@ export interface InboxItem extends JsonRecord {
   requested_at_label?: unknown;
   ai_summary?: unknown;
   thread_id?: unknown;
+  /** When the request came in, as the service writes it. */
+  created_at?: unknown;
   messages?: unknown;
 }
 

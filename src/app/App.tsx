@@ -14,6 +14,7 @@ import { startMetrics } from '../services/startMetrics';
 import { AppLockContext } from '../ui/appLock';
 import { theme } from '../ui/theme';
 import { routeOf, type BaseView } from './route';
+import type { DesktopAlertsControl } from './useAwareness';
 import { useShell, type ShellActions } from './useShell';
 import type { ShellState } from './shellState';
 
@@ -54,7 +55,7 @@ function useDrawnState(state: ShellState): ShellState {
 }
 
 function Shell() {
-  const { state, route, actions } = useShell();
+  const { state, route, actions, desktopAlerts } = useShell();
   const { lock } = route;
   const Lock = lock ? lockScreen().LockScreen : null;
   const drawn = useDrawnState(state);
@@ -73,7 +74,13 @@ function Shell() {
             {...(lock ? INERT : null)}
           >
             <AppLockContext.Provider value={lock}>
-              <Base base={base} state={drawn} live={state} actions={actions} />
+              <Base
+                base={base}
+                state={drawn}
+                live={state}
+                actions={actions}
+                desktopAlerts={desktopAlerts}
+              />
             </AppLockContext.Provider>
           </View>
         ) : null}
@@ -99,9 +106,10 @@ type BaseProps = {
   /** The shell's record as it is now. */
   live: ShellState;
   actions: ShellActions;
+  desktopAlerts?: DesktopAlertsControl;
 };
 
-function Base({ base, state, live, actions }: BaseProps) {
+function Base({ base, state, live, actions, desktopAlerts }: BaseProps) {
   switch (base.view) {
     case 'loader':
       return (
@@ -153,6 +161,7 @@ function Base({ base, state, live, actions }: BaseProps) {
           content={base.content}
           chrome={base.chrome}
           actions={actions}
+          desktopAlerts={desktopAlerts}
         />
       );
     }

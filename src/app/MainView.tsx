@@ -15,12 +15,14 @@ import { TrainingScreen } from '../screens/training/TrainingScreen';
 import { useAppLocked } from '../ui/appLock';
 import { PanePlaceholder, TwoPane } from '../ui/TwoPane';
 import { useWindowClass } from '../ui/useWindowClass';
+import { tabCountLabel } from './awareness';
 import { NavRail } from './NavRail';
 import type { MainContent } from './route';
 import type { ShellState, TabKey } from './shellState';
 import { TAB_BAR_HEIGHT, TabBar, type TabGlyph } from './TabBar';
 import { Toast } from './Toast';
 import { TopBar } from './TopBar';
+import type { DesktopAlertsControl } from './useAwareness';
 import type { ShellActions } from './useShell';
 
 const MAIN_TABS: readonly { key: TabKey; labelKey: StringKey; icon: TabGlyph }[] = [
@@ -43,18 +45,41 @@ export type MainViewProps = {
   content: MainContent;
   chrome: boolean;
   actions: ShellActions;
+  /** The web desk's alerts setting; absent where there are none. */
+  desktopAlerts?: DesktopAlertsControl;
 };
 
-export function MainView({ state, live, session, content, chrome, actions }: MainViewProps) {
+/** The count a tab carries: unread threads on the chat tab, new requests on the inbox tab. */
+function tabCount(state: ShellState, key: TabKey): number {
+  if (key === 'chat') return state.unreadThreads;
+  if (key === 'inbox') return state.newRequests;
+  return 0;
+}
+
+export function MainView({
+  state,
+  live,
+  session,
+  content,
+  chrome,
+  actions,
+  desktopAlerts,
+}: MainViewProps) {
   const { lang } = state;
   const layout = useWindowClass();
   const showChrome = chrome || layout.twoPane;
   const canSwitchChat = state.availableChats.length > 1;
-  const tabs = MAIN_TABS.map((tab) => ({
-    key: tab.key,
-    label: translate(lang, tab.labelKey),
-    icon: tab.icon,
-  }));
+  const tabs = MAIN_TABS.map((tab) => {
+    const label = translate(lang, tab.labelKey);
+    const badge = tabCount(state, tab.key);
+    return {
+      key: tab.key,
+      label,
+      icon: tab.icon,
+      badge,
+      accessibilityLabel: tabCountLabel(lang, tab.key, label, badge),
+    };
+  });
 
   const onChangeTab = (key: string) => {
     if (isTabKey(key)) actions.changeTab(key);
@@ -76,6 +101,7 @@ export function MainView({ state, live, session, content, chrome, actions }: Mai
       content={content}
       canSwitchChat={canSwitchChat}
       actions={actions}
+      desktopAlerts={desktopAlerts}
     />
   );
 
@@ -109,15 +135,26 @@ type ContentProps = {
   content: MainContent;
   canSwitchChat: boolean;
   actions: ShellActions;
+  desktopAlerts?: DesktopAlertsControl;
 };
 
-function Content({ state, live, session, content, canSwitchChat, actions }: ContentProps) {
+function Content({
+  state,
+  live,
+  session,
+  content,
+  canSwitchChat,
+  actions,
+  desktopAlerts,
+}: ContentProps) {
   const { lang } = state;
   const locked = useAppLocked();
   const { twoPane } = useWindowClass();
   switch (content) {
     case 'inboxDetail':
-      if (twoPane) return <InboxDesk state={state} session={session} actions={actions} />;
+      if (twoPane) {
+        return <InboxDesk state={state} session={session} actions={actions} paused={locked} />;
+      }
       return (
         // One detail per item: opening another item starts its detail afresh.
         <InboxDetailScreen
@@ -149,6 +186,7 @@ function Content({ state, live, session, content, canSwitchChat, actions }: Cont
           onThreadDismiss={actions.dismissThread}
           onNotify={actions.showToast}
           onUnsavedChange={actions.reportUnsaved}
+          onThreadsSeen={actions.threadsSeen}
           paused={locked}
         />
       );
@@ -178,10 +216,13 @@ function Content({ state, live, session, content, canSwitchChat, actions }: Cont
           onSavePin={actions.savePin}
           onLogout={actions.handleLogout}
           onNotify={actions.showToast}
+          desktopAlerts={desktopAlerts}
         />
       );
     case 'inbox':
-      if (twoPane) return <InboxDesk state={state} session={session} actions={actions} />;
+      if (twoPane) {
+        return <InboxDesk state={state} session={session} actions={actions} paused={locked} />;
+      }
       return (
         <InboxScreen
           lang={lang}
@@ -189,18 +230,20 @@ function Content({ state, live, session, content, canSwitchChat, actions }: Cont
           refreshKey={state.inboxRefreshKey}
           onSignupRefresh={actions.handleSignupRefresh}
           onOpenItem={actions.openInboxItem}
+          onItemsSeen={actions.requestsSeen}
+          paused={locked}
         />
       );
   }
 }
 
-type DeskProps = { state: ShellState; session: Signup; actions: ShellActions };
+type DeskProps = { state: ShellState; session: Signup; actions: ShellActions; paused: boolean };
 
 /**
  * The inbox on the desk: the list stays in view, keeping its scroll, and the open request shows
  * beside it; with none open (or after a deletion) the pane holds a quiet hint.
  */
-function InboxDesk({ state, session, actions }: DeskProps) {
+function InboxDesk({ state, session, actions, paused }: DeskProps) {
   const { lang, selectedItem } = state;
   const openItemId = readText(selectedItem?.item_id);
   return (
@@ -212,6 +255,8 @@ function InboxDesk({ state, session, actions }: DeskProps) {
           refreshKey={state.inboxRefreshKey}
           onSignupRefresh={actions.handleSignupRefresh}
           onOpenItem={actions.openInboxItem}
+          onItemsSeen={actions.requestsSeen}
+          paused={paused}
           openItemId={openItemId}
         />
       }

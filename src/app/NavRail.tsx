@@ -2,6 +2,7 @@
 // start edge, icon over label, the active one filled.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CountBadge } from '../ui/CountBadge';
 import { Icon } from '../ui/Icon';
 import { theme } from '../ui/theme';
 import type { TabBarProps } from './TabBar';
@@ -23,7 +24,7 @@ export function NavRail({ tabs, value, onChange }: TabBarProps) {
           <Pressable
             key={tab.key}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={tab.accessibilityLabel ?? tab.label}
             accessibilityState={{ selected: active }}
             aria-selected={active}
             onPress={() => onChange(tab.key)}
@@ -31,6 +32,7 @@ export function NavRail({ tabs, value, onChange }: TabBarProps) {
           >
             <View style={[styles.indicator, active ? styles.indicatorActive : null]}>
               <Icon glyph={tab.icon} size={20} color={tint} />
+              <CountBadge count={tab.badge ?? 0} />
             </View>
             <Text numberOfLines={2} style={[styles.label, { color: tint }]}>
               {tab.label}

@@ -36,3 +36,37 @@ describe('TabBar', () => {
     },
   );
 });
+
+describe('TabBar counts', () => {
+  const counted = (chat: number): TabRecord[] => [
+    { key: 'inbox', label: 'Inbox', icon: 'mail-outline' },
+    {
+      key: 'chat',
+      label: 'Chat',
+      icon: 'chatbubble-ellipses-outline',
+      badge: chat,
+      accessibilityLabel: chat > 0 ? `Chat, ${chat} unread` : undefined,
+    },
+  ];
+
+  it.each([
+    [0, null, 'Chat'],
+    [7, '7', 'Chat, 7 unread'],
+    [99, '99', 'Chat, 99 unread'],
+    [100, '99+', 'Chat, 100 unread'],
+  ])('at %s the badge reads %s and the tab is read as "%s"', (count, badge, name) => {
+    render(<TabBar tabs={counted(count)} value="inbox" onChange={jest.fn()} />);
+    const tab = screen.getByRole('tab', { name });
+    if (badge === null) {
+      expect(screen.queryByTestId('count-badge', { includeHiddenElements: true })).toBeNull();
+    } else {
+      expect(screen.getByTestId('count-badge', { includeHiddenElements: true })).toHaveTextContent(
+        badge,
+      );
+      // the badge is not read out by itself: the tab's own name says the count
+      expect(screen.queryByText(badge)).toBeNull();
+      expect(screen.getByText(badge, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(tab).toBeTruthy();
+  });
+});

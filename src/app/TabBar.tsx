@@ -1,12 +1,21 @@
 // The bottom tab bar of the main view: one equal cell per tab, the active one filled.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CountBadge } from '../ui/CountBadge';
 import { Icon, type IconGlyph } from '../ui/Icon';
 import { theme } from '../ui/theme';
 
 export type TabGlyph = IconGlyph;
 
-export type TabRecord = { key: string; label: string; icon: TabGlyph };
+export type TabRecord = {
+  key: string;
+  label: string;
+  icon: TabGlyph;
+  /** A count shown as a badge on the icon; none at 0. */
+  badge?: number;
+  /** What screen readers say for the tab, the count included; the label when absent. */
+  accessibilityLabel?: string;
+};
 
 export type TabBarProps = {
   tabs: TabRecord[];
@@ -27,7 +36,7 @@ export function TabBar({ tabs, value, onChange }: TabBarProps) {
           <Pressable
             key={tab.key}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={tab.accessibilityLabel ?? tab.label}
             accessibilityState={{ selected: active }}
             aria-selected={active}
             onPress={() => onChange(tab.key)}
@@ -39,6 +48,7 @@ export function TabBar({ tabs, value, onChange }: TabBarProps) {
           >
             <View style={[styles.square, active ? styles.squareActive : null]}>
               <Icon glyph={tab.icon} size={18} color={tint} />
+              <CountBadge count={tab.badge ?? 0} />
             </View>
             <Text style={[styles.label, { color: tint }]}>{tab.label}</Text>
           </Pressable>

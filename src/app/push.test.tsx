@@ -65,10 +65,11 @@ function liveSubscriptions() {
   return { ...fake.live, lifecycle: life.liveListeners };
 }
 
-const FOUR = { received: 1, response: 1, token: 1, lifecycle: 1 };
+// The wiring's four, plus the watch's own lifecycle listener, held for the shell's whole life.
+const FOUR = { received: 1, response: 1, token: 1, lifecycle: 2 };
 
 describe('notification wiring', () => {
-  it('keeps exactly four live subscriptions through hundreds of re-runs, and none after the shell goes', async () => {
+  it("keeps exactly the wiring's four live subscriptions through hundreds of re-runs, and none after the shell goes", async () => {
     const { result, unmount } = await startShell();
     expect(liveSubscriptions()).toEqual(FOUR);
     const runsBefore = fake.configureNotifications.mock.calls.length;

@@ -41,6 +41,10 @@ export type ShellState = {
   lockedSinceStart: boolean;
   toast: ToastState;
   pushState: PushState;
+  /** Unread open threads of the session's chat, as last seen by any screen or the watch. */
+  unreadThreads: number;
+  /** Requests of the session's chat whose status shows as new, as last seen. */
+  newRequests: number;
 };
 
 /** What the device's stored record brings back; any part may be missing or malformed. */
@@ -70,6 +74,8 @@ export const INITIAL_SHELL_STATE: ShellState = {
   lockedSinceStart: false,
   toast: { id: 0, message: '' },
   pushState: PUSH_STATE_DEFAULTS,
+  unreadThreads: 0,
+  newRequests: 0,
 };
 
 export type ShellAction =
@@ -95,7 +101,9 @@ export type ShellAction =
   | { type: 'showToast'; message: string; button?: ToastButton }
   | { type: 'clearToast' }
   | { type: 'notificationData'; data: JsonRecord | null | undefined }
-  | { type: 'updatePushState'; update: (current: PushState) => PushState };
+  | { type: 'updatePushState'; update: (current: PushState) => PushState }
+  /** A list of the chat `signupId` was seen: its count, in the field `count` names. */
+  | { type: 'countSeen'; signupId: string; count: 'unreadThreads' | 'newRequests'; value: number };
 
 /** What a login answer opens: the picker for several chats, a signup, or nothing. */
 export type LoginOutcome =
@@ -136,6 +144,9 @@ function activate(state: ShellState, signup: Signup, chats: ChatSummary[]): Shel
     selectedItem: null,
     initialThreadId: '',
     conversationOpen: false,
+    // The counts belong to the chat they were seen for.
+    unreadThreads: 0,
+    newRequests: 0,
   };
 }
 
@@ -239,6 +250,8 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
         locked: false,
         lockedSinceStart: false,
         pushState: PUSH_STATE_DEFAULTS,
+        unreadThreads: 0,
+        newRequests: 0,
       };
     case 'openChatPicker':
       return state.showChatPicker ? state : { ...state, showChatPicker: true };
@@ -312,6 +325,12 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'updatePushState': {
       const pushState = action.update(state.pushState);
       return pushState === state.pushState ? state : { ...state, pushState };
+    }
+    case 'countSeen': {
+      // A late answer for a chat that is no longer open counts for nothing.
+      if (!state.session || readText(state.session.signup_id) !== action.signupId) return state;
+      if (state[action.count] === action.value) return state;
+      return { ...state, [action.count]: action.value };
     }
   }
 }

@@ -16,6 +16,7 @@ import {
   type ShellRefs,
 } from './push';
 import { routeOf } from './route';
+import { useAwareness } from './useAwareness';
 import {
   INITIAL_SHELL_STATE,
   loginOutcome,
@@ -106,6 +107,14 @@ export function useShell() {
 
   const route = useMemo(() => routeOf(state), [state]);
 
+  // The counts, the badge and title that show them, and the watch that keeps them true.
+  const watchedContent = route.base?.view === 'main' && !route.lock ? route.base.content : null;
+  const { threadsSeen, requestsSeen, desktopAlerts } = useAwareness(
+    state,
+    dispatch,
+    watchedContent,
+  );
+
   // A screen that is gone holds no typing any more.
   const shownContent = route.base?.view === 'main' ? route.base.content : route.base?.view;
   useEffect(() => {
@@ -179,8 +188,12 @@ export function useShell() {
       reportUnsaved: (unsaved: boolean) => {
         unsavedTypingRef.current = unsaved;
       },
+      threadsSeen,
+      requestsSeen,
     }),
     [
+      threadsSeen,
+      requestsSeen,
       activateSession,
       handleLogin,
       selectChat,
@@ -190,7 +203,7 @@ export function useShell() {
     ],
   );
 
-  return { state, route, actions, refs };
+  return { state, route, actions, refs, desktopAlerts };
 }
 
 export type ShellActions = ReturnType<typeof useShell>['actions'];

@@ -193,6 +193,32 @@ EXPECTED_ORDER.splice(
   'trainingAnswerMissing',
 );
 
+// Added for the counts, the new-message banner, the announcements, the row times and the web
+// desk's alerts, after the app lock group; the texts with blanks name the blanks they take.
+const AWARENESS_BLANKS = {
+  chatTabUnread: ['count'],
+  inboxTabNew: ['count'],
+  newMessageFrom: ['name'],
+  visitorMessageSaid: ['name', 'text'],
+  rowUpdatedAt: ['time'],
+  rowReceivedAt: ['time'],
+  desktopAlerts: [],
+  desktopAlertsHint: [],
+  desktopAlertsOn: [],
+  desktopAlertsOff: [],
+  desktopAlertsBlocked: [],
+} as const satisfies Partial<Record<StringKey, readonly string[]>>;
+const BLANKS: Partial<Record<string, readonly string[]>> = AWARENESS_BLANKS;
+EXPECTED_ORDER.splice(
+  EXPECTED_ORDER.indexOf('passcodeLockedOut') + 1,
+  0,
+  ...Object.keys(AWARENESS_BLANKS),
+);
+
+function blanksOf(text: string): string[] {
+  return [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
+}
+
 describe('catalogue shape', () => {
   it('holds exactly the four display languages', () => {
     expect(Object.keys(STRINGS).sort()).toEqual([...LANGS].sort());
@@ -207,11 +233,14 @@ describe('catalogue shape', () => {
     expect(Object.keys(STRINGS[lang])).toEqual(EXPECTED_ORDER);
   });
 
-  it.each(LANGS)('"%s" has no empty text and no placeholder or markup', (lang) => {
-    const bad = Object.entries(STRINGS[lang]).filter(
-      ([, text]) =>
-        typeof text !== 'string' || text.trim() === '' || /[{}<>]|%[sd@]|\$\{/.test(text),
-    );
+  it.each(LANGS)('"%s" has no empty text, no markup and only the blanks its key takes', (lang) => {
+    const bad = Object.entries(STRINGS[lang]).filter(([key, text]) => {
+      if (typeof text !== 'string' || text.trim() === '') return true;
+      const bare = text.replace(/\{\w+\}/g, '');
+      if (/[{}<>]|%[sd@]|\$\{/.test(bare)) return true;
+      const wanted = [...(BLANKS[key] ?? [])].sort();
+      return blanksOf(text).join(',') !== wanted.join(',');
+    });
     expect(bad).toEqual([]);
   });
 

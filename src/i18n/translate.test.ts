@@ -2,7 +2,14 @@ import fc from 'fast-check';
 
 import { ServiceError } from '../api/errors';
 import { STRINGS, type StringKey } from './strings';
-import { failureText, lookupIn, translate, translateText, type Translate } from './translate';
+import {
+  failureText,
+  fillText,
+  lookupIn,
+  translate,
+  translateText,
+  type Translate,
+} from './translate';
 
 const LANGS = ['ja', 'zh', 'cn', 'en'] as const;
 
@@ -127,5 +134,23 @@ describe('failureText', () => {
 
   it('takes another fallback text when told', () => {
     expect(failureText('en', null, 'deleteFailed')).toBe(STRINGS.en.deleteFailed);
+  });
+});
+
+describe('fillText', () => {
+  it.each([
+    ['one blank', 'New message from {name}', { name: 'Mika' }, 'New message from Mika'],
+    ['two blanks in any order', '{text} ({name})', { name: 'Mika', text: 'hi' }, 'hi (Mika)'],
+    ['a number', '{count} unread', { count: 3 }, '3 unread'],
+    ['a blank without a value stays', 'from {name}', {}, 'from {name}'],
+    [
+      'a value with braces is not filled again',
+      '{name}: {text}',
+      { name: '{text}', text: 'x' },
+      '{text}: x',
+    ],
+    ['a value named like an object member', 'from {constructor}', {}, 'from {constructor}'],
+  ])('%s', (_case, text, values, want) => {
+    expect(fillText(text, values)).toBe(want);
   });
 });

@@ -38,6 +38,16 @@ export function translateText(lang: string, key: string): string {
 }
 
 /**
+ * A catalogue text with its named blanks ("{name}") filled in. A blank with no value given stays
+ * as it is, and a value is put in as plain text, never read for blanks of its own.
+ */
+export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (blank, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : blank,
+  );
+}
+
+/**
  * What a failed call shows: the service's own message, else the catalogue's fallback text. A
  * failure that never got the service's answer (unreachable, timed out, an answer that could not
  * be read) shows the catalogue's text for it instead of the HTTP client's words.

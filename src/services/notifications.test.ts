@@ -41,6 +41,7 @@ function createFakeService() {
     addPushTokenListener: jest.fn(listen(listeners.token)),
     getLastNotificationResponse: jest.fn((): unknown => null),
     clearLastNotificationResponse: jest.fn(),
+    setBadgeCountAsync: jest.fn(async (_count: number) => true),
     AndroidImportance: { MAX: 7 },
     AndroidNotificationVisibility: { PUBLIC: 1 },
     IosAuthorizationStatus: { AUTHORIZED: 2 },
@@ -416,6 +417,25 @@ jest.mock('expo-device', () => ({
   deviceName: 'Reception',
 }));
 jest.mock('expo-notifications', () => mockExpoNotifications.service);
+
+describe('setBadgeCount', () => {
+  it.each([
+    ['a count', 3, 3],
+    ['a fraction, cut to whole', 2.7, 2],
+    ['below zero, as none', -4, 0],
+  ])('puts %s on the app icon', async (_case, count, shown) => {
+    const { service, adapter } = setup();
+    await adapter.setBadgeCount(count);
+    expect(service.setBadgeCountAsync).toHaveBeenCalledWith(shown);
+  });
+
+  it('fails soft when the service is missing or refuses', async () => {
+    await expect(setupMissing().setBadgeCount(2)).resolves.toBeUndefined();
+    const { service, adapter } = setup();
+    service.setBadgeCountAsync.mockRejectedValueOnce(new Error('no badges here'));
+    await expect(adapter.setBadgeCount(2)).resolves.toBeUndefined();
+  });
+});
 
 describe('the app adapter', () => {
   it('reaches expo-notifications for the native device token and expo-device for the device', async () => {

@@ -51,6 +51,7 @@ export interface NotificationService {
   addPushTokenListener(listener: (token: TokenReading) => void): Removable;
   getLastNotificationResponse(): unknown;
   clearLastNotificationResponse(): void;
+  setBadgeCountAsync(count: number): Promise<boolean>;
   AndroidImportance: { MAX: number };
   AndroidNotificationVisibility: { PUBLIC: number };
   IosAuthorizationStatus: { AUTHORIZED: number };
@@ -230,6 +231,13 @@ export function createNotifications({ loadService, loadDevice }: NotificationSou
           callback({ data: token.data, type: token.type }),
         ),
       ),
+    async setBadgeCount(count) {
+      try {
+        await loadService().setBadgeCountAsync(Math.max(0, Math.floor(count)));
+      } catch {
+        // a launcher without badges shows none
+      }
+    },
   } satisfies NotificationsPort;
 }
 

@@ -30,4 +30,6 @@ export const notifications = {
   addNotificationReceivedListener: () => INERT,
   addNotificationResponseListener: () => INERT,
   addPushTokenListener: () => INERT,
+  // A page has no app icon; its title carries the count instead.
+  setBadgeCount: async () => undefined,
 } satisfies NotificationsPort;

@@ -37,6 +37,33 @@ export interface NotificationsPort {
   /** Calls back with the data payload of each notification the user responded to. */
   addNotificationResponseListener(callback: (data: NotificationData) => void): Subscription;
   addPushTokenListener(callback: (event: PushTokenEvent) => void): Subscription;
+  /** Shows the count on the app icon where the launcher has badges; 0 clears it. */
+  setBadgeCount(count: number): Promise<void>;
+}
+
+/** The browser's answer on desktop alerts; "unsupported" where there are none. */
+export type AlertPermission = 'granted' | 'denied' | 'default' | 'unsupported';
+
+export type DesktopAlert = { title: string; body: string; tag: string };
+
+/** Alerts outside the page (the browser's notifications); nothing on the native platforms. */
+export interface DesktopAlertsPort {
+  isAvailable(): boolean;
+  permission(): AlertPermission;
+  requestPermission(): Promise<AlertPermission>;
+  /** Shows one alert; `onOpen` runs when the user clicks it. */
+  show(alert: DesktopAlert, onOpen: () => void): void;
+  /** The user's on/off choice, kept in the app's own storage; off when none was made. */
+  loadEnabled(): Promise<boolean>;
+  saveEnabled(on: boolean): Promise<void>;
+}
+
+/** The window the app runs in: a browser tab on the web; nothing of the kind on a phone. */
+export interface DeskWindowPort {
+  /** Whether the shell's watch goes on, slowly, while the app is hidden (unlocked). */
+  readonly keepsWatchWhileHidden: boolean;
+  /** The window's title; does nothing where there is none. */
+  setTitle(title: string): void;
 }
 
 /** The chats this device registered for pushes since sign-in, each with its token. */

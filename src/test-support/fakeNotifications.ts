@@ -32,6 +32,7 @@ export type FakeNotifications = NotificationsPort & {
   getPushStatus: jest.Mock<Promise<PushStatus>, []>;
   registerForPushAsync: jest.Mock<Promise<PushRegistration>, []>;
   takeLaunchResponse: jest.Mock<Promise<NotificationData | null>, []>;
+  setBadgeCount: jest.Mock<Promise<void>, [number]>;
 };
 
 export const DEVICE_REGISTRATION: PushRegistration = {
@@ -89,6 +90,7 @@ export function createFakeNotifications(
     addNotificationReceivedListener: (callback) => listen('received', callback),
     addNotificationResponseListener: (callback) => listen('response', callback),
     addPushTokenListener: (callback) => listen('token', callback),
+    setBadgeCount: jest.fn(async (_count: number) => undefined),
     emitReceived: (data) => emit('received', data),
     emitResponse: (data) => emit('response', data),
     emitToken: (event) => emit('token', event),

@@ -143,6 +143,19 @@ export const cn: StringTable = {
   unlock: '解锁',
   wrongPasscode: '4位密码错误。',
   passcodeLockedOut: '密码错误次数过多，请稍后再试。',
+  // Tab counts, the new-message banner, announcements, row times, the web desk's alerts
+  // (the blanks in braces are filled in by fillText)
+  chatTabUnread: '聊天，{count} 条未读',
+  inboxTabNew: '收件箱，{count} 条未处理',
+  newMessageFrom: '来自 {name} 的新消息',
+  visitorMessageSaid: '来自 {name} 的消息：{text}',
+  rowUpdatedAt: '更新于 {time}',
+  rowReceivedAt: '收到于 {time}',
+  desktopAlerts: '桌面通知',
+  desktopAlertsHint: '此页面在后台时，浏览器仍会提醒您新的聊天和访客消息。',
+  desktopAlertsOn: '开启',
+  desktopAlertsOff: '关闭',
+  desktopAlertsBlocked: '浏览器已阻止此页面的通知，请在浏览器的网站设置中允许。',
   // No screen shows these
   usageTab: '用量',
   save: '保存',

@@ -151,6 +151,21 @@ export const en = {
   wrongPasscode: 'The 4-digit passcode is incorrect.',
   // Shown beside the countdown while the lock screen makes the user wait after repeated wrong PINs.
   passcodeLockedOut: 'Too many incorrect passcodes. Please wait before trying again.',
+  // Tab counts, the new-message banner, announcements, row times, the web desk's alerts
+  // (the blanks in braces are filled in by fillText)
+  chatTabUnread: 'Chat, {count} unread',
+  inboxTabNew: 'Inbox, {count} new',
+  newMessageFrom: 'New message from {name}',
+  visitorMessageSaid: 'Message from {name}: {text}',
+  rowUpdatedAt: 'Updated {time}',
+  rowReceivedAt: 'Received {time}',
+  desktopAlerts: 'Desktop alerts',
+  desktopAlertsHint:
+    'The browser alerts you to new chats and visitor messages while this page is in the background.',
+  desktopAlertsOn: 'On',
+  desktopAlertsOff: 'Off',
+  desktopAlertsBlocked:
+    "The browser blocks alerts for this page. Allow them in the browser's site settings.",
   // No screen shows these; they stay in every language all the same.
   usageTab: 'Usage',
   save: 'Save',

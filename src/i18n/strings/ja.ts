@@ -145,6 +145,21 @@ export const ja: StringTable = {
   unlock: 'ロック解除',
   wrongPasscode: '4桁パスワードが違います。',
   passcodeLockedOut: 'パスワードの入力ミスが多すぎます。しばらくしてから再度お試しください。',
+  // Tab counts, the new-message banner, announcements, row times, the web desk's alerts
+  // (the blanks in braces are filled in by fillText)
+  chatTabUnread: 'チャット、未読 {count} 件',
+  inboxTabNew: '受信箱、新規 {count} 件',
+  newMessageFrom: '{name} から新着メッセージ',
+  visitorMessageSaid: '{name} からのメッセージ：{text}',
+  rowUpdatedAt: '更新 {time}',
+  rowReceivedAt: '受信 {time}',
+  desktopAlerts: 'デスクトップ通知',
+  desktopAlertsHint:
+    'このページがバックグラウンドにある間も、新しいチャットや訪問者からのメッセージをブラウザがお知らせします。',
+  desktopAlertsOn: 'オン',
+  desktopAlertsOff: 'オフ',
+  desktopAlertsBlocked:
+    'ブラウザがこのページの通知をブロックしています。ブラウザのサイト設定で許可してください。',
   // No screen shows these
   usageTab: '利用状況',
   save: '保存',

@@ -143,6 +143,19 @@ export const zh: StringTable = {
   unlock: '解鎖',
   wrongPasscode: '4 位數密碼錯誤。',
   passcodeLockedOut: '密碼錯誤次數過多，請稍後再試。',
+  // Tab counts, the new-message banner, announcements, row times, the web desk's alerts
+  // (the blanks in braces are filled in by fillText)
+  chatTabUnread: '聊天，{count} 則未讀',
+  inboxTabNew: '收件匣，{count} 筆未處理',
+  newMessageFrom: '來自 {name} 的新訊息',
+  visitorMessageSaid: '來自 {name} 的訊息：{text}',
+  rowUpdatedAt: '更新於 {time}',
+  rowReceivedAt: '收到於 {time}',
+  desktopAlerts: '桌面通知',
+  desktopAlertsHint: '此頁面在背景時，瀏覽器仍會通知您新的聊天與訪客訊息。',
+  desktopAlertsOn: '開啟',
+  desktopAlertsOff: '關閉',
+  desktopAlertsBlocked: '瀏覽器已封鎖此頁面的通知，請到瀏覽器的網站設定中允許。',
   // No screen shows these
   usageTab: '用量',
   save: '儲存',

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { orDash, type InboxItem } from '../../api/records';
-import { translate } from '../../i18n/translate';
+import { orDash, readText, type InboxItem } from '../../api/records';
+import { fillText, translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { countRender } from '../../ui/renderProbe';
@@ -21,6 +21,8 @@ export type InboxRowProps = {
 function InboxRowView({ item, lang, onOpenItem, open: isOpen }: InboxRowProps) {
   countRender('InboxRow');
   const open = useCallback(() => onOpenItem(item), [onOpenItem, item]);
+  // When the request came in, as the service writes it, so staff see what has waited longest.
+  const receivedAt = readText(item.created_at).trim();
   return (
     <ScreenCard strong={isOpen === true} style={isOpen ? styles.openCard : null}>
       <View style={styles.labels}>
@@ -31,6 +33,11 @@ function InboxRowView({ item, lang, onOpenItem, open: isOpen }: InboxRowProps) {
       <Text numberOfLines={3} style={styles.body}>
         {orDash(item.message_body)}
       </Text>
+      {receivedAt ? (
+        <Text style={styles.time}>
+          {fillText(translate(lang, 'rowReceivedAt'), { time: receivedAt })}
+        </Text>
+      ) : null}
       <Button
         tone="primary"
         label={translate(lang, 'itemSummary')}
@@ -50,4 +57,5 @@ const styles = StyleSheet.create({
   status: { flexShrink: 1, color: theme.colors.textSoft, fontSize: 13, textAlign: 'right' },
   subject: { color: theme.colors.text, fontSize: 17, fontWeight: '700', lineHeight: 23 },
   body: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20 },
+  time: { color: theme.colors.textMuted, fontSize: 12, lineHeight: 17 },
 });

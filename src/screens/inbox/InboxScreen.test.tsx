@@ -1,16 +1,23 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '../../api/client';
 import type { InboxItem, JsonRecord, Signup } from '../../api/records';
 import { ServiceError } from '../../api/errors';
 import { countRender } from '../../ui/renderProbe';
+import { lifecycle } from '../../services/lifecycle';
 import { deferred } from '../../test-support/deferred';
+import type { FakeLifecycle } from '../../test-support/fakeLifecycle';
 import { InboxScreen } from './InboxScreen';
+import { INBOX_SELF_REFRESH_MS } from './useInboxList';
 
 jest.mock('../../api/client', () => ({
   api: { clientDashboard: jest.fn(), inboxItems: jest.fn() },
 }));
 jest.mock('../../ui/renderProbe', () => ({ countRender: jest.fn() }));
+jest.mock('../../services/lifecycle', () =>
+  require('../../test-support/mockModules').fakeLifecycleModule('active'),
+);
 
 const mockedApi = jest.mocked(api);
 const SESSION: Signup = { signup_id: 's1', chat_name: 'Front desk' };
@@ -269,5 +276,88 @@ describe('InboxScreen', () => {
     await settle();
     expect(rowRenders()).toBe(3);
     expect(screen.getByText('Done')).toBeTruthy();
+  });
+
+  it('shows when each request came in, where the record says', async () => {
+    answer({}, { items: [{ ...ITEMS[0], created_at: '2026-12-23 09:41' }, ITEMS[2]] });
+    renderList();
+    await settle();
+    expect(screen.getByText('Received 2026-12-23 09:41')).toBeTruthy();
+    expect(screen.getAllByText(/^Received /)).toHaveLength(1);
+  });
+});
+
+describe('InboxScreen timed refresh', () => {
+  const life = lifecycle as FakeLifecycle;
+  const rowRenders = () =>
+    jest.mocked(countRender).mock.calls.filter(([name]) => name === 'InboxRow').length;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    life.emit('active');
+    mockedApi.clientDashboard.mockResolvedValue({});
+    mockedApi.inboxItems.mockImplementation(async () => ({ items: structuredClone(ITEMS) }));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function advance(ms: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  it('reloads every 30 s while shown, quietly, redrawing no row of an equal answer', async () => {
+    const onItemsSeen = jest.fn();
+    renderList({ onItemsSeen });
+    await settle();
+    expect(onItemsSeen).toHaveBeenLastCalledWith('s1', expect.any(Array));
+    expect(onItemsSeen.mock.calls[0][1]).toHaveLength(4); // the live chat left out
+    const renders = rowRenders();
+
+    await advance(INBOX_SELF_REFRESH_MS - 1);
+    expect(mockedApi.inboxItems).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(mockedApi.inboxItems).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Refresh' })).toHaveTextContent('Refresh');
+    await advance(INBOX_SELF_REFRESH_MS * 2);
+    expect(mockedApi.inboxItems).toHaveBeenCalledTimes(4);
+    expect(rowRenders()).toBe(renders);
+    expect(onItemsSeen).toHaveBeenCalledTimes(4);
+  });
+
+  it('brings a new request in without Refresh', async () => {
+    renderList();
+    await settle();
+    expect(rowCount()).toBe(4);
+    mockedApi.inboxItems.mockImplementation(async () => ({
+      items: [{ item_id: 'n1', type: 'message_request', subject: 'Just now' }, ...ITEMS],
+    }));
+    await advance(INBOX_SELF_REFRESH_MS);
+    expect(screen.getByText('Just now')).toBeTruthy();
+    expect(rowCount()).toBe(5);
+  });
+
+  it.each([
+    ['locked', { paused: true }, 'active'],
+    ['in the background', {}, 'background'],
+  ] as const)('does not reload itself while %s', async (_case, props, state) => {
+    renderList(props);
+    await settle();
+    await act(async () => life.emit(state));
+    await advance(INBOX_SELF_REFRESH_MS * 3);
+    expect(mockedApi.inboxItems).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips a tick while a reload is under way', async () => {
+    renderList();
+    await settle();
+    const slow = deferred<Record<string, unknown>>();
+    mockedApi.inboxItems.mockImplementationOnce(() => slow.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await advance(INBOX_SELF_REFRESH_MS);
+    expect(mockedApi.inboxItems).toHaveBeenCalledTimes(2);
+    await act(async () => slow.resolve({ items: ITEMS }));
+    await advance(INBOX_SELF_REFRESH_MS);
+    expect(mockedApi.inboxItems).toHaveBeenCalledTimes(3);
   });
 });

@@ -29,6 +29,10 @@ export type InboxScreenProps = {
    * so that its row is marked. Left out where the list and the detail take turns.
    */
   openItemId?: string;
+  /** Told the listed requests after every successful load (the shell counts the new ones). */
+  onItemsSeen?: (signupId: string, items: InboxItem[]) => void;
+  /** While true (the app locked) the list does not reload itself. */
+  paused?: boolean;
 };
 
 function rowKey(item: InboxItem, index: number): string {
@@ -42,12 +46,16 @@ export function InboxScreen({
   onSignupRefresh,
   onOpenItem,
   openItemId,
+  onItemsSeen,
+  paused,
 }: InboxScreenProps) {
   const { inboxList, errorText, busy, outcome, pulling, refresh, pullToRefresh } = useInboxList({
     lang,
     session,
     refreshKey,
     onSignupRefresh,
+    onItemsSeen,
+    paused,
   });
 
   const column = useReadingColumn();

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { readCount, readFlag, readText, type SupportThread } from '../../api/records';
-import { translate } from '../../i18n/translate';
+import { fillText, translate } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
 import { Button } from '../../ui/Button';
 import { countRender } from '../../ui/renderProbe';
@@ -40,6 +40,8 @@ type ThreadRowProps = {
   fallbackName: string;
   fallbackPreview: string;
   infoLabel: string;
+  /** The catalogue's "updated" line, its {time} blank still open. */
+  updatedText: string;
   onOpen: (threadId: string) => void;
   onInfo: (threadId: string) => void;
   /** Whether this thread is the one open beside the directory; left out where none lies beside. */
@@ -51,12 +53,15 @@ export const ThreadRow = memo(function ThreadRow({
   fallbackName,
   fallbackPreview,
   infoLabel,
+  updatedText,
   onOpen,
   onInfo,
   open: isOpen,
 }: ThreadRowProps) {
   countRender('ThreadRow');
   const threadId = readText(thread.thread_id);
+  // When the thread last changed, as the service writes it: what has waited longest shows.
+  const updatedAt = readText(thread.updated_at).trim();
   const unread = readFlag(thread.unread_for_staff);
   const open = useCallback(() => onOpen(threadId), [onOpen, threadId]);
   const info = useCallback(() => onInfo(threadId), [onInfo, threadId]);
@@ -80,6 +85,11 @@ export const ThreadRow = memo(function ThreadRow({
               <Text numberOfLines={2} style={styles.rowPreview}>
                 {threadSecondaryText(thread, fallbackPreview)}
               </Text>
+              {updatedAt ? (
+                <Text numberOfLines={1} style={styles.rowTime}>
+                  {fillText(updatedText, { time: updatedAt })}
+                </Text>
+              ) : null}
             </View>
             <View style={styles.rowSide}>
               {unread ? <View testID="unread-marker" style={styles.marker} /> : null}
@@ -141,6 +151,7 @@ export function ChatDirectory({
   const fallbackName = translate(lang, 'threadFallbackName');
   const fallbackPreview = translate(lang, 'chatInfoTitle');
   const infoLabel = translate(lang, 'chatOpenSystemInfo');
+  const updatedText = translate(lang, 'rowUpdatedAt');
   const renderItem = useCallback<ListRenderItem<SupportThread>>(
     ({ item }) => (
       <ThreadRow
@@ -148,12 +159,13 @@ export function ChatDirectory({
         fallbackName={fallbackName}
         fallbackPreview={fallbackPreview}
         infoLabel={infoLabel}
+        updatedText={updatedText}
         onOpen={onOpenThread}
         onInfo={onOpenInfo}
         open={openThreadId === undefined ? undefined : readText(item.thread_id) === openThreadId}
       />
     ),
-    [fallbackName, fallbackPreview, infoLabel, onOpenThread, onOpenInfo, openThreadId],
+    [fallbackName, fallbackPreview, infoLabel, updatedText, onOpenThread, onOpenInfo, openThreadId],
   );
 
   // No list has come and the last try failed: what is waiting is not known, so the failure and a
@@ -276,6 +288,7 @@ const styles = StyleSheet.create({
   },
   rowName: { color: theme.colors.text, fontSize: 16, fontWeight: '700' },
   rowPreview: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20 },
+  rowTime: { color: theme.colors.textMuted, fontSize: 12, lineHeight: 17 },
   rowSide: { alignItems: 'center', gap: 8, width: SIDE_WIDTH },
   marker: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.colors.accent },
   rowCount: { color: theme.colors.textMuted, fontSize: 12, fontWeight: '700' },

@@ -1,6 +1,6 @@
 // The conversation window: its own top bar, the messages and the composer. It fills the screen
 // while the shell's chrome steps aside.
-import { memo, useCallback, useMemo, type RefObject } from 'react';
+import { memo, useCallback, useMemo, type ReactNode, type RefObject } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { readText, type SupportThread, type ThreadMessage } from '../../api/records';
@@ -105,6 +105,8 @@ export type ConversationViewProps = {
    * chat switch are there already, and the window leaves them out.
    */
   embedded?: boolean;
+  /** News from another thread, drawn under the top bar. */
+  banner?: ReactNode;
 };
 
 export function ConversationView({
@@ -127,6 +129,7 @@ export function ConversationView({
   onClose,
   onDeleteMessage,
   embedded = false,
+  banner,
 }: ConversationViewProps) {
   const status = readText(thread.status_label) || readText(thread.status);
   return (
@@ -164,6 +167,7 @@ export function ConversationView({
           />
         </View>
       </View>
+      {banner}
       {errorText ? (
         <View style={styles.error}>
           <ErrorLine text={errorText} />

@@ -15,6 +15,7 @@ import { ChatDirectory } from './ChatDirectory';
 import { ChatInfo } from './ChatInfo';
 import { ConversationView } from './ConversationView';
 import { threadIdOf } from './liveChatRules';
+import { Announcer, NewMessageBanner } from './NewMessageBanner';
 import { useLiveChat, type LiveChatOptions } from './useLiveChat';
 
 export type LiveChatScreenProps = LiveChatOptions & {
@@ -59,6 +60,11 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       onClose={chat.dismissConversation}
       onDeleteMessage={chat.confirmDelete}
       embedded={twoPane}
+      banner={
+        chat.banner ? (
+          <NewMessageBanner banner={chat.banner} onOpen={chat.openBannerThread} />
+        ) : null
+      }
     />
   ) : null;
 
@@ -132,6 +138,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   return (
     <View style={styles.screen}>
       {body}
+      <Announcer text={chat.announcement} />
       <ConfirmDialog
         visible={chat.pendingDelete !== null}
         title={translate(lang, 'deleteMessage')}

@@ -1,11 +1,14 @@
 import type { SupportThread } from '../../api/records';
 import {
   answeredThread,
+  arrivingVisitorMessages,
   countUnread,
   findCurrentThread,
   isStuck,
+  messageIdsOf,
   openThreadsOf,
   reloadTarget,
+  threadArrivals,
   threadTitleOf,
   visibleViewOf,
   unsureReplyArrived,
@@ -121,5 +124,86 @@ describe('whether an unsure reply has arrived', () => {
   it('a thread without a message list holds nothing', () => {
     expect(unsureReplyArrived(null, unsure)).toBe(false);
     expect(unsureReplyArrived({ thread_id: 'a', messages: 'On my way' }, unsure)).toBe(false);
+  });
+});
+
+describe('threadArrivals', () => {
+  const t = (id: string, fields: Partial<SupportThread> = {}): SupportThread => ({
+    thread_id: id,
+    status: 'open',
+    unread_for_staff: true,
+    message_count: 2,
+    updated_at: '2026-12-23 10:00',
+    last_message_preview: 'hello',
+    ...fields,
+  });
+  const idsOf = (threads: SupportThread[]) => threads.map((thread) => thread.thread_id);
+
+  it.each<[string, SupportThread[] | null, SupportThread[], string[]]>([
+    ['the first look is no news', null, [t('a')], []],
+    ['an equal list is no news', [t('a')], [t('a')], []],
+    ['a new unread thread', [t('a')], [t('a'), t('b')], ['b']],
+    [
+      'a new thread already read by staff is no news',
+      [],
+      [t('b', { unread_for_staff: false })],
+      [],
+    ],
+    ['a thread that became unread', [t('a', { unread_for_staff: false })], [t('a')], ['a']],
+    ['an unread thread with one more message', [t('a')], [t('a', { message_count: 3 })], ['a']],
+    [
+      'an unread thread whose time moved on',
+      [t('a')],
+      [t('a', { updated_at: '2026-12-23 10:05' })],
+      ['a'],
+    ],
+    [
+      'an unread thread with a new preview',
+      [t('a')],
+      [t('a', { last_message_preview: 'again' })],
+      ['a'],
+    ],
+    [
+      'a thread that staff read meanwhile',
+      [t('a')],
+      [t('a', { unread_for_staff: false, message_count: 3 })],
+      [],
+    ],
+    ['a closed thread is no news', [], [t('c', { status: 'closed' })], []],
+    ['a thread opened again after closing', [t('a', { status: 'closed' })], [t('a')], ['a']],
+    ['a thread without an id is never named', [], [t('')], []],
+  ])('%s', (_case, previous, next, want) => {
+    expect(idsOf(threadArrivals(previous, next))).toEqual(want);
+  });
+
+  it('an empty previous list makes every unread open thread news', () => {
+    expect(
+      idsOf(threadArrivals([], [t('z'), t('y', { unread_for_staff: false }), t('x')])),
+    ).toEqual(['z', 'x']);
+  });
+});
+
+describe('arrivingVisitorMessages', () => {
+  const thread: SupportThread = {
+    thread_id: 'a',
+    messages: [
+      { message_id: 'm1', sender: 'visitor', content: 'hi' },
+      { message_id: 'm2', sender: 'staff', content: 'hello' },
+      { message_id: 'm3', sender: 'visitor', content: 'are you there?' },
+      { message_id: '', sender: 'visitor', content: 'no id' },
+      null,
+      { message_id: 'm4', sender: 'system', content: 'joined' },
+    ],
+  };
+
+  it('names the visitor messages not seen before, in order', () => {
+    const seen = new Set(['m1']);
+    expect(arrivingVisitorMessages(seen, thread).map((m) => m.message_id)).toEqual(['m3']);
+  });
+
+  it('nothing arrives once the ids a thread holds are seen', () => {
+    const seen = new Set(messageIdsOf(thread));
+    expect(arrivingVisitorMessages(seen, thread)).toEqual([]);
+    expect(arrivingVisitorMessages(new Set(), null)).toEqual([]);
   });
 });

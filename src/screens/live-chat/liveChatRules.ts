@@ -1,6 +1,15 @@
 // Rules of the live chat screen over its state: which view shows, what the directory counts,
-// which thread is current and what it is titled, and what a reload targets.
-import { readFlag, readList, readRecord, readText, type SupportThread } from '../../api/records';
+// which thread is current and what it is titled, what a reload targets, and what a reload
+// brought that is new for staff (threads with visitor news, visitor messages).
+import {
+  readCount,
+  readFlag,
+  readList,
+  readRecord,
+  readText,
+  type SupportThread,
+  type ThreadMessage,
+} from '../../api/records';
 import { threadDisplayName } from './naming';
 
 export type ViewMode = 'directory' | 'detail' | 'conversation';
@@ -97,5 +106,58 @@ export function unsureReplyArrived(thread: SupportThread | null, unsure: UnsureR
       readText(message.sender) === 'staff' &&
       readText(message.content) === unsure.text
     );
+  });
+}
+
+function messageCountOf(thread: SupportThread): number {
+  return readCount(thread.message_count);
+}
+
+/** What marks one visitor message in a thread: the same thread at the same stage is one arrival. */
+export function arrivalKey(thread: SupportThread): string {
+  return [
+    readText(thread.thread_id),
+    messageCountOf(thread),
+    readText(thread.updated_at),
+    readText(thread.last_message_preview),
+  ].join('\u0000');
+}
+
+/**
+ * The open threads that have brought something new for staff since the previous list: an unread
+ * thread not listed before, a thread that became unread, or an unread thread whose messages or
+ * time moved on. With no previous list (the first look) nothing counts as new.
+ */
+export function threadArrivals(
+  previous: SupportThread[] | null,
+  next: SupportThread[],
+): SupportThread[] {
+  if (previous === null) return [];
+  const before = new Map<string, SupportThread>();
+  for (const thread of previous) {
+    const id = readText(thread.thread_id);
+    if (id !== '' && !before.has(id)) before.set(id, thread);
+  }
+  return openThreadsOf(next).filter((thread) => {
+    const id = readText(thread.thread_id);
+    if (id === '' || !readFlag(thread.unread_for_staff)) return false;
+    const seen = before.get(id);
+    if (!seen || readText(seen.status) === 'closed' || !readFlag(seen.unread_for_staff)) {
+      return true;
+    }
+    return arrivalKey(seen) !== arrivalKey(thread);
+  });
+}
+
+/** The visitor messages of `thread` whose ids are not among `seen`, in their order. */
+export function arrivingVisitorMessages(
+  seen: ReadonlySet<string>,
+  thread: SupportThread | null,
+): ThreadMessage[] {
+  return readList<unknown>(thread?.messages).filter((entry): entry is ThreadMessage => {
+    const message = readRecord(entry);
+    if (!message || readText(message.sender) !== 'visitor') return false;
+    const id = readText(message.message_id);
+    return id !== '' && !seen.has(id);
   });
 }

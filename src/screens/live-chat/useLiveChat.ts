@@ -3,7 +3,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
-import { readList, readText, type Signup, type ThreadMessage } from '../../api/records';
+import {
+  readList,
+  readText,
+  type Signup,
+  type SupportThread,
+  type ThreadMessage,
+} from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { useBackButton } from '../../ui/useBackButton';
 import { useReportUnsaved } from '../useReportUnsaved';
@@ -16,6 +22,7 @@ import {
   threadTitleOf,
   visibleViewOf,
 } from './liveChatRules';
+import { useArrivalNotices } from './useArrivalNotices';
 import { useChatPoll } from './useChatPoll';
 import { useReplyDrafts } from './useReplyDrafts';
 import { useThreadActions } from './useThreadActions';
@@ -38,6 +45,8 @@ export type LiveChatOptions = {
   onNotify?: (message: string) => void;
   /** Told whether the open conversation holds a reply draft not yet sent. */
   onUnsavedChange?: (unsaved: boolean) => void;
+  /** Told every thread list loaded, with the chat it belongs to. */
+  onThreadsSeen?: (signupId: string, threads: SupportThread[]) => void;
 };
 
 export function useLiveChat(options: LiveChatOptions) {
@@ -109,6 +118,14 @@ export function useLiveChat(options: LiveChatOptions) {
   useEffect(() => {
     if (listLoaded) keepOnly(listChatId, openThreads.map(threadIdOf));
   }, [keepOnly, listChatId, listLoaded, openThreads]);
+  const conversationShown = view === 'conversation';
+  const notices = useArrivalNotices({
+    lang,
+    threadList,
+    activeThread,
+    conversationShown,
+    title: threadTitle,
+  });
 
   // Tell the shell whether the conversation was asked for (it hides its chrome then).
   useEffect(() => {
@@ -118,7 +135,6 @@ export function useLiveChat(options: LiveChatOptions) {
   // Scroll to the newest message when a conversation opens and when its last message
   // changes; an identical reload leaves the reader where they are. The list is inverted, so
   // its end is offset 0.
-  const conversationShown = view === 'conversation';
   useEffect(() => {
     if (!conversationShown) return;
     const timer = setTimeout(() => {
@@ -165,6 +181,14 @@ export function useLiveChat(options: LiveChatOptions) {
     [loadThread],
   );
   const showDetail = useCallback(() => setViewMode('detail'), [setViewMode]);
+  const { dismissBanner } = notices;
+  const openBannerThread = useCallback(
+    (threadId: string) => {
+      dismissBanner();
+      void loadThread(threadId, 'conversation', 'control');
+    },
+    [dismissBanner, loadThread],
+  );
 
   return {
     view,
@@ -202,6 +226,10 @@ export function useLiveChat(options: LiveChatOptions) {
     askCloseThread: actions.askCloseThread,
     cancelCloseThread: actions.cancelCloseThread,
     confirmCloseThread: actions.confirmCloseThread,
+    banner: notices.banner,
+    announcement: notices.announcement,
+    dismissBanner,
+    openBannerThread,
   };
 }
 

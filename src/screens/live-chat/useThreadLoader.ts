@@ -31,6 +31,8 @@ export type LoaderInputs = {
   session: Signup;
   onSignupRefresh: (signup: Signup) => void;
   onThreadDismiss?: () => void;
+  /** Told every thread list loaded, with the chat it belongs to (the shell counts the unread). */
+  onThreadsSeen?: (signupId: string, threads: SupportThread[]) => void;
 };
 
 // Threads and messages are matched by their ids when a poll's answer is shared with what is held.
@@ -129,6 +131,7 @@ export function useThreadLoader(
         setThreadList((prev) => replaceEqualDeep(prev, threads, recordKey));
         setListLoaded(true);
         setListChatId(signupId);
+        latest.current.onThreadsSeen?.(signupId, threads);
         // The shell keeps its held record when the content is equal.
         const signup: Signup | undefined = readRecord(dashboard.signup);
         latest.current.onSignupRefresh(signup ?? latest.current.session);

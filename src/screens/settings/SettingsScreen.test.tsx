@@ -349,3 +349,36 @@ describe('PIN card', () => {
     expect(screen.queryByRole('button', { name: en.clearPasscode })).toBeNull();
   });
 });
+
+describe('desktop alerts on the web desk', () => {
+  const DEVICE_ONLY: PushState = { ...PUSH_STATE_DEFAULTS, reason: 'device_only' };
+
+  it('stand in for the device-only hint, with their on/off choice', () => {
+    const onChange = jest.fn(async () => undefined);
+    renderSettings({
+      pushState: DEVICE_ONLY,
+      desktopAlerts: { enabled: false, blocked: false, onChange },
+    });
+    expect(screen.getByRole('header', { name: en.desktopAlerts })).toBeTruthy();
+    expect(screen.queryByText(en.pushDeviceOnly)).toBeNull();
+    const on = screen.getByRole('button', { name: `${en.desktopAlerts}: ${en.desktopAlertsOn}` });
+    const off = screen.getByRole('button', { name: `${en.desktopAlerts}: ${en.desktopAlertsOff}` });
+    expect(off).toBeSelected();
+    expect(on).not.toBeSelected();
+    fireEvent.press(on);
+    expect(onChange).toHaveBeenCalledWith(true);
+  });
+
+  it('say when the browser blocks them', () => {
+    renderSettings({
+      desktopAlerts: { enabled: false, blocked: true, onChange: jest.fn(async () => undefined) },
+    });
+    expect(screen.getByText(en.desktopAlertsBlocked)).toBeTruthy();
+  });
+
+  it('are not offered where there are none: the device-only hint stays', () => {
+    renderSettings({ pushState: DEVICE_ONLY });
+    expect(screen.getByText(en.pushDeviceOnly)).toBeTruthy();
+    expect(screen.queryByText(en.desktopAlerts)).toBeNull();
+  });
+});

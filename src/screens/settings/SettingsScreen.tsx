@@ -9,6 +9,7 @@ import { Button } from '../../ui/Button';
 import { ErrorLine, NoticeLine, ScreenHeader, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
+import { DesktopAlertsCard, type DesktopAlertsSetting } from './DesktopAlertsCard';
 import { PinCard } from './PinCard';
 import { pushDiagnostics, pushStatusKey } from './settingsRules';
 import { useSettings, type CardLine, type SettingsCard } from './useSettings';
@@ -26,6 +27,8 @@ export type SettingsScreenProps = {
   onSavePin: (pin: string) => void;
   onLogout: () => void;
   onNotify?: (message: string) => void;
+  /** The web desk's alerts; where given, they stand in for the device-only push hint. */
+  desktopAlerts?: DesktopAlertsSetting;
 };
 
 // Where the platform has no settings page (the web) the adapter does nothing.
@@ -75,7 +78,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <ScreenCard>
         <CardTitle text={translate(lang, 'notificationStatus')} />
         <Text style={styles.line}>{translate(lang, pushStatusKey(pushState))}</Text>
-        {pushState.reason === 'device_only' ? (
+        {props.desktopAlerts ? (
+          <DesktopAlertsCard lang={lang} setting={props.desktopAlerts} />
+        ) : pushState.reason === 'device_only' ? (
           <Text style={styles.hint}>{translate(lang, 'pushDeviceOnly')}</Text>
         ) : null}
         <View style={styles.diagnostics}>

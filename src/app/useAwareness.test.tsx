@@ -1,0 +1,307 @@
+// The counts' one owner in the shell, against an in-memory service and fake timers: what the
+// watch asks for on each tab and state, what an answer changes, and the web desk's alerts.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, renderHook } from '@testing-library/react-native';
+
+import { api } from '../api/client';
+import type { InboxItem, Signup, SupportThread } from '../api/records';
+import { loadAppState, type StoredAppState } from '../services/appState';
+import { desktopAlerts } from '../services/desktopAlerts';
+import { deskWindow } from '../services/deskWindow';
+import { lifecycle } from '../services/lifecycle';
+import { notifications } from '../services/notifications';
+import type { FakeLifecycle } from '../test-support/fakeLifecycle';
+import type { FakeNotifications } from '../test-support/fakeNotifications';
+import { HIDDEN_WATCH_THREADS_MS, WATCH_INBOX_MS, WATCH_THREADS_MS } from './awareness';
+import { useShell } from './useShell';
+
+const mockService = {
+  threads: [] as SupportThread[],
+  items: [] as InboxItem[],
+};
+const mockDesk = { hiddenWatch: false };
+
+jest.mock('../services/notifications', () =>
+  require('../test-support/mockModules').fakeNotificationsModule({
+    status: { available: false, granted: false, canAskAgain: false },
+  }),
+);
+jest.mock('../services/lifecycle', () =>
+  require('../test-support/mockModules').fakeLifecycleModule('active'),
+);
+jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
+jest.mock('../services/deskWindow', () => ({
+  deskWindow: {
+    get keepsWatchWhileHidden() {
+      return mockDesk.hiddenWatch;
+    },
+    setTitle: jest.fn(),
+  },
+}));
+jest.mock('../services/desktopAlerts', () => ({
+  desktopAlerts: {
+    isAvailable: () => true,
+    permission: jest.fn(() => 'granted'),
+    requestPermission: jest.fn(async () => 'granted'),
+    show: jest.fn(),
+    loadEnabled: jest.fn(async () => false),
+    saveEnabled: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('../api/client', () => ({
+  api: {
+    supportThreads: jest.fn(async () => ({ items: mockService.threads.map((t) => ({ ...t })) })),
+    inboxItems: jest.fn(async () => ({ items: mockService.items.map((i) => ({ ...i })) })),
+    registerDevice: jest.fn(async () => ({ ok: true })),
+    unregisterDevice: jest.fn(async () => ({ ok: true })),
+  },
+}));
+
+const life = lifecycle as FakeLifecycle;
+const fakeNotifications = notifications as FakeNotifications;
+const load = loadAppState as jest.Mock;
+const threadCalls = api.supportThreads as jest.Mock;
+const inboxCalls = api.inboxItems as jest.Mock;
+const setTitle = deskWindow.setTitle as jest.Mock;
+const alerts = jest.mocked(desktopAlerts);
+
+const FRONT: Signup = { signup_id: 's1', chat_name: 'Front desk' };
+const UNREAD = (id: string, extra: Partial<SupportThread> = {}): SupportThread => ({
+  thread_id: id,
+  status: 'open',
+  unread_for_staff: true,
+  message_count: 1,
+  visitor_name: `Visitor ${id}`,
+  last_message_preview: `hello from ${id}`,
+  ...extra,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockService.threads = [UNREAD('a'), { thread_id: 'b', status: 'open' }];
+  mockService.items = [
+    { item_id: 'i1', status: 'new' },
+    { item_id: 'i2', status: 'done' },
+  ];
+  mockDesk.hiddenWatch = false;
+  life.emit('active');
+  alerts.permission.mockReturnValue('granted');
+  alerts.loadEnabled.mockResolvedValue(false);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function startShell(stored: StoredAppState = { lang: 'en', session: FRONT }) {
+  load.mockResolvedValue(stored);
+  const view = renderHook(() => useShell());
+  await act(async () => {});
+  return view;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Calls of each list made during `ms` of time. */
+async function callsDuring(ms: number) {
+  const threads = threadCalls.mock.calls.length;
+  const inbox = inboxCalls.mock.calls.length;
+  await advance(ms);
+  return {
+    threads: threadCalls.mock.calls.length - threads,
+    inbox: inboxCalls.mock.calls.length - inbox,
+  };
+}
+
+async function onTab(tab: 'settings' | 'training' | 'chat' | 'inbox') {
+  const view = await startShell();
+  await act(async () => view.result.current.actions.changeTab(tab));
+  await advance(0); // the first look, at once for a list never seen
+  return view;
+}
+
+describe('the watch', () => {
+  it.each(['settings', 'training'] as const)(
+    'on the %s tab asks 4 times a minute for the threads and once for the inbox',
+    async (tab) => {
+      await onTab(tab);
+      expect(await callsDuring(60_000)).toEqual({ threads: 4, inbox: 1 });
+    },
+  );
+
+  it('leaves each list to the screen that shows it', async () => {
+    await onTab('chat');
+    expect(await callsDuring(60_000)).toEqual({ threads: 0, inbox: 1 });
+  });
+
+  it('asks for nothing while locked, nor hidden with a PIN, also on the web desk', async () => {
+    mockDesk.hiddenWatch = true;
+    const view = await onTab('settings');
+    await act(async () => view.result.current.actions.savePin('1234'));
+    await act(async () => life.emit('background'));
+    expect(view.result.current.state.locked).toBe(true);
+    expect(await callsDuring(120_000)).toEqual({ threads: 0, inbox: 0 });
+    // Back in front but still locked: nothing either.
+    await act(async () => life.emit('active'));
+    expect(await callsDuring(60_000)).toEqual({ threads: 0, inbox: 0 });
+  });
+
+  it('rests on a phone in the background', async () => {
+    await onTab('settings');
+    await act(async () => life.emit('background'));
+    expect(await callsDuring(120_000)).toEqual({ threads: 0, inbox: 0 });
+  });
+
+  it('goes on slowly on the web desk while hidden without a PIN', async () => {
+    mockDesk.hiddenWatch = true;
+    const view = await onTab('chat');
+    // The live chat's poll had just brought the threads when the page was hidden.
+    await act(async () => view.result.current.actions.threadsSeen('s1', mockService.threads));
+    await act(async () => life.emit('background'));
+    expect(await callsDuring(HIDDEN_WATCH_THREADS_MS * 2)).toEqual({ threads: 2, inbox: 1 });
+  });
+
+  it('takes up the pace after a list was just seen, instead of asking at once', async () => {
+    const view = await startShell();
+    await act(async () => view.result.current.actions.threadsSeen('s1', []));
+    await advance(5_000);
+    await act(async () => view.result.current.actions.changeTab('settings'));
+    expect(await callsDuring(WATCH_THREADS_MS - 5_000 - 1)).toEqual({ threads: 0, inbox: 1 });
+    expect((await callsDuring(1)).threads).toBe(1);
+  });
+
+  it('stops when signed out', async () => {
+    const view = await onTab('settings');
+    await act(async () => view.result.current.actions.handleLogout());
+    expect(await callsDuring(WATCH_INBOX_MS * 2)).toEqual({ threads: 0, inbox: 0 });
+  });
+});
+
+describe('the counts', () => {
+  it('come from the lists, and an identical answer changes nothing', async () => {
+    const view = await onTab('settings');
+    expect(view.result.current.state.unreadThreads).toBe(1);
+    expect(view.result.current.state.newRequests).toBe(1);
+    expect(fakeNotifications.setBadgeCount).toHaveBeenLastCalledWith(1);
+    expect(setTitle).toHaveBeenLastCalledWith('(1) TEVO ai chat');
+
+    const held = view.result.current.state;
+    const badgeCalls = fakeNotifications.setBadgeCount.mock.calls.length;
+    await advance(WATCH_INBOX_MS * 2);
+    expect(view.result.current.state).toBe(held);
+    expect(fakeNotifications.setBadgeCount.mock.calls.length).toBe(badgeCalls);
+
+    mockService.threads = [UNREAD('a'), UNREAD('b'), UNREAD('c', { status: 'closed' })];
+    await advance(WATCH_THREADS_MS);
+    expect(view.result.current.state.unreadThreads).toBe(2);
+    expect(setTitle).toHaveBeenLastCalledWith('(2) TEVO ai chat');
+  });
+
+  it('take what a screen reports, and drop a late list of a chat no longer open', async () => {
+    const view = await startShell();
+    await act(async () => view.result.current.actions.requestsSeen('s1', [{ status: 'new' }]));
+    expect(view.result.current.state.newRequests).toBe(1);
+    const held = view.result.current.state;
+    await act(async () => view.result.current.actions.threadsSeen('s2', [UNREAD('x')]));
+    await act(async () => view.result.current.actions.requestsSeen('s2', []));
+    expect(view.result.current.state).toBe(held);
+  });
+
+  it('clear at logout, with the badge and the title', async () => {
+    const view = await onTab('settings');
+    expect(view.result.current.state.unreadThreads).toBe(1);
+    await act(async () => view.result.current.actions.handleLogout());
+    expect(view.result.current.state.unreadThreads).toBe(0);
+    expect(view.result.current.state.newRequests).toBe(0);
+    expect(fakeNotifications.setBadgeCount).toHaveBeenLastCalledWith(0);
+    expect(setTitle).toHaveBeenLastCalledWith('TEVO ai chat');
+  });
+
+  it('stay as the count alone while locked', async () => {
+    const view = await onTab('settings');
+    await act(async () => view.result.current.actions.savePin('1234'));
+    await act(async () => life.emit('background'));
+    expect(view.result.current.state.locked).toBe(true);
+    expect(setTitle).toHaveBeenLastCalledWith('(1) TEVO ai chat');
+  });
+});
+
+describe('desktop alerts', () => {
+  async function hiddenDesk(enabled = true) {
+    mockDesk.hiddenWatch = true;
+    alerts.loadEnabled.mockResolvedValue(enabled);
+    const view = await onTab('settings');
+    await act(async () => life.emit('background'));
+    return view;
+  }
+
+  it('alert once for each new unread thread or visitor message while the page is hidden', async () => {
+    const view = await hiddenDesk();
+    expect(alerts.show).not.toHaveBeenCalled(); // the first look is no news
+
+    mockService.threads = [UNREAD('a', { message_count: 2 }), UNREAD('b')];
+    await advance(HIDDEN_WATCH_THREADS_MS);
+    expect(alerts.show.mock.calls.map(([alert]) => alert)).toEqual([
+      { title: 'New message from Visitor a', body: 'hello from a', tag: 'a' },
+      { title: 'New message from Visitor b', body: 'hello from b', tag: 'b' },
+    ]);
+    await advance(HIDDEN_WATCH_THREADS_MS * 3);
+    expect(alerts.show).toHaveBeenCalledTimes(2);
+
+    // A click opens that thread's conversation.
+    const [, onOpen] = alerts.show.mock.calls[1];
+    await act(async () => onOpen());
+    expect(view.result.current.state.activeTab).toBe('chat');
+    expect(view.result.current.state.initialThreadId).toBe('b');
+  });
+
+  it.each([
+    ['turned off', false, 'granted'],
+    ['not allowed by the browser', true, 'denied'],
+  ] as const)('stay silent when %s', async (_case, enabled, permission) => {
+    await hiddenDesk(enabled);
+    alerts.permission.mockReturnValue(permission);
+    mockService.threads = [UNREAD('a'), UNREAD('z')];
+    await advance(HIDDEN_WATCH_THREADS_MS);
+    expect(threadCalls).toHaveBeenCalled();
+    expect(alerts.show).not.toHaveBeenCalled();
+  });
+
+  it('stay silent while the page is shown', async () => {
+    alerts.loadEnabled.mockResolvedValue(true);
+    await onTab('settings');
+    mockService.threads = [UNREAD('a'), UNREAD('z')];
+    await advance(WATCH_THREADS_MS);
+    expect(alerts.show).not.toHaveBeenCalled();
+  });
+
+  it('ask the browser on the first "on", and keep the choice beside the stored record', async () => {
+    const view = await startShell();
+    alerts.permission.mockReturnValue('default');
+    alerts.requestPermission.mockResolvedValueOnce('granted');
+    await act(() => view.result.current.desktopAlerts!.onChange(true));
+    expect(alerts.requestPermission).toHaveBeenCalledTimes(1);
+    expect(alerts.saveEnabled).toHaveBeenLastCalledWith(true);
+    expect(view.result.current.desktopAlerts).toMatchObject({ enabled: true, blocked: false });
+
+    await act(() => view.result.current.desktopAlerts!.onChange(false));
+    expect(alerts.saveEnabled).toHaveBeenLastCalledWith(false);
+    expect(view.result.current.desktopAlerts).toMatchObject({ enabled: false });
+
+    alerts.permission.mockReturnValue('granted');
+    await act(() => view.result.current.desktopAlerts!.onChange(true));
+    expect(alerts.requestPermission).toHaveBeenCalledTimes(1); // already allowed: not asked again
+  });
+
+  it('stay off, saying why, when the browser refuses', async () => {
+    const view = await startShell();
+    alerts.permission.mockReturnValue('default');
+    alerts.requestPermission.mockResolvedValueOnce('denied');
+    await act(() => view.result.current.desktopAlerts!.onChange(true));
+    expect(view.result.current.desktopAlerts).toMatchObject({ enabled: false, blocked: true });
+    expect(alerts.saveEnabled).toHaveBeenLastCalledWith(false);
+  });
+});

@@ -1,0 +1,49 @@
+// A small count on a tab, a rail item or an icon: hidden at 0, "99+" above 99. Screen readers
+// skip it; the control it sits on says the count in its own label.
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { badgeText } from './countBadge';
+import { countRender } from './renderProbe';
+import { theme } from './theme';
+
+export type CountBadgeProps = { count: number };
+
+function CountBadgeView({ count }: CountBadgeProps) {
+  countRender('CountBadge');
+  const text = badgeText(count);
+  if (text === '') return null;
+  return (
+    <View
+      testID="count-badge"
+      style={styles.badge}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Text style={styles.text} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export const CountBadge = memo(CountBadgeView);
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 5,
+    borderRadius: theme.radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.danger,
+    borderWidth: 1,
+    borderColor: theme.colors.bg,
+  },
+  text: { color: theme.colors.bg, fontSize: 11, fontWeight: '800', lineHeight: 14 },
+});
