@@ -135,7 +135,7 @@ export async function signIn(bp: BenchPage, email: string, password: string): Pr
   const { page } = bp;
   await page.goto('/');
   await fillLogin(page, { email, password });
-  await page.getByRole('tab', { name: 'Chat', exact: true }).waitFor();
+  await page.getByRole('tab', { name: /^Chat(?:$|,)/ }).waitFor();
 }
 
 /** The JS heap in use after a full garbage collection, in bytes. */

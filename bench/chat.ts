@@ -6,7 +6,7 @@ const THREADS = '/api/client/support/threads';
 
 export async function openChatDirectory(bp: BenchPage): Promise<void> {
   const since = bp.traffic.finished;
-  await bp.page.getByRole('tab', { name: 'Chat', exact: true }).click();
+  await bp.page.getByRole('tab', { name: /^Chat(?:$|,)/ }).click();
   await bp.page.getByText('Chat Directory').waitFor();
   await bp.traffic.waitFinished(since, 2);
   await drain(bp.page);

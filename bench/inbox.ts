@@ -18,7 +18,7 @@ async function openInbox(bp: BenchPage): Promise<InboxOpen> {
   await openChatDirectory(bp);
   await waitClearOfPoll(traffic, 2500);
   await watchDrawn(page, FIRST_ROW);
-  await page.getByRole('tab', { name: 'Inbox', exact: true }).click();
+  await page.getByRole('tab', { name: /^Inbox(?:$|,)/ }).click();
   const timing = await tapTiming(page, {
     label: 'inbox open',
     request: '/api/client/inbox?',

@@ -1,7 +1,12 @@
 // A staff member works a live chat in the browser while a visitor writes through the service's
 // visitor side: open the thread, reply, see the visitor's answer arrive, delete a message, close.
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openTab, signIn, startSignedOutInEnglish } from './steps.ts';
+import { openTab, signIn, startSignedOutInEnglish, tabNamed } from './steps.ts';
+
+// A message as its bubble shows it (the screen's live region says arriving ones aloud as well).
+const bubbleText = (page: Page, text: string) =>
+  page.getByTestId('chat-bubble').getByText(text, { exact: true });
 
 test('a live chat from the directory to its closing', async ({ page, service }) => {
   const visitor = `Visitor ${Date.now()}`;
@@ -36,7 +41,7 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
 
   // The visitor answers; the open conversation shows it within one poll.
   await service.visitorSay(threadId, 'I would like to book a table.');
-  await expect(page.getByText('I would like to book a table.')).toBeVisible({ timeout: 8000 });
+  await expect(bubbleText(page, 'I would like to book a table.')).toBeVisible({ timeout: 8000 });
 
   const bubble = page.getByTestId('chat-bubble').filter({ hasText: 'Yes, how can I help?' });
   await bubble.getByRole('button', { name: 'Delete' }).click();
@@ -61,7 +66,7 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
   expect(threadStatus()).toBe('closed');
   await expect(page.getByRole('button', { name: new RegExp(visitor) })).toHaveCount(0);
   // The tab bar is back with the directory.
-  await expect(page.getByRole('tab', { name: 'Chat', exact: true })).toBeVisible();
+  await expect(tabNamed(page, 'Chat')).toBeVisible();
 });
 
 test('a slow thread opening the user moved past holds back no update of the thread now open', async ({
@@ -95,14 +100,14 @@ test('a slow thread opening the user moved past holds back no update of the thre
 
   // The visitor of the open thread writes; the poll shows it while the slow answer still waits.
   await service.visitorSay(nowThread, 'Anyone there?');
-  await expect(page.getByText('Anyone there?')).toBeVisible({ timeout: 8000 });
+  await expect(bubbleText(page, 'Anyone there?')).toBeVisible({ timeout: 8000 });
 
   const slowAnswer = page.waitForResponse((answer) =>
     answer.url().includes(`thread_id=${slowThread}`),
   );
   release();
   await slowAnswer;
-  await expect(page.getByText('Anyone there?')).toBeVisible();
+  await expect(bubbleText(page, 'Anyone there?')).toBeVisible();
   await expect(page.getByText('First')).toHaveCount(0);
 });
 

@@ -68,15 +68,17 @@ test('settings, availability and the app lock', async ({ page, service }) => {
   await signInToInbox(page, service.logins.solo);
   await openSettings(page);
 
-  // The browser has no native push: the automatic registration ended with "device_only".
-  await expect(page.getByText(T.deviceOnly)).toBeVisible();
+  // The browser has no native push: the automatic registration ended with "device_only", and
+  // the desktop alerts stand where the device-only hint would be.
+  await expect(page.getByRole('heading', { name: 'Desktop alerts' })).toBeVisible();
+  await expect(page.getByText(T.deviceOnly)).toHaveCount(0);
   await expect(page.getByText('reason: device_only')).toBeVisible();
   await expect(page.getByText('registered: no')).toBeVisible();
   // There is no system settings page in a browser: the button does nothing, and breaks nothing.
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.getByRole('button', { name: 'Open System Settings' }).click();
-  await expect(page.getByText(T.deviceOnly)).toBeVisible();
+  await expect(page.getByText('reason: device_only')).toBeVisible();
   expect(pageErrors).toEqual([]);
 
   // Availability, kept across a reload.

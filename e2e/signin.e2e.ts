@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { WRONG_LOGIN } from '../server/routes/client.ts';
 import { expect, test } from './fixtures.ts';
-import { openChat, signIn, type SignInTexts } from './steps.ts';
+import { openChat, signIn, tabNamed, type SignInTexts } from './steps.ts';
 
 const menu = (page: Page) => page.getByTestId('language-menu');
 
@@ -44,7 +44,7 @@ test('the three-chat login chooses a chat and lands on its inbox', async ({ page
   await expect(page.getByText('Spa & Onsen', { exact: true })).toBeVisible();
   await expect(page.getByText('マッサージ予約（2名）')).toBeVisible();
   for (const tab of ['受信箱', 'チャット', 'AI学習', '設定']) {
-    await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
+    await expect(tabNamed(page, tab)).toBeVisible();
   }
 });
 
@@ -114,7 +114,7 @@ test('switching the language changes the texts; the menu’s rows take clicks ov
   expect(await hitAt(centre)).toBe('other');
 
   await expect(page.getByText('訪客請求')).toBeVisible();
-  await expect(page.getByRole('tab', { name: '收件匣', exact: true })).toBeVisible();
+  await expect(tabNamed(page, '收件匣')).toBeVisible();
   await expect(page.getByText('Inbox Requests')).toHaveCount(0);
 
   // The choice is kept: a reload opens in Traditional Chinese.

@@ -1,6 +1,6 @@
 // Steps the journeys share: starting signed out in English, the login form, the chat picker and
 // the tab bar.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export type SignInTexts = { email: string; password: string; login: string };
 
@@ -36,7 +36,16 @@ export async function openChat(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: `Open This Chat ${name}`, exact: true }).click();
 }
 
+/**
+ * A tab of the main view by its label. A tab that carries a count is read with it ("Inbox, 2
+ * new", "受信箱、新規 2 件"), so the name is matched from its start up to the count.
+ */
+export function tabNamed(page: Page, name: string): Locator {
+  const label = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('tab', { name: new RegExp(`^${label}(?:$|[,、，])`) });
+}
+
 /** Presses a tab of the main view's tab bar. */
 export async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name, exact: true }).click();
+  await tabNamed(page, name).click();
 }
