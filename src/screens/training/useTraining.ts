@@ -276,7 +276,8 @@ export function useTraining(options: UseTrainingOptions) {
         return;
       }
       if (!chatId) return;
-      const kept = draftsStore.readTraining(chatId)[editLang] ?? {};
+      const table = draftsStore.readTraining(chatId);
+      const kept = Object.prototype.hasOwnProperty.call(table, editLang) ? table[editLang] : {};
       const items = kept.faq_items ?? remaining;
       draftsStore.writeTraining(chatId, editLang, {
         ...kept,
