@@ -8,7 +8,6 @@ import { Button } from '../../ui/Button';
 import { ErrorLine, ScreenHeader, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
-import { useBackButton } from '../../ui/useBackButton';
 import { lastMessageAttachments } from './inboxRules';
 import { LabelValue } from './LabelValue';
 import { inboxStatusLabel, inboxTypeLabel } from './labels';
@@ -30,13 +29,6 @@ export function InboxDetailScreen(props: InboxDetailScreenProps) {
   const { lang, onBack, onOpenLiveChat, showBack = true } = props;
   const detail = useInboxDetail(props);
   const { currentItem, errorText, busy } = detail;
-
-  // Android's back button leaves the detail as the on-screen button does.
-  useBackButton(() => {
-    if (!onBack) return false;
-    onBack();
-    return true;
-  });
 
   if (!currentItem) return null;
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../api/client';
 import { readRecord, readText, type InboxItem, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
+import { useBackButton } from '../../ui/useBackButton';
 import { useLatest } from '../../ui/useLatest';
 import { isNotFoundMessage, mergeItem } from './inboxRules';
 
@@ -45,6 +46,13 @@ export function useInboxDetail({
 
   const signupId = readText(session.signup_id);
   const callbacks = useLatest({ onBack, onDeleted, onNotify });
+
+  // Android's back button leaves the detail as the on-screen button does.
+  useBackButton(() => {
+    if (!onBack) return false;
+    onBack();
+    return true;
+  });
 
   // A load is current until the next load starts, the screen closes, or something newer than
   // the load has been shown (a status saved after the load was sent, a deletion).

@@ -155,6 +155,22 @@ describe('choosing a chat', () => {
     await act(async () => settle(call));
     expect(onSelect).not.toHaveBeenCalled();
   });
+
+  it('does not hold a choice back for a later one: each answer opens its chat as it arrives', async () => {
+    const first = deferred<Record<string, unknown>>();
+    const second = deferred<Record<string, unknown>>();
+    clientDashboard.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { onSelect } = renderPicker();
+    fireEvent.press(screen.getByText('Acme'));
+    fireEvent.press(screen.getByText('Beta'));
+    expect(screen.getByRole('button', { name: /^Open This Chat Beta/ })).toBeBusy();
+
+    await act(async () => second.resolve({ signup: { signup_id: 's2' } }));
+    // Any completion clears the busy row, also while another choice is under way.
+    expect(screen.getByRole('button', { name: /^Open This Chat Beta/ })).not.toBeBusy();
+    await act(async () => first.resolve({ signup: { signup_id: 's1' } }));
+    expect(onSelect.mock.calls).toEqual([[{ signup_id: 's2' }], [{ signup_id: 's1' }]]);
+  });
 });
 
 describe('going back', () => {

@@ -1,16 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../api/client';
-import { orDash, readRecord, type ChatSummary, type Signup } from '../../api/records';
-import { failureText, translate } from '../../i18n/translate';
+import { orDash, type ChatSummary, type Signup } from '../../api/records';
+import { translate } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
 import { Button } from '../../ui/Button';
 import { ErrorLine, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
-import { useBackButton } from '../../ui/useBackButton';
 import { chatRowId } from './signInRules';
+import { useChatPicker } from './useChatPicker';
 
 export type ChatPickerScreenProps = {
   lang: string;
@@ -29,38 +27,7 @@ export function ChatPickerScreen({
   showClose = false,
   currentSignupId = '',
 }: ChatPickerScreenProps) {
-  const [busySignupId, setBusySignupId] = useState('');
-  const [errorText, setErrorText] = useState('');
-  // Completions that arrive after the picker closed (an earlier choice opened a chat) are dropped.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  // The Android back button does what the close control does.
-  useBackButton(() => {
-    onBack?.();
-    return true;
-  }, onBack !== undefined);
-
-  const choose = async (summary: ChatSummary) => {
-    const id = chatRowId(summary);
-    if (id === '') return;
-    setBusySignupId(id);
-    setErrorText('');
-    try {
-      const answer = await api.clientDashboard(id);
-      if (!shown.current) return;
-      onSelect(readRecord(answer.signup) ?? summary);
-    } catch (error) {
-      if (!shown.current) return;
-      setErrorText(failureText(lang, error));
-    }
-    if (shown.current) setBusySignupId('');
-  };
+  const { busySignupId, errorText, choose } = useChatPicker({ lang, onSelect, onBack });
 
   return (
     <ScreenScroll contentStyle={styles.page}>

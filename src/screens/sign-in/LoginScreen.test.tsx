@@ -30,11 +30,11 @@ describe('LoginScreen', () => {
     renderLogin();
     const email = screen.getByLabelText(en.email);
     const password = screen.getByLabelText(en.password);
-    expect(email.props.keyboardType).toBe('email-address');
-    expect(email.props.autoCapitalize).toBe('none');
-    expect(password.props.secureTextEntry).toBe(true);
-    expect(email.props.placeholder).toBeUndefined();
-    expect(password.props.placeholder).toBeUndefined();
+    expect(email).toHaveProp('keyboardType', 'email-address');
+    expect(email).toHaveProp('autoCapitalize', 'none');
+    expect(password).toHaveProp('secureTextEntry', true);
+    expect(email).not.toHaveProp('placeholder');
+    expect(password).not.toHaveProp('placeholder');
     expect(screen.getByLabelText(en.appTitle)).toBeTruthy();
   });
 
@@ -96,5 +96,23 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: STRINGS.ja.login })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText(STRINGS.ja.password), 'pw2');
     expect(screen.getByText(en.failed)).toBeTruthy();
+  });
+
+  it.each([
+    ['answer', (call: ReturnType<typeof deferred<Record<string, unknown>>>) => call.resolve({})],
+    [
+      'failure',
+      (call: ReturnType<typeof deferred<Record<string, unknown>>>) =>
+        call.reject(new ServiceError('late')),
+    ],
+  ])('drops an %s that arrives after the screen went', async (_case, settle) => {
+    const call = deferred<Record<string, unknown>>();
+    clientLogin.mockReturnValue(call.promise);
+    const { onLogin, unmount } = renderLogin();
+    fill('owner@acme.test', 'pw');
+    pressLogin();
+    unmount();
+    await act(async () => settle(call));
+    expect(onLogin).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,13 @@
-import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../../api/client';
 import type { LoginResponse } from '../../api/records';
 import { LanguageTabs } from '../../i18n/LanguageTabs';
-import { failureText, translate } from '../../i18n/translate';
+import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { ErrorLine, ScreenScroll, TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
-import { loginCredentials } from './signInRules';
+import { useLogin } from './useLogin';
 
 export type LoginScreenProps = {
   lang: string;
@@ -20,28 +18,8 @@ export type LoginScreenProps = {
 const LOGO = require('../../../assets/logo.png');
 
 export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
-  const [emailText, setEmailText] = useState('');
-  const [passwordText, setPasswordText] = useState('');
-  const [errorText, setErrorText] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const handleLogin = async () => {
-    const credentials = loginCredentials(emailText, passwordText);
-    if (!credentials) {
-      setErrorText(translate(lang, 'missingLogin'));
-      return;
-    }
-    setBusy(true);
-    setErrorText('');
-    try {
-      const answer = await api.clientLogin(credentials);
-      onLogin(answer);
-    } catch (error) {
-      setErrorText(failureText(lang, error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { emailText, setEmailText, passwordText, setPasswordText, errorText, busy, handleLogin } =
+    useLogin({ lang, onLogin });
 
   return (
     <ScreenScroll contentStyle={styles.page}>

@@ -1,0 +1,45 @@
+// The login screen's state and its one action.
+import { useCallback, useState } from 'react';
+
+import { api } from '../../api/client';
+import type { LoginResponse } from '../../api/records';
+import { failureText, translate } from '../../i18n/translate';
+import { useLatest } from '../../ui/useLatest';
+import { useScreenRequests } from '../../ui/useScreenRequests';
+import { loginCredentials } from './signInRules';
+
+export type LoginOptions = {
+  lang: string;
+  onLogin: (answer: LoginResponse) => void;
+};
+
+export function useLogin({ lang, onLogin }: LoginOptions) {
+  const [emailText, setEmailText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const beginRequest = useScreenRequests();
+  const latest = useLatest({ lang, onLogin, emailText, passwordText });
+
+  const handleLogin = useCallback(async () => {
+    const { lang: shownLang, emailText: email, passwordText: password } = latest.current;
+    const credentials = loginCredentials(email, password);
+    if (!credentials) {
+      setErrorText(translate(shownLang, 'missingLogin'));
+      return;
+    }
+    const counts = beginRequest();
+    setBusy(true);
+    setErrorText('');
+    try {
+      const answer = await api.clientLogin(credentials);
+      if (counts()) latest.current.onLogin(answer);
+    } catch (error) {
+      if (counts()) setErrorText(failureText(shownLang, error));
+    } finally {
+      if (counts()) setBusy(false);
+    }
+  }, [latest, beginRequest]);
+
+  return { emailText, setEmailText, passwordText, setPasswordText, errorText, busy, handleLogin };
+}
