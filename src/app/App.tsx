@@ -10,12 +10,14 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { readText } from '../api/records';
 import { LoginScreen } from '../screens/sign-in/LoginScreen';
+import { installFocusRing } from '../services/focusRing';
 import { startMetrics } from '../services/startMetrics';
 import { AppLockContext } from '../ui/appLock';
 import { theme } from '../ui/theme';
 import { routeOf, type BaseView } from './route';
 import type { DesktopAlertsControl } from './useAwareness';
 import { useShell, type ShellActions } from './useShell';
+import { useTabMemory } from './useTabMemory';
 import type { ShellState } from './shellState';
 
 // Only the login lies on the way to the first input: the other views' modules, and the styles
@@ -29,6 +31,9 @@ const lockScreen = (): typeof import('../screens/settings/LockScreen') =>
 const chatPicker = (): typeof import('../screens/sign-in/ChatPickerScreen') =>
   require('../screens/sign-in/ChatPickerScreen');
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// Keyboard focus shows on every control, in the accent colour.
+installFocusRing(theme.colors.accent);
 
 export default function App() {
   const [metrics] = useState(startMetrics.measure);
@@ -56,6 +61,8 @@ function useDrawnState(state: ShellState): ShellState {
 
 function Shell() {
   const { state, route, actions, desktopAlerts } = useShell();
+  // A reload of the page on the desk shows the same tab.
+  useTabMemory(state, actions.changeTab);
   const { lock } = route;
   const Lock = lock ? lockScreen().LockScreen : null;
   const drawn = useDrawnState(state);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../ui/theme';
+import { useEscapeKey } from '../ui/useEscapeKey';
 
 export type Language = {
   code: string;
@@ -38,6 +39,11 @@ export function LanguageTabs({
   const current = LANGUAGES.find((entry) => entry.code === value) ?? LANGUAGES[0];
   const size = compact ? small : regular;
   const corner = sharp ? styles.sharp : null;
+
+  useEscapeKey(() => {
+    setMenuOpen(false);
+    return true;
+  }, menuOpen);
 
   const choose = (code: string) => {
     setMenuOpen(false);

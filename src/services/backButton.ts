@@ -1,5 +1,5 @@
-// Android's hardware back button. The handler returns true when it handled the press; on the
-// web it never fires, as the browser has its own back.
+// Android's hardware back button. The handler returns true when it handled the press. The web
+// twin (backButton.web.ts) takes the browser's own Back instead.
 import { BackHandler } from 'react-native';
 
 import type { Subscription } from './ports';

@@ -13,3 +13,11 @@ jest.mock('expo-font', () => {
     loadAsync: () => Promise.resolve(),
   };
 });
+
+// A phone's window, as the phone layout is the one most tests read: React Native's own test
+// setup reports 750 points, which is a tablet's width.
+const { Dimensions } = require('react-native');
+Dimensions.set({
+  window: { width: 390, height: 844, scale: 3, fontScale: 1 },
+  screen: { width: 390, height: 844, scale: 3, fontScale: 1 },
+});

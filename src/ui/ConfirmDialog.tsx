@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocked } from './appLock';
+import { useEscapeKey } from './useEscapeKey';
 import { Button } from './Button';
 import { theme } from './theme';
 
@@ -28,6 +29,11 @@ export function ConfirmDialog({
   onConfirm,
 }: ConfirmDialogProps) {
   const locked = useAppLocked();
+  // Escape cancels, as the system's back does (the modal's own handling differs by platform).
+  useEscapeKey(() => {
+    onCancel();
+    return true;
+  }, visible);
   return (
     <Modal
       transparent

@@ -1,17 +1,29 @@
 // The conversation window: its own top bar, the messages and the composer. It fills the screen
 // while the shell's chrome steps aside.
 import { memo, useCallback, useMemo, type ReactNode, type RefObject } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { readText, type SupportThread, type ThreadMessage } from '../../api/records';
 import { LanguageTabs } from '../../i18n/LanguageTabs';
 import { translate } from '../../i18n/translate';
 import { ChatBubble } from '../../ui/ChatBubble';
 import { Button } from '../../ui/Button';
+import { sendsReply, type ReplyKey } from '../../ui/replyKeys';
 import { ErrorLine, IconButton, KeyboardFrame, TextField } from '../../ui/Screen';
 import { theme } from '../../ui/theme';
 
 type Message = ThreadMessage | null | undefined;
+
+const ON_THE_WEB = Platform.OS === 'web';
 
 type MessageRowProps = {
   message: Message;
@@ -132,6 +144,11 @@ export function ConversationView({
   banner,
 }: ConversationViewProps) {
   const status = readText(thread.status_label) || readText(thread.status);
+  const sendOnEnter = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (!sendsReply(event.nativeEvent as ReplyKey, ON_THE_WEB)) return;
+    event.preventDefault();
+    if (!busy) onSend();
+  };
   return (
     <KeyboardFrame style={styles.window}>
       <View style={styles.topBar}>
@@ -188,6 +205,7 @@ export function ConversationView({
           minHeight={84}
           placeholder={translate(lang, 'replyPlaceholder')}
           accessibilityLabel={translate(lang, 'replyPlaceholder')}
+          onKeyPress={ON_THE_WEB ? sendOnEnter : undefined}
         />
         <View style={styles.buttons}>
           <Button

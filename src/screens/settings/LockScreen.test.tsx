@@ -70,6 +70,17 @@ describe('LockScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('unlocks with the done key (Enter), and with a wrong PIN shows wrongPasscode', async () => {
+    const { onUnlock } = await renderLock();
+    fireEvent.changeText(input(), '1357');
+    fireEvent(input(), 'submitEditing');
+    expect(onUnlock).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent(en.wrongPasscode);
+    fireEvent.changeText(input(), '2468');
+    fireEvent(input(), 'submitEditing');
+    expect(onUnlock).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a wrong PIN', '1357'],
     ['fewer than four digits', '246'],

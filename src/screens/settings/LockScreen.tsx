@@ -46,6 +46,11 @@ export function LockScreen(props: LockScreenProps) {
           secureTextEntry
           autoComplete="off"
           autoFocus
+          // The keyboard's done key (Enter in a browser) unlocks, as the button does.
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (lock.canTry) lock.unlock();
+          }}
           style={styles.input}
         />
         {lock.errorText ? (

@@ -38,6 +38,20 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText(en.appTitle)).toBeTruthy();
   });
 
+  it('signs in with the go key (Enter) in the password field, once while a request is out', async () => {
+    const call = deferred<Record<string, unknown>>();
+    clientLogin.mockReturnValue(call.promise);
+    const { onLogin } = renderLogin();
+    fill('owner@acme.test', 'pw');
+    const password = screen.getByLabelText(en.password);
+    expect(password.props.returnKeyType).toBe('go');
+    fireEvent(password, 'submitEditing');
+    fireEvent(password, 'submitEditing');
+    expect(clientLogin).toHaveBeenCalledTimes(1);
+    await act(async () => call.resolve({ signup: { signup_id: 's1' } }));
+    expect(onLogin).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['blank address', '   ', 'secret'],
     ['blank password', 'a@b.test', '  '],

@@ -57,6 +57,11 @@ export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
             autoCorrect={false}
             autoComplete="current-password"
             textContentType="password"
+            // The keyboard's go key (Enter in a browser) signs in, as the button does.
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              if (!busy) void handleLogin();
+            }}
           />
           <ErrorLine text={errorText} centered />
           <Button
