@@ -324,3 +324,120 @@ describe('Chinese scripts stay apart', () => {
     },
   );
 });
+
+// One concept, one word: a reader who learns what "request" or "live chat" is called on one screen
+// must meet the same word on the next. Each row names the word a language uses for a concept, the
+// keys whose texts speak of it, and the rival words that once crept into those texts.
+type Usage = readonly [
+  concept: string,
+  lang: 'ja' | 'zh' | 'cn',
+  word: string,
+  keys: readonly StringKey[],
+  rivals: readonly string[],
+];
+
+const REQUEST_KEYS = [
+  'inboxTitle',
+  'noInbox',
+  'itemSummary',
+  'deleteItem',
+  'deleteItemConfirm',
+] as const satisfies readonly StringKey[];
+const LIVE_CHAT_KEYS = [
+  'typeLive',
+  'chatTitle',
+  'noThread',
+] as const satisfies readonly StringKey[];
+const AVAILABILITY_KEYS = [
+  'settingsTitle',
+  'settingsSubtitle',
+  'supportStatus',
+] as const satisfies readonly StringKey[];
+const TRAINING_TEXT_KEYS = [
+  'trainingTextLabel',
+  'trainingSubtitle',
+] as const satisfies readonly StringKey[];
+const WELCOME_KEYS = ['welcomeLabel', 'trainingSubtitle'] as const satisfies readonly StringKey[];
+const PASSCODE_KEYS = [
+  'passcode',
+  'passcodeConfirm',
+  'passcodeEnabled',
+  'passcodeMismatch',
+  'unlockSubtitle',
+  'wrongPasscode',
+] as const satisfies readonly StringKey[];
+const TURN_OFF_KEYS = ['disablePush', 'clearPasscode'] as const satisfies readonly StringKey[];
+const PUSH_KEYS = [
+  'settingsSubtitle',
+  'pushReady',
+  'pushPending',
+  'pushDeviceOnly',
+] as const satisfies readonly StringKey[];
+const TIME_ROW_KEYS = [
+  'chatStartedLabel',
+  'chatUpdatedLabel',
+] as const satisfies readonly StringKey[];
+const DEDICATED_CHAT_KEYS = [
+  'switchChat',
+  'chatPickerTitle',
+  'chatPickerSubtitle',
+] as const satisfies readonly StringKey[];
+// The deletion failure is also shown for a request, so it names no message.
+const DELETE_KEYS = [
+  'deleteFailed',
+  'deleteItem',
+  'deleteMessage',
+] as const satisfies readonly StringKey[];
+
+const USAGES: readonly Usage[] = [
+  ['inbox request', 'ja', 'リクエスト', REQUEST_KEYS, ['アイテム', '項目']],
+  ['inbox request', 'zh', '請求', REQUEST_KEYS, ['項目']],
+  ['inbox request', 'cn', '请求', REQUEST_KEYS, ['事项', '项目']],
+  ['live chat', 'ja', 'ライブチャット', LIVE_CHAT_KEYS, ['有人チャット']],
+  ['live chat', 'zh', '即時聊天', LIVE_CHAT_KEYS, ['線上聊天']],
+  ['live chat', 'cn', '实时聊天', LIVE_CHAT_KEYS, ['在线聊天']],
+  ['availability', 'ja', '受付状況', AVAILABILITY_KEYS, ['対応状況']],
+  ['availability', 'zh', '上線狀態', AVAILABILITY_KEYS, []],
+  ['availability', 'cn', '在线状态', AVAILABILITY_KEYS, []],
+  ['training text', 'ja', '学習テキスト', TRAINING_TEXT_KEYS, []],
+  ['training text', 'zh', '訓練文字', TRAINING_TEXT_KEYS, ['訓練內容']],
+  ['training text', 'cn', '训练文本', TRAINING_TEXT_KEYS, ['训练内容']],
+  ['welcome message', 'ja', 'ウェルカムメッセージ', WELCOME_KEYS, []],
+  ['welcome message', 'zh', '歡迎訊息', WELCOME_KEYS, []],
+  ['welcome message', 'cn', '欢迎语', WELCOME_KEYS, []],
+  ['passcode', 'ja', '4桁パスワード', PASSCODE_KEYS, ['暗証番号']],
+  ['passcode', 'zh', '4 位數密碼', PASSCODE_KEYS, []],
+  ['passcode', 'cn', '4位密码', PASSCODE_KEYS, []],
+  // ロック解除 is the lock screen's unlock; turning the lock off must not sound like it.
+  ['turning off', 'ja', 'オフにする', TURN_OFF_KEYS, ['解除']],
+  ['turning off', 'zh', '關閉', TURN_OFF_KEYS, ['移除']],
+  ['turning off', 'cn', '关闭', TURN_OFF_KEYS, ['移除']],
+  // Any browser runs on a real device too: the push hint names phones and tablets instead.
+  ['push notification', 'ja', 'プッシュ通知', PUSH_KEYS, ['実機']],
+  ['push notification', 'zh', '推播通知', PUSH_KEYS, ['實體裝置', '推送']],
+  ['push notification', 'cn', '推送通知', PUSH_KEYS, ['真实设备', '推播']],
+  ['time of a thread row', 'ja', '日時', TIME_ROW_KEYS, []],
+  ['time of a thread row', 'zh', '時間', TIME_ROW_KEYS, []],
+  ['time of a thread row', 'cn', '时间', TIME_ROW_KEYS, []],
+  ['dedicated chat', 'ja', '専用チャット', DEDICATED_CHAT_KEYS, []],
+  ['dedicated chat', 'zh', '專屬聊天室', DEDICATED_CHAT_KEYS, []],
+  ['dedicated chat', 'cn', '专属聊天室', DEDICATED_CHAT_KEYS, []],
+  ['deleting', 'ja', '削除', DELETE_KEYS, ['メッセージ']],
+  ['deleting', 'zh', '刪除', DELETE_KEYS, ['訊息']],
+  ['deleting', 'cn', '删除', DELETE_KEYS, ['消息']],
+];
+
+describe('one word per concept', () => {
+  it.each(USAGES)(
+    '%s in "%s" is %s wherever it is spoken of',
+    (_concept, lang, word, keys, rivals) => {
+      const missing = keys.filter((key) => !STRINGS[lang][key].includes(word));
+      const strays = keys.flatMap((key) =>
+        rivals
+          .filter((rival) => STRINGS[lang][key].includes(rival))
+          .map((rival) => `${key}: ${rival}`),
+      );
+      expect({ missing, strays }).toEqual({ missing: [], strays: [] });
+    },
+  );
+});
