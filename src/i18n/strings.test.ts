@@ -192,6 +192,17 @@ EXPECTED_ORDER.splice(
   'undo',
   'trainingAnswerMissing',
 );
+// Labels that only screen readers read, at the end, with the blanks they take.
+const SPOKEN_BLANKS = {
+  itemSummaryFor: ['name'],
+  threadUnread: ['name', 'preview'],
+  threadInfoFor: ['name'],
+  deleteMessageFrom: ['sender', 'time'],
+  deleteMessageFromSender: ['sender'],
+  removeFaqItemNumber: ['number'],
+  loadingInbox: [],
+} as const satisfies Partial<Record<StringKey, readonly string[]>>;
+EXPECTED_ORDER.push(...Object.keys(SPOKEN_BLANKS));
 
 // Added for the counts, the new-message banner, the announcements, the row times and the web
 // desk's alerts, after the app lock group; the texts with blanks name the blanks they take.
@@ -208,7 +219,10 @@ const AWARENESS_BLANKS = {
   desktopAlertsOff: [],
   desktopAlertsBlocked: [],
 } as const satisfies Partial<Record<StringKey, readonly string[]>>;
-const BLANKS: Partial<Record<string, readonly string[]>> = AWARENESS_BLANKS;
+const BLANKS: Partial<Record<string, readonly string[]>> = {
+  ...AWARENESS_BLANKS,
+  ...SPOKEN_BLANKS,
+};
 EXPECTED_ORDER.splice(
   EXPECTED_ORDER.indexOf('passcodeLockedOut') + 1,
   0,
@@ -242,6 +256,23 @@ describe('catalogue shape', () => {
       return blanksOf(text).join(',') !== wanted.join(',');
     });
     expect(bad).toEqual([]);
+  });
+
+  // What a screen reader says for a control holds the words the control shows, so a user who
+  // speaks a control's visible name to voice control reaches it.
+  it.each(
+    LANGS.flatMap((lang) =>
+      (
+        [
+          ['itemSummaryFor', 'itemSummary'],
+          ['deleteMessageFrom', 'deleteMessage'],
+          ['deleteMessageFromSender', 'deleteMessage'],
+          ['removeFaqItemNumber', 'removeFaqItem'],
+        ] as const
+      ).map(([spoken, shown]) => [lang, spoken, shown] as const),
+    ),
+  )('"%s" %s holds the visible %s', (lang, spoken, shown) => {
+    expect(STRINGS[lang][spoken]).toContain(STRINGS[lang][shown]);
   });
 
   it.each(LANGS)('"%s" holds the keys no screen shows, each with a text', (lang) => {
@@ -342,6 +373,8 @@ const REQUEST_KEYS = [
   'itemSummary',
   'deleteItem',
   'deleteItemConfirm',
+  'itemSummaryFor',
+  'loadingInbox',
 ] as const satisfies readonly StringKey[];
 const LIVE_CHAT_KEYS = [
   'typeLive',
@@ -389,6 +422,14 @@ const DELETE_KEYS = [
   'deleteMessage',
 ] as const satisfies readonly StringKey[];
 
+const UNREAD_KEYS = ['chatUnreadLabel', 'threadUnread'] as const satisfies readonly StringKey[];
+const SYSTEM_INFO_KEYS = ['systemInfo', 'threadInfoFor'] as const satisfies readonly StringKey[];
+const MESSAGE_KEYS = [
+  'deleteMessageConfirm',
+  'deleteMessageFrom',
+  'deleteMessageFromSender',
+] as const satisfies readonly StringKey[];
+
 const USAGES: readonly Usage[] = [
   ['inbox request', 'ja', 'リクエスト', REQUEST_KEYS, ['アイテム', '項目']],
   ['inbox request', 'zh', '請求', REQUEST_KEYS, ['項目']],
@@ -422,6 +463,15 @@ const USAGES: readonly Usage[] = [
   ['dedicated chat', 'ja', '専用チャット', DEDICATED_CHAT_KEYS, []],
   ['dedicated chat', 'zh', '專屬聊天室', DEDICATED_CHAT_KEYS, []],
   ['dedicated chat', 'cn', '专属聊天室', DEDICATED_CHAT_KEYS, []],
+  ['unread', 'ja', '未読', UNREAD_KEYS, []],
+  ['unread', 'zh', '未讀', UNREAD_KEYS, []],
+  ['unread', 'cn', '未读', UNREAD_KEYS, []],
+  ['system information', 'ja', 'システム情報', SYSTEM_INFO_KEYS, []],
+  ['system information', 'zh', '系統資訊', SYSTEM_INFO_KEYS, []],
+  ['system information', 'cn', '系统信息', SYSTEM_INFO_KEYS, []],
+  ['chat message', 'ja', 'メッセージ', MESSAGE_KEYS, []],
+  ['chat message', 'zh', '訊息', MESSAGE_KEYS, ['消息']],
+  ['chat message', 'cn', '消息', MESSAGE_KEYS, ['信息', '訊息']],
   ['deleting', 'ja', '削除', DELETE_KEYS, ['メッセージ']],
   ['deleting', 'zh', '刪除', DELETE_KEYS, ['訊息']],
   ['deleting', 'cn', '删除', DELETE_KEYS, ['消息']],

@@ -32,6 +32,15 @@ export function translate(lang: string, key: StringKey): string {
   return lookupIn(STRINGS, lang, key);
 }
 
+/** The text of a catalogue key with its blanks filled in, by the rule of `fillText`. */
+export function translateWith(
+  lang: string,
+  key: StringKey,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return fillText(translate(lang, key), values);
+}
+
 /** The same rule for a key only known at run time (for example one built from service data). */
 export function translateText(lang: string, key: string): string {
   return lookupIn(STRINGS, lang, key);

@@ -177,4 +177,12 @@ export const cn: StringTable = {
   // The desk's two panes while nothing is open
   deskPickRequest: '从列表中选择一条请求，详情将显示在这里。',
   deskPickConversation: '从列表中选择一个会话，即可在这里打开。',
+  // Read by screen readers only
+  itemSummaryFor: '请求详情：{name}',
+  threadUnread: '{name}，未读。{preview}',
+  threadInfoFor: '系统信息：{name}',
+  deleteMessageFrom: '删除{sender}的消息（{time}）',
+  deleteMessageFromSender: '删除{sender}的消息',
+  removeFaqItemNumber: '删除 FAQ {number}',
+  loadingInbox: '正在加载请求',
 };

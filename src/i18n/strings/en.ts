@@ -187,6 +187,14 @@ export const en = {
   // The desk's two panes while nothing is open
   deskPickRequest: 'Choose a request in the list to read it here.',
   deskPickConversation: 'Choose a conversation in the list to open it here.',
+  // Read by screen readers only: what a repeated control acts on, and states nothing else shows.
+  itemSummaryFor: 'Request Details: {name}',
+  threadUnread: '{name}, unread. {preview}',
+  threadInfoFor: 'System Info: {name}',
+  deleteMessageFrom: 'Delete message from {sender}, {time}',
+  deleteMessageFromSender: 'Delete message from {sender}',
+  removeFaqItemNumber: 'Remove FAQ {number}',
+  loadingInbox: 'Loading requests',
 };
 
 export type StringKey = keyof typeof en;

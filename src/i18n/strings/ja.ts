@@ -181,4 +181,12 @@ export const ja: StringTable = {
   // The desk's two panes while nothing is open
   deskPickRequest: '一覧からリクエストを選ぶと、ここに詳細が表示されます。',
   deskPickConversation: '一覧からチャットを選ぶと、ここで会話が開きます。',
+  // Read by screen readers only
+  itemSummaryFor: 'リクエスト詳細：{name}',
+  threadUnread: '{name}、未読。{preview}',
+  threadInfoFor: 'システム情報：{name}',
+  deleteMessageFrom: '{sender}のメッセージを削除（{time}）',
+  deleteMessageFromSender: '{sender}のメッセージを削除',
+  removeFaqItemNumber: 'FAQを削除（{number}番目）',
+  loadingInbox: 'リクエストを読み込んでいます',
 };

@@ -177,4 +177,12 @@ export const zh: StringTable = {
   // The desk's two panes while nothing is open
   deskPickRequest: '從列表中選擇一則請求，詳情會顯示在這裡。',
   deskPickConversation: '從列表中選擇一個對話，即可在這裡開啟。',
+  // Read by screen readers only
+  itemSummaryFor: '請求詳情：{name}',
+  threadUnread: '{name}，未讀。{preview}',
+  threadInfoFor: '系統資訊：{name}',
+  deleteMessageFrom: '刪除{sender}的訊息（{time}）',
+  deleteMessageFromSender: '刪除{sender}的訊息',
+  removeFaqItemNumber: '移除 FAQ {number}',
+  loadingInbox: '正在載入請求',
 };
