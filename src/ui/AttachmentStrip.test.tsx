@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { linking } from '../services/linking';
 import { AttachmentStrip } from './AttachmentStrip';
+import { readable, theme } from './theme';
 
 jest.mock('../services/linking', () => ({
   linking: { openUrl: jest.fn(() => Promise.resolve()), openSystemSettings: jest.fn() },
@@ -109,11 +110,30 @@ describe('AttachmentStrip', () => {
     ],
     ['absent entry', null, 'Attachment'],
     ['an entry that is not a record', 'https://files.example/a.pdf', 'Attachment'],
-  ])('%s: pressing the tile does nothing', (_case, entry, name) => {
-    render(<AttachmentStrip attachments={[entry]} />);
-    fireEvent.press(screen.getByRole('button', { name }));
-    expect(openUrl).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('attachment-preview')).toBeNull();
+  ])(
+    '%s: the tile shows its name but is no button, and a press opens nothing',
+    (_case, entry, name) => {
+      render(<AttachmentStrip attachments={[entry]} />);
+      expect(screen.queryByRole('button')).toBeNull();
+      fireEvent.press(screen.getByText(name));
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('attachment-preview')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['on a card', false, theme.colors.card],
+    ['in a staff bubble', true, readable.tileBackingOnStaff],
+  ])('a tile %s is backed by %s', (_case, onStaffFill, backgroundColor) => {
+    render(
+      <AttachmentStrip
+        onStaffFill={onStaffFill}
+        attachments={[{ url: 'https://x.example/a', name: 'a' }, { name: 'b' }]}
+      />,
+    );
+    for (const tile of screen.getAllByTestId('attachment-tile')) {
+      expect(tile).toHaveStyle({ backgroundColor });
+    }
   });
 
   it('stays silent and unchanged when the opener fails', async () => {

@@ -4,11 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { readList, readRecord, readText } from '../api/records';
 import { openableUrl } from '../api/urlPolicy';
 import { linking } from '../services/linking';
-import { theme } from './theme';
+import { readable, theme } from './theme';
 
 export type AttachmentStripProps = {
   /** Attachment records as the service sent them; entries that are not records show as empty tiles. */
   attachments?: readonly unknown[];
+  /** Drawn inside a staff bubble: the tiles get a solid backing instead of the blue showing through. */
+  onStaffFill?: boolean;
 };
 
 // Attachment URLs come from the service and, through it, from website visitors: only web links
@@ -20,19 +22,15 @@ function openAttachment(url: string) {
   linking.openUrl(url).catch(() => undefined);
 }
 
-type TileProps = { url: string; mimeType: string; name: string };
+type TileProps = { url: string; mimeType: string; name: string; onStaffFill: boolean };
 
-function AttachmentTile({ url, mimeType, name }: TileProps) {
+function AttachmentTile({ url, mimeType, name, onStaffFill }: TileProps) {
   const title = name || 'Attachment';
   const openable = openableUrl(url);
   const isImage = mimeType.startsWith('image/');
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => openAttachment(openable)}
-      style={styles.tile}
-    >
+  const tileStyle = [styles.tile, onStaffFill ? styles.tileOnStaff : null];
+  const content = (
+    <>
       {isImage ? (
         <View style={styles.previewFrame}>
           {openable ? (
@@ -48,11 +46,31 @@ function AttachmentTile({ url, mimeType, name }: TileProps) {
       <Text numberOfLines={2} style={styles.name}>
         {title}
       </Text>
+    </>
+  );
+  // A tile with nothing to open is drawn the same but is no button: a screen reader reads its
+  // name and offers no action that does nothing.
+  if (!openable) {
+    return (
+      <View testID="attachment-tile" style={tileStyle}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="attachment-tile"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => openAttachment(openable)}
+      style={tileStyle}
+    >
+      {content}
     </Pressable>
   );
 }
 
-function AttachmentStripView({ attachments }: AttachmentStripProps) {
+function AttachmentStripView({ attachments, onStaffFill = false }: AttachmentStripProps) {
   const list = readList(attachments);
   if (list.length === 0) return null;
   return (
@@ -66,6 +84,7 @@ function AttachmentStripView({ attachments }: AttachmentStripProps) {
             url={url}
             mimeType={readText(record?.mime_type)}
             name={readText(record?.name)}
+            onStaffFill={onStaffFill}
           />
         );
       })}
@@ -86,6 +105,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.card,
     overflow: 'hidden',
   },
+  tileOnStaff: { backgroundColor: readable.tileBackingOnStaff },
   previewFrame: { width: '100%', height: 90, backgroundColor: '#10161d' },
   preview: { width: '100%', height: 90 },
   name: {

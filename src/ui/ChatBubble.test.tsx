@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ThreadMessage } from '../api/records';
 import { ChatBubble } from './ChatBubble';
 import { countRender } from './renderProbe';
-import { theme } from './theme';
+import { readable, theme } from './theme';
 
 jest.mock('../services/linking', () => ({
   linking: { openUrl: jest.fn(() => Promise.resolve()), openSystemSettings: jest.fn() },
@@ -87,7 +87,7 @@ describe('ChatBubble', () => {
     );
   });
 
-  it('offers the delete link only with canDelete, in light red with a touch area 10 beyond its text', () => {
+  it('offers the delete link only with canDelete, in light red, a 44-point square at least', () => {
     const onDelete = jest.fn();
     const message = { sender: 'visitor', content: 'hi' };
     const { rerender } = render(
@@ -98,10 +98,48 @@ describe('ChatBubble', () => {
 
     rerender(<ChatBubble message={message} canDelete deleteLabel="Delete" onDelete={onDelete} />);
     const link = screen.getByRole('button', { name: 'Delete' });
-    expect(link).toHaveProp('hitSlop', 10);
+    // Drawn that large rather than by touch-slop, which the web ignores.
+    expect(link).toHaveStyle({ minWidth: 44, minHeight: 44 });
+    expect(link).not.toHaveProp('hitSlop');
     expect(screen.getByText('Delete')).toHaveStyle({ color: '#ffe0e0' });
     fireEvent.press(link);
     expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it('says which message the delete link deletes, while showing the short label', () => {
+    render(
+      <ChatBubble
+        message={{ sender: 'visitor', sender_name: 'Ken', at: '10:02' }}
+        canDelete
+        deleteLabel="Delete"
+        deleteAccessibilityLabel="Delete message from Ken, 10:02"
+        onDelete={() => {}}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Delete message from Ken, 10:02' })).toBeTruthy();
+    expect(screen.getByText('Delete')).toBeTruthy();
+  });
+
+  it('sets the staff bubble’s time and sender on a dark ground, its tiles on a solid backing', () => {
+    render(
+      <ChatBubble
+        message={{
+          sender: 'staff',
+          at: '10:02',
+          attachments: [{ url: 'https://x.example/a', name: 'a' }],
+        }}
+      />,
+    );
+    for (const text of ['10:02', 'Staff']) {
+      expect(screen.getByText(text)).toHaveStyle({
+        color: theme.colors.text,
+        backgroundColor: readable.staffMetaBacking,
+      });
+    }
+    expect(screen.getByText('10:02')).not.toHaveStyle({ opacity: 0.75 });
+    expect(screen.getByTestId('attachment-tile')).toHaveStyle({
+      backgroundColor: readable.tileBackingOnStaff,
+    });
   });
 
   it('does not redraw when given the same record again', () => {

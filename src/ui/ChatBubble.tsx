@@ -4,41 +4,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { readList, readText, type ThreadMessage } from '../api/records';
 import { AttachmentStrip } from './AttachmentStrip';
 import { countRender } from './renderProbe';
-import { theme } from './theme';
+import { senderKind, senderLabel } from './senders';
+import { readable, theme } from './theme';
 
 export type ChatBubbleProps = {
   message?: ThreadMessage | null;
   canDelete?: boolean;
   deleteLabel?: string;
   onDelete?: () => void;
+  /** What a screen reader says for the delete link: which message it deletes. */
+  deleteAccessibilityLabel?: string;
 };
-
-type SenderKind = 'visitor' | 'system' | 'staff';
-
-// The sender is compared exactly: "Visitor" with a capital is not a visitor.
-function senderKind(sender: string): SenderKind {
-  if (sender === 'visitor') return 'visitor';
-  if (sender === 'system') return 'system';
-  return 'staff';
-}
-
-const KIND_LABEL: Record<SenderKind, string> = {
-  visitor: 'Visitor',
-  system: 'System',
-  staff: 'Staff',
-};
-
-const DELETE_HIT_SLOP = 10;
 
 function ChatBubbleView({
   message,
   canDelete = false,
   deleteLabel = '',
   onDelete,
+  deleteAccessibilityLabel,
 }: ChatBubbleProps) {
   countRender('ChatBubble');
-  const kind = senderKind(readText(message?.sender));
-  const label = readText(message?.sender_name) || KIND_LABEL[kind];
+  const kind = senderKind(message?.sender);
+  const label = senderLabel(message);
   const content = readText(message?.content);
   const attachments = readList(message?.attachments);
   const isStaff = kind === 'staff';
@@ -56,16 +43,16 @@ function ChatBubbleView({
           {canDelete ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={deleteLabel}
-              hitSlop={DELETE_HIT_SLOP}
+              accessibilityLabel={deleteAccessibilityLabel || deleteLabel}
               onPress={onDelete}
+              style={styles.deleteLink}
             >
               <Text style={styles.deleteText}>{deleteLabel}</Text>
             </Pressable>
           ) : null}
         </View>
         {content ? <Text style={styles.content}>{content}</Text> : null}
-        <AttachmentStrip attachments={attachments} />
+        <AttachmentStrip attachments={attachments} onStaffFill={isStaff} />
         <Text style={[styles.time, isStaff ? styles.timeStaff : null]}>
           {readText(message?.at)}
         </Text>
@@ -75,6 +62,15 @@ function ChatBubbleView({
 }
 
 export const ChatBubble = memo(ChatBubbleView);
+
+function staffMeta() {
+  return {
+    backgroundColor: readable.staffMetaBacking,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderRadius: theme.radius.sm,
+  } as const;
+}
 
 const styles = StyleSheet.create({
   line: { width: '100%', marginBottom: 14 },
@@ -101,9 +97,20 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   sender: { flexShrink: 1, color: theme.colors.textSoft, fontSize: 12, fontWeight: '700' },
-  senderStaff: { color: theme.colors.text },
-  deleteText: { color: '#ffe0e0', fontSize: 12, fontWeight: '600' },
+  senderStaff: { color: theme.colors.text, ...staffMeta() },
+  // The link is a 44-point square at least, on the web too, where no touch-slop applies; the
+  // negative margins give the padding back, so the header keeps the height of its one text line.
+  deleteLink: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    marginHorizontal: -10,
+    marginVertical: -14,
+  },
+  deleteText: { color: '#ffe0e0', fontSize: 12, lineHeight: 16, fontWeight: '600' },
   content: { color: theme.colors.text, fontSize: 15, lineHeight: 21 },
-  time: { color: theme.colors.textMuted, fontSize: 11 },
-  timeStaff: { color: theme.colors.text, opacity: 0.75 },
+  time: { color: readable.muted, fontSize: 11 },
+  timeStaff: { color: theme.colors.text, alignSelf: 'flex-start', ...staffMeta() },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ErrorLine, IconButton, NoticeLine, ScreenHeader, TextField } from './Screen';
-import { theme } from './theme';
+import { readable, theme } from './theme';
 
 describe('screen furniture', () => {
   it.each([
@@ -49,8 +49,9 @@ describe('screen furniture', () => {
       backgroundColor: theme.colors.card,
       borderColor: theme.colors.borderStrong,
     });
+    // Lighter than textMuted, which falls under 4.5:1 on the fills inputs sit on.
     expect(screen.getByPlaceholderText('you@example.com').props.placeholderTextColor).toBe(
-      theme.colors.textMuted,
+      readable.muted,
     );
   });
 

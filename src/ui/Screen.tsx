@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { Icon, type IconGlyph } from './Icon';
-import { theme } from './theme';
+import { readable, theme } from './theme';
 import { useWindowClass } from './useWindowClass';
 import { READING_MAX_WIDTH } from './windowClass';
 
@@ -163,7 +163,7 @@ export function TextField({
     <View style={styles.field}>
       {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
       <TextInput
-        placeholderTextColor={theme.colors.textMuted}
+        placeholderTextColor={readable.muted}
         {...inputProps}
         accessibilityLabel={accessibilityLabel ?? label}
         value={value}

@@ -29,3 +29,16 @@ export const theme = {
 } as const;
 
 export type Theme = typeof theme;
+
+// Colours this app chose where a token falls short of WCAG AA on the fill it meets; contrast.test.ts
+// measures each of them, and the fixed tokens, against the fills they are drawn on.
+export const readable = {
+  // textMuted lifted for the lighter fills: placeholders (textMuted reads 3.7:1 in a FAQ pair),
+  // the time line of visitor and system bubbles, the counters' labels.
+  muted: '#8593ad',
+  // A faint dark ground under the staff bubble's sender and time: on accentStrong itself not even
+  // white reaches 4.5:1.
+  staffMetaBacking: 'rgba(5, 8, 22, 0.2)',
+  // Solid ground under attachment tiles in a staff bubble, so their names do not sit on blue.
+  tileBackingOnStaff: '#0d1628',
+} as const;

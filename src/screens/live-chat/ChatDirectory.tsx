@@ -15,7 +15,7 @@ import {
   useReadingColumn,
 } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
-import { theme } from '../../ui/theme';
+import { readable, theme } from '../../ui/theme';
 import { threadDisplayName, threadSecondaryText } from './naming';
 
 export type MetricCardProps = { value: string; label: string; accent?: boolean };
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   },
   metricAccent: { backgroundColor: '#0f1d3e', borderColor: theme.colors.borderStrong },
   metricValue: { color: theme.colors.text, fontSize: 26, fontWeight: '800' },
-  metricLabel: { color: theme.colors.textMuted, fontSize: 12 },
+  metricLabel: { color: readable.muted, fontSize: 12 },
   row: { flexDirection: 'row', gap: 12 },
   rowMain: { flex: 1, gap: 6, justifyContent: 'center' },
   infoSpace: { width: INFO_SIZE, height: INFO_SIZE, marginTop: 'auto' },

@@ -4,7 +4,7 @@ import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
-import { theme } from '../../ui/theme';
+import { readable, theme } from '../../ui/theme';
 import { formatCountdown } from './lockThrottle';
 import { useLockScreen } from './useLockScreen';
 
@@ -41,7 +41,7 @@ export function LockScreen(props: LockScreenProps) {
           value={lock.enteredPin}
           onChangeText={lock.changePin}
           placeholder="0000"
-          placeholderTextColor={theme.colors.textMuted}
+          placeholderTextColor={readable.muted}
           keyboardType="number-pad"
           secureTextEntry
           autoComplete="off"

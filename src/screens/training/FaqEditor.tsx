@@ -185,7 +185,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.colors.border,
     borderRadius: theme.radius.md,
-    backgroundColor: theme.colors.card,
+    // The pair's frame is the panel colour: on the translucent card fill the small field labels
+    // fell under 4.5:1.
+    backgroundColor: theme.colors.panel,
   },
   answer: { maxHeight: 360 },
   held: { opacity: 0.55 },
