@@ -40,7 +40,7 @@ test('edit, save, reopen and regenerate the training of a two-language chat', as
   await expect(questions(page)).toHaveCount(2);
   await questions(page).nth(1).fill('Is breakfast included?');
   await answers(page).nth(1).fill('Yes, from 7 to 9:30.');
-  await page.getByRole('button', { name: 'Remove FAQ', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Remove FAQ 1', exact: true }).click();
   await expect(questions(page)).toHaveCount(1);
   await expect(questions(page).first()).toHaveValue('Is breakfast included?');
 

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { orDash, readText, type InboxItem } from '../../api/records';
-import { fillText, translate } from '../../i18n/translate';
+import { fillText, translate, translateWith } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { countRender } from '../../ui/renderProbe';
@@ -41,6 +41,7 @@ function InboxRowView({ item, lang, onOpenItem, open: isOpen }: InboxRowProps) {
       <Button
         tone="primary"
         label={translate(lang, 'itemSummary')}
+        accessibilityLabel={translateWith(lang, 'itemSummaryFor', { name: rowSubject(item) })}
         onPress={open}
         selected={isOpen}
       />

@@ -54,7 +54,7 @@ function renderList(props: Props = {}) {
 }
 
 function rowCount() {
-  return screen.getAllByRole('button', { name: 'Request Details' }).length;
+  return screen.getAllByRole('button', { name: /^Request Details/ }).length;
 }
 
 async function settle() {
@@ -96,8 +96,23 @@ describe('InboxScreen', () => {
     answer({}, { items: ITEMS });
     const { onOpenItem } = renderList();
     await settle();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Request Details' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Request Details/ })[1]);
     expect(onOpenItem).toHaveBeenCalledWith(ITEMS[2]);
+  });
+
+  it('names the request each row’s details button opens, while it shows the short label', async () => {
+    answer({}, { items: ITEMS });
+    renderList({ lang: 'ja' });
+    const names = (await screen.findAllByRole('button', { name: /^リクエスト詳細/ })).map(
+      (button) => button.props.accessibilityLabel,
+    );
+    expect(names).toEqual([
+      'リクエスト詳細：Table for two',
+      'リクエスト詳細：Ken',
+      'リクエスト詳細：visitor-9',
+      'リクエスト詳細：-',
+    ]);
+    expect(screen.getAllByText('リクエスト詳細')).toHaveLength(4);
   });
 
   it('passes the session itself when the dashboard has no signup', async () => {
@@ -125,7 +140,7 @@ describe('InboxScreen', () => {
     mockedApi.inboxItems.mockReturnValueOnce(list.promise);
     renderList();
 
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading requests' })).toBeTruthy();
     expect(screen.queryByText('There are no pending inbox items.')).toBeNull();
     const busyButton = screen.getByRole('button', { name: 'Refresh' });
     expect(busyButton).toBeDisabled();

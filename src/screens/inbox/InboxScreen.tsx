@@ -102,6 +102,7 @@ export function InboxScreen({
       <ActivityIndicator
         accessible
         accessibilityRole="progressbar"
+        accessibilityLabel={translate(lang, 'loadingInbox')}
         color={theme.colors.accent}
         style={styles.loading}
       />

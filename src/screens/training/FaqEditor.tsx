@@ -3,7 +3,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../i18n/translate';
+import { translate, translateWith } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { theme } from '../../ui/theme';
@@ -100,6 +100,7 @@ export const FaqEditor = memo(function FaqEditor({
           questionLabel={questionLabel}
           answerLabel={answerLabel}
           removeLabel={removeLabel}
+          removeSpoken={translateWith(lang, 'removeFaqItemNumber', { number: index + 1 })}
           disabled={disabled}
           onChangeText={changeText}
           onRemove={remove}
@@ -122,6 +123,8 @@ type FaqRowProps = {
   questionLabel: string;
   answerLabel: string;
   removeLabel: string;
+  /** The remove link as a screen reader says it, naming the pair's number. */
+  removeSpoken: string;
   disabled: boolean;
   onChangeText: (index: number, field: FaqField, text: string) => void;
   onRemove: (index: number) => void;
@@ -134,6 +137,7 @@ const FaqRow = memo(function FaqRow({
   questionLabel,
   answerLabel,
   removeLabel,
+  removeSpoken,
   disabled,
   onChangeText,
   onRemove,
@@ -160,11 +164,10 @@ const FaqRow = memo(function FaqRow({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={removeLabel}
+        accessibilityLabel={removeSpoken}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => onRemove(index)}
-        hitSlop={REMOVE_HIT_SLOP}
         style={styles.removeLink}
       >
         <Text style={[styles.removeText, disabled ? styles.held : null]}>{removeLabel}</Text>
@@ -172,9 +175,6 @@ const FaqRow = memo(function FaqRow({
     </View>
   );
 });
-
-// The link is drawn small; its touch area reaches the 44 points fingers need.
-const REMOVE_HIT_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   editor: { gap: theme.spacing.sm },
@@ -191,6 +191,17 @@ const styles = StyleSheet.create({
   },
   answer: { maxHeight: 360 },
   held: { opacity: 0.55 },
-  removeLink: { alignSelf: 'flex-end', paddingVertical: 4 },
-  removeText: { color: theme.colors.danger, fontSize: 13, fontWeight: '600' },
+  // The link is drawn small but is a 44-point square to the finger, on the web too (where no
+  // touch-slop applies); the negative margins keep the pair as tall as the small link drew it.
+  removeLink: {
+    alignSelf: 'flex-end',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    marginVertical: -9,
+    marginRight: -8,
+  },
+  removeText: { color: theme.colors.danger, fontSize: 13, lineHeight: 18, fontWeight: '600' },
 });

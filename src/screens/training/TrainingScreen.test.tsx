@@ -112,8 +112,13 @@ describe('TrainingScreen', () => {
     expect(trainingText()).toHaveDisplayValue('営業時間は9時から');
     expect(questions()[0]).toHaveDisplayValue('駐車場は？');
 
+    expect(button('JA')).toBeSelected();
+    expect(button('EN')).not.toBeSelected();
+
     fireEvent.press(button('EN'));
     expect([isPrimary('JA'), isPrimary('EN')]).toEqual([false, true]);
+    expect(button('JA')).not.toBeSelected();
+    expect(button('EN')).toBeSelected();
     expect(welcome()).toHaveDisplayValue('Welcome');
     // An empty pair list shows one blank pair.
     expect(questions()).toHaveLength(1);
@@ -417,6 +422,7 @@ describe('TrainingScreen', () => {
     // The refresh button is never disabled, and says it is busy.
     expect(button('Refresh')).toBeEnabled();
     expect(button('Refresh')).toHaveTextContent('...');
+    expect(button('Refresh')).toBeBusy();
     expect(screen.queryByTestId('training-editor-busy')).toBeNull();
     fireEvent.changeText(welcome(), 'typed during the load');
     await act(async () =>
@@ -430,11 +436,12 @@ describe('TrainingScreen', () => {
     fireEvent.press(button('Save Training'));
     expect(button('Save Training')).toBeDisabled();
     expect(button('Save Training')).toHaveTextContent('...');
+    expect(button('Save Training')).toBeBusy();
     expect(button('Regenerate with AI')).toBeDisabled();
     expect(button('Refresh')).toBeEnabled();
     expect(screen.getByTestId('training-editor-busy')).toBeTruthy();
     expect(button('Add FAQ')).toBeDisabled();
-    expect(button('Remove FAQ')).toBeDisabled();
+    expect(button('Remove FAQ 1')).toBeDisabled();
     expect(button('EN')).toBeEnabled();
     fireEvent.changeText(trainingText(), 'lost?');
     expect(trainingText()).toHaveDisplayValue('newer text');
@@ -457,7 +464,14 @@ describe('TrainingScreen', () => {
     // The input being typed into stays the same input (no remount, so the keyboard stays).
     expect(answers()[1]).toBe(typedInto);
 
-    const removes = () => screen.getAllByRole('button', { name: 'Remove FAQ' });
+    const removes = () => screen.getAllByRole('button', { name: /^Remove FAQ/ });
+    // Each remove link names the pair it removes.
+    expect(removes().map((link) => link.props.accessibilityLabel)).toEqual([
+      'Remove FAQ 1',
+      'Remove FAQ 2',
+    ]);
+    expect(screen.getAllByText('Remove FAQ')).toHaveLength(2);
+    expect(removes()[0]).toHaveStyle({ minWidth: 44, minHeight: 44 });
     fireEvent.press(removes()[0]);
     expect(answers()).toHaveLength(1);
     expect(answers()[0]).toHaveDisplayValue('second answer');
