@@ -28,7 +28,7 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
   await openTab(page, 'Chat');
 
   await expect(page.getByText('Chat Directory')).toBeVisible();
-  await page.getByRole('button', { name: new RegExp(visitor) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${visitor}`) }).click();
 
   const composer = page.getByRole('textbox', { name: 'Type your staff reply' });
   await expect(composer).toBeVisible();

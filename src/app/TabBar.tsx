@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CountBadge } from '../ui/CountBadge';
 import { Icon, type IconGlyph } from '../ui/Icon';
+import { FIXED_BOX_SCALE } from '../ui/textScale';
 import { theme } from '../ui/theme';
 
 export type TabGlyph = IconGlyph;
@@ -46,11 +47,17 @@ export function TabBar({ tabs, value, onChange }: TabBarProps) {
               pressed ? styles.pressed : null,
             ]}
           >
-            <View style={[styles.square, active ? styles.squareActive : null]}>
+            <View testID="tab-square" style={[styles.square, active ? styles.squareActive : null]}>
               <Icon glyph={tab.icon} size={18} color={tint} />
               <CountBadge count={tab.badge ?? 0} />
             </View>
-            <Text style={[styles.label, { color: tint }]}>{tab.label}</Text>
+            <Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={FIXED_BOX_SCALE}
+              style={[styles.label, { color: tint }]}
+            >
+              {tab.label}
+            </Text>
           </Pressable>
         );
       })}

@@ -5,6 +5,7 @@ import { firstText, orDash, type Signup } from '../api/records';
 import { LanguageTabs } from '../i18n/LanguageTabs';
 import { translate } from '../i18n/translate';
 import { Button } from '../ui/Button';
+import { FIXED_BOX_SCALE } from '../ui/textScale';
 import { theme } from '../ui/theme';
 
 export type TopBarProps = {
@@ -28,13 +29,28 @@ export function TopBar({
   return (
     <View style={styles.bar}>
       <View style={styles.identity}>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text
+          maxFontSizeMultiplier={FIXED_BOX_SCALE}
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={styles.title}
+        >
           {translate(lang, 'appTitle')}
         </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.company}>
+        <Text
+          maxFontSizeMultiplier={FIXED_BOX_SCALE}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.company}
+        >
           {company}
         </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.caption}>
+        <Text
+          maxFontSizeMultiplier={FIXED_BOX_SCALE}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.caption}
+        >
           {caption}
         </Text>
       </View>

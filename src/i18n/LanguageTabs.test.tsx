@@ -88,13 +88,19 @@ describe('LanguageTabs', () => {
   });
 
   it.each([
-    ['regular', false, 116, 22, 172],
-    ['compact', true, 104, 18, 154],
-  ])('%s size', (_case, compact, triggerWidth, badgeSize, menuWidth) => {
+    ['regular', false, 116, 40, 22, 172],
+    ['compact', true, 104, 34, 18, 154],
+  ])('%s size', (_case, compact, triggerWidth, drawnHeight, badgeSize, menuWidth) => {
     render(<LanguageTabs value="ja" onChange={() => {}} compact={compact} />);
     fireEvent.press(trigger());
     const open = openTrigger();
-    expect(open).toHaveStyle({ minWidth: triggerWidth });
+    // What is drawn, and the touch box around it: 44 high on the web too, taking no more room.
+    expect(within(open).getByTestId('language-trigger')).toHaveStyle({
+      minWidth: triggerWidth,
+      minHeight: drawnHeight,
+    });
+    expect(open).toHaveStyle({ minHeight: 44, marginVertical: -(44 - drawnHeight) / 2 });
+    expect(open).not.toHaveProp('hitSlop');
     expect(within(open).getByTestId('language-badge')).toHaveStyle({
       width: badgeSize,
       height: badgeSize,
@@ -112,7 +118,9 @@ describe('LanguageTabs', () => {
   ])('%s corners', (_case, sharp, radius) => {
     render(<LanguageTabs value="ja" onChange={() => {}} sharp={sharp} />);
     fireEvent.press(trigger());
-    expect(openTrigger()).toHaveStyle({ borderRadius: radius });
+    expect(within(openTrigger()).getByTestId('language-trigger')).toHaveStyle({
+      borderRadius: radius,
+    });
     expect(screen.getByRole('button', { name: 'English' })).toHaveStyle({ borderRadius: radius });
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FIXED_BOX_SCALE } from '../ui/textScale';
 import { theme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
 
@@ -53,17 +54,24 @@ export function LanguageTabs({
   return (
     <View style={styles.root}>
       {/* aria-* rather than accessibilityState: the web build drops the latter. */}
+      {/* The touch box is 44 high on every platform (the web ignores touch-slop); its negative
+          margins give the extra back, so the trigger takes the room of the box it draws. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={current.label}
         aria-expanded={menuOpen}
-        hitSlop={compact ? COMPACT_SLOP : REGULAR_SLOP}
         onPress={() => setMenuOpen((open) => !open)}
-        style={[styles.trigger, size.trigger, corner]}
+        style={[styles.touch, size.touch]}
       >
-        <View testID="language-badge" style={[size.badge, { backgroundColor: current.badge }]} />
-        <Text style={[styles.short, size.short]}>{current.short}</Text>
-        <Text style={[styles.arrow, size.arrow]}>{menuOpen ? ARROW_OPEN : ARROW_CLOSED}</Text>
+        <View testID="language-trigger" style={[styles.trigger, size.trigger, corner]}>
+          <View testID="language-badge" style={[size.badge, { backgroundColor: current.badge }]} />
+          <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} style={[styles.short, size.short]}>
+            {current.short}
+          </Text>
+          <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} style={[styles.arrow, size.arrow]}>
+            {menuOpen ? ARROW_OPEN : ARROW_CLOSED}
+          </Text>
+        </View>
       </Pressable>
       {menuOpen ? (
         <View testID="language-menu" style={[styles.menu, size.menu, corner]}>
@@ -83,8 +91,14 @@ export function LanguageTabs({
                   style={[size.badge, { backgroundColor: entry.badge }]}
                 />
                 <View style={styles.rowText}>
-                  <Text style={[styles.short, size.short]}>{entry.short}</Text>
-                  <Text numberOfLines={1} style={[styles.rowLabel, size.rowLabel]}>
+                  <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} style={[styles.short, size.short]}>
+                    {entry.short}
+                  </Text>
+                  <Text
+                    maxFontSizeMultiplier={FIXED_BOX_SCALE}
+                    numberOfLines={1}
+                    style={[styles.rowLabel, size.rowLabel]}
+                  >
                     {entry.label}
                   </Text>
                 </View>
@@ -97,6 +111,9 @@ export function LanguageTabs({
   );
 }
 
+// The trigger is drawn under 44 high in both sizes; its touch box reaches 44.
+const MIN_TOUCH = 44;
+
 // Above whatever the owner draws after the picker: z-index on the web and iOS, elevation on
 // Android, where it decides the drawing order. The root has no fill, so it casts no shadow.
 const ABOVE = 1000;
@@ -104,6 +121,7 @@ const ANDROID_ABOVE = 24;
 
 const styles = StyleSheet.create({
   root: { position: 'relative', zIndex: ABOVE, elevation: ANDROID_ABOVE },
+  touch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   trigger: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,12 +164,12 @@ const styles = StyleSheet.create({
   rowLabel: { color: theme.colors.textSoft },
 });
 
-// The trigger is drawn under 44 high in both sizes; its touch area is enlarged to reach 44.
-const REGULAR_SLOP = { top: 2, bottom: 2 };
-const COMPACT_SLOP = { top: 5, bottom: 5 };
+const REGULAR_HEIGHT = 40;
+const COMPACT_HEIGHT = 34;
 
 const regular = StyleSheet.create({
-  trigger: { minWidth: 116, minHeight: 40 },
+  touch: { marginVertical: -(MIN_TOUCH - REGULAR_HEIGHT) / 2 },
+  trigger: { minWidth: 116, minHeight: REGULAR_HEIGHT },
   badge: { width: 22, height: 22, borderRadius: theme.radius.sm },
   short: { fontSize: 14 },
   arrow: { fontSize: 16 },
@@ -160,7 +178,8 @@ const regular = StyleSheet.create({
 });
 
 const small: typeof regular = StyleSheet.create({
-  trigger: { minWidth: 104, minHeight: 34 },
+  touch: { marginVertical: -(MIN_TOUCH - COMPACT_HEIGHT) / 2 },
+  trigger: { minWidth: 104, minHeight: COMPACT_HEIGHT },
   badge: { width: 18, height: 18, borderRadius: theme.radius.sm },
   short: { fontSize: 12 },
   arrow: { fontSize: 14 },

@@ -59,17 +59,16 @@ describe('Button', () => {
   });
 
   it.each([
-    ['regular', false, 48, 14, undefined],
-    ['compact', true, 42, 13, { top: 1, bottom: 1 }],
+    ['regular', false, 48, 14],
+    ['compact', true, 44, 13],
   ])(
-    '%s: drawn height, label size and a touch area of at least 44',
-    (_c, compact, height, size, slop) => {
+    '%s: drawn height and label size; the drawn box is at least 44, on the web too',
+    (_c, compact, height, size) => {
       render(<Button label="Go" onPress={() => {}} compact={compact} />);
       const button = screen.getByRole('button', { name: 'Go' });
-      expect(button).toHaveStyle({ minHeight: height });
+      expect(button).toHaveStyle({ minHeight: height, minWidth: 44 });
       expect(screen.getByText('Go')).toHaveStyle({ fontSize: size });
-      if (slop) expect(button).toHaveProp('hitSlop', slop);
-      else expect(button).not.toHaveProp('hitSlop');
+      expect(button).not.toHaveProp('hitSlop');
     },
   );
 

@@ -1,12 +1,6 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type Insets,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FIXED_BOX_SCALE } from './textScale';
 import { theme } from './theme';
 
 export type ButtonTone = 'primary' | 'secondary' | 'ghost' | 'danger';
@@ -38,9 +32,6 @@ export type ButtonProps = {
 };
 
 const BUSY_LABEL = '...';
-
-// The compact button is drawn 42 high; the touch area reaches the 44 that fingers need.
-const COMPACT_HIT_SLOP: Insets = { top: 1, bottom: 1 };
 
 function toneStyles(tone: ButtonTone) {
   // A switch rather than a lookup, so an unknown tone (even "constructor") falls back to primary.
@@ -87,7 +78,6 @@ export function Button({
       {...toggleAttributes(selected)}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={compact ? COMPACT_HIT_SLOP : undefined}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
@@ -100,6 +90,9 @@ export function Button({
       ]}
     >
       <Text
+        // The label keeps to its lines and is cut, not grown past them: it follows the system's
+        // font size only so far.
+        maxFontSizeMultiplier={FIXED_BOX_SCALE}
         numberOfLines={numberOfLines}
         ellipsizeMode="tail"
         style={[styles.label, compact ? styles.labelCompact : null, look.label]}
@@ -119,7 +112,8 @@ const styles = StyleSheet.create({
     borderRadius: theme.radius.md,
   },
   regular: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 12 },
-  compact: { minHeight: 42, paddingHorizontal: 12, paddingVertical: 9 },
+  // 44 rather than 42: touch-slop does not reach the web, so the drawn box is the touch area.
+  compact: { minHeight: 44, paddingHorizontal: 12, paddingVertical: 9 },
   sharp: { borderRadius: theme.radius.sm },
   primary: { backgroundColor: theme.colors.accentStrong },
   secondary: {

@@ -71,18 +71,21 @@ describe('screen furniture', () => {
   });
 
   it.each([
-    ['default size 38', undefined, 38, { top: 3, bottom: 3, left: 3, right: 3 }],
-    ['size 42', 42, 42, { top: 1, bottom: 1, left: 1, right: 1 }],
-    ['size 48 needs no slop', 48, 48, undefined],
+    ['default size 38', undefined, 38, 44, -3],
+    ['size 42', 42, 42, 44, -1],
+    ['size 48', 48, 48, 48, -0],
   ])(
-    'an icon button of %s is a labelled button with a touch area of 44',
-    async (_c, size, drawn, slop) => {
+    'an icon button of %s is a labelled button drawn at its size, 44 square to the touch',
+    async (_c, size, drawn, reach, margin) => {
       const onPress = jest.fn();
       render(<IconButton glyph="close" label="Close" onPress={onPress} size={size} />);
       await act(async () => {}); // lets the icon font finish loading
       const button = screen.getByRole('button', { name: 'Close' });
-      expect(button).toHaveStyle({ width: drawn, height: drawn });
-      expect(button.props.hitSlop).toEqual(slop);
+      // The touch box itself is large enough (no touch-slop, which the web ignores) and gives
+      // the extra back through its margins; the square inside is what is drawn.
+      expect(button).toHaveStyle({ width: reach, height: reach, margin });
+      expect(button).not.toHaveProp('hitSlop');
+      expect(screen.getByTestId('icon-button-face')).toHaveStyle({ width: drawn, height: drawn });
       fireEvent.press(button);
       expect(onPress).toHaveBeenCalledTimes(1);
     },

@@ -10,13 +10,13 @@ import {
   Text,
   TextInput,
   View,
-  type Insets,
   type StyleProp,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
 import { Icon, type IconGlyph } from './Icon';
+import { FIXED_BOX_SCALE } from './textScale';
 import { readable, theme } from './theme';
 import { useWindowClass } from './useWindowClass';
 import { READING_MAX_WIDTH } from './windowClass';
@@ -104,7 +104,12 @@ export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text
+          maxFontSizeMultiplier={FIXED_BOX_SCALE}
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={styles.title}
+        >
           {title}
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -192,26 +197,28 @@ export type IconButtonProps = {
 
 const MIN_TOUCH = 44;
 
-function touchSlop(size: number): Insets | undefined {
-  if (size >= MIN_TOUCH) return undefined;
-  const extra = (MIN_TOUCH - size) / 2;
-  return { top: extra, bottom: extra, left: extra, right: extra };
-}
-
+/**
+ * A square icon button drawn at `size`. Its touch box is at least 44 points square on every
+ * platform (the web ignores touch-slop): a transparent frame around the drawn square, whose
+ * negative margins give the extra back, so the button takes the room of the square it draws.
+ */
 export function IconButton({ glyph, label, onPress, size = 38 }: IconButtonProps) {
+  const reach = Math.max(size, MIN_TOUCH);
+  const inset = (reach - size) / 2;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={touchSlop(size)}
       onPress={onPress}
       style={({ pressed }) => [
-        styles.iconButton,
-        { width: size, height: size },
+        styles.iconTouch,
+        { width: reach, height: reach, margin: -inset },
         pressed ? styles.pressed : null,
       ]}
     >
-      <Icon glyph={glyph} size={Math.round(size * 0.5)} color={theme.colors.text} />
+      <View testID="icon-button-face" style={[styles.iconButton, { width: size, height: size }]}>
+        <Icon glyph={glyph} size={Math.round(size * 0.5)} color={theme.colors.text} />
+      </View>
     </Pressable>
   );
 }
@@ -242,6 +249,7 @@ const styles = StyleSheet.create({
     borderRadius: theme.radius.md,
   },
   inputMultiline: { minHeight: 110, textAlignVertical: 'top' },
+  iconTouch: { alignItems: 'center', justifyContent: 'center' },
   iconButton: {
     alignItems: 'center',
     justifyContent: 'center',

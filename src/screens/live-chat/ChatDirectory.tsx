@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { readCount, readFlag, readText, type SupportThread } from '../../api/records';
-import { fillText, translate } from '../../i18n/translate';
+import { fillText, translate, translateWith } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
 import { Button } from '../../ui/Button';
 import { countRender } from '../../ui/renderProbe';
@@ -15,6 +15,7 @@ import {
   useReadingColumn,
 } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
+import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { readable, theme } from '../../ui/theme';
 import { threadDisplayName, threadSecondaryText } from './naming';
 
@@ -39,7 +40,7 @@ type ThreadRowProps = {
   thread: SupportThread;
   fallbackName: string;
   fallbackPreview: string;
-  infoLabel: string;
+  lang: string;
   /** The catalogue's "updated" line, its {time} blank still open. */
   updatedText: string;
   onOpen: (threadId: string) => void;
@@ -52,7 +53,7 @@ export const ThreadRow = memo(function ThreadRow({
   thread,
   fallbackName,
   fallbackPreview,
-  infoLabel,
+  lang,
   updatedText,
   onOpen,
   onInfo,
@@ -63,6 +64,8 @@ export const ThreadRow = memo(function ThreadRow({
   // When the thread last changed, as the service writes it: what has waited longest shows.
   const updatedAt = readText(thread.updated_at).trim();
   const unread = readFlag(thread.unread_for_staff);
+  const name = threadDisplayName(thread, fallbackName);
+  const preview = threadSecondaryText(thread, fallbackPreview);
   const open = useCallback(() => onOpen(threadId), [onOpen, threadId]);
   const info = useCallback(() => onInfo(threadId), [onInfo, threadId]);
   // The card is one button; the info button sits over the card's corner beside it rather than
@@ -72,6 +75,11 @@ export const ThreadRow = memo(function ThreadRow({
       <Pressable
         testID="thread-row"
         accessibilityRole="button"
+        // The marker and the strong card say "unread" only to the eye; a read row is read as it
+        // shows.
+        accessibilityLabel={
+          unread ? translateWith(lang, 'threadUnread', { name, preview }) : undefined
+        }
         {...(isOpen === undefined ? null : ({ 'aria-pressed': isOpen } as object))}
         onPress={open}
         style={({ pressed }) => (pressed ? styles.pressed : null)}
@@ -79,11 +87,15 @@ export const ThreadRow = memo(function ThreadRow({
         <ScreenCard strong={unread || isOpen === true} style={isOpen ? styles.openCard : null}>
           <View style={styles.row}>
             <View style={styles.rowMain}>
-              <Text numberOfLines={1} style={styles.rowName}>
-                {threadDisplayName(thread, fallbackName)}
+              <Text
+                maxFontSizeMultiplier={FIXED_BOX_SCALE}
+                numberOfLines={1}
+                style={styles.rowName}
+              >
+                {name}
               </Text>
               <Text numberOfLines={2} style={styles.rowPreview}>
-                {threadSecondaryText(thread, fallbackPreview)}
+                {preview}
               </Text>
               {updatedAt ? (
                 <Text numberOfLines={1} style={styles.rowTime}>
@@ -100,7 +112,12 @@ export const ThreadRow = memo(function ThreadRow({
         </ScreenCard>
       </Pressable>
       <View style={styles.infoSlot}>
-        <IconButton glyph="information-outline" label={infoLabel} onPress={info} size={INFO_SIZE} />
+        <IconButton
+          glyph="information-outline"
+          label={translateWith(lang, 'threadInfoFor', { name })}
+          onPress={info}
+          size={INFO_SIZE}
+        />
       </View>
     </View>
   );
@@ -150,7 +167,6 @@ export function ChatDirectory({
   const column = useReadingColumn();
   const fallbackName = translate(lang, 'threadFallbackName');
   const fallbackPreview = translate(lang, 'chatInfoTitle');
-  const infoLabel = translate(lang, 'chatOpenSystemInfo');
   const updatedText = translate(lang, 'rowUpdatedAt');
   const renderItem = useCallback<ListRenderItem<SupportThread>>(
     ({ item }) => (
@@ -158,14 +174,14 @@ export function ChatDirectory({
         thread={item}
         fallbackName={fallbackName}
         fallbackPreview={fallbackPreview}
-        infoLabel={infoLabel}
+        lang={lang}
         updatedText={updatedText}
         onOpen={onOpenThread}
         onInfo={onOpenInfo}
         open={openThreadId === undefined ? undefined : readText(item.thread_id) === openThreadId}
       />
     ),
-    [fallbackName, fallbackPreview, infoLabel, updatedText, onOpenThread, onOpenInfo, openThreadId],
+    [fallbackName, fallbackPreview, lang, updatedText, onOpenThread, onOpenInfo, openThreadId],
   );
 
   // No list has come and the last try failed: what is waiting is not known, so the failure and a
@@ -249,7 +265,6 @@ export function BackLink({ label, onPress }: { label: string; onPress: () => voi
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={10}
       onPress={onPress}
       style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
     >
@@ -293,7 +308,16 @@ const styles = StyleSheet.create({
   marker: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.colors.accent },
   rowCount: { color: theme.colors.textMuted, fontSize: 12, fontWeight: '700' },
   empty: { color: theme.colors.textSoft, fontSize: 14 },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  // 44 high and wide to the finger on every platform (the web ignores touch-slop).
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    minWidth: 44,
+    paddingRight: 8,
+  },
   backText: { color: theme.colors.accent, fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.85 },
 });

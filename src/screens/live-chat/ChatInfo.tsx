@@ -6,6 +6,7 @@ import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { ErrorLine, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
+import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';
 import { BackLink, RefreshButton } from './ChatDirectory';
 import { threadSecondaryText, threadSerial } from './naming';
@@ -50,7 +51,12 @@ export function ChatInfo({
         <RefreshButton lang={lang} refreshing={refreshing} onPress={onRefresh} />
       </View>
       <ScreenCard strong>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text
+          maxFontSizeMultiplier={FIXED_BOX_SCALE}
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={styles.title}
+        >
           {title}
         </Text>
         <Text style={styles.subtitle}>{translate(lang, 'chatInfoSubtitle')}</Text>

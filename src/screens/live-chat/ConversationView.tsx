@@ -19,6 +19,7 @@ import { ChatBubble } from '../../ui/ChatBubble';
 import { Button } from '../../ui/Button';
 import { sendsReply, type ReplyKey } from '../../ui/replyKeys';
 import { ErrorLine, IconButton, KeyboardFrame, TextField } from '../../ui/Screen';
+import { deleteMessageSpoken } from './liveChatRules';
 import { theme } from '../../ui/theme';
 
 type Message = ThreadMessage | null | undefined;
@@ -27,23 +28,20 @@ const ON_THE_WEB = Platform.OS === 'web';
 
 type MessageRowProps = {
   message: Message;
-  deleteLabel: string;
+  lang: string;
   onDeleteMessage: (messageId: string) => void;
 };
 
 // Binds the list's one delete callback to this message, so the bubble gets a stable one.
-const MessageRow = memo(function MessageRow({
-  message,
-  deleteLabel,
-  onDeleteMessage,
-}: MessageRowProps) {
+const MessageRow = memo(function MessageRow({ message, lang, onDeleteMessage }: MessageRowProps) {
   const messageId = readText(message?.message_id);
   const onDelete = useCallback(() => onDeleteMessage(messageId), [onDeleteMessage, messageId]);
   return (
     <ChatBubble
       message={message}
       canDelete={readText(message?.sender) !== 'system'}
-      deleteLabel={deleteLabel}
+      deleteLabel={translate(lang, 'deleteMessage')}
+      deleteAccessibilityLabel={deleteMessageSpoken(lang, message)}
       onDelete={onDelete}
     />
   );
@@ -55,7 +53,7 @@ function keyOfMessage(message: Message, index: number): string {
 
 type MessageListProps = {
   messages: Message[];
-  deleteLabel: string;
+  lang: string;
   onDeleteMessage: (messageId: string) => void;
   listRef: RefObject<FlatList<Message> | null>;
 };
@@ -64,16 +62,14 @@ type MessageListProps = {
 // bubbles near the screen are mounted.
 const MessageList = memo(function MessageList({
   messages,
-  deleteLabel,
+  lang,
   onDeleteMessage,
   listRef,
 }: MessageListProps) {
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const renderItem = useCallback<ListRenderItem<Message>>(
-    ({ item }) => (
-      <MessageRow message={item} deleteLabel={deleteLabel} onDeleteMessage={onDeleteMessage} />
-    ),
-    [deleteLabel, onDeleteMessage],
+    ({ item }) => <MessageRow message={item} lang={lang} onDeleteMessage={onDeleteMessage} />,
+    [lang, onDeleteMessage],
   );
   return (
     <FlatList
@@ -192,7 +188,7 @@ export function ConversationView({
       ) : null}
       <MessageList
         messages={messages}
-        deleteLabel={translate(lang, 'deleteMessage')}
+        lang={lang}
         onDeleteMessage={onDeleteMessage}
         listRef={listRef}
       />

@@ -111,20 +111,26 @@ describe('directory', () => {
     expect(screen.getByText('Ren')).toBeTruthy();
     expect(screen.queryByText('Closed one')).toBeNull();
     expect(screen.getAllByTestId('unread-marker')).toHaveLength(1);
+    // The unread row says so to screen readers too; the read one is read as it shows.
+    expect(screen.getByRole('button', { name: /^Mika, unread\. / })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Ren.*unread/ })).toBeNull();
+    // Each row's info button names its thread.
+    expect(screen.getByRole('button', { name: 'System Info: Mika' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'System Info: Ren' })).toBeTruthy();
     expect(screen.getAllByText('2')).toHaveLength(2); // two open threads; A counts 2 messages
     expect(screen.getAllByText('0')).toHaveLength(1); // B has no message_count
   });
 
   it('a row opens the conversation; its info button opens the detail view', async () => {
     const { props } = await show();
-    fireEvent.press(screen.getByRole('button', { name: /Ren/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Ren/ }));
     await advance();
     expect(screen.getByPlaceholderText(t('replyPlaceholder'))).toBeTruthy();
     expect(props.onConversationChange).toHaveBeenLastCalledWith(true);
 
     fireEvent.press(screen.getByRole('button', { name: t('chatWindowClose') }));
     await advance();
-    fireEvent.press(screen.getAllByRole('button', { name: t('chatOpenSystemInfo') })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'System Info: Ren' }));
     await advance();
     expect(screen.getByText(t('chatInfoSubtitle'))).toBeTruthy();
   });
@@ -142,7 +148,7 @@ describe('directory', () => {
 
   it("the row's info button runs only its own action", async () => {
     await show();
-    fireEvent.press(screen.getAllByRole('button', { name: t('chatOpenSystemInfo') })[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'System Info: Ren' }));
     await advance();
     expect(screen.getByText(t('chatInfoSubtitle'))).toBeTruthy();
     expect(screen.queryByPlaceholderText(t('replyPlaceholder'))).toBeNull();
@@ -224,7 +230,7 @@ describe('detail view', () => {
       thread: { ...fakeThread('A'), visitor_name: 'Mika', ...fields },
     });
     await show();
-    fireEvent.press(screen.getByRole('button', { name: t('chatOpenSystemInfo') }));
+    fireEvent.press(screen.getByRole('button', { name: 'System Info: Mika' }));
     await advance();
     for (const [key, value] of Object.entries(want)) {
       const label = screen.getByText(t(key as Parameters<typeof translate>[1]));
@@ -236,7 +242,7 @@ describe('detail view', () => {
 
   it('the back action returns to the directory and stays there', async () => {
     const { props } = await show();
-    fireEvent.press(screen.getAllByRole('button', { name: t('chatOpenSystemInfo') })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'System Info: Mika' }));
     await advance();
     fireEvent.press(screen.getByRole('button', { name: t('chatBackToList') }));
     await advance(POLL_INTERVAL_MS * 2);
@@ -251,6 +257,11 @@ describe('conversation window', () => {
     expect(screen.getByText('Hello from A')).toBeTruthy();
     expect(screen.getByText('Staff joined')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: t('deleteMessage') })).toHaveLength(1);
+    // Spoken, the link names the message it deletes.
+    expect(screen.getByRole('button', { name: t('deleteMessage') })).toHaveProp(
+      'accessibilityLabel',
+      'Delete message from Visitor',
+    );
   });
 
   it.each([
@@ -339,7 +350,7 @@ describe('drawing only what changed', () => {
     await advance(POLL_INTERVAL_MS * 2);
     expect(renders('ThreadRow')).toBe(rowsBefore);
 
-    fireEvent.press(screen.getByRole('button', { name: /Mika/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Mika/ }));
     await advance();
     const bubbles = renders('ChatBubble');
     expect(bubbles).toBe(2);
@@ -388,14 +399,14 @@ describe('on the desk', () => {
       mockWindowWidth = width;
       const { props } = await show();
       expect(screen.getByText(t('deskPickConversation'))).toBeTruthy();
-      expect(rowOf(/Mika/).props['aria-pressed']).toBe(false);
+      expect(rowOf(/^Mika/).props['aria-pressed']).toBe(false);
 
-      fireEvent.press(rowOf(/Ren/));
+      fireEvent.press(rowOf(/^Ren/));
       await advance();
       expect(reply()).toBeTruthy();
       expect(screen.getByText(t('chatDirectoryTitle'))).toBeTruthy();
-      expect(rowOf(/Ren/).props['aria-pressed']).toBe(true);
-      expect(rowOf(/Mika/).props['aria-pressed']).toBe(false);
+      expect(rowOf(/^Ren/).props['aria-pressed']).toBe(true);
+      expect(rowOf(/^Mika/).props['aria-pressed']).toBe(false);
       // The top bar above holds the language picker and the chat switch.
       expect(screen.queryByTestId('language-badge')).toBeNull();
       expect(props.onConversationChange).toHaveBeenLastCalledWith(true);
@@ -411,7 +422,7 @@ describe('on the desk', () => {
   it("below 1200 the system information takes the conversation's pane, as the view changes", async () => {
     mockWindowWidth = 1024;
     const { props } = await show();
-    fireEvent.press(rowOf(/Ren/));
+    fireEvent.press(rowOf(/^Ren/));
     await advance();
     fireEvent.press(conversationInfo());
     await advance();
@@ -424,7 +435,7 @@ describe('on the desk', () => {
   it('from 1200 it opens beside the conversation and leaves the view as it is', async () => {
     mockWindowWidth = 1440;
     const { props } = await show();
-    fireEvent.press(rowOf(/Ren/));
+    fireEvent.press(rowOf(/^Ren/));
     await advance();
     fireEvent.press(conversationInfo());
     await advance();
@@ -446,7 +457,7 @@ describe('on the desk', () => {
     mockWindowWidth = 820;
     await show();
     expect(screen.queryByText(t('deskPickConversation'))).toBeNull();
-    fireEvent.press(rowOf(/Ren/));
+    fireEvent.press(rowOf(/^Ren/));
     await advance();
     expect(reply()).toBeTruthy();
     expect(screen.queryByText(t('chatDirectoryTitle'))).toBeNull();

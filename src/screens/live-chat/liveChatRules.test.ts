@@ -3,6 +3,7 @@ import {
   answeredThread,
   arrivingVisitorMessages,
   countUnread,
+  deleteMessageSpoken,
   findCurrentThread,
   isStuck,
   messageIdsOf,
@@ -205,5 +206,32 @@ describe('arrivingVisitorMessages', () => {
     const seen = new Set(messageIdsOf(thread));
     expect(arrivingVisitorMessages(seen, thread)).toEqual([]);
     expect(arrivingVisitorMessages(new Set(), null)).toEqual([]);
+  });
+});
+
+describe('deleteMessageSpoken', () => {
+  it.each([
+    [
+      'a named visitor with a time',
+      'en',
+      { sender: 'visitor', sender_name: 'Ken', at: '10:02' },
+      'Delete message from Ken, 10:02',
+    ],
+    [
+      'the kind’s word without a name',
+      'en',
+      { sender: 'staff', at: '10:05' },
+      'Delete message from Staff, 10:05',
+    ],
+    ['no time', 'en', { sender: 'visitor' }, 'Delete message from Visitor'],
+    [
+      'in Japanese',
+      'ja',
+      { sender: 'visitor', sender_name: '田中 美香', at: '10:02' },
+      '田中 美香のメッセージを削除（10:02）',
+    ],
+    ['an absent message', 'zh', undefined, '刪除Staff的訊息'],
+  ] as const)('%s', (_case, lang, message, want) => {
+    expect(deleteMessageSpoken(lang, message)).toBe(want);
   });
 });

@@ -10,6 +10,8 @@ import {
   type SupportThread,
   type ThreadMessage,
 } from '../../api/records';
+import { translateWith } from '../../i18n/translate';
+import { senderLabel } from '../../ui/senders';
 import { threadDisplayName } from './naming';
 
 export type ViewMode = 'directory' | 'detail' | 'conversation';
@@ -160,4 +162,16 @@ export function arrivingVisitorMessages(
     const id = readText(message.message_id);
     return id !== '' && !seen.has(id);
   });
+}
+
+/** What a screen reader says for a bubble's delete link: whose message, and when, it deletes. */
+export function deleteMessageSpoken(
+  lang: string,
+  message: ThreadMessage | null | undefined,
+): string {
+  const sender = senderLabel(message);
+  const time = readText(message?.at);
+  return time
+    ? translateWith(lang, 'deleteMessageFrom', { sender, time })
+    : translateWith(lang, 'deleteMessageFromSender', { sender });
 }
