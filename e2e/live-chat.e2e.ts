@@ -94,8 +94,8 @@ test('a slow thread opening the user moved past holds back no update of the thre
   await signIn(page, service.logins.solo);
   await openTab(page, 'Chat');
 
-  await page.getByRole('button', { name: new RegExp(slowVisitor) }).click();
-  await page.getByRole('button', { name: new RegExp(nowVisitor) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${slowVisitor}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${nowVisitor}`) }).click();
   await expect(page.getByText('Second')).toBeVisible();
 
   // The visitor of the open thread writes; the poll shows it while the slow answer still waits.
