@@ -43,7 +43,7 @@ test('a visitor message to another thread shows the banner, which opens that thr
   await startSignedOutInEnglish(page);
   await signIn(page, service.logins.solo);
   await openTab(page, 'Chat');
-  await page.getByRole('button', { name: /Mika Here/ }).click();
+  await page.getByRole('button', { name: /^Mika Here/ }).click();
   await expect(page.getByRole('heading', { name: 'Mika Here' })).toBeVisible();
   const composer = page.getByRole('textbox', { name: 'Type your staff reply' });
   await composer.fill('Half a reply');
@@ -110,7 +110,7 @@ test('the window title carries the unread count on every tab, and follows it', a
 
   // Reading a thread on the chat tab takes it off the count.
   await openTab(page, 'Chat');
-  await page.getByRole('button', { name: /Sora Title/ }).click();
+  await page.getByRole('button', { name: /^Sora Title/ }).click();
   await expect(page.getByRole('heading', { name: 'Sora Title' })).toBeVisible();
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await page.clock.runFor(6_000);

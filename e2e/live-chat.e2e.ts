@@ -118,7 +118,7 @@ test('a reply half typed is back after the page reloads', async ({ page, service
   await startSignedOutInEnglish(page);
   await signIn(page, service.logins.solo);
   await openTab(page, 'Chat');
-  await page.getByRole('button', { name: new RegExp(visitor) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${visitor}`) }).click();
 
   const composer = page.getByRole('textbox', { name: 'Type your staff reply' });
   await composer.fill('Of course, which day would');
@@ -129,7 +129,7 @@ test('a reply half typed is back after the page reloads', async ({ page, service
 
   await page.reload();
   await openTab(page, 'Chat');
-  await page.getByRole('button', { name: new RegExp(visitor) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${visitor}`) }).click();
   await expect(composer).toHaveValue('Of course, which day would');
 });
 
@@ -153,6 +153,6 @@ test('a directory that could not load says so and offers a retry, never "no thre
 
   await page.unroute('**/api/client/support/threads?*');
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('button', { name: new RegExp(visitor) })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${visitor}`) })).toBeVisible();
   await expect(page.getByText('Cannot reach the service.', { exact: false })).toHaveCount(0);
 });

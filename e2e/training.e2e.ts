@@ -128,7 +128,7 @@ test('a removed FAQ pair comes back with the undo in the toast', async ({ page, 
   await langButton(page, 'EN').click();
   await expect(questions(page).first()).toHaveValue('Do you have private baths?');
 
-  await page.getByRole('button', { name: 'Remove FAQ', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Remove FAQ 1', exact: true }).click();
   await expect(questions(page).first()).toHaveValue('');
   await page.getByRole('button', { name: 'Undo', exact: true }).click();
   await expect(questions(page).first()).toHaveValue('Do you have private baths?');
