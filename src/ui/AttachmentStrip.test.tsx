@@ -35,6 +35,18 @@ describe('AttachmentStrip', () => {
     }
   });
 
+  it.each([
+    ['a right-to-left override', 'invoice\u202Efdp.exe', 'invoice[U+202E]fdp.exe'],
+    ['an isolate that would swallow the rest', 'a\u2067b.txt', 'a[U+2067]b.txt'],
+    ['Hebrew letters, isolated', 'חשבון.pdf', '\u2068חשבון.pdf\u2069'],
+  ])(
+    'shows a file name with %s safely, on the tile and to screen readers',
+    (_case, name, shown) => {
+      render(<AttachmentStrip attachments={[{ url: 'https://files.example/f', name }]} />);
+      expect(screen.getByRole('button', { name: shown })).toHaveTextContent(shown);
+    },
+  );
+
   it('names a tile "Attachment" when it has no name and cuts long names after 2 lines', () => {
     render(
       <AttachmentStrip

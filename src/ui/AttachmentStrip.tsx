@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { readList, readRecord, readText } from '../api/records';
 import { openableUrl } from '../api/urlPolicy';
 import { linking } from '../services/linking';
+import { visitorText } from '../shared/visitorText';
 import { readable, theme } from './theme';
 
 export type AttachmentStripProps = {
@@ -83,7 +84,7 @@ function AttachmentStripView({ attachments, onStaffFill = false }: AttachmentStr
             key={`${url}-${index}`}
             url={url}
             mimeType={readText(record?.mime_type)}
-            name={readText(record?.name)}
+            name={visitorText(readText(record?.name))}
             onStaffFill={onStaffFill}
           />
         );

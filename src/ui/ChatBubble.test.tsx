@@ -54,6 +54,13 @@ describe('ChatBubble', () => {
       START,
       { backgroundColor: '#101827' },
     ],
+    [
+      'a visitor name with a direction override, shown as an escape',
+      { sender: 'visitor', sender_name: 'Ken\u202Eflah' },
+      'Ken[U+202E]flah',
+      START,
+      { backgroundColor: '#101827' },
+    ],
   ])('%s', (_case, message, label, side, fill) => {
     render(<ChatBubble message={message} />);
     expect(screen.getByText(label)).toBeTruthy();

@@ -1,5 +1,6 @@
 // Who wrote a chat message, as the bubble shows it. Plain rules over the record.
 import { readText, type ThreadMessage } from '../api/records';
+import { visitorText } from '../shared/visitorText';
 
 export type SenderKind = 'visitor' | 'system' | 'staff';
 
@@ -18,7 +19,7 @@ const KIND_LABEL: Record<SenderKind, string> = {
   staff: 'Staff',
 };
 
-/** The sender's name, else the kind's word. */
+/** The sender's name (a visitor's own choice, shown safely), else the kind's word. */
 export function senderLabel(message: ThreadMessage | null | undefined): string {
-  return readText(message?.sender_name) || KIND_LABEL[senderKind(message?.sender)];
+  return visitorText(readText(message?.sender_name)) || KIND_LABEL[senderKind(message?.sender)];
 }

@@ -8,7 +8,7 @@ import { Button } from '../../ui/Button';
 import { ErrorLine, ScreenHeader, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
-import { lastMessageAttachments } from './inboxRules';
+import { lastMessageAttachments, visitorOf } from './inboxRules';
 import { LabelValue } from './LabelValue';
 import { inboxStatusLabel, inboxTypeLabel } from './labels';
 import { useInboxDetail } from './useInboxDetail';
@@ -54,10 +54,7 @@ export function InboxDetailScreen(props: InboxDetailScreenProps) {
       </ScreenCard>
 
       <ScreenCard>
-        <LabelValue
-          label={translate(lang, 'itemVisitor')}
-          value={orDash(currentItem.visitor_name, currentItem.visitor_id)}
-        />
+        <LabelValue label={translate(lang, 'itemVisitor')} value={visitorOf(currentItem)} />
         <LabelValue
           label={translate(lang, 'itemContact')}
           value={orDash(currentItem.visitor_contact)}

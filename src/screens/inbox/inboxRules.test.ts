@@ -5,6 +5,7 @@ import {
   listedItems,
   mergeItem,
   rowSubject,
+  visitorOf,
   shareRows,
 } from './inboxRules';
 
@@ -39,8 +40,21 @@ describe('rowSubject', () => {
     ['then the id', { subject: null, visitor_name: '', visitor_id: 'v1' }, 'v1'],
     ['else a dash', { subject: '', visitor_name: '', visitor_id: '' }, '-'],
     ['a numeric id is shown as text', { visitor_id: 42 }, '42'],
+    ['a direction override shown, not obeyed', { visitor_name: 'Ken\u202E2' }, 'Ken[U+202E]2'],
+    ['a Hebrew name isolated', { visitor_name: 'שרה' }, '\u2068שרה\u2069'],
   ])('%s', (_case, item, want) => {
     expect(rowSubject(item)).toBe(want);
+  });
+});
+
+describe('visitorOf', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the name', { visitor_name: 'Ken', visitor_id: 'v1' }, 'Ken'],
+    ['else the id', { visitor_name: '', visitor_id: 'v1' }, 'v1'],
+    ['else a dash', {}, '-'],
+    ['a name with an override shows it', { visitor_name: '\u202Eneki' }, '[U+202E]neki'],
+  ])('%s', (_case, item, want) => {
+    expect(visitorOf(item)).toBe(want);
   });
 });
 

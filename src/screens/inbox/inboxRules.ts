@@ -3,6 +3,7 @@
 import { orDash, readList, readRecord, readText } from '../../api/records';
 import type { Attachment, InboxItem, JsonRecord } from '../../api/records';
 import { replaceEqualDeep, type KeyOf } from '../../api/share';
+import { visitorText } from '../../shared/visitorText';
 
 /** The items a list answer brings, in its order; live chats have their own tab. */
 export function listedItems(response: JsonRecord): InboxItem[] {
@@ -13,7 +14,12 @@ export function listedItems(response: JsonRecord): InboxItem[] {
 
 /** A list row's title: the subject, else the visitor's name, else the visitor's id, else "-". */
 export function rowSubject(item: InboxItem): string {
-  return orDash(item.subject, item.visitor_name, item.visitor_id);
+  return visitorText(orDash(item.subject, item.visitor_name, item.visitor_id));
+}
+
+/** The detail's visitor row: the visitor's name, else the visitor's id, else "-". */
+export function visitorOf(item: InboxItem): string {
+  return visitorText(orDash(item.visitor_name, item.visitor_id));
 }
 
 /** The attachments of the record's last message only; earlier messages' files are not shown. */

@@ -73,6 +73,7 @@ describe('thread title', () => {
     ['a blank chat name gives the fallback', { chat_name: '  ', visitor_name: 'Mika' }, 'F'],
     ['trimmed chat name', { chat_name: ' Front ' }, 'Front'],
     ['no chat name: the readable name', { visitor_name: 'Mika' }, 'Mika'],
+    ['a chat name with an override shows it', { chat_name: 'Mika\u202Eexe' }, 'Mika[U+202E]exe'],
     ['no thread', null, 'F'],
   ])('%s', (_case, thread, want) => {
     expect(threadTitleOf(thread, 'F')).toBe(want);

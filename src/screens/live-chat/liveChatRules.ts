@@ -12,6 +12,7 @@ import {
 } from '../../api/records';
 import { translateWith } from '../../i18n/translate';
 import { senderLabel } from '../../ui/senders';
+import { visitorText } from '../../shared/visitorText';
 import { threadDisplayName } from './naming';
 
 export type ViewMode = 'directory' | 'detail' | 'conversation';
@@ -41,7 +42,7 @@ export function findCurrentThread(
 /** The conversation's title: its own `chat_name` even when opaque, else the readable name. */
 export function threadTitleOf(thread: SupportThread | null, fallback: string): string {
   const chatName = thread ? readText(thread.chat_name) : '';
-  if (chatName !== '') return chatName.trim() || fallback;
+  if (chatName !== '') return visitorText(chatName.trim()) || fallback;
   return threadDisplayName(thread, fallback);
 }
 

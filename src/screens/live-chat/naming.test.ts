@@ -39,6 +39,12 @@ describe('threadDisplayName', () => {
       'Mika',
     ],
     [
+      'a visitor name that reverses what follows shows the control instead',
+      { chat_name: 'sup_91ac', visitor_name: 'Mika\u202E77-tneilc' },
+      'Mika[U+202E]77-tneilc',
+    ],
+    ['a right-to-left visitor name is isolated', { visitor_name: 'مريم' }, '\u2068مريم\u2069'],
+    [
       'subject stands in for an empty chat name',
       {
         chat_name: '',

@@ -1,6 +1,7 @@
 // Readable names for live chat threads. Threads often carry machine identifiers where a person
 // expects a name, so readable text is preferred and identifiers are the last resort.
 import { readText, type SupportThread } from '../../api/records';
+import { visitorText } from '../../shared/visitorText';
 
 const HEX_PAIR = /^[0-9a-f]{8,}[-_][0-9a-f-]{8,}$/i;
 const HEX_RUN = /^[0-9a-f-]{24,}$/i;
@@ -42,7 +43,9 @@ export function threadDisplayName(
     readText(thread.visitor_name).trim(),
     readText(thread.visitor_id).trim(),
   ].filter((text) => text !== '');
-  return candidates.find((text) => !looksOpaque(text)) ?? candidates[0] ?? fallback;
+  const name = candidates.find((text) => !looksOpaque(text)) ?? candidates[0];
+  // Visitors choose these texts: shown with their direction controls visible, and isolated.
+  return name === undefined ? fallback : visitorText(name);
 }
 
 export function threadSecondaryText(
