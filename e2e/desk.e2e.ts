@@ -124,11 +124,11 @@ test.describe('on a desktop', () => {
     await expect(
       page.getByText('Choose a conversation in the list to open it here.'),
     ).toBeVisible();
-    await page.getByRole('button', { name: new RegExp(visitor) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${visitor}`) }).click();
     const composer = page.getByRole('textbox', { name: 'Type your staff reply' });
     await expect(composer).toBeVisible();
     await expect(page.getByText('Chat Directory')).toBeVisible();
-    await expect(page.getByRole('button', { name: new RegExp(visitor) })).toHaveAttribute(
+    await expect(page.getByRole('button', { name: new RegExp(`^${visitor}`) })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
@@ -162,7 +162,7 @@ test.describe('on a desktop', () => {
     await expect(page.getByText('Chat Directory')).toBeVisible();
 
     // Escape closes the language menu, and only the menu.
-    await page.getByRole('button', { name: new RegExp(visitor) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${visitor}`) }).click();
     await expect(composer).toBeVisible();
     await page.getByRole('button', { name: 'English', exact: true }).click();
     await expect(page.getByTestId('language-menu')).toBeVisible();
@@ -201,7 +201,7 @@ test.describe('on a tablet', () => {
     await expect(page.getByText('mika.tanaka@example.jp / 090-1234-5678')).toHaveCount(0);
 
     await openTab(page, 'Chat');
-    await page.getByRole('button', { name: new RegExp(visitor) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${visitor}`) }).click();
     const composer = page.getByRole('textbox', { name: 'Type your staff reply' });
     await expect(composer).toBeVisible();
     expect(await widestButton(page)).toBeLessThanOrEqual(760);
