@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { kb, series, type Row } from './stats.ts';
 
 export type ExportName = 'web-bench' | 'web' | 'android' | 'blank-web' | 'blank-android';
 
@@ -128,4 +129,30 @@ function checkCounters(root: string, names: ExportName[]): void {
     throw new Error('the bench build has no render counters: EXPO_PUBLIC_BENCH was not inlined');
   if (names.includes('web') && has('web'))
     throw new Error('the normal web build carries the render counters');
+}
+
+/** The bundle group's rows: the app's bundles weighed against the blank app's. */
+export function bundleRows(root: string): Row[] {
+  const web = bundleSize(root, 'web');
+  const blankWeb = bundleSize(root, 'blank-web');
+  const android = bundleSize(root, 'android');
+  const blankAndroid = bundleSize(root, 'blank-android');
+  return [
+    {
+      figure: 'Web JS, gzipped',
+      value: series([kb(web.gzip)], 'KB'),
+      baseline: series([kb(blankWeb.gzip)], 'KB'),
+      bound: 1.8,
+      target: '≤ 1.8×',
+      note: `raw ${kb(web.raw).toFixed(0)} KB vs ${kb(blankWeb.raw).toFixed(0)} KB`,
+    },
+    {
+      figure: 'Android bundle (Hermes), gzipped',
+      value: series([kb(android.gzip)], 'KB'),
+      baseline: series([kb(blankAndroid.gzip)], 'KB'),
+      bound: 1.8,
+      target: '≤ 1.8×',
+      note: `raw ${kb(android.raw).toFixed(0)} KB vs ${kb(blankAndroid.raw).toFixed(0)} KB`,
+    },
+  ];
 }

@@ -12,9 +12,12 @@ import {
   signIn,
   sleep,
   type BenchPage,
+  withTimeout,
 } from './browser.ts';
 import { POLL_MS, openChatDirectory, waitClearOfPoll } from './chat.ts';
 import { tapTiming, watchDrawn, type TapTiming } from './tap.ts';
+import type { GroupContext, GroupRows } from './group.ts';
+import { against, series, type Row } from './stats.ts';
 
 /** The tap to the last message drawn, and what the open conversation holds. */
 export type OpenTiming = TapTiming & { bubbles: number; heap: number };
@@ -134,3 +137,75 @@ export async function measureConversationRun(
 }
 
 export { POLL_MS };
+
+/** The conversations group's rows of the benchmark's table. */
+export async function conversationGroup({
+  browser,
+  appUrl,
+  data,
+  runs,
+}: GroupContext): Promise<GroupRows> {
+  const rows: Row[] = [];
+  const list: ConversationRun[] = [];
+  for (let run = 0; run < runs; run += 1)
+    list.push(
+      await withTimeout('conversation', 3 * 60_000, measureConversationRun(browser, appUrl, data)),
+    );
+  const pick = (f: (r: ConversationRun) => number, unit: 'ms' | 'count' | 'B' | 'MB' = 'ms') =>
+    series(list.map(f), unit);
+  const sizes = against(
+    list.map((r) => r.large),
+    list.map((r) => r.small),
+    'ms',
+  );
+  rows.push(
+    {
+      figure: 'Open 5,000-msg conversation, app work (excl. answer + parse)',
+      ...sizes((t) => t.app),
+      baselineName: '50 msgs',
+      bound: 1.5,
+      target: '≤ 1.5×',
+    },
+    {
+      figure: '  … tap to last message drawn, all included',
+      ...sizes((t) => t.total),
+      target: 'info',
+    },
+    {
+      figure: '  … service answer (request, transfer, body read)',
+      ...sizes((t) => t.transfer),
+      target: 'info',
+    },
+    {
+      figure: '  … JSON parse of the answer',
+      ...sizes((t) => t.parse),
+      target: 'info',
+    },
+    {
+      figure: 'Bubbles mounted, 5,000 msgs (opened and scrolled back)',
+      value: pick((r) => Math.max(r.large.bubbles, r.largeScrollBubbles), 'count'),
+      baseline: pick((r) => r.small.bubbles, 'count'),
+      baselineName: '50 msgs',
+      bound: 100,
+      target: '≤ 100',
+    },
+    {
+      figure: 'JS heap held per message',
+      value: pick((r) => (r.large.heap - r.small.heap) / 4950, 'B'),
+      target: 'info',
+      note: 'heap with 5,000 open minus heap with 50 open, over 4,950',
+    },
+    {
+      figure: 'Typing in 5,000-msg composer: bubble renders per keystroke',
+      value: pick((r) => r.bubbleRendersTyping / r.keystrokes, 'count'),
+      bound: 0,
+      target: '0',
+    },
+    {
+      figure: '  … scripting per keystroke',
+      value: pick((r) => r.scriptPerKeystroke),
+      target: 'info',
+    },
+  );
+  return { rows };
+}

@@ -3,9 +3,11 @@
 // renders against rows newly mounted: a row that is drawn again without being new is a wasted render.
 import type { Browser } from '@playwright/test';
 import { BENCH_LOGINS, BENCH_PASSWORD, SUBJECT_PATTERN, subjectOf } from './benchData.ts';
-import { drain, openPage, signIn, sleep, type BenchPage } from './browser.ts';
+import { drain, openPage, signIn, sleep, type BenchPage, withTimeout } from './browser.ts';
 import { openChatDirectory, waitClearOfPoll } from './chat.ts';
 import { tapTiming, watchDrawn, type TapTiming } from './tap.ts';
+import type { GroupContext, GroupRows } from './group.ts';
+import { against, series, type Row } from './stats.ts';
 
 export type InboxOpen = TapTiming;
 export type InboxScroll = { renders: number; mounted: number };
@@ -97,4 +99,45 @@ export async function measureInbox(
     await large.close();
     await small.close();
   }
+}
+
+/** The inbox group's rows of the benchmark's table. */
+export async function inboxGroup({ browser, appUrl, runs }: GroupContext): Promise<GroupRows> {
+  const rows: Row[] = [];
+  const r: InboxResult = await withTimeout(
+    'inbox',
+    5 * 60_000,
+    measureInbox(browser, appUrl, runs),
+  );
+  const ms = against(r.large, r.small, 'ms');
+  rows.push(
+    {
+      figure: 'Open inbox of 1,000, tap to first row drawn',
+      ...ms((o) => o.total),
+      baselineName: '10 requests',
+      bound: 1.5,
+      target: '≤ 1.5×',
+    },
+    {
+      figure: '  … of which service answer + JSON parse',
+      ...ms((o) => o.transfer + o.parse),
+      target: 'info',
+    },
+    {
+      figure: '  … app work (excl. answer + parse)',
+      ...ms((o) => o.app),
+      target: 'info',
+    },
+    {
+      figure: 'Scrolling inbox of 1,000: renders of rows not newly mounted',
+      value: series(
+        r.scroll.map((s) => Math.max(0, s.renders - s.mounted)),
+        'count',
+      ),
+      bound: 0,
+      target: '0',
+      note: `rows mounted while scrolling: ${r.scroll.map((s) => s.mounted).join(', ')}`,
+    },
+  );
+  return { rows };
 }

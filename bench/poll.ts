@@ -3,9 +3,19 @@
 // with the directory shown (row renders), and 60 seconds with the page hidden (requests).
 import type { Browser } from '@playwright/test';
 import { BENCH_LOGINS, BENCH_PASSWORD, type BenchThread } from './benchData.ts';
-import { drain, openPage, scriptMs, signIn, sleep, type BenchPage } from './browser.ts';
+import {
+  drain,
+  openPage,
+  scriptMs,
+  signIn,
+  sleep,
+  type BenchPage,
+  withTimeout,
+} from './browser.ts';
 import { POLL_MS, openChatDirectory } from './chat.ts';
 import { setVisibility } from './probe.ts';
+import type { GroupContext, GroupRows } from './group.ts';
+import { series, type Row } from './stats.ts';
 
 export const IDENTICAL_TICKS = 20;
 const WARM_TICKS = 2;
@@ -146,4 +156,83 @@ export async function measurePollRun(
   } finally {
     await bp.close();
   }
+}
+
+/** The poll group's rows of the benchmark's table. */
+export async function pollGroup({ browser, appUrl, data, runs }: GroupContext): Promise<GroupRows> {
+  const rows: Row[] = [];
+  const big: PollRun[] = [];
+  const small: PollRun[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    big.push(
+      await withTimeout(
+        'poll',
+        3 * 60_000,
+        measurePollRun(browser, appUrl, data.conversations[500]),
+      ),
+    );
+    small.push(
+      await withTimeout('poll', 3 * 60_000, measurePollRun(browser, appUrl, data.conversations[5])),
+    );
+  }
+  const pick = (list: PollRun[], f: (r: PollRun) => number, unit: 'ms' | 'count' = 'count') =>
+    series(list.map(f), unit);
+  rows.push(
+    {
+      figure: 'Identical tick, 500 msgs open: bubble renders',
+      value: pick(big, (r) => r.bubbleRenders),
+      bound: 0,
+      target: '0',
+      note: `over ${IDENTICAL_TICKS} ticks`,
+    },
+    {
+      figure: 'Identical tick, directory shown: row renders',
+      value: pick([...big, ...small], (r) => r.directoryRowRenders),
+      bound: 0,
+      target: '0',
+    },
+    {
+      figure: 'Identical tick scripting, 500 msgs open',
+      value: pick(big, (r) => r.scriptPerTick, 'ms'),
+      baseline: pick(small, (r) => r.scriptPerTick, 'ms'),
+      baselineName: '5 msgs',
+      bound: 2,
+      target: '≤ 2×',
+    },
+    {
+      figure: `${IDENTICAL_TICKS} identical ticks: store writes (local + IndexedDB)`,
+      value: pick([...big, ...small], (r) => r.storeWrites),
+      bound: 0,
+      target: '0',
+    },
+    {
+      figure: `${IDENTICAL_TICKS} identical ticks: permission reads`,
+      value: pick([...big, ...small], (r) => r.permissionReads),
+      bound: 0,
+      target: '0',
+    },
+    {
+      figure: `${IDENTICAL_TICKS} identical ticks: listeners (subscriptions) added`,
+      value: pick([...big, ...small], (r) => r.listenersAdded),
+      bound: 0,
+      target: '0',
+    },
+    {
+      figure: 'Requests per tick with a conversation open',
+      value: pick(big, (r) => r.requestsPerTick),
+      target: 'info',
+    },
+    {
+      figure: 'Hidden 60 s: requests',
+      value: pick([...big, ...small], (r) => r.hiddenRequests),
+      bound: 0,
+      target: '0',
+    },
+    {
+      figure: '  … requests when shown again (one reload)',
+      value: pick([...big, ...small], (r) => r.resumeRequests),
+      target: 'info',
+    },
+  );
+  return { rows };
 }

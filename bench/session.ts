@@ -3,9 +3,11 @@
 // and tick 720, and the live listeners and timers between the first tick and the last.
 import type { Browser } from '@playwright/test';
 import type { BenchThread } from './benchData.ts';
-import { heapAfterGc, heapParts, type BenchPage, type HeapParts } from './browser.ts';
+import { heapAfterGc, heapParts, type BenchPage, type HeapParts, withTimeout } from './browser.ts';
 import { openPausedConversation, tick } from './poll.ts';
 import { visitorSay } from './service.ts';
+import type { GroupContext, GroupRows } from './group.ts';
+import { against, mb, type Row, type Unit } from './stats.ts';
 
 export const SESSION_TICKS = 720;
 const MESSAGE_EVERY = 10;
@@ -97,4 +99,104 @@ export async function measureSessionRun(
   } finally {
     await bp.close();
   }
+}
+
+/** The long session group's rows of the benchmark's table. */
+export async function sessionGroup({
+  browser,
+  appUrl,
+  data,
+  runs,
+  ticks,
+}: GroupContext): Promise<GroupRows> {
+  const rows: Row[] = [];
+  const notes: string[] = [];
+  // Heap and counts do not depend on speed, so the runs share the machine.
+  const list: SessionRun[] = await withTimeout(
+    'session',
+    8 * 60_000,
+    Promise.all(
+      data.sessionThreads
+        .slice(0, runs)
+        .map((thread) => measureSessionRun(browser, appUrl, thread, ticks)),
+    ),
+  );
+  for (const s of list)
+    if (!s.messagesShown) notes.push('A long-session run did not show the last visitor message.');
+  const endVs = <T>(atEnd: (s: SessionRun) => T, atStart: (s: SessionRun) => T, unit: Unit) =>
+    against(list.map(atEnd), list.map(atStart), unit);
+  const parts = endVs(
+    (s) => s.partsAtEnd,
+    (s) => s.partsAt20,
+    'MB',
+  );
+  const heap = endVs(
+    (s) => s.heapAtEnd,
+    (s) => s.heapAt20,
+    'MB',
+  );
+  const held = endVs(
+    (s) => s.atEnd,
+    (s) => s.afterFirst,
+    'count',
+  );
+  rows.push(
+    {
+      figure: `Long session: page objects in the JS heap after ${ticks} ticks vs after 20`,
+      ...parts((p) => mb(p.objects)),
+      baselineName: 'at tick 20',
+      bound: 1.1,
+      target: '≤ 1.10×',
+      note: `${list[0]?.messagesAdded ?? 0} visitor messages added; objects = heap snapshot less compiled code and the DevTools network log`,
+    },
+    {
+      figure: '  … used JS heap as V8 reports it (includes compiled code)',
+      ...heap(mb),
+      target: 'info',
+    },
+    {
+      figure: '  … compiled code in the heap',
+      ...parts((p) => mb(p.code)),
+      target: 'info',
+    },
+    {
+      figure: '  … live listeners on window and document, end vs first tick',
+      ...held((r) => r.listeners),
+      kind: 'equal',
+      target: 'equal',
+    },
+    {
+      figure: '  … of which AppState (visibilitychange)',
+      ...held((r) => r.visibilityListeners),
+      kind: 'equal',
+      target: 'equal',
+    },
+    {
+      figure: '  … live intervals, end vs first tick',
+      ...held((r) => r.intervals),
+      kind: 'equal',
+      target: 'equal',
+    },
+    {
+      figure: '  … pending timeouts, end vs first tick',
+      ...held((r) => r.timeouts),
+      kind: 'equal',
+      target: 'equal',
+    },
+    {
+      figure: '  … listeners on elements, end vs first tick',
+      ...held((r) => r.elementListeners),
+      target: 'info',
+    },
+    {
+      figure: '  … bubbles mounted, end vs first tick',
+      ...held((r) => r.bubbles),
+      target: 'info',
+    },
+  );
+  return {
+    rows,
+    notes,
+    detail: `each run ${list.map((s) => s.seconds.toFixed(0)).join(', ')} s`,
+  };
 }

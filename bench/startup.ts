@@ -3,6 +3,8 @@
 // stored, as on a first visit.
 import type { Browser } from '@playwright/test';
 import { openPage, withTimeout } from './browser.ts';
+import type { GroupContext, GroupRows } from './group.ts';
+import { against, type Row } from './stats.ts';
 
 // Checked in every animation frame from the first one on; the frame where it first holds is the
 // frame the element is painted in.
@@ -56,4 +58,40 @@ export async function measureStartup(
     result.blank.push(await once(browser, blankUrl, BLANK_READY));
   }
   return result;
+}
+
+/** The start-up group's rows of the benchmark's table. */
+export async function startupGroup({
+  browser,
+  appUrl,
+  blankUrl,
+  runs,
+}: GroupContext): Promise<GroupRows> {
+  const rows: Row[] = [];
+  const s: StartupResult = await withTimeout(
+    'start-up',
+    5 * 60_000,
+    measureStartup(browser, appUrl, blankUrl, runs),
+  );
+  const ms = against(s.app, s.blank, 'ms');
+  rows.push(
+    {
+      figure: 'Start-up: navigation to e-mail field ready',
+      ...ms((x) => x.ready),
+      baselineName: 'blank text',
+      bound: 1.5,
+      target: '≤ 1.5×',
+    },
+    {
+      figure: '  … of which the bundle loaded and run (DOMContentLoaded)',
+      ...ms((x) => x.scriptDone),
+      target: 'info',
+    },
+    {
+      figure: '  … then to the first screen drawn',
+      ...ms((x) => x.ready - x.scriptDone),
+      target: 'info',
+    },
+  );
+  return { rows };
 }

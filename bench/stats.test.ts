@@ -1,5 +1,5 @@
 // The verdicts decide what the table calls met or missed, so their edges are pinned here.
-// Run with: node --import tsx --test bench/stats.test.ts
+// Run by npm test (npm run test:bench).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { formatSeries, median, ratioOf, series, verdictOf, type Row } from './stats.ts';

@@ -39,6 +39,17 @@ export type Row = {
   note?: string;
 };
 
+/** A figure and its baseline, read the same way from the measured runs and the baseline's. */
+export function against<T>(values: T[], baselines: T[], unit: Unit) {
+  return (read: (run: T) => number): Pick<Row, 'value' | 'baseline'> => ({
+    value: series(values.map(read), unit),
+    baseline: series(baselines.map(read), unit),
+  });
+}
+
+export const kb = (bytes: number) => bytes / 1024;
+export const mb = (bytes: number) => bytes / (1024 * 1024);
+
 export type Verdict = 'meets' | 'misses' | 'info';
 
 export function ratioOf(row: Row): number {

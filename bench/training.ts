@@ -3,7 +3,17 @@
 // the size of the text around the caret.
 import type { Browser } from '@playwright/test';
 import { BENCH_LOGINS, BENCH_PASSWORD } from './benchData.ts';
-import { drain, openPage, scriptMs, signIn, sleep, type BenchPage } from './browser.ts';
+import {
+  drain,
+  openPage,
+  scriptMs,
+  signIn,
+  sleep,
+  type BenchPage,
+  withTimeout,
+} from './browser.ts';
+import type { GroupContext, GroupRows } from './group.ts';
+import { series, type Row } from './stats.ts';
 
 export const TRAINING_SIZES = { large: 50_000, small: 100 } as const;
 
@@ -53,4 +63,28 @@ export async function measureTrainingRun(browser: Browser, url: string): Promise
   } finally {
     await bp.close();
   }
+}
+
+/** The training editor group's rows of the benchmark's table. */
+export async function trainingGroup({ browser, appUrl, runs }: GroupContext): Promise<GroupRows> {
+  const rows: Row[] = [];
+  const list: TrainingRun[] = [];
+  for (let run = 0; run < runs; run += 1)
+    list.push(await withTimeout('training', 3 * 60_000, measureTrainingRun(browser, appUrl)));
+  rows.push({
+    figure: 'Typing in a 50,000-character training text: scripting per keystroke',
+    value: series(
+      list.map((r) => r.large),
+      'ms',
+    ),
+    baseline: series(
+      list.map((r) => r.small),
+      'ms',
+    ),
+    baselineName: '100 chars',
+    bound: 2,
+    target: '≤ 2×',
+    note: `${list[0]?.keystrokes ?? 0} keystrokes at the end of the text`,
+  });
+  return { rows };
 }
