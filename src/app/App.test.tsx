@@ -292,7 +292,7 @@ describe('signing in', () => {
     await start({ lang: 'en' });
     await logIn({ items: [summary(acme)] });
     expect(screen.getByRole('header', { name: en.loginTitle })).toBeTruthy();
-    expect(screen.getByLabelText(en.email).props.value).toBe('owner@acme.test');
+    expect(screen.getByLabelText(en.email)).toHaveDisplayValue('owner@acme.test');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -15,11 +15,10 @@ describe('TabBar', () => {
   it('draws the tabs in order with the active one selected', () => {
     render(<TabBar tabs={tabs} value="chat" onChange={jest.fn()} />);
     const cells = screen.getAllByRole('tab');
-    expect(cells.map((cell) => cell.props.accessibilityLabel)).toEqual([
-      'Inbox',
-      'Chat',
-      'Training',
-    ]);
+    expect(cells).toHaveLength(3);
+    ['Inbox', 'Chat', 'Training'].forEach((name, at) =>
+      expect(cells[at]).toHaveAccessibleName(name),
+    );
     expect(screen.getByRole('tab', { name: 'Chat' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Inbox' })).not.toBeSelected();
   });

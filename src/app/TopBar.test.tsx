@@ -33,9 +33,8 @@ describe('TopBar', () => {
   ])('%s', (_case, session, company, caption) => {
     renderBar(session);
     expect(screen.getByRole('header', { name: en.appTitle })).toBeTruthy();
-    const lines = screen.getAllByText(/.+/).map((node) => node.props.children);
-    expect(lines).toContain(company);
-    expect(lines).toContain(caption);
+    expect(screen.getAllByText(company, { exact: true }).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(caption, { exact: true }).length).toBeGreaterThan(0);
   });
 
   it('offers the chat switch only with several chats', () => {

@@ -105,7 +105,7 @@ it('a draft outlives leaving the app and a notification that arrives meanwhile',
   await enterPin('2468');
   expect(lockShows()).toBe(false);
   expect(screen.getByRole('tab', { name: en.trainingTab })).toBeSelected();
-  expect(draft().props.value).toBe('Half-written welcome');
+  expect(draft()).toHaveDisplayValue('Half-written welcome');
 });
 
 it('without typing, a notification routes at once, behind the lock too', async () => {

@@ -50,7 +50,8 @@ describe('screen furniture', () => {
       borderColor: theme.colors.borderStrong,
     });
     // Lighter than textMuted, which falls under 4.5:1 on the fills inputs sit on.
-    expect(screen.getByPlaceholderText('you@example.com').props.placeholderTextColor).toBe(
+    expect(screen.getByPlaceholderText('you@example.com')).toHaveProp(
+      'placeholderTextColor',
       readable.muted,
     );
   });

@@ -38,7 +38,6 @@ async function renderLock(passcode = '2468') {
 
 const input = () => screen.getByLabelText(en.unlockSubtitle);
 const unlockButton = () => screen.getByRole('button', { name: en.unlock });
-const unlockDisabled = () => unlockButton().props.accessibilityState?.disabled === true;
 
 function tryPin(pin: string) {
   fireEvent.changeText(input(), pin);
@@ -56,11 +55,11 @@ describe('LockScreen', () => {
     await renderLock();
     expect(screen.getByLabelText(en.appTitle)).toBeTruthy();
     expect(screen.getByRole('header', { name: en.unlockTitle })).toBeTruthy();
-    expect(input().props.placeholder).toBe('0000');
-    expect(input().props.keyboardType).toBe('number-pad');
-    expect(input().props.secureTextEntry).toBe(true);
+    expect(input()).toHaveProp('placeholder', '0000');
+    expect(input()).toHaveProp('keyboardType', 'number-pad');
+    expect(input()).toHaveProp('secureTextEntry', true);
     fireEvent.changeText(input(), '2a4-6 8 0');
-    expect(input().props.value).toBe('2468');
+    expect(input()).toHaveDisplayValue('2468');
   });
 
   it('unlocks with the right PIN', async () => {
@@ -90,7 +89,7 @@ describe('LockScreen', () => {
     tryPin(pin);
     expect(onUnlock).not.toHaveBeenCalled();
     expect(screen.getByRole('alert')).toHaveTextContent(en.wrongPasscode);
-    expect(input().props.value).toBe('');
+    expect(input()).toHaveDisplayValue('');
     fireEvent.changeText(input(), '1');
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -99,12 +98,12 @@ describe('LockScreen', () => {
     const { onUnlock, onLogout } = await renderLock();
     for (let i = 0; i < 4; i += 1) tryPin('0000');
     expect(screen.queryByText(en.passcodeLockedOut)).toBeNull();
-    expect(unlockDisabled()).toBe(false);
+    expect(unlockButton()).toBeEnabled();
 
     tryPin('0000');
     expect(screen.getByText(en.passcodeLockedOut)).toBeTruthy();
     expect(screen.getByText('0:30')).toBeTruthy();
-    expect(unlockDisabled()).toBe(true);
+    expect(unlockButton()).toBeDisabled();
 
     await advance(10_000);
     expect(screen.getByText('0:20')).toBeTruthy();
@@ -114,7 +113,7 @@ describe('LockScreen', () => {
 
     await advance(20_000);
     expect(screen.queryByText(en.passcodeLockedOut)).toBeNull();
-    expect(unlockDisabled()).toBe(false);
+    expect(unlockButton()).toBeEnabled();
 
     tryPin('1111');
     expect(screen.getByText('1:00')).toBeTruthy();
@@ -131,9 +130,9 @@ describe('LockScreen', () => {
 
     const second = await renderLock();
     expect(screen.getByText('0:25')).toBeTruthy();
-    expect(unlockDisabled()).toBe(true);
+    expect(unlockButton()).toBeDisabled();
     await advance(25_000);
-    expect(unlockDisabled()).toBe(false);
+    expect(unlockButton()).toBeEnabled();
     tryPin('2468');
     expect(second.onUnlock).toHaveBeenCalledTimes(1);
     await act(async () => {});
@@ -143,7 +142,7 @@ describe('LockScreen', () => {
     // Counting starts again from nothing: four wrong PINs pass without a wait.
     await renderLock();
     for (let i = 0; i < 4; i += 1) tryPin('0000');
-    expect(unlockDisabled()).toBe(false);
+    expect(unlockButton()).toBeEnabled();
   });
 
   it('a sixth wrong PIN after a restart waits 60 s: the count itself survived', async () => {
@@ -165,7 +164,7 @@ describe('LockScreen', () => {
     expect(store.entries.has(LOCK_ATTEMPTS_ENTRY)).toBe(false);
     first.unmount();
     await renderLock();
-    expect(unlockDisabled()).toBe(false);
+    expect(unlockButton()).toBeEnabled();
   });
 
   it('compares nothing until the stored count has been read', async () => {
@@ -175,7 +174,7 @@ describe('LockScreen', () => {
       JSON.stringify({ failures: 5, waitUntil: START.getTime() + 30_000 }),
     );
     render(<LockScreen lang="en" passcode="2468" onUnlock={onUnlock} onLogout={jest.fn()} />);
-    expect(unlockDisabled()).toBe(true);
+    expect(unlockButton()).toBeDisabled();
     tryPin('2468');
     expect(onUnlock).not.toHaveBeenCalled();
     await act(async () => {});

@@ -60,7 +60,6 @@ function renderSettings(overrides: Partial<SettingsScreenProps> = {}) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
-const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 
 describe('account card', () => {
   it.each(['ja', 'zh', 'cn', 'en'])('reads "Email: " and the address in %s', (lang) => {
@@ -142,15 +141,15 @@ describe('enable and disable', () => {
     press(en.enablePush);
     expect(screen.queryByText('push_failed')).toBeNull();
     for (const name of [en.enablePush, en.disablePush, en.supportOnline, en.supportOffline]) {
-      expect(isDisabled(name)).toBe(true);
+      expect(button(name)).toBeDisabled();
     }
-    expect(isDisabled(en.logout)).toBe(false);
-    expect(isDisabled(en.savePasscode)).toBe(false);
+    expect(button(en.logout)).toBeEnabled();
+    expect(button(en.savePasscode)).toBeEnabled();
 
     await act(async () => call.resolve(OK));
     expect(screen.getByText(en.pushEnabledDone)).toBeTruthy();
     expect(props.onNotify).toHaveBeenCalledWith(en.changedDone);
-    expect(isDisabled(en.enablePush)).toBe(false);
+    expect(button(en.enablePush)).toBeEnabled();
   });
 
   it('a failing enable shows its message or the failed text', async () => {
@@ -219,13 +218,10 @@ describe('availability', () => {
 
 describe('where an outcome shows', () => {
   // The card is the nearest block around its title that holds buttons.
-  function cardText(title: string): string {
+  function cardOf(title: string) {
     let node = screen.getByText(title);
     while (node.parent && within(node).queryAllByRole('button').length === 0) node = node.parent;
-    return within(node)
-      .queryAllByText(/./)
-      .map((text) => String(text.props.children))
-      .join('|');
+    return within(node);
   }
   const CARDS = [en.appLockTitle, en.notificationStatus, en.supportStatus];
 
@@ -276,7 +272,7 @@ describe('where an outcome shows', () => {
     await run();
     expect(screen.getAllByText(text)).toHaveLength(1);
     for (const title of CARDS) {
-      expect([title, cardText(title).includes(text)]).toEqual([title, title === card]);
+      expect([title, cardOf(title).queryByText(text) !== null]).toEqual([title, title === card]);
     }
   });
 
@@ -285,9 +281,9 @@ describe('where an outcome shows', () => {
     renderSettings();
     await act(async () => press(en.supportOnline));
     press(en.savePasscode);
-    expect(cardText(en.supportStatus)).toContain(en.saved);
-    expect(cardText(en.appLockTitle)).toContain(en.passcodeLength);
-    expect(cardText(en.appLockTitle)).not.toContain(en.saved);
+    expect(cardOf(en.supportStatus).getByText(en.saved)).toBeOnTheScreen();
+    expect(cardOf(en.appLockTitle).getByText(en.passcodeLength)).toBeOnTheScreen();
+    expect(cardOf(en.appLockTitle).queryByText(en.saved)).toBeNull();
   });
 });
 
@@ -297,12 +293,12 @@ describe('PIN card', () => {
 
   it('asks for a hidden four-digit entry on the digits keypad and keeps only digits', () => {
     renderSettings();
-    expect(newPin().props.keyboardType).toBe('number-pad');
-    expect(newPin().props.secureTextEntry).toBe(true);
+    expect(newPin()).toHaveProp('keyboardType', 'number-pad');
+    expect(newPin()).toHaveProp('secureTextEntry', true);
     fireEvent.changeText(newPin(), '1a2-b3');
     fireEvent.changeText(confirmPin(), '987654');
-    expect(newPin().props.value).toBe('123');
-    expect(confirmPin().props.value).toBe('9876');
+    expect(newPin()).toHaveDisplayValue('123');
+    expect(confirmPin()).toHaveDisplayValue('9876');
   });
 
   it('three digits: passcodeLength, and the inputs and an earlier notice stay', async () => {
@@ -314,7 +310,7 @@ describe('PIN card', () => {
     press(en.savePasscode);
     expect(screen.getByText(en.passcodeLength)).toBeTruthy();
     expect(screen.getByText(en.saved)).toBeTruthy();
-    expect(newPin().props.value).toBe('123');
+    expect(newPin()).toHaveDisplayValue('123');
     expect(props.onSavePin).not.toHaveBeenCalled();
   });
 
@@ -335,8 +331,8 @@ describe('PIN card', () => {
     expect(props.onSavePin).toHaveBeenCalledWith('0420');
     expect(props.onNotify).toHaveBeenCalledWith(en.saved);
     expect(screen.getByText(en.saved)).toBeTruthy();
-    expect(newPin().props.value).toBe('');
-    expect(confirmPin().props.value).toBe('');
+    expect(newPin()).toHaveDisplayValue('');
+    expect(confirmPin()).toHaveDisplayValue('');
 
     rerender(<SettingsScreen {...props} appPin="0420" />);
     expect(screen.getByText(en.passcodeEnabled)).toBeTruthy();

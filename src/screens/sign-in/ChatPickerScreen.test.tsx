@@ -50,10 +50,10 @@ describe('ChatPickerScreen rows', () => {
     expect(screen.getByText('Front desk')).toBeTruthy();
     expect(screen.getAllByText('-')).toHaveLength(2); // Beta has no chat name and no e-mail
     expect(screen.queryByText(en.currentChat)).toBeNull();
-    expect(openButtons().map((button) => button.props.accessibilityLabel)).toEqual([
-      `${en.openSelectedChat} Acme Front desk`,
-      `${en.openSelectedChat} Beta -`,
-    ]);
+    const buttons = openButtons();
+    expect(buttons).toHaveLength(2);
+    expect(buttons[0]).toHaveAccessibleName(`${en.openSelectedChat} Acme Front desk`);
+    expect(buttons[1]).toHaveAccessibleName(`${en.openSelectedChat} Beta -`);
   });
 
   it('marks the current chat by its trimmed id', () => {

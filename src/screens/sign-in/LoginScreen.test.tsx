@@ -94,8 +94,8 @@ describe('LoginScreen', () => {
 
     expect(screen.getByText(shown)).toBeTruthy();
     expect(onLogin).not.toHaveBeenCalled();
-    expect(screen.getByLabelText(en.email).props.value).toBe('owner@acme.test');
-    expect(screen.getByLabelText(en.password).props.value).toBe('wrong');
+    expect(screen.getByLabelText(en.email)).toHaveDisplayValue('owner@acme.test');
+    expect(screen.getByLabelText(en.password)).toHaveDisplayValue('wrong');
     expect(screen.getByRole('button', { name: en.login })).toBeEnabled();
   });
 
