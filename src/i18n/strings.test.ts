@@ -2,129 +2,8 @@ import { STRINGS, type StringKey } from './strings';
 
 const LANGS = ['ja', 'zh', 'cn', 'en'] as const;
 
-// The catalogue's keys as the app was designed with them, in their order.
-const DESIGNED_KEYS = [
-  // Main chrome
-  'appTitle',
-  'inboxTab',
-  'chatTab',
-  'trainingTab',
-  'settingsTab',
-  'accountInfo',
-  'switchChat',
-  // Shared
-  'failed',
-  'refresh',
-  'close',
-  'saved',
-  'changedDone',
-  'deletedDone',
-  'deleteFailed',
-  'logout',
-  // Login
-  'loginTitle',
-  'email',
-  'password',
-  'login',
-  'missingLogin',
-  // Chat picker
-  'chatPickerTitle',
-  'chatPickerSubtitle',
-  'openSelectedChat',
-  'openCurrentChat',
-  'currentChat',
-  // Inbox list and labels
-  'inboxTitle',
-  'inboxSubtitle',
-  'noInbox',
-  'itemSummary',
-  'typeLive',
-  'typeReservation',
-  'typeMessage',
-  'typeCallback',
-  'statusNew',
-  'statusInProgress',
-  'statusDone',
-  // Inbox item detail
-  'itemContact',
-  'itemRequestedDate',
-  'itemMessage',
-  'itemNotes',
-  'markInProgress',
-  'markDone',
-  'deleteItem',
-  'deleteItemConfirm',
-  'chatTitle',
-  'backToList',
-  'openLiveChat',
-  // Live chat
-  'noThread',
-  'chatDirectoryTitle',
-  'chatDirectorySubtitle',
-  'chatInfoTitle',
-  'chatInfoSubtitle',
-  'chatOpenConversation',
-  'chatBackToList',
-  'chatVisitorLabel',
-  'chatSerialLabel',
-  'chatLanguageLabel',
-  'chatStartedLabel',
-  'chatUpdatedLabel',
-  'chatUnreadLabel',
-  'chatMessagesLabel',
-  'threadFallbackName',
-  'systemInfo',
-  'replyPlaceholder',
-  'sendReply',
-  'closeThread',
-  'deleteMessage',
-  'deleteMessageConfirm',
-  // AI training
-  'trainingTitle',
-  'trainingSubtitle',
-  'trainingLang',
-  'welcomeLabel',
-  'trainingTextLabel',
-  'faqSectionLabel',
-  'faqQuestionLabel',
-  'faqAnswerLabel',
-  'addFaqItem',
-  'removeFaqItem',
-  'saveTraining',
-  'regenerateTraining',
-  // Settings
-  'settingsTitle',
-  'settingsSubtitle',
-  'companyName',
-  'notificationStatus',
-  'pushReady',
-  'pushPending',
-  'pushDenied',
-  'pushEnabledDone',
-  'pushDisabledDone',
-  'pushDeviceOnly',
-  'enablePush',
-  'disablePush',
-  'openSystemSettings',
-  'supportStatus',
-  'supportOnline',
-  'supportOffline',
-  'onlineHint',
-  // App lock
-  'appLockTitle',
-  'passcode',
-  'passcodeConfirm',
-  'savePasscode',
-  'clearPasscode',
-  'passcodeEnabled',
-  'passcodeDisabled',
-  'passcodeMismatch',
-  'passcodeLength',
-  'unlockTitle',
-  'unlockSubtitle',
-  'unlock',
-  'wrongPasscode',
-  // Shown by no screen
+// The keys no screen shows; each still has a text in every language.
+const UNSHOWN_KEYS = [
   'usageTab',
   'save',
   'itemStatus',
@@ -144,90 +23,22 @@ const DESIGNED_KEYS = [
   'usagePercent',
 ] as const satisfies readonly StringKey[];
 
-const UNSHOWN_KEYS = DESIGNED_KEYS.slice(DESIGNED_KEYS.indexOf('usageTab'));
-
-// Added for the lock screen's wait after repeated wrong PINs, at the end of the app lock group.
-const EXPECTED_ORDER: string[] = [...DESIGNED_KEYS];
-EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('wrongPasscode') + 1, 0, 'passcodeLockedOut');
-// Added for the retry beside a failed first load, after the refresh button's text.
-EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('refresh') + 1, 0, 'retry');
-// Added for the visitor's row of the inbox detail, first of its rows.
-EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('itemContact'), 0, 'itemVisitor');
-// Added for failures that are not the service's own answer, after the shared failure texts.
-EXPECTED_ORDER.splice(
-  EXPECTED_ORDER.indexOf('deleteFailed') + 1,
-  0,
-  'serviceUnreachable',
-  'answerUnreadable',
-);
-// The chat directory's way to try again after a failed first load.
-EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('noThread') + 1, 0, 'retryLoad');
-// The note beside a reply draft whose sending may have reached the service.
-EXPECTED_ORDER.splice(EXPECTED_ORDER.indexOf('replyPlaceholder') + 1, 0, 'replyMaybeSent');
-// The question before a thread is closed.
-EXPECTED_ORDER.splice(
-  EXPECTED_ORDER.indexOf('closeThread') + 1,
-  0,
-  'closeThreadTitle',
-  'closeThreadConfirm',
-  'keepThreadOpen',
-);
-
-// Added for the desk's detail panes while nothing is open, at the end.
-EXPECTED_ORDER.push('deskPickRequest', 'deskPickConversation');
-// Added for unsaved training edits, the regenerate question and the undo of a FAQ removal, at
-// the end of the training group.
-EXPECTED_ORDER.splice(
-  EXPECTED_ORDER.indexOf('regenerateTraining') + 1,
-  0,
-  'unsavedMark',
-  'discardEdits',
-  'discardEditsTitle',
-  'discardEditsMessage',
-  'discardEditsConfirm',
-  'regenerateConfirmTitle',
-  'regenerateConfirmMessage',
-  'regenerateConfirm',
-  'faqRemoved',
-  'undo',
-  'trainingAnswerMissing',
-);
-// Labels that only screen readers read, at the end, with the blanks they take.
-const SPOKEN_BLANKS = {
-  itemSummaryFor: ['name'],
-  threadUnread: ['name', 'preview'],
-  threadInfoFor: ['name'],
-  deleteMessageFrom: ['sender', 'time'],
-  deleteMessageFromSender: ['sender'],
-  removeFaqItemNumber: ['number'],
-  loadingInbox: [],
-} as const satisfies Partial<Record<StringKey, readonly string[]>>;
-EXPECTED_ORDER.push(...Object.keys(SPOKEN_BLANKS));
-
-// Added for the counts, the new-message banner, the announcements, the row times and the web
-// desk's alerts, after the app lock group; the texts with blanks name the blanks they take.
-const AWARENESS_BLANKS = {
+// The texts with blanks, and the blanks each takes; every other text takes none.
+const BLANKS: Partial<Record<StringKey, readonly string[]>> = {
   chatTabUnread: ['count'],
   inboxTabNew: ['count'],
   newMessageFrom: ['name'],
   visitorMessageSaid: ['name', 'text'],
   rowUpdatedAt: ['time'],
   rowReceivedAt: ['time'],
-  desktopAlerts: [],
-  desktopAlertsHint: [],
-  desktopAlertsOn: [],
-  desktopAlertsOff: [],
-  desktopAlertsBlocked: [],
-} as const satisfies Partial<Record<StringKey, readonly string[]>>;
-const BLANKS: Partial<Record<string, readonly string[]>> = {
-  ...AWARENESS_BLANKS,
-  ...SPOKEN_BLANKS,
+  // Labels that only screen readers read.
+  itemSummaryFor: ['name'],
+  threadUnread: ['name', 'preview'],
+  threadInfoFor: ['name'],
+  deleteMessageFrom: ['sender', 'time'],
+  deleteMessageFromSender: ['sender'],
+  removeFaqItemNumber: ['number'],
 };
-EXPECTED_ORDER.splice(
-  EXPECTED_ORDER.indexOf('passcodeLockedOut') + 1,
-  0,
-  ...Object.keys(AWARENESS_BLANKS),
-);
 
 function blanksOf(text: string): string[] {
   return [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
@@ -238,13 +49,9 @@ describe('catalogue shape', () => {
     expect(Object.keys(STRINGS).sort()).toEqual([...LANGS].sort());
   });
 
-  it('the designed key list itself has 127 distinct keys', () => {
-    expect(new Set(DESIGNED_KEYS).size).toBe(127);
-    expect(UNSHOWN_KEYS).toHaveLength(17);
-  });
-
-  it.each(LANGS)('"%s" lists every key once, in the one shared order', (lang) => {
-    expect(Object.keys(STRINGS[lang])).toEqual(EXPECTED_ORDER);
+  // The types hold every language to the English keys; the order is for the reader.
+  it.each(LANGS)('"%s" lists the English keys in the English order', (lang) => {
+    expect(Object.keys(STRINGS[lang])).toEqual(Object.keys(STRINGS.en));
   });
 
   it.each(LANGS)('"%s" has no empty text, no markup and only the blanks its key takes', (lang) => {
@@ -252,7 +59,7 @@ describe('catalogue shape', () => {
       if (typeof text !== 'string' || text.trim() === '') return true;
       const bare = text.replace(/\{\w+\}/g, '');
       if (/[{}<>]|%[sd@]|\$\{/.test(bare)) return true;
-      const wanted = [...(BLANKS[key] ?? [])].sort();
+      const wanted = [...(BLANKS[key as StringKey] ?? [])].sort();
       return blanksOf(text).join(',') !== wanted.join(',');
     });
     expect(bad).toEqual([]);

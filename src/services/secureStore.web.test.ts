@@ -148,17 +148,50 @@ function fakeIndexedDb({ failures = 0, listing = 'cannot tell' as Listing } = {}
   return { factory: factory as IDBFactory, opens };
 }
 
+/**
+ * Node's Web Crypto, with every answer it still owes kept, so that a test can await those
+ * answers themselves: they come from outside the event loop's timers.
+ */
+function trackedCrypto() {
+  const owed: Promise<unknown>[] = [];
+  const track =
+    <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      const answer = run(...args);
+      owed.push(answer);
+      return answer;
+    };
+  const tracked = {
+    generateKey: track(subtle.generateKey.bind(subtle) as SubtleCrypto['generateKey']),
+    encrypt: track(subtle.encrypt.bind(subtle)),
+    decrypt: track(subtle.decrypt.bind(subtle)),
+  };
+  const crypto = {
+    subtle: tracked as unknown as SubtleCrypto,
+    getRandomValues: <T extends ArrayBufferView | null>(array: T) =>
+      webcrypto.getRandomValues(array as Uint8Array) as unknown as T,
+  };
+  return { crypto: crypto as unknown as Crypto, owed };
+}
+
 describe('opening the database', () => {
   const realIndexedDb = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  const realCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+  let owedByCrypto: Promise<unknown>[] = [];
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
     if (realIndexedDb) Object.defineProperty(globalThis, 'indexedDB', realIndexedDb);
     else delete (globalThis as { indexedDB?: unknown }).indexedDB;
+    if (realCrypto) Object.defineProperty(globalThis, 'crypto', realCrypto);
+    else delete (globalThis as { crypto?: unknown }).crypto;
   });
 
   function loadStore(factory: IDBFactory): typeof secureStore {
     Object.defineProperty(globalThis, 'indexedDB', { value: factory, configurable: true });
+    const { crypto, owed } = trackedCrypto();
+    owedByCrypto = owed;
+    Object.defineProperty(globalThis, 'crypto', { value: crypto, configurable: true });
     let store: typeof secureStore | undefined;
     jest.isolateModules(() => {
       // A fresh copy of the module, loaded while this fake is the browser's IndexedDB.
@@ -169,17 +202,22 @@ describe('opening the database', () => {
     return store;
   }
 
-  // Runs the fake's timers until the work is done; sealing a value also waits for Web Crypto,
-  // which answers from outside, so each round lets the real event loop turn once.
+  // Runs the fake's timers and awaits what Web Crypto still owes, in turn, until the work is
+  // done; work that waits for neither can never finish.
   async function settled<T>(work: Promise<T>): Promise<T> {
     let done = false;
     const mark = () => {
       done = true;
     };
     work.then(mark, mark);
-    for (let round = 0; round < 5000 && !done; round += 1) {
+    await jest.runAllTimersAsync();
+    while (!done) {
+      const owed = owedByCrypto.splice(0);
+      if (owed.length === 0 && jest.getTimerCount() === 0) {
+        throw new Error('the work waits for something that never comes');
+      }
+      await Promise.allSettled(owed);
       await jest.runAllTimersAsync();
-      await new Promise((resolve) => setImmediate(resolve));
     }
     return work;
   }
