@@ -169,4 +169,41 @@ describe('the stored record at start-up', () => {
     expect(save).toHaveBeenLastCalledWith(expect.objectContaining({ lang: 'cn', session: null }));
     unmount();
   });
+
+  // The copy shares the drafts store of this file, which first gets a reply of an earlier sign-in.
+  const kept = draftsModule as typeof draftsModule & { kv: MemoryKeyValueStore };
+  async function keptReply() {
+    await kept.drafts.ready();
+    kept.drafts.writeReply('s1', 't1', 'Half a reply');
+    kept.drafts.flush();
+    await Promise.resolve();
+    expect(kept.kv.entries.has(kept.DRAFTS_KEY)).toBe(true);
+  }
+
+  it.each<[string, () => Promise<StoredAppState>]>([
+    ['holds no session', () => Promise.resolve({ lang: 'en' })],
+    ['holds a session that is no record', () => Promise.resolve({ session: 'garbage' as never })],
+    ['cannot be read', () => Promise.reject(new Error('unreadable'))],
+  ])('that %s starts signed out with no typing of an earlier sign-in', async (_case, stored) => {
+    await keptReply();
+    const { useShell: freshUseShell, rtl, load } = freshShell();
+    load.mockImplementation(stored);
+    const { result, unmount } = rtl.renderHook(() => freshUseShell());
+    await rtl.act(async () => {});
+    expect(result.current.state).toMatchObject({ hydrated: true, session: null });
+    expect(kept.drafts.readReply('s1', 't1')).toBe('');
+    expect(kept.kv.entries.has(kept.DRAFTS_KEY)).toBe(false);
+    unmount();
+  });
+
+  it('that holds a session keeps the typing of that sign-in', async () => {
+    await keptReply();
+    const { useShell: freshUseShell, rtl, load } = freshShell();
+    load.mockResolvedValue({ session: { signup_id: 's1' } });
+    const { unmount } = rtl.renderHook(() => freshUseShell());
+    await rtl.act(async () => {});
+    expect(kept.drafts.readReply('s1', 't1')).toBe('Half a reply');
+    expect(kept.kv.entries.has(kept.DRAFTS_KEY)).toBe(true);
+    unmount();
+  });
 });

@@ -88,6 +88,13 @@ export function useShell() {
     void saveAppState({ lang, session, availableChats, appPin });
   }, [hydrated, lang, session, availableChats, appPin]);
 
+  // Typing kept on the device belongs to the sign-in that typed it: signed out (at logout, or at a
+  // start whose stored record holds no session, or could not be read) nothing of it stays.
+  const signedOut = hydrated && session === null;
+  useEffect(() => {
+    if (signedOut) drafts.clearAll();
+  }, [signedOut]);
+
   // 3. Notification wiring.
   useNotificationWiring(context, push);
 
@@ -155,8 +162,6 @@ export function useShell() {
   const handleLogout = useCallback(() => {
     // A signed-out phone should stop showing this chat's visitor messages.
     unregisterForLogout();
-    // Unsent replies and unsaved training stay with the one who typed them.
-    drafts.clearAll();
     pushSyncedSignupIdRef.current = '';
     dispatch({ type: 'handleLogout' });
   }, [unregisterForLogout]);

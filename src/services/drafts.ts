@@ -20,7 +20,7 @@
 //   writeTraining(chatId, lang, edits)    paced as writeReply; undefined or {} clears the language
 //   clearTraining(chatId, langs?)         saved, regenerated or discarded: the given languages,
 //                                         or all of the chat's; written at once
-//   clearAll()                            logout: everything goes, and the key is removed
+//   clearAll()                            signed out: everything goes, and the key is removed
 //   flush()                               writes at once what waits
 import { keyValueStore } from './keyValueStore';
 import {
