@@ -809,6 +809,31 @@ describe('reply drafts on the device', () => {
     expect(device()).not.toContain('Draft for A');
     expect(device()).toContain('Draft in another chat');
   });
+  it('the draft of a thread opened before the list shows it stays until the thread is left', async () => {
+    // A thread from a notification, newer than the list the service answers first.
+    service = createFakeChatService({ threads: [fakeThread('A'), fakeThread('N')] });
+    mockApi = service.api;
+    const listWithout = { items: [{ thread_id: 'A', status: 'open' }] };
+    service.answerNext('supportThreads', listWithout);
+    service.answerNext('supportThreads', listWithout);
+    const gate = service.hold('supportThread');
+    draftsMock.drafts.writeReply('s1', 'N', 'Draft for N');
+    draftsMock.drafts.flush();
+    const hook = setup({ initialThreadId: 'N' });
+    await advance();
+    expect(device()).toContain('Draft for N');
+    gate.resolve();
+    await advance();
+    expect(hook.result.current.replyDraft).toBe('Draft for N');
+    await advance(POLL_INTERVAL_MS);
+    expect(device()).toContain('Draft for N');
+
+    service.answerNext('supportThreads', listWithout);
+    act(() => hook.result.current.dismissConversation());
+    hook.update({ initialThreadId: '' }); // the shell clears it when told of the dismissal
+    await advance(POLL_INTERVAL_MS);
+    expect(device()).not.toContain('Draft for N');
+  });
 });
 
 describe('unsaved typing and the back button', () => {

@@ -112,12 +112,15 @@ export function useLiveChat(options: LiveChatOptions) {
   const replyDraft = drafts.draftOf(activeThreadId);
   const replyNote = drafts.isUnsure(activeThreadId) ? translate(lang, 'replyMaybeSent') : '';
 
-  // Once a list has come, the drafts of threads closed or gone since are let go.
+  // Once a list has come, the drafts of threads closed or gone since are let go; never the draft
+  // of the thread open or being opened, which may be newer than the list (opened from a
+  // notification). Its closing clears its draft itself.
   const { listLoaded, listChatId } = loader;
   const { keepOnly } = drafts;
   useEffect(() => {
-    if (listLoaded) keepOnly(listChatId, openThreads.map(threadIdOf));
-  }, [keepOnly, listChatId, listLoaded, openThreads]);
+    if (!listLoaded) return;
+    keepOnly(listChatId, [...openThreads.map(threadIdOf), activeThreadId, initialThreadId]);
+  }, [activeThreadId, initialThreadId, keepOnly, listChatId, listLoaded, openThreads]);
   const conversationShown = view === 'conversation';
   const notices = useArrivalNotices({
     lang,
