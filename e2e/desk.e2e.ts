@@ -174,6 +174,23 @@ test.describe('on a desktop', () => {
   });
 });
 
+test('keyboard focus shows as a ring in the accent colour', async ({ page }) => {
+  await page.setViewportSize(DESKTOP);
+  await startSignedOutInEnglish(page);
+  await page.getByRole('textbox', { name: EN.password }).click();
+  await page.keyboard.press('Tab');
+  const ring = await page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    const style = window.getComputedStyle(focused);
+    return {
+      name: focused.getAttribute('aria-label'),
+      color: style.outlineColor,
+      width: style.outlineWidth,
+    };
+  });
+  expect(ring).toEqual({ name: 'Login', color: 'rgb(99, 193, 255)', width: '2px' });
+});
+
 test.describe('on a tablet', () => {
   test.use({ viewport: TABLET });
 

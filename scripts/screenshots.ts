@@ -1,9 +1,10 @@
 // `npm run screenshots`: pictures of every main screen for the README and the docs. Starts the
 // stand-in service with fresh demo data, serves the built web app from it, and drives that in
 // Chromium at phone, tablet and desktop sizes in each display language, writing the PNGs into
-// docs/screenshots/ as <screen>-<size>-<language>.png.
+// docs/screenshots/ as <screen>-<size>-<language>.png, each cut to 256 colours. The Japanese and
+// Chinese pictures need a CJK font in the system (Debian: fonts-noto-cjk).
 import { chromium, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -13,6 +14,7 @@ import { buildServer, PROJECT_ROOT } from '../server/app.ts';
 import { demoLogins } from '../server/seed.ts';
 import { distDir, ensureWebBuild } from '../server/webBuild.ts';
 import { STRINGS, type CatalogueLanguage } from '../src/i18n/strings.ts';
+import { shrinkScreenshot } from './pngPalette.ts';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -30,6 +32,11 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** A tab of the navigation, found by the start of its name (a counted tab says its count). */
+function tab(page: Page, label: string) {
+  return page.getByRole('tab', { name: new RegExp(`^${escapeRegExp(label)}`) });
+}
+
 /** Lets the page finish what it is drawing: requests settled, then two frames. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
@@ -41,7 +48,8 @@ async function settle(page: Page): Promise<void> {
 async function shoot(page: Page, screen: string, size: string, lang: string): Promise<string> {
   await settle(page);
   const file = join(OUT, `${screen}-${size}-${lang}.png`);
-  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+  const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  writeFileSync(file, shrinkScreenshot(shot));
   return file;
 }
 
@@ -93,7 +101,7 @@ async function main(): Promise<void> {
         if (size.width >= 840) await openRequest.first().click();
         written.push(await shoot(page, 'inbox', size.name, lang));
 
-        await page.getByRole('tab', { name: t.chatTab, exact: true }).click();
+        await tab(page, t.chatTab).click();
         await page.getByRole('button', { name: t.chatOpenSystemInfo }).first().waitFor();
         await page.getByTestId('thread-row').first().click();
         await page.getByRole('textbox', { name: t.replyPlaceholder }).waitFor();
@@ -102,11 +110,11 @@ async function main(): Promise<void> {
           await page.getByRole('button', { name: t.chatWindowClose, exact: true }).click();
         }
 
-        await page.getByRole('tab', { name: t.trainingTab, exact: true }).click();
+        await tab(page, t.trainingTab).click();
         await page.getByRole('button', { name: t.saveTraining, exact: true }).waitFor();
         written.push(await shoot(page, 'training', size.name, lang));
 
-        await page.getByRole('tab', { name: t.settingsTab, exact: true }).click();
+        await tab(page, t.settingsTab).click();
         await page.getByRole('button', { name: t.logout, exact: true }).waitFor();
         written.push(await shoot(page, 'settings', size.name, lang));
 

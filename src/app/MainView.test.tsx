@@ -109,6 +109,18 @@ describe('MainView chrome by window class', () => {
   });
 });
 
+describe('the badges', () => {
+  it.each([390, 820, 1440])('at %p the navigation shows the counts and says them', (width) => {
+    drawMain(width, { unreadThreads: 3, newRequests: 0 });
+    const badges = screen.getAllByTestId('count-badge', { includeHiddenElements: true });
+    expect(badges).toHaveLength(1);
+    expect(badges[0]).toHaveTextContent('3');
+    const chat = screen.getAllByRole('tab')[1];
+    expect(chat.props.accessibilityLabel).not.toBe('Chat');
+    expect(chat.props.accessibilityLabel).toContain('3');
+  });
+});
+
 describe('the inbox on the desk', () => {
   const ITEM = { item_id: 'i7', subject: 'Room for two' };
 
