@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, render } from '@testing-library/react-native';
 
 import { addBackButtonListener } from '../services/backButton';
@@ -15,6 +16,24 @@ jest.mock('../services/backButton', () => ({
       },
     };
   }),
+}));
+
+const mockEscapes: (() => boolean)[] = [];
+jest.mock('../services/escapeKey', () => ({
+  addEscapeListener: (handler: () => boolean) => {
+    mockEscapes.push(handler);
+    return {
+      remove: () => {
+        const at = mockEscapes.indexOf(handler);
+        if (at >= 0) mockEscapes.splice(at, 1);
+      },
+    };
+  },
+}));
+
+let mockWindowWidth = 390;
+jest.mock('./useWindowClass', () => ({
+  useWindowClass: () => require('./windowClass').windowLayoutOf(mockWindowWidth),
 }));
 
 type Props = { handler: () => boolean; enabled?: boolean; locked: boolean };
@@ -37,6 +56,8 @@ function renderBack(initial: Props) {
 
 beforeEach(() => {
   mockHandlers.length = 0;
+  mockEscapes.length = 0;
+  mockWindowWidth = 390;
 });
 
 describe('useBackButton', () => {
@@ -72,5 +93,24 @@ describe('useBackButton', () => {
 
     unmount();
     expect(mockHandlers).toHaveLength(0);
+  });
+
+  it.each([
+    [390, 0],
+    [820, 1],
+    [1440, 1],
+  ])('at %p the Escape key closes it too: %p listener', (width, escapes) => {
+    mockWindowWidth = width;
+    const handler = jest.fn(() => true);
+    const { rerender } = renderBack({ handler, locked: false });
+    expect(mockEscapes).toHaveLength(escapes);
+    if (escapes > 0) {
+      act(() => {
+        mockEscapes[0]();
+      });
+      expect(handler).toHaveBeenCalledTimes(1);
+    }
+    rerender({ handler, locked: true });
+    expect(mockEscapes).toHaveLength(0);
   });
 });
