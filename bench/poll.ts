@@ -223,10 +223,13 @@ export async function pollGroup({ browser, appUrl, data, runs }: GroupContext): 
       target: 'info',
     },
     {
-      figure: 'Hidden 60 s: requests',
+      // The live chat sends nothing while hidden; the desk's slow watch asks for the thread
+      // list every 30 s and the inbox every 60 s, so that the window title stays true.
+      figure: 'Hidden 60 s, no PIN: requests (the slow watch only)',
       value: pick([...big, ...small], (r) => r.hiddenRequests),
-      bound: 0,
-      target: '0',
+      bound: 3,
+      target: '≤ 3',
+      note: '2 thread lists and at most 1 inbox list',
     },
     {
       figure: '  … requests when shown again (one reload)',

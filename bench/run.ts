@@ -4,8 +4,8 @@
 //
 //   --runs N      measured runs per figure (default 5, at least 5 for a run worth keeping)
 //   --no-build    reuse the exports in bench/out/ from an earlier run
-//   --only a,b    only these groups: bundle, startup, conversation, poll, inbox, training,
-//                 session
+//   --only a,b    only these groups: bundle, startup, conversation, poll, watch, inbox,
+//                 training, session
 //   --ticks N     ticks of the long session (default 720)
 //   --no-write    print the table without writing docs/PERFORMANCE.md
 import type { Browser } from '@playwright/test';
@@ -23,6 +23,7 @@ import { SESSION_TICKS, sessionGroup } from './session.ts';
 import { startAppService, startBlankService, type RunningService } from './service.ts';
 import { startupGroup } from './startup.ts';
 import { trainingGroup } from './training.ts';
+import { watchGroup } from './watch.ts';
 import { markdownTable, textTable, verdictOf, type Row } from './stats.ts';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -31,6 +32,7 @@ const GROUPS = [
   'startup',
   'conversation',
   'poll',
+  'watch',
   'inbox',
   'training',
   'session',
@@ -67,6 +69,7 @@ const BROWSER_GROUPS: Record<
   startup: { label: 'Start-up', measure: startupGroup },
   conversation: { label: 'Conversations', measure: conversationGroup },
   poll: { label: 'Poll', measure: pollGroup },
+  watch: { label: 'Watch', measure: watchGroup },
   inbox: { label: 'Inbox', measure: inboxGroup },
   training: { label: 'Training editor', measure: trainingGroup },
   session: { label: 'Long session', measure: sessionGroup },
