@@ -19,7 +19,7 @@ const mockService = {
   threads: [] as SupportThread[],
   items: [] as InboxItem[],
 };
-const mockDesk = { hiddenWatch: false };
+const mockDesk = { hiddenWatch: false, width: 390 };
 
 jest.mock('../services/notifications', () =>
   require('../test-support/mockModules').fakeNotificationsModule({
@@ -37,6 +37,9 @@ jest.mock('../services/deskWindow', () => ({
     },
     setTitle: jest.fn(),
   },
+}));
+jest.mock('../ui/useWindowClass', () => ({
+  useWindowClass: () => require('../ui/windowClass').windowLayoutOf(mockDesk.width),
 }));
 jest.mock('../services/desktopAlerts', () => ({
   desktopAlerts: {
@@ -84,6 +87,7 @@ beforeEach(() => {
     { item_id: 'i2', status: 'done' },
   ];
   mockDesk.hiddenWatch = false;
+  mockDesk.width = 390;
   life.emit('active');
   alerts.permission.mockReturnValue('granted');
   alerts.loadEnabled.mockResolvedValue(false);
@@ -148,6 +152,20 @@ describe('the watch', () => {
     await act(async () => life.emit('active'));
     expect(await callsDuring(60_000)).toEqual({ threads: 0, inbox: 0 });
   });
+
+  it.each([
+    ['a phone, where the detail takes the place of the list', 390, 1],
+    ['the desk, where the list stays beside the detail', 1200, 0],
+  ])(
+    'with a request open on %s, the watch asks for the inbox %s times a minute',
+    async (_c, width, inbox) => {
+      mockDesk.width = width;
+      const view = await startShell();
+      await act(async () => view.result.current.actions.openInboxItem({ item_id: 'i1' }));
+      await advance(WATCH_INBOX_MS);
+      expect((await callsDuring(WATCH_INBOX_MS)).inbox).toBe(inbox);
+    },
+  );
 
   it('rests on a phone in the background', async () => {
     await onTab('settings');

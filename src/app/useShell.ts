@@ -16,6 +16,7 @@ import {
   type ShellRefs,
 } from './push';
 import { routeOf } from './route';
+import { useWindowClass } from '../ui/useWindowClass';
 import { useAwareness } from './useAwareness';
 import {
   INITIAL_SHELL_STATE,
@@ -115,7 +116,10 @@ export function useShell() {
   const route = useMemo(() => routeOf(state), [state]);
 
   // The counts, the badge and title that show them, and the watch that keeps them true.
-  const watchedContent = route.base?.view === 'main' && !route.lock ? route.base.content : null;
+  // On the desk an open request shows beside the inbox list, which keeps loading it.
+  const { twoPane } = useWindowClass();
+  const mainContent = route.base?.view === 'main' && !route.lock ? route.base.content : null;
+  const watchedContent = twoPane && mainContent === 'inboxDetail' ? 'inbox' : mainContent;
   const { threadsSeen, requestsSeen, desktopAlerts } = useAwareness(
     state,
     dispatch,
