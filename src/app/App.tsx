@@ -14,6 +14,7 @@ import { installFocusRing } from '../services/focusRing';
 import { startMetrics } from '../services/startMetrics';
 import { AppLockContext } from '../ui/appLock';
 import { theme } from '../ui/theme';
+import { useWindowClass } from '../ui/useWindowClass';
 import { routeOf, type BaseView } from './route';
 import type { DesktopAlertsControl } from './useAwareness';
 import { useShell, type ShellActions } from './useShell';
@@ -60,7 +61,8 @@ function useDrawnState(state: ShellState): ShellState {
 }
 
 function Shell() {
-  const { state, route, actions, desktopAlerts } = useShell();
+  const { twoPane } = useWindowClass();
+  const { state, route, actions, desktopAlerts } = useShell({ twoPane });
   // A reload of the page on the desk shows the same tab.
   useTabMemory(state, actions.changeTab);
   const { lock } = route;

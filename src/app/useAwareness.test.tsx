@@ -19,7 +19,7 @@ const mockService = {
   threads: [] as SupportThread[],
   items: [] as InboxItem[],
 };
-const mockDesk = { hiddenWatch: false, width: 390 };
+const mockDesk = { hiddenWatch: false, twoPane: false };
 
 jest.mock('../services/notifications', () =>
   require('../test-support/mockModules').fakeNotificationsModule({
@@ -37,9 +37,6 @@ jest.mock('../services/deskWindow', () => ({
     },
     setTitle: jest.fn(),
   },
-}));
-jest.mock('../ui/useWindowClass', () => ({
-  useWindowClass: () => require('../ui/windowClass').windowLayoutOf(mockDesk.width),
 }));
 jest.mock('../services/desktopAlerts', () => ({
   desktopAlerts: {
@@ -87,7 +84,7 @@ beforeEach(() => {
     { item_id: 'i2', status: 'done' },
   ];
   mockDesk.hiddenWatch = false;
-  mockDesk.width = 390;
+  mockDesk.twoPane = false;
   life.emit('active');
   alerts.permission.mockReturnValue('granted');
   alerts.loadEnabled.mockResolvedValue(false);
@@ -98,7 +95,7 @@ afterEach(() => {
 
 async function startShell(stored: StoredAppState = { lang: 'en', session: FRONT }) {
   load.mockResolvedValue(stored);
-  const view = renderHook(() => useShell());
+  const view = renderHook(() => useShell({ twoPane: mockDesk.twoPane }));
   await act(async () => {});
   return view;
 }
@@ -154,12 +151,12 @@ describe('the watch', () => {
   });
 
   it.each([
-    ['a phone, where the detail takes the place of the list', 390, 1],
-    ['the desk, where the list stays beside the detail', 1200, 0],
+    ['a phone, where the detail takes the place of the list', false, 1],
+    ['the desk, where the list stays beside the detail', true, 0],
   ])(
     'with a request open on %s, the watch asks for the inbox %s times a minute',
-    async (_c, width, inbox) => {
-      mockDesk.width = width;
+    async (_c, twoPane, inbox) => {
+      mockDesk.twoPane = twoPane;
       const view = await startShell();
       await act(async () => view.result.current.actions.openInboxItem({ item_id: 'i1' }));
       await advance(WATCH_INBOX_MS);

@@ -16,7 +16,6 @@ import {
   type ShellRefs,
 } from './push';
 import { routeOf } from './route';
-import { useWindowClass } from '../ui/useWindowClass';
 import { useAwareness } from './useAwareness';
 import {
   INITIAL_SHELL_STATE,
@@ -56,7 +55,8 @@ function takeStoredRecord(): Promise<StoredShellRecord> {
   return early ?? readStoredRecord();
 }
 
-export function useShell() {
+/** `twoPane`: the window shows lists and their open record side by side (the desk). */
+export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   startEarlyLoad();
   const [state, dispatch] = useReducer(shellReducer, INITIAL_SHELL_STATE);
   const pushSyncedSignupIdRef = useRef('');
@@ -117,7 +117,6 @@ export function useShell() {
 
   // The counts, the badge and title that show them, and the watch that keeps them true.
   // On the desk an open request shows beside the inbox list, which keeps loading it.
-  const { twoPane } = useWindowClass();
   const mainContent = route.base?.view === 'main' && !route.lock ? route.base.content : null;
   const watchedContent = twoPane && mainContent === 'inboxDetail' ? 'inbox' : mainContent;
   const { threadsSeen, requestsSeen, desktopAlerts } = useAwareness(
