@@ -51,6 +51,18 @@ describe('Button', () => {
     expect(text).toHaveProp('ellipsizeMode', 'tail');
   });
 
+  it('on two lines breaks a Japanese label between phrases only, and is named as written', () => {
+    render(<Button label="専用チャットを切り替え" onPress={() => {}} numberOfLines={2} />);
+    const button = screen.getByRole('button', { name: '専用チャットを切り替え' });
+    expect(button).toHaveProp('accessibilityLabel', '専用チャットを切り替え');
+    expect(screen.getByText(/切\u2060り\u2060替\u2060え$/)).toHaveProp('numberOfLines', 2);
+  });
+
+  it('on one line draws its label untouched', () => {
+    render(<Button label="専用チャットを切り替え" onPress={() => {}} />);
+    expect(screen.getByText('専用チャットを切り替え')).toBeTruthy();
+  });
+
   it('lets the label take more lines when asked, still cut at its end', () => {
     render(<Button label="Switch Dedicated Chat" onPress={() => {}} numberOfLines={2} />);
     const text = screen.getByText('Switch Dedicated Chat');

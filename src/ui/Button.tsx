@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { breakBetweenPhrases } from '../i18n/lineBreaks';
 import { FIXED_BOX_SCALE } from './textScale';
 import { theme } from './theme';
 
@@ -97,7 +98,7 @@ export function Button({
         ellipsizeMode="tail"
         style={[styles.label, compact ? styles.labelCompact : null, look.label]}
       >
-        {busy ? BUSY_LABEL : label}
+        {busy ? BUSY_LABEL : numberOfLines > 1 ? breakBetweenPhrases(label) : label}
       </Text>
     </Pressable>
   );

@@ -49,8 +49,21 @@ export function ConfirmDialog({
           </Text>
           <Text style={styles.message}>{message}</Text>
           <View style={styles.actions}>
-            <Button label={cancelLabel} tone="secondary" onPress={onCancel} style={styles.action} />
-            <Button label={confirmLabel} tone="danger" onPress={onConfirm} style={styles.action} />
+            {/* Two lines each: a Japanese "リクエストを削除" does not fit one line at phone width. */}
+            <Button
+              label={cancelLabel}
+              tone="secondary"
+              numberOfLines={2}
+              onPress={onCancel}
+              style={styles.action}
+            />
+            <Button
+              label={confirmLabel}
+              tone="danger"
+              numberOfLines={2}
+              onPress={onConfirm}
+              style={styles.action}
+            />
           </View>
         </View>
       </View>

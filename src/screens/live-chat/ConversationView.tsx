@@ -20,7 +20,9 @@ import { Button } from '../../ui/Button';
 import { sendsReply, type ReplyKey } from '../../ui/replyKeys';
 import { ErrorLine, IconButton, KeyboardFrame, TextField } from '../../ui/Screen';
 import { deleteMessageSpoken } from './liveChatRules';
+import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';
+import { useWindowClass } from '../../ui/useWindowClass';
 
 type Message = ThreadMessage | null | undefined;
 
@@ -140,6 +142,50 @@ export function ConversationView({
   banner,
 }: ConversationViewProps) {
   const status = readText(thread.status_label) || readText(thread.status);
+  const stacked = useWindowClass().windowClass === 'compact' && !embedded;
+  const titleText = (
+    <Text
+      accessibilityRole="header"
+      maxFontSizeMultiplier={FIXED_BOX_SCALE}
+      numberOfLines={1}
+      style={styles.title}
+    >
+      {title}
+    </Text>
+  );
+  const statusText = (
+    <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} numberOfLines={1} style={styles.status}>
+      {status}
+    </Text>
+  );
+  const picker = embedded ? null : (
+    <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
+  );
+  const switchButton =
+    canSwitchChat && !embedded ? (
+      <IconButton
+        glyph="swap-horizontal"
+        label={translate(lang, 'switchChat')}
+        onPress={onOpenChatSwitcher}
+        size={38}
+      />
+    ) : null;
+  const infoButton = (
+    <IconButton
+      glyph="information-outline"
+      label={translate(lang, 'chatOpenSystemInfo')}
+      onPress={onShowDetail}
+      size={38}
+    />
+  );
+  const closeButton = (
+    <IconButton
+      glyph="close"
+      label={translate(lang, 'chatWindowClose')}
+      onPress={onClose}
+      size={42}
+    />
+  );
   const sendOnEnter = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     if (!sendsReply(event.nativeEvent as ReplyKey, ON_THE_WEB)) return;
     event.preventDefault();
@@ -147,39 +193,38 @@ export function ConversationView({
   };
   return (
     <KeyboardFrame style={styles.window}>
-      <View style={styles.topBar}>
-        <View style={styles.titleBlock}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {title}
-          </Text>
-          <Text numberOfLines={1} style={styles.status}>
-            {status}
-          </Text>
+      {stacked ? (
+        // At phone width the name has a row of its own with the close button, and the status line
+        // shares the second row with the picker and the other buttons, so a name of 16
+        // characters shows whole at 360 points.
+        <View style={[styles.topBar, styles.topBarStacked]}>
+          <View style={styles.headRow}>
+            <View style={styles.headText}>{titleText}</View>
+            {closeButton}
+          </View>
+          <View style={styles.headRow}>
+            <View style={styles.headText}>{statusText}</View>
+            <View style={styles.actions}>
+              {picker}
+              {switchButton}
+              {infoButton}
+            </View>
+          </View>
         </View>
-        <View style={styles.actions}>
-          {embedded ? null : <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />}
-          {canSwitchChat && !embedded ? (
-            <IconButton
-              glyph="swap-horizontal"
-              label={translate(lang, 'switchChat')}
-              onPress={onOpenChatSwitcher}
-              size={38}
-            />
-          ) : null}
-          <IconButton
-            glyph="information-outline"
-            label={translate(lang, 'chatOpenSystemInfo')}
-            onPress={onShowDetail}
-            size={38}
-          />
-          <IconButton
-            glyph="close"
-            label={translate(lang, 'chatWindowClose')}
-            onPress={onClose}
-            size={42}
-          />
+      ) : (
+        <View style={styles.topBar}>
+          <View style={styles.titleBlock}>
+            {titleText}
+            {statusText}
+          </View>
+          <View style={styles.actions}>
+            {picker}
+            {switchButton}
+            {infoButton}
+            {closeButton}
+          </View>
         </View>
-      </View>
+      )}
       {banner}
       {errorText ? (
         <View style={styles.error}>
@@ -241,7 +286,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: theme.colors.border,
   },
+  topBarStacked: { flexDirection: 'column', alignItems: 'stretch', gap: 6 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titleBlock: { flex: 1, gap: 2 },
+  headText: { flex: 1, minWidth: 0 },
   title: { color: theme.colors.text, fontSize: 18, fontWeight: '800' },
   status: { color: theme.colors.textMuted, fontSize: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
