@@ -273,6 +273,16 @@ describe('desktop alerts', () => {
     expect(view.result.current.state.initialThreadId).toBe('b');
   });
 
+  it('judge nothing after a new sign-in against what was seen before the logout', async () => {
+    const view = await hiddenDesk();
+    await act(async () => view.result.current.actions.handleLogout());
+    mockService.threads = [UNREAD('a', { message_count: 5 }), UNREAD('n')];
+    await act(async () => view.result.current.actions.handleLogin({ items: [], signup: FRONT }));
+    await advance(HIDDEN_WATCH_THREADS_MS * 2);
+    expect(threadCalls).toHaveBeenCalled();
+    expect(alerts.show).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['turned off', false, 'granted'],
     ['not allowed by the browser', true, 'denied'],

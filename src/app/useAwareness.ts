@@ -86,6 +86,12 @@ export function useAwareness(
   // The last thread list seen (what is new is judged against it) and when each list was seen.
   const lastThreads = useRef<{ signupId: string; threads: SupportThread[] } | null>(null);
   const seenAt = useRef<SeenAt>({ signupId: '', threads: -Infinity, inbox: -Infinity });
+  // Signed out, nothing seen before counts: the next sign-in looks afresh.
+  useEffect(() => {
+    if (signupId !== '') return;
+    lastThreads.current = null;
+    seenAt.current = { signupId: '', threads: -Infinity, inbox: -Infinity };
+  }, [signupId]);
 
   const alertArrivals = useCallback(
     (arrivals: SupportThread[]) => {
