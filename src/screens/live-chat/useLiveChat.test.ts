@@ -431,6 +431,38 @@ describe('overtaken results', () => {
     expect(hook.result.current.activeThread?.thread_id).toBe('B');
   });
 
+  // The poll's answer tells of the service as it was when it asked: Z has gone since, and the
+  // connection is back.
+  const staleLists = (s: FakeChatService) => {
+    s.answerNext('supportThreads', { items: [{ thread_id: 'Z', status: 'open' }] });
+    return s.hold('supportThreads');
+  };
+  const staleFailure = (s: FakeChatService) => {
+    const gate = s.hold('clientDashboard');
+    s.failNext('clientDashboard', 'Offline');
+    return gate;
+  };
+  it.each<[string, string, typeof staleLists, (hook: ReturnType<typeof setup>) => void]>([
+    ['lists', 'a change of language', staleLists, (hook) => hook.update({ lang: 'ja' })],
+    ['lists', 'the refresh button', staleLists, (hook) => hook.result.current.refresh()],
+    ['failure', 'the refresh button', staleFailure, (hook) => hook.result.current.refresh()],
+  ])(
+    'what a poll brought (%s), answered after the reload of %s begun later, changes nothing',
+    async (_case, _trigger, stale, reloadAgain) => {
+      const hook = setup();
+      await advance();
+      const slow = stale(service);
+      await advance(POLL_INTERVAL_MS);
+      act(() => reloadAgain(hook));
+      await advance();
+      expect(hook.result.current.openThreads.map((t) => t.thread_id)).toEqual(['A', 'B']);
+      slow.resolve();
+      await advance();
+      expect(hook.result.current.openThreads.map((t) => t.thread_id)).toEqual(['A', 'B']);
+      expect(hook.result.current.errorText).toBe('');
+    },
+  );
+
   it('a reload does not override a thread the user is opening', async () => {
     const hook = setup({ initialThreadId: 'A' });
     service.failNext('supportThread', 'Gone');

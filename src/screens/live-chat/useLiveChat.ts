@@ -231,7 +231,6 @@ export function useLiveChat(options: LiveChatOptions) {
     confirmCloseThread: actions.confirmCloseThread,
     banner: notices.banner,
     announcement: notices.announcement,
-    dismissBanner,
     openBannerThread,
   };
 }

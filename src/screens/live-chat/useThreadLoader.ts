@@ -66,6 +66,9 @@ export function useThreadLoader(
   const activeRef = useRef<SupportThread | null>(null);
   const selectedRef = useRef('');
   const counters = useRef(NO_LOADS);
+  // Reloads may overlap (the poll, the refresh button, a change of language, an action's reload):
+  // the lists of the one begun last stand, and an older one answering later is dropped.
+  const listLoads = useRef({ begun: 0, shown: 0 });
 
   /** Loads under way hold the thread as it was before now. */
   const supersede = useCallback(() => {
@@ -121,6 +124,8 @@ export function useThreadLoader(
       let opening = 0;
       if (open) ({ counters: counters.current, opening } = openingBegun(counters.current));
       const intent = counters.current.intent;
+      const listLoad = ++listLoads.current.begun;
+      const newest = () => listLoad >= listLoads.current.shown;
       setReloadCount((count) => count + 1);
       try {
         const [dashboard, list] = await Promise.all([
@@ -128,20 +133,26 @@ export function useThreadLoader(
           api.supportThreads(signupId, lang),
         ]);
         const threads = recordsOf(list.items);
-        setThreadList((prev) => replaceEqualDeep(prev, threads, recordKey));
-        setListLoaded(true);
-        setListChatId(signupId);
-        latest.current.onThreadsSeen?.(signupId, threads);
-        // The shell keeps its held record when the content is equal.
-        const signup: Signup | undefined = readRecord(dashboard.signup);
-        latest.current.onSignupRefresh(signup ?? latest.current.session);
+        // Overtaken, its lists are dropped; the thread it opens still opens (its loads have
+        // counters of their own).
+        const shown = newest();
+        if (shown) {
+          listLoads.current.shown = listLoad;
+          setThreadList((prev) => replaceEqualDeep(prev, threads, recordKey));
+          setListLoaded(true);
+          setListChatId(signupId);
+          latest.current.onThreadsSeen?.(signupId, threads);
+          // The shell keeps its held record when the content is equal.
+          const signup: Signup | undefined = readRecord(dashboard.signup);
+          latest.current.onSignupRefresh(signup ?? latest.current.session);
+        }
         if (reloadMayLoad(counters.current, intent, open)) {
           if (target) await loadThread(target, open ? 'conversation' : null, 'reload');
-          else if (threads.length === 0) applyThread(null);
+          else if (shown && threads.length === 0) applyThread(null);
         }
-        setErrorText('');
+        if (newest()) setErrorText('');
       } catch (error) {
-        setErrorText(failureText(lang, error));
+        if (newest()) setErrorText(failureText(lang, error));
       } finally {
         if (open) counters.current = openingEnded(counters.current, opening);
         setReloadCount((count) => count - 1);
