@@ -95,7 +95,10 @@ async function main(): Promise<void> {
           .first()
           .click();
 
-        const openRequest = page.getByRole('button', { name: t.itemSummary, exact: true });
+        // Each row's button names its request after the common words.
+        const openRequest = page.getByRole('button', {
+          name: new RegExp(`^${escapeRegExp(t.itemSummary)}`),
+        });
         await openRequest.first().waitFor();
         // Where the open request shows beside the list, show one.
         if (size.width >= 840) await openRequest.first().click();
