@@ -395,6 +395,21 @@ describe('TrainingScreen', () => {
     expect(welcome()).toHaveDisplayValue('newer');
   });
 
+  it('drops an older reload answering after the one begun later', async () => {
+    const { onSignupRefresh } = await openScreen();
+    const older = deferred<JsonRecord>();
+    const newer = deferred<JsonRecord>();
+    mockedApi.clientDashboard.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    fireEvent.press(button('Refresh'));
+    fireEvent.press(button('Refresh'));
+    const fresh = signupWith({ ja: { ...JA, welcome: 'newer' } });
+    await act(async () => newer.resolve({ signup: fresh }));
+    onSignupRefresh.mockClear();
+    await act(async () => older.resolve({ signup: SESSION }));
+    expect(welcome()).toHaveDisplayValue('newer');
+    expect(onSignupRefresh).not.toHaveBeenCalled();
+  });
+
   it('ignores the opening load once the reload counter changed or the screen closed', async () => {
     const first = deferred<JsonRecord>();
     const second = deferred<JsonRecord>();

@@ -204,8 +204,11 @@ export function useTraining(options: UseTrainingOptions) {
     };
   }, [signupId, refreshKey, reload]);
 
+  // Reloads may overlap (the refresh button pressed again, the opening load still under way): the
+  // one begun last stands, and an older answer landing after it is dropped.
   const refresh = useCallback(() => {
-    void reload(() => true);
+    const seq = ++loadSeq.current;
+    void reload(() => seq === loadSeq.current);
   }, [reload]);
 
   const save = useCallback(() => {
