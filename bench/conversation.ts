@@ -44,7 +44,7 @@ async function openThread(bp: BenchPage, thread: BenchThread): Promise<OpenTimin
   const { page, traffic } = bp;
   await waitClearOfPoll(traffic, 2500);
   await watchDrawn(page, lastDrawn(thread.lastText));
-  await page.getByRole('button', { name: new RegExp(`\\b${thread.rowName}\\b`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${thread.rowName}\\b`) }).click();
   const timing = await tapTiming(page, {
     label: 'conversation open',
     request: '/api/client/support/thread?',

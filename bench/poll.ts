@@ -57,7 +57,7 @@ export async function tick(bp: BenchPage, requests: number, rounds = 3): Promise
 
 export async function openConversation(bp: BenchPage, thread: BenchThread): Promise<void> {
   const since = bp.traffic.finished;
-  await bp.page.getByRole('button', { name: new RegExp(`\\b${thread.rowName}\\b`) }).click();
+  await bp.page.getByRole('button', { name: new RegExp(`^${thread.rowName}\\b`) }).click();
   await bp.page.getByTestId('chat-bubble').getByText(thread.lastText, { exact: true }).waitFor();
   await bp.traffic.waitFinished(since, 1);
   await sleep(300);

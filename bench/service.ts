@@ -44,7 +44,15 @@ export async function startAppService(
   sessionRuns: number,
 ): Promise<RunningService & { data: BenchData }> {
   const dir = mkdtempSync(join(tmpdir(), 'tevo-bench-'));
-  const app = await buildServer({ dbPath: join(dir, 'bench.sqlite'), staticDir, env: {} });
+  // The long sessions post a visitor message every tenth tick of a page clock that runs far
+  // faster than real time, and several runs post side by side from one address: the visitor
+  // limits are opened up so that every message is taken.
+  const app = await buildServer({
+    dbPath: join(dir, 'bench.sqlite'),
+    staticDir,
+    env: {},
+    visitorLimits: { messageBurst: 1e6, addressBurst: 1e6, startBurst: 1e6 },
+  });
   const data = seedBenchData(app.db, Date.now(), sessionRuns);
   const service = await listen(app, () => rmSync(dir, { recursive: true, force: true }));
   return { ...service, data };
