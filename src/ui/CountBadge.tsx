@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { badgeText } from './countBadge';
 import { countRender } from './renderProbe';
+import { FIXED_BOX_SCALE } from './textScale';
 import { theme } from './theme';
 
 export type CountBadgeProps = { count: number };
@@ -21,7 +22,7 @@ function CountBadgeView({ count }: CountBadgeProps) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Text style={styles.text} numberOfLines={1}>
+      <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} style={styles.text} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -36,7 +37,8 @@ const styles = StyleSheet.create({
     top: -6,
     right: -10,
     minWidth: 18,
-    height: 18,
+    // At least, not exactly: a larger system font grows the badge rather than cutting the count.
+    minHeight: 18,
     paddingHorizontal: 5,
     borderRadius: theme.radius.pill,
     alignItems: 'center',

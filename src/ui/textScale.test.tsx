@@ -8,6 +8,7 @@ import { TopBar } from '../app/TopBar';
 import { LanguageTabs } from '../i18n/LanguageTabs';
 import { translate } from '../i18n/translate';
 import { Button } from './Button';
+import { CountBadge } from './CountBadge';
 import { ScreenHeader } from './Screen';
 import { FIXED_BOX_SCALE } from './textScale';
 
@@ -69,6 +70,20 @@ describe('text at twice the system size', () => {
       }
     },
   );
+
+  it('a count badge follows the system only so far, and grows rather than cutting its count', () => {
+    render(<CountBadge count={7} />);
+    const text = screen.getByText('7', { includeHiddenElements: true });
+    expect(text.props.maxFontSizeMultiplier).toBe(FIXED_BOX_SCALE);
+    const badge = StyleSheet.flatten(
+      screen.getByTestId('count-badge', { includeHiddenElements: true }).props.style,
+    ) as {
+      height?: number;
+      minHeight?: number;
+    };
+    expect(badge.height).toBeUndefined();
+    expect(badge.minHeight).toBeLessThanOrEqual(lineHeightAt2x(text) + 2);
+  });
 
   it('the language trigger’s code and arrow stay inside the box it draws', () => {
     render(<LanguageTabs value="ja" onChange={() => {}} compact sharp />);
