@@ -113,6 +113,9 @@ export function contentSecurityPolicy(imageOrigin: string | undefined) {
   };
 }
 
+// The web export's scripts: the first one and the chunks fetched later, each named by its hash.
+const HASHED_SCRIPT = /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/][^\\/]+-[0-9a-f]{32}\.js$/;
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const env = options.env ?? process.env;
@@ -183,8 +186,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       index: ['index.html'],
       wildcard: true,
       setHeaders(res, path) {
-        // The page names its bundle by hash; the page itself must always be fetched anew.
+        // The page names its scripts by the hash of their content, so a script never changes
+        // under its name and may be kept for good; the page itself must always be fetched anew.
         if (path.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+        else if (HASHED_SCRIPT.test(path))
+          res.header('Cache-Control', 'public, max-age=31536000, immutable');
       },
     });
   }
@@ -193,7 +199,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const path = request.url.split('?')[0];
     if (hasApp && request.method === 'GET' && !path.startsWith('/api/')) {
       reply.header('Cache-Control', 'no-cache');
-      return reply.sendFile('index.html', staticDir);
+      // Without its own default, which would stand in place of the no-cache above.
+      return reply.sendFile('index.html', staticDir, { cacheControl: false });
     }
     return reply.status(404).send({ error: `Not found: ${request.method} ${path}` });
   });
