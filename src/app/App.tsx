@@ -4,7 +4,7 @@
 // the stored state's first read waits for, while everything below still loads.
 import '../services/secureStore';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,18 +20,7 @@ import type { DesktopAlertsControl } from './useAwareness';
 import { useShell, type ShellActions } from './useShell';
 import { useTabMemory } from './useTabMemory';
 import type { ShellState } from './shellState';
-
-// Only the login lies on the way to the first input: the other views' modules, and the styles
-// they create as they load, are evaluated when one of them first shows. A plain require inside a
-// function defers the evaluation while keeping the code in the one bundle, so no view ever waits
-// for a download.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const mainView = (): typeof import('./MainView') => require('./MainView');
-const lockScreen = (): typeof import('../screens/settings/LockScreen') =>
-  require('../screens/settings/LockScreen');
-const chatPicker = (): typeof import('../screens/sign-in/ChatPickerScreen') =>
-  require('../screens/sign-in/ChatPickerScreen');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { ChatPickerScreen, LockScreen, MainView, prefetchViewsWhenIdle } from './views';
 
 // Keyboard focus shows on every control, in the accent colour.
 installFocusRing(theme.colors.accent);
@@ -66,9 +55,11 @@ function Shell() {
   // A reload of the page on the desk shows the same tab.
   useTabMemory(state, actions.changeTab);
   const { lock } = route;
-  const Lock = lock ? lockScreen().LockScreen : null;
   const drawn = useDrawnState(state);
   const base = drawn === state ? route.base : routeOf(drawn).base;
+  // The views not yet shown are fetched once the first screen is up, before the user needs them.
+  const firstScreenShown = base !== null && base.view !== 'loader';
+  useEffect(() => (firstScreenShown ? prefetchViewsWhenIdle() : undefined), [firstScreenShown]);
   return (
     <SafeAreaView style={styles.root}>
       <View style={styles.fill}>
@@ -93,9 +84,9 @@ function Shell() {
             </AppLockContext.Provider>
           </View>
         ) : null}
-        {Lock ? (
+        {lock ? (
           <View style={styles.cover}>
-            <Lock
+            <LockScreen
               lang={state.lang}
               passcode={state.appPin}
               onUnlock={actions.unlock}
@@ -134,8 +125,7 @@ function Base({ base, state, live, actions, desktopAlerts }: BaseProps) {
           onLogin={actions.handleLogin}
         />
       );
-    case 'loginPicker': {
-      const { ChatPickerScreen } = chatPicker();
+    case 'loginPicker':
       return (
         <ChatPickerScreen
           lang={state.lang}
@@ -145,9 +135,7 @@ function Base({ base, state, live, actions, desktopAlerts }: BaseProps) {
           showClose
         />
       );
-    }
-    case 'switchPicker': {
-      const { ChatPickerScreen } = chatPicker();
+    case 'switchPicker':
       return (
         <ChatPickerScreen
           lang={state.lang}
@@ -158,10 +146,8 @@ function Base({ base, state, live, actions, desktopAlerts }: BaseProps) {
           showClose
         />
       );
-    }
     case 'main': {
       if (!state.session) return null;
-      const { MainView } = mainView();
       return (
         <MainView
           state={state}

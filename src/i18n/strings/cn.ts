@@ -21,6 +21,7 @@ export const cn: StringTable = {
   deleteFailed: '删除失败。',
   serviceUnreachable: '无法连接到服务。请检查网络连接后重试。',
   answerUnreadable: '无法读取服务的响应。',
+  viewLoadFailed: '无法加载此页面。请检查网络连接后重试。',
   logout: '退出登录',
   // Login
   loginTitle: '登录',

@@ -22,6 +22,8 @@ export const en = {
   serviceUnreachable: 'Cannot reach the service. Check the connection and try again.',
   // A success status whose body is not JSON: a proxy's page or a cut-off answer.
   answerUnreadable: "The service's answer could not be read.",
+  // A part of the app fetched after start that could not be loaded (offline, or a new version).
+  viewLoadFailed: 'This part of the app could not be loaded. Check the connection and try again.',
   logout: 'Logout',
   // Login
   loginTitle: 'Login',

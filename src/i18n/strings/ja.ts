@@ -21,6 +21,7 @@ export const ja: StringTable = {
   deleteFailed: '削除できませんでした。',
   serviceUnreachable: 'サービスに接続できません。通信環境を確認して、もう一度お試しください。',
   answerUnreadable: 'サービスからの応答を読み取れませんでした。',
+  viewLoadFailed: 'この画面を読み込めませんでした。接続を確認して、もう一度お試しください。',
   logout: 'ログアウト',
   // Login
   loginTitle: 'ログイン',

@@ -21,6 +21,7 @@ export const zh: StringTable = {
   deleteFailed: '刪除失敗。',
   serviceUnreachable: '無法連線到服務。請檢查網路連線後再試一次。',
   answerUnreadable: '無法讀取服務的回應。',
+  viewLoadFailed: '無法載入這個畫面。請檢查網路連線後再試一次。',
   logout: '登出',
   // Login
   loginTitle: '登入',

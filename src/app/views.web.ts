@@ -1,0 +1,48 @@
+// The views that do not lie on the way to the login, each fetched as a chunk of its own: the
+// login, the shell and the stored record's load make up the first script, and these follow once
+// the first screen is drawn, while the browser is idle, so that the first tab opens without a
+// wait. A view shown before its chunk has arrived asks for it at once.
+import type { MainViewProps } from './MainView';
+import type { LockScreenProps } from '../screens/settings/LockScreen';
+import type { ChatPickerScreenProps } from '../screens/sign-in/ChatPickerScreen';
+import { deferredView } from '../ui/deferredView';
+
+export const MainView = deferredView<MainViewProps>(
+  () => import('./MainView').then((m) => m.MainView),
+  (props) => props.state.lang,
+);
+
+export const LockScreen = deferredView<LockScreenProps>(
+  () => import('../screens/settings/LockScreen').then((m) => m.LockScreen),
+  (props) => props.lang,
+);
+
+export const ChatPickerScreen = deferredView<ChatPickerScreenProps>(
+  () => import('../screens/sign-in/ChatPickerScreen').then((m) => m.ChatPickerScreen),
+  (props) => props.lang,
+);
+
+// Past this, the chunks are fetched even if the page never falls idle.
+const IDLE_TIMEOUT_MS = 2000;
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Fetches every view's chunk at the browser's next idle moment; returns what cancels it. */
+export function prefetchViewsWhenIdle(): () => void {
+  const prefetch = () => {
+    MainView.preload();
+    LockScreen.preload();
+    ChatPickerScreen.preload();
+  };
+  const idle = globalThis as IdleWindow;
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const handle = idle.requestIdleCallback(prefetch, { timeout: IDLE_TIMEOUT_MS });
+    const cancel = idle.cancelIdleCallback;
+    return () => cancel(handle);
+  }
+  const timer = setTimeout(prefetch, 0);
+  return () => clearTimeout(timer);
+}

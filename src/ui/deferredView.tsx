@@ -1,0 +1,126 @@
+// A view whose code is loaded the first time it shows, or earlier through `preload`. The loader may
+// hand the component back at once (a plain require, as on the phone) or as a promise (a chunk
+// fetched over the network, as on the web). While a chunk is on its way the view shows a spinner;
+// when it cannot be fetched, a failure line and a retry.
+import { useSyncExternalStore, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../i18n/translate';
+import { Button } from './Button';
+import { theme } from './theme';
+
+export type ViewLoader<P> = () => ComponentType<P> | Promise<ComponentType<P>>;
+
+export type DeferredView<P> = ComponentType<P> & {
+  /** Starts loading the code if it is not loaded or on its way; never fails. */
+  preload(): void;
+};
+
+function isThenable<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown }).then === 'function';
+}
+
+/**
+ * `langOf` names the display language in the view's own inputs, for the failure line.
+ */
+export function deferredView<P extends object>(
+  load: ViewLoader<P>,
+  langOf: (props: P) => string,
+): DeferredView<P> {
+  let loaded: ComponentType<P> | undefined;
+  let status: 'idle' | 'pending' | 'failed' = 'idle';
+  // Bumped at every change of the above, for the mounted instances to draw again.
+  let version = 0;
+  const listeners = new Set<() => void>();
+
+  function changed(): void {
+    version += 1;
+    for (const listener of [...listeners]) listener();
+  }
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const snapshot = () => version;
+
+  // Called while rendering too, so it tells no one of what it does synchronously: the instance
+  // that called it reads the outcome straight away.
+  function start(): void {
+    if (loaded || status === 'pending') return;
+    let result: ReturnType<ViewLoader<P>>;
+    try {
+      result = load();
+    } catch {
+      status = 'failed';
+      version += 1;
+      return;
+    }
+    if (!isThenable(result)) {
+      loaded = result;
+      status = 'idle';
+      version += 1;
+      return;
+    }
+    status = 'pending';
+    version += 1;
+    result.then(
+      (component) => {
+        loaded = component;
+        status = 'idle';
+        changed();
+      },
+      () => {
+        // The next retry asks again.
+        status = 'failed';
+        changed();
+      },
+    );
+  }
+
+  // From a press or an idle moment, so the mounted instances are told at once.
+  function retry(): void {
+    if (loaded || status === 'pending') return;
+    start();
+    changed();
+  }
+
+  function Deferred(props: P) {
+    // Loading starts with the first render, as a lazy component's does, not a frame later.
+    if (status === 'idle') start();
+    useSyncExternalStore(subscribe, snapshot, snapshot);
+
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    if (status === 'failed') {
+      const lang = langOf(props);
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.failure} accessibilityRole="alert">
+            {translate(lang, 'viewLoadFailed')}
+          </Text>
+          <Button label={translate(lang, 'retry')} onPress={retry} />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.colors.accent} />
+      </View>
+    );
+  }
+
+  return Object.assign(Deferred, { preload: retry });
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.spacing.md,
+    padding: theme.spacing.lg,
+  },
+  failure: { color: theme.colors.danger, textAlign: 'center' },
+});
