@@ -132,11 +132,31 @@ function checkCounters(root: string, names: ExportName[]): void {
 }
 
 /** The bundle group's rows: the app's bundles weighed against the blank app's. */
+/** The JS of the given scripts of a web export, named by their paths on the page. */
+export function scriptsSize(root: string, name: ExportName, paths: string[]): BundleSize {
+  let raw = 0;
+  let gzip = 0;
+  for (const path of paths) {
+    const bytes = readFileSync(join(outDir(root, name), ...path.split('/').filter(Boolean)));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** The scripts the page names itself: what runs before the first screen can draw. */
+export function firstScripts(exportDir: string): string[] {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
 export function bundleRows(root: string): Row[] {
   const web = bundleSize(root, 'web');
   const blankWeb = bundleSize(root, 'blank-web');
   const android = bundleSize(root, 'android');
   const blankAndroid = bundleSize(root, 'blank-android');
+  const first = firstScripts(outDir(root, 'web'));
+  const login = scriptsSize(root, 'web', first);
   return [
     {
       figure: 'Web JS, gzipped',
@@ -145,6 +165,15 @@ export function bundleRows(root: string): Row[] {
       bound: 1.8,
       target: '≤ 1.8×',
       note: `raw ${kb(web.raw).toFixed(0)} KB vs ${kb(blankWeb.raw).toFixed(0)} KB`,
+    },
+    {
+      figure: 'Web JS needed to draw the login, gzipped',
+      value: series([kb(login.gzip)], 'KB'),
+      baseline: series([kb(blankWeb.gzip)], 'KB'),
+      baselineName: 'blank, whole',
+      bound: 1.3,
+      target: '≤ 1.3×',
+      note: `the ${first.length} scripts the page names, raw ${kb(login.raw).toFixed(0)} KB; the rest comes in chunks after the first draw`,
     },
     {
       figure: 'Android bundle (Hermes), gzipped',

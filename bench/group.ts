@@ -7,6 +7,8 @@ export type GroupContext = {
   browser: Browser;
   /** The app's production web build, served by a stand-in service holding the bench data. */
   appUrl: string;
+  /** The folder of that build. */
+  appDir: string;
   /** The blank baseline app. */
   blankUrl: string;
   data: BenchData;

@@ -1,6 +1,7 @@
 // The 5-second poll, its timers driven by Playwright's clock: identical ticks with a conversation
 // open (renders, scripting time, store writes, permission reads, listeners added), identical ticks
-// with the directory shown (row renders), and 60 seconds with the page hidden (requests).
+// with the directory shown (row renders), 60 seconds with the page hidden (requests), and the
+// bytes an identical tick moves with the browser's HTTP cache revalidating against without it.
 import type { Browser } from '@playwright/test';
 import { BENCH_LOGINS, BENCH_PASSWORD, type BenchThread } from './benchData.ts';
 import {
@@ -15,7 +16,7 @@ import {
 import { POLL_MS, openChatDirectory } from './chat.ts';
 import { setVisibility } from './probe.ts';
 import type { GroupContext, GroupRows } from './group.ts';
-import { series, type Row } from './stats.ts';
+import { median, series, type Row } from './stats.ts';
 
 export const IDENTICAL_TICKS = 20;
 const WARM_TICKS = 2;
@@ -158,6 +159,78 @@ export async function measurePollRun(
   }
 }
 
+/** Bytes received for the app's service requests (headers and body as they came over the wire). */
+class WireBytes {
+  received = 0;
+  private readonly urls = new Map<string, boolean>();
+
+  constructor(bp: BenchPage) {
+    bp.cdp.on(
+      'Network.requestWillBeSent',
+      (event: { requestId: string; request: { url: string } }) => {
+        this.urls.set(event.requestId, event.request.url.includes('/api/client/'));
+      },
+    );
+    bp.cdp.on(
+      'Network.loadingFinished',
+      (event: { requestId: string; encodedDataLength: number }) => {
+        if (this.urls.get(event.requestId)) this.received += event.encodedDataLength;
+        this.urls.delete(event.requestId);
+      },
+    );
+  }
+}
+
+export type RevalidationRun = {
+  /** Per identical tick, with the browser's cache revalidating (If-None-Match, 304). */
+  revalidated: { bytes: number; script: number };
+  /** Per identical tick with the cache switched off: every answer in full, as before ETags. */
+  uncached: { bytes: number; script: number };
+};
+
+const REVALIDATION_BLOCKS = 4;
+const TICKS_PER_BLOCK = 5;
+
+/**
+ * Identical ticks with a conversation open, in alternating blocks with the browser's HTTP cache
+ * on (the service's ETag revalidated, an unchanged answer a 304 without a body) and off (the
+ * DevTools switch that also sends no If-None-Match, so every answer comes whole).
+ */
+export async function measureRevalidationRun(
+  browser: Browser,
+  url: string,
+  thread: BenchThread,
+): Promise<RevalidationRun> {
+  const bp = await openPausedConversation(browser, url, thread);
+  try {
+    await bp.cdp.send('Network.enable');
+    const wire = new WireBytes(bp);
+    const sums = {
+      on: { bytes: 0, script: [] as number[], ticks: 0 },
+      off: { bytes: 0, script: [] as number[], ticks: 0 },
+    };
+    for (let block = 0; block < REVALIDATION_BLOCKS * 2; block += 1) {
+      const cached = block % 2 === 0;
+      await bp.cdp.send('Network.setCacheDisabled', { cacheDisabled: !cached });
+      // One tick after each switch is not counted: it fills the cache again.
+      await tick(bp, 3);
+      const bytesBefore = wire.received;
+      const scripts: number[] = [];
+      for (let i = 0; i < TICKS_PER_BLOCK; i += 1) scripts.push(await tick(bp, 3));
+      const sum = cached ? sums.on : sums.off;
+      sum.bytes += wire.received - bytesBefore;
+      sum.script.push(...scripts);
+      sum.ticks += TICKS_PER_BLOCK;
+    }
+    return {
+      revalidated: { bytes: sums.on.bytes / sums.on.ticks, script: median(sums.on.script) },
+      uncached: { bytes: sums.off.bytes / sums.off.ticks, script: median(sums.off.script) },
+    };
+  } finally {
+    await bp.close();
+  }
+}
+
 /** The poll group's rows of the benchmark's table. */
 export async function pollGroup({ browser, appUrl, data, runs }: GroupContext): Promise<GroupRows> {
   const rows: Row[] = [];
@@ -235,6 +308,42 @@ export async function pollGroup({ browser, appUrl, data, runs }: GroupContext): 
       figure: '  … requests when shown again (one reload)',
       value: pick([...big, ...small], (r) => r.resumeRequests),
       target: 'info',
+    },
+  );
+
+  const wire: RevalidationRun[] = [];
+  for (let run = 0; run < runs; run += 1)
+    wire.push(
+      await withTimeout(
+        'revalidation',
+        3 * 60_000,
+        measureRevalidationRun(browser, appUrl, data.conversations[5000]),
+      ),
+    );
+  const onOff = (read: (side: RevalidationRun['uncached']) => number, unit: 'KB' | 'ms') => ({
+    value: series(
+      wire.map((r) => read(r.revalidated)),
+      unit,
+    ),
+    baseline: series(
+      wire.map((r) => read(r.uncached)),
+      unit,
+    ),
+  });
+  rows.push(
+    {
+      figure: 'Identical tick, 5,000 msgs open: bytes received',
+      ...onOff((side) => side.bytes / 1024, 'KB'),
+      baselineName: 'not revalidated',
+      bound: 0.02,
+      target: '≤ 0.02× (2 %)',
+      note: 'headers and bodies as received, the three requests of a tick; revalidated, each is a 304 without a body',
+    },
+    {
+      figure: '  … scripting per identical tick',
+      ...onOff((side) => side.script, 'ms'),
+      bound: 1.1,
+      target: '≤ 1.1×',
     },
   );
   return { rows };

@@ -5,7 +5,7 @@
 //   --runs N      measured runs per figure (default 5, at least 5 for a run worth keeping)
 //   --no-build    reuse the exports in bench/out/ from an earlier run
 //   --only a,b    only these groups: bundle, startup, conversation, poll, watch, inbox,
-//                 training, session
+//                 signin, training, session
 //   --ticks N     ticks of the long session (default 720)
 //   --no-write    print the table without writing docs/PERFORMANCE.md
 import type { Browser } from '@playwright/test';
@@ -20,6 +20,7 @@ import { inboxGroup } from './inbox.ts';
 import { pollGroup } from './poll.ts';
 import { writeReport } from './report.ts';
 import { SESSION_TICKS, sessionGroup } from './session.ts';
+import { signInGroup } from './signin.ts';
 import { startAppService, startBlankService, type RunningService } from './service.ts';
 import { startupGroup } from './startup.ts';
 import { trainingGroup } from './training.ts';
@@ -34,6 +35,7 @@ const GROUPS = [
   'poll',
   'watch',
   'inbox',
+  'signin',
   'training',
   'session',
 ] as const;
@@ -71,6 +73,7 @@ const BROWSER_GROUPS: Record<
   poll: { label: 'Poll', measure: pollGroup },
   watch: { label: 'Watch', measure: watchGroup },
   inbox: { label: 'Inbox', measure: inboxGroup },
+  signin: { label: 'Sign-in', measure: signInGroup },
   training: { label: 'Training editor', measure: trainingGroup },
   session: { label: 'Long session', measure: sessionGroup },
 };
@@ -121,6 +124,7 @@ async function main(): Promise<void> {
   const context: GroupContext = {
     browser,
     appUrl: app.url,
+    appDir: outDir(ROOT, 'web-bench'),
     blankUrl: blank.url,
     data: app.data,
     runs,

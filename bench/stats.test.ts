@@ -2,7 +2,7 @@
 // Run by npm test (npm run test:bench).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { formatSeries, median, ratioOf, series, verdictOf, type Row } from './stats.ts';
+import { formatSeries, median, ratioOf, series, tableCells, verdictOf, type Row } from './stats.ts';
 
 describe('median', () => {
   const cases: [string, number[], number][] = [
@@ -65,4 +65,20 @@ describe('formatSeries', () => {
   it('shows one value when every run agrees', () => {
     assert.equal(formatSeries(series([0, 0, 0], 'count')), '0');
   });
+});
+
+describe('the ratio column', () => {
+  const cases: [string, number, number, string][] = [
+    ['a ratio near one', 12, 10, '1.20×'],
+    ['a small share keeps its digits', 2.44, 1014, '0.0024×'],
+  ];
+  for (const [name, value, base, want] of cases)
+    it(name, () => {
+      const row: Row = {
+        figure: 'f',
+        value: series([value], 'KB'),
+        baseline: series([base], 'KB'),
+      };
+      assert.equal(tableCells([row])[0][3], want);
+    });
 });

@@ -79,7 +79,8 @@ export function verdictOf(row: Row): Verdict {
 function digits(value: number, unit: Unit): string {
   if (!Number.isFinite(value)) return value > 0 ? '∞' : '-';
   if (unit === 'count') return Number.isInteger(value) ? String(value) : value.toFixed(1);
-  if (unit === 'ratio') return value.toFixed(2);
+  // A small share keeps two significant digits instead of reading as nothing.
+  if (unit === 'ratio') return Math.abs(value) < 0.1 ? value.toPrecision(2) : value.toFixed(2);
   const abs = Math.abs(value);
   if (abs >= 100) return value.toFixed(0);
   if (abs >= 10) return value.toFixed(1);
