@@ -145,6 +145,23 @@ describe('the drafts store', () => {
     expect(storedDrafts(kv)).toEqual({ training: {}, replies: { s1: { t1: 'One more' } } });
   });
 
+  it('a refused write is tried again when the app leaves the foreground', async () => {
+    const { kv, lifecycle, drafts } = await openStore();
+    kv.failWrites = true;
+    drafts.writeReply('s1', 't1', 'Typed before the refusal');
+    drafts.flush();
+    await settle();
+    expect(lifecycle.liveListeners).toBe(1);
+    kv.failWrites = false;
+    lifecycle.emit('background');
+    await settle();
+    expect(storedDrafts(kv)).toEqual({
+      training: {},
+      replies: { s1: { t1: 'Typed before the refusal' } },
+    });
+    expect(lifecycle.liveListeners).toBe(0);
+  });
+
   it('changes made before the entry was read are kept over it, and written once it is', async () => {
     const kv = createMemoryKeyValueStore({
       [DRAFTS_KEY]: JSON.stringify({ replies: { s1: { t1: 'stored', t2: 'kept' } } }),

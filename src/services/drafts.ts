@@ -68,6 +68,8 @@ export function createDraftsStore(kv: KeyValueStorePort, appLifecycle: Lifecycle
   // entry as it is when issued.
   let queue: Promise<unknown> = Promise.resolve();
   let foreground: Subscription | undefined;
+  // The last write was refused: the device holds less than the memory does.
+  let unwritten = false;
 
   function ready(): Promise<void> {
     loading ??= kv
@@ -97,10 +99,28 @@ export function createDraftsStore(kv: KeyValueStorePort, appLifecycle: Lifecycle
     const text = serializeDraftsEntry(entry);
     queue = queue
       .then(() => (text === null ? kv.removeItem(DRAFTS_KEY) : kv.setItem(DRAFTS_KEY, text)))
-      .catch(() => undefined); // a refused write is tried again with the next change
+      .then(
+        () => {
+          unwritten = false;
+        },
+        () => {
+          // Tried again with the next change, or when the app leaves the foreground.
+          unwritten = true;
+          watchForeground();
+        },
+      );
   }
 
   const pacer = createPacer(write);
+
+  // Only while a write waits or was refused: leaving the foreground writes at once.
+  function watchForeground() {
+    foreground ??= appLifecycle.addChangeListener((state) => {
+      if (state === 'active') return;
+      if (pacer.pending) pacer.flush();
+      else if (unwritten) write();
+    });
+  }
 
   function stopWatching() {
     foreground?.remove();
@@ -119,10 +139,7 @@ export function createDraftsStore(kv: KeyValueStorePort, appLifecycle: Lifecycle
       return;
     }
     pacer.request();
-    // Only while a write waits: leaving the foreground writes it at once.
-    foreground ??= appLifecycle.addChangeListener((state) => {
-      if (state !== 'active') pacer.flush();
-    });
+    watchForeground();
   }
 
   return {
