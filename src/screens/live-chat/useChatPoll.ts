@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { lifecycle } from '../../services/lifecycle';
+import { useLatest } from '../../ui/useLatest';
 
 export const POLL_INTERVAL_MS = 5000;
 
@@ -23,13 +24,9 @@ export function useChatPoll(inputs: PollInputs): void {
   const { initialThreadId, refreshKey, paused, selectedThreadId, selectedRef, runReload } = inputs;
   const [appActive, setAppActive] = useState(() => lifecycle.currentState() === 'active');
   const live = appActive && !paused;
-  const liveRef = useRef(live);
-  const initialRef = useRef(initialThreadId);
+  const liveRef = useLatest(live);
+  const initialRef = useLatest(initialThreadId);
   const pollInFlight = useRef(0);
-  useEffect(() => {
-    liveRef.current = live;
-    initialRef.current = initialThreadId;
-  });
 
   // The poll's own reloads are counted, so that a tick never overlaps the one before.
   const pollReload = useCallback(
@@ -60,7 +57,7 @@ export function useChatPoll(inputs: PollInputs): void {
       return;
     }
     void runReload(initialThreadId, open);
-  }, [runReload, initialThreadId, refreshKey]);
+  }, [liveRef, runReload, initialThreadId, refreshKey]);
 
   // The poll. Restarted by a change of language, chat, selected thread or thread to open;
   // a tick that finds the previous tick's reload still under way is skipped.
@@ -84,7 +81,7 @@ export function useChatPoll(inputs: PollInputs): void {
     deferred.current = null;
     if (waiting) void pollReload(initialRef.current, waiting.open);
     else void pollReload(selectedRef.current || initialRef.current);
-  }, [live, pollReload, selectedRef]);
+  }, [initialRef, live, pollReload, selectedRef]);
 
   // The app's foreground state; "change" events only (the web has no others).
   useEffect(() => {

@@ -12,6 +12,7 @@ import {
 } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { useBackButton } from '../../ui/useBackButton';
+import { useLatest } from '../../ui/useLatest';
 import { useReportUnsaved } from '../useReportUnsaved';
 import {
   countUnread,
@@ -62,10 +63,7 @@ export function useLiveChat(options: LiveChatOptions) {
   const signupId = readText(session.signup_id);
 
   // What the callbacks read at the moment they run, so that they can stay stable.
-  const latest = useRef({ ...options, initialThreadId });
-  useEffect(() => {
-    latest.current = { ...options, initialThreadId };
-  });
+  const latest = useLatest({ ...options, initialThreadId });
 
   const loader = useThreadLoader(
     lang,

@@ -1,11 +1,12 @@
 // What staff do in a thread: send a reply, delete a message or close the thread (both after asking).
 // Each action reloads afterwards and reports its failure on the screen's error line.
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api } from '../../api/client';
 import { isOutcomeUnknown } from '../../api/errors';
 import { readText, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
+import type { Latest } from '../../ui/useLatest';
 import { answeredThread, messageIdsOf, threadIdOf } from './liveChatRules';
 import type { ReplyDrafts } from './useReplyDrafts';
 import type { ThreadLoader } from './useThreadLoader';
@@ -23,7 +24,7 @@ export function useThreadActions(
   signupId: string,
   loader: ThreadLoader,
   drafts: ReplyDrafts,
-  latest: RefObject<ActionInputs>,
+  latest: Latest<ActionInputs>,
 ) {
   const [busyCount, setBusyCount] = useState(0);
   const [pendingDelete, setPendingDelete] = useState<PendingDelete | null>(null);

@@ -1,7 +1,7 @@
 // The thread list and the open thread: what is loaded, which thread is selected, the view the
 // user chose, and the reloads that keep them current. Late answers are dropped by the load
 // counters (see loadRules).
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { api } from '../../api/client';
 import {
@@ -14,6 +14,7 @@ import {
 } from '../../api/records';
 import { replaceEqualDeep, type KeyOf } from '../../api/share';
 import { failureText } from '../../i18n/translate';
+import type { Latest } from '../../ui/useLatest';
 import {
   decided,
   isCurrentLoad,
@@ -49,7 +50,7 @@ export function useThreadLoader(
   lang: string,
   signupId: string,
   initialView: ViewMode,
-  latest: RefObject<LoaderInputs>,
+  latest: Latest<LoaderInputs>,
 ) {
   const [threadList, setThreadList] = useState<SupportThread[]>([]);
   const [activeThread, setActiveThread] = useState<SupportThread | null>(null);

@@ -1,12 +1,13 @@
 // The question-and-answer pairs of the draft being edited. It keeps no list of its own: every
 // change reports a whole new list, and an empty list shows as one blank pair.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, translateWith } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { theme } from '../../ui/theme';
+import { useLatest } from '../../ui/useLatest';
 import { addItem, removeItem, shownItems, updateItem, type FaqField, type FaqPair } from './drafts';
 
 export type FaqEditorProps = {
@@ -55,11 +56,8 @@ export const FaqEditor = memo(function FaqEditor({
   const [rowKeys] = useState(() => new RowKeys());
   const keys = useMemo(() => rowKeys.keysFor(shown), [rowKeys, shown]);
 
-  const latest = useRef({ items, shown, onChange, onRemoved });
-  // Updated during commit: the next keystroke must build on the list just drawn.
-  useLayoutEffect(() => {
-    latest.current = { items, shown, onChange, onRemoved };
-  });
+  // The next keystroke must build on the list just drawn.
+  const latest = useLatest({ items, shown, onChange, onRemoved });
 
   const changeText = useCallback(
     (index: number, field: FaqField, text: string) => {
@@ -68,22 +66,25 @@ export const FaqEditor = memo(function FaqEditor({
       rowKeys.carry(heldShown[index], next[index]);
       report(next);
     },
-    [rowKeys],
+    [latest, rowKeys],
   );
 
-  const remove = useCallback((index: number) => {
-    const { items: held, shown: heldShown, onChange: report, onRemoved: told } = latest.current;
-    const pair = heldShown[index];
-    const remaining = removeItem(held, index);
-    report(remaining);
-    // The blank pair that stands in for an empty list is nothing to bring back.
-    if (pair && held.length > 0) told?.(index, pair, remaining);
-  }, []);
+  const remove = useCallback(
+    (index: number) => {
+      const { items: held, shown: heldShown, onChange: report, onRemoved: told } = latest.current;
+      const pair = heldShown[index];
+      const remaining = removeItem(held, index);
+      report(remaining);
+      // The blank pair that stands in for an empty list is nothing to bring back.
+      if (pair && held.length > 0) told?.(index, pair, remaining);
+    },
+    [latest],
+  );
 
   const add = useCallback(() => {
     const { items: held, onChange: report } = latest.current;
     report(addItem(held));
-  }, []);
+  }, [latest]);
 
   const questionLabel = translate(lang, 'faqQuestionLabel');
   const answerLabel = translate(lang, 'faqAnswerLabel');

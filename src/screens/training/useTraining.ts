@@ -3,12 +3,13 @@
 // sharing one busy flag. The unsaved edits live in the drafts store as well, so a tab switch, a
 // chat picker visit, a reload or a restart finds them again; only a save, a regeneration of their
 // language or an explicit discard ends them.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '../../api/client';
 import { readRecord, readText, type JsonRecord, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
 import { drafts as draftsStore } from '../../services/drafts';
+import { useLatest } from '../../ui/useLatest';
 import { useReportUnsaved } from '../useReportUnsaved';
 import {
   applyBuiltDrafts,
@@ -64,11 +65,7 @@ export function useTraining(options: UseTrainingOptions) {
   const [errorText, setErrorText] = useState('');
   const [question, setQuestion] = useState<TrainingQuestion>(null);
 
-  const latest = useRef({ ...options, model, question });
-  // Updated during commit, so an action pressed right after a keystroke sees that keystroke.
-  useLayoutEffect(() => {
-    latest.current = { ...options, model, question };
-  });
+  const latestRef = useLatest({ ...options, model, question });
 
   // Records this screen handed to the shell: when one comes back as `session`, it is the screen's
   // own result already applied, not a session replaced from elsewhere.
@@ -85,22 +82,28 @@ export function useTraining(options: UseTrainingOptions) {
     };
   }, []);
 
-  const applySignup = useCallback((signup: Signup, keep: KeepEdits) => {
-    const built = buildDrafts(signup);
-    reported.current.add(signup);
-    latest.current.onSignupRefresh(signup);
-    setModel((held) => applyBuiltDrafts(held, built, keep));
-    setErrorText('');
-  }, []);
+  const applySignup = useCallback(
+    (signup: Signup, keep: KeepEdits) => {
+      const built = buildDrafts(signup);
+      reported.current.add(signup);
+      latestRef.current.onSignupRefresh(signup);
+      setModel((held) => applyBuiltDrafts(held, built, keep));
+      setErrorText('');
+    },
+    [latestRef],
+  );
 
-  const showFailure = useCallback((error: unknown) => {
-    setErrorText(failureText(latest.current.lang, error));
-  }, []);
+  const showFailure = useCallback(
+    (error: unknown) => {
+      setErrorText(failureText(latestRef.current.lang, error));
+    },
+    [latestRef],
+  );
 
   /** One reload of the latest signup; `isCurrent` guards the load that runs when the screen opens. */
   const reload = useCallback(
     async (isCurrent: () => boolean) => {
-      const held = latest.current.session;
+      const held = latestRef.current.session;
       const id = readText(held.signup_id);
       if (!id) return;
       const epoch = writeEpoch.current;
@@ -117,7 +120,7 @@ export function useTraining(options: UseTrainingOptions) {
         setReloadsInFlight((count) => count - 1);
       }
     },
-    [applySignup, showFailure],
+    [applySignup, latestRef, showFailure],
   );
 
   const runWrite = useCallback(
@@ -126,7 +129,7 @@ export function useTraining(options: UseTrainingOptions) {
       doneKey: 'saved' | 'changedDone',
       keep: KeepEdits,
     ) => {
-      const id = readText(latest.current.session.signup_id);
+      const id = readText(latestRef.current.session.signup_id);
       if (!id || busyRef.current) return;
       busyRef.current = true;
       setBusy(true);
@@ -135,14 +138,14 @@ export function useTraining(options: UseTrainingOptions) {
         const signup = readRecord(response.signup);
         if (!signup) {
           // Nothing came back to say what the service now holds: the edits stay, still unsaved.
-          setErrorText(translate(latest.current.lang, 'trainingAnswerMissing'));
+          setErrorText(translate(latestRef.current.lang, 'trainingAnswerMissing'));
           return;
         }
         writeEpoch.current += 1;
         if (keep.kind === 'none') draftsStore.clearTraining(id);
         if (keep.kind === 'allBut') draftsStore.clearTraining(id, [keep.lang]);
         applySignup(signup, keep);
-        latest.current.onNotify?.(translate(latest.current.lang, doneKey));
+        latestRef.current.onNotify?.(translate(latestRef.current.lang, doneKey));
       } catch (error) {
         showFailure(error);
       } finally {
@@ -150,7 +153,7 @@ export function useTraining(options: UseTrainingOptions) {
         setBusy(false);
       }
     },
-    [applySignup, showFailure],
+    [applySignup, latestRef, showFailure],
   );
 
   // 1. Rebuild when the session is replaced from elsewhere; the first build is the initial state.
@@ -212,46 +215,46 @@ export function useTraining(options: UseTrainingOptions) {
   }, [reload]);
 
   const save = useCallback(() => {
-    const held = latest.current.model;
+    const held = latestRef.current.model;
     const { chatLanguages, defaultLang } = held;
     void runWrite(
       (id) => api.saveTraining(id, chatLanguages, defaultLang, draftsToSave(held)),
       'saved',
       { kind: 'none' },
     );
-  }, [runWrite]);
+  }, [latestRef, runWrite]);
 
   const runRegenerate = useCallback(() => {
-    const { editLang } = latest.current.model;
+    const { editLang } = latestRef.current.model;
     void runWrite((id) => api.regenerateTraining(id, editLang), 'changedDone', {
       kind: 'allBut',
       lang: editLang,
     });
-  }, [runWrite]);
+  }, [latestRef, runWrite]);
 
   // Regenerating replaces the edit language's training: with unsaved edits there, ask first.
   const regenerate = useCallback(() => {
-    const held = latest.current.model;
+    const held = latestRef.current.model;
     if (langHasEdits(held, held.editLang)) setQuestion('regenerate');
     else runRegenerate();
-  }, [runRegenerate]);
+  }, [latestRef, runRegenerate]);
 
   const askDiscard = useCallback(() => {
-    if (hasUnsavedEdits(latest.current.model)) setQuestion('discard');
-  }, []);
+    if (hasUnsavedEdits(latestRef.current.model)) setQuestion('discard');
+  }, [latestRef]);
 
   const cancelQuestion = useCallback(() => setQuestion(null), []);
 
   const confirmQuestion = useCallback(() => {
-    const asked = latest.current.question;
+    const asked = latestRef.current.question;
     setQuestion(null);
     if (asked === 'regenerate') runRegenerate();
     if (asked === 'discard') {
-      const { chatId } = latest.current.model;
+      const { chatId } = latestRef.current.model;
       if (chatId) draftsStore.clearTraining(chatId);
       setModel((held) => discardEdits(held));
     }
-  }, [runRegenerate]);
+  }, [latestRef, runRegenerate]);
 
   const chooseLang = useCallback((code: string) => {
     setModel((held) => (held.editLang === code ? held : { ...held, editLang: code }));
@@ -271,27 +274,30 @@ export function useTraining(options: UseTrainingOptions) {
 
   // A removed pair can be put back from the toast while it shows, at its place. Should the screen
   // have gone meanwhile, the pair goes back into the kept edits.
-  const removedFaqItem = useCallback((index: number, pair: FaqPair, remaining: FaqPair[]) => {
-    const { chatId, editLang } = latest.current.model;
-    const undo = () => {
-      if (mounted.current) {
-        setModel((held) => restoreFaqPair(held, editLang, index, pair));
-        return;
-      }
-      if (!chatId) return;
-      const table = draftsStore.readTraining(chatId);
-      const kept = Object.prototype.hasOwnProperty.call(table, editLang) ? table[editLang] : {};
-      const items = kept.faq_items ?? remaining;
-      draftsStore.writeTraining(chatId, editLang, {
-        ...kept,
-        faq_items: restoreItem(items, index, pair),
+  const removedFaqItem = useCallback(
+    (index: number, pair: FaqPair, remaining: FaqPair[]) => {
+      const { chatId, editLang } = latestRef.current.model;
+      const undo = () => {
+        if (mounted.current) {
+          setModel((held) => restoreFaqPair(held, editLang, index, pair));
+          return;
+        }
+        if (!chatId) return;
+        const table = draftsStore.readTraining(chatId);
+        const kept = Object.prototype.hasOwnProperty.call(table, editLang) ? table[editLang] : {};
+        const items = kept.faq_items ?? remaining;
+        draftsStore.writeTraining(chatId, editLang, {
+          ...kept,
+          faq_items: restoreItem(items, index, pair),
+        });
+      };
+      latestRef.current.onNotify?.(translate(latestRef.current.lang, 'faqRemoved'), {
+        label: translate(latestRef.current.lang, 'undo'),
+        onPress: undo,
       });
-    };
-    latest.current.onNotify?.(translate(latest.current.lang, 'faqRemoved'), {
-      label: translate(latest.current.lang, 'undo'),
-      onPress: undo,
-    });
-  }, []);
+    },
+    [latestRef],
+  );
 
   const unsaved = hasUnsavedEdits(model);
   useReportUnsaved(unsaved, onUnsavedChange);
