@@ -62,6 +62,28 @@ test('the later chunks are fetched once the login is up, before anyone signs in'
     .toBe(true);
 });
 
+test('a start beneath the lock fetches the main view while the PIN is asked for', async ({
+  page,
+  service,
+}) => {
+  await startSignedOutInEnglish(page);
+  await signIn(page, service.logins.solo);
+  await openTab(page, 'Settings');
+  await page.getByLabel('4-digit passcode', { exact: true }).fill('2468');
+  await page.getByLabel('Confirm 4-digit passcode', { exact: true }).fill('2468');
+  await page.getByRole('button', { name: 'Save App Lock' }).click();
+  await expect(
+    page.getByText('The app will lock with a 4-digit passcode after the screen turns off.'),
+  ).toBeVisible();
+
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Unlock', exact: true })).toBeVisible();
+  await expect.poll(() => fetched.some((path) => path.includes('/MainView-'))).toBe(true);
+  await expect(page.getByText('Inbox Requests')).toHaveCount(0);
+});
+
 test('an unchanged poll is answered 304, and a change still shows', async ({ page, service }) => {
   const visitor = `Visitor ${Date.now()}`;
   const threadId = await service.visitorStart(service.chats.clinic, 'Is the spa open?', visitor);

@@ -57,8 +57,9 @@ function Shell() {
   const { lock } = route;
   const drawn = useDrawnState(state);
   const base = drawn === state ? route.base : routeOf(drawn).base;
-  // The views not yet shown are fetched once the first screen is up, before the user needs them.
-  const firstScreenShown = base !== null && base.view !== 'loader';
+  // The views not yet shown are fetched once the first screen is up (the lock screen counts: what
+  // it unlocks comes next), before the user needs them.
+  const firstScreenShown = lock || (base !== null && base.view !== 'loader');
   useEffect(() => (firstScreenShown ? prefetchViewsWhenIdle() : undefined), [firstScreenShown]);
   return (
     <SafeAreaView style={styles.root}>
