@@ -2,14 +2,12 @@
 // conversation window, kept current by a 5-second poll (see useLiveChat). On a phone they take
 // turns; on the desk the directory stays at the start and the thread opens beside it, with its
 // system information in the thread's pane, or beside the conversation where the window is wide.
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { theme } from '../../ui/theme';
 import { PanePlaceholder, TwoPane } from '../../ui/TwoPane';
-import { useBackButton } from '../../ui/useBackButton';
 import { useWindowClass } from '../../ui/useWindowClass';
 import { ChatDirectory } from './ChatDirectory';
 import { ChatInfo } from './ChatInfo';
@@ -28,16 +26,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   const { lang, canSwitchChat = false, onChangeLang, onOpenChatSwitcher } = props;
   const chat = useLiveChat(props);
   const { twoPane, sideInfo } = useWindowClass();
-  // Where the system information fits beside the conversation, it opens there and leaves the
-  // view the hook decides alone: a matter of arrangement only.
-  const [infoBeside, setInfoBeside] = useState(false);
   const conversationShown = chat.view === 'conversation' && chat.activeThread !== null;
-  const showInfoBeside = sideInfo && infoBeside && conversationShown;
-  const closeInfoBeside = () => setInfoBeside(false);
-  useBackButton(() => {
-    setInfoBeside(false);
-    return true;
-  }, showInfoBeside);
 
   const conversation = chat.activeThread ? (
     <ConversationView
@@ -56,7 +45,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       onCloseThread={chat.askCloseThread}
       onChangeLang={onChangeLang}
       onOpenChatSwitcher={onOpenChatSwitcher}
-      onShowDetail={sideInfo ? () => setInfoBeside((open) => !open) : chat.showDetail}
+      onShowDetail={sideInfo ? chat.toggleInfoBeside : chat.showDetail}
       onClose={chat.dismissConversation}
       onDeleteMessage={chat.confirmDelete}
       embedded={twoPane}
@@ -105,12 +94,12 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   let body;
   if (twoPane) {
     let pane;
-    if (conversationShown && showInfoBeside) {
+    if (conversationShown && chat.infoBeside) {
       pane = (
         <View style={styles.row}>
           <View style={styles.fill}>{conversation}</View>
           <View testID="info-beside" style={styles.beside}>
-            {info(closeInfoBeside, closeInfoBeside)}
+            {info(chat.closeInfoBeside, chat.closeInfoBeside)}
           </View>
         </View>
       );

@@ -13,6 +13,7 @@ import {
 import { translate } from '../../i18n/translate';
 import { useBackButton } from '../../ui/useBackButton';
 import { useLatest } from '../../ui/useLatest';
+import { useWindowClass } from '../../ui/useWindowClass';
 import { useReportUnsaved } from '../useReportUnsaved';
 import {
   countUnread,
@@ -150,6 +151,19 @@ export function useLiveChat(options: LiveChatOptions) {
     return true;
   }, viewMode !== 'directory');
 
+  // Where the system information fits beside the conversation, it opens there and leaves the
+  // view above alone: a matter of arrangement only. While it shows, the back button closes it
+  // first (registered after the conversation's, so it is asked first).
+  const { sideInfo } = useWindowClass();
+  const [infoBesideAsked, setInfoBesideAsked] = useState(false);
+  const infoBeside = sideInfo && infoBesideAsked && conversationShown;
+  const closeInfoBeside = useCallback(() => setInfoBesideAsked(false), []);
+  const toggleInfoBeside = useCallback(() => setInfoBesideAsked((open) => !open), []);
+  useBackButton(() => {
+    setInfoBesideAsked(false);
+    return true;
+  }, infoBeside);
+
   // Unsaved typing: a reply draft in the conversation on screen.
   const unsaved = conversationShown && replyDraft !== '';
   useReportUnsaved(unsaved, onUnsavedChange);
@@ -214,6 +228,9 @@ export function useLiveChat(options: LiveChatOptions) {
     refresh,
     refreshCurrent,
     pullRefresh,
+    infoBeside,
+    closeInfoBeside,
+    toggleInfoBeside,
     openConversation,
     openDetail,
     showDetail,
