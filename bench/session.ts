@@ -1,6 +1,6 @@
 // A long session: 720 poll ticks (an hour at 5 seconds) of page time with a conversation open and a
 // visitor message every 10 ticks. The JS heap after a forced collection is compared between tick 20
-// and tick 720, and the live listeners and timers between the first tick and the last.
+// and tick 720, and the live listeners and timers between tick 20 and the last.
 import type { Browser } from '@playwright/test';
 import type { BenchThread } from './benchData.ts';
 import { heapAfterGc, heapParts, type BenchPage, type HeapParts, withTimeout } from './browser.ts';
@@ -28,7 +28,8 @@ export type SessionRun = {
   heapAtEnd: number;
   partsAt20: HeapParts;
   partsAtEnd: HeapParts;
-  afterFirst: Resources;
+  /** Taken at tick 20, once every poll and watch keeps its pace (the inbox watch's first beat is at 60 s). */
+  atTick20: Resources;
   atEnd: Resources;
   messagesAdded: number;
   messagesShown: boolean;
@@ -62,7 +63,7 @@ export async function measureSessionRun(
   const started = Date.now();
   const bp = await openPausedConversation(browser, url, thread);
   try {
-    let afterFirst: Resources | undefined;
+    let atTick20: Resources | undefined;
     let heapAt20 = 0;
     let partsAt20: HeapParts | undefined;
     let added = 0;
@@ -74,8 +75,8 @@ export async function measureSessionRun(
         await visitorSay(url, thread.threadId, lastText);
       }
       await tick(bp, 3, 1);
-      if (n === 1) afterFirst = await resources(bp);
       if (n === HEAP_AT) {
+        atTick20 = await resources(bp);
         heapAt20 = await heapAfterGc(bp.cdp);
         partsAt20 = await heapParts(bp.cdp);
       }
@@ -90,7 +91,7 @@ export async function measureSessionRun(
       heapAtEnd,
       partsAt20: partsAt20 as HeapParts,
       partsAtEnd,
-      afterFirst: afterFirst as Resources,
+      atTick20: atTick20 as Resources,
       atEnd,
       messagesAdded: added,
       messagesShown,
@@ -137,7 +138,7 @@ export async function sessionGroup({
   );
   const held = endVs(
     (s) => s.atEnd,
-    (s) => s.afterFirst,
+    (s) => s.atTick20,
     'count',
   );
   rows.push(
@@ -160,7 +161,7 @@ export async function sessionGroup({
       target: 'info',
     },
     {
-      figure: '  … live listeners on window and document, end vs first tick',
+      figure: '  … live listeners on window and document, end vs tick 20',
       ...held((r) => r.listeners),
       kind: 'equal',
       target: 'equal',
@@ -172,24 +173,24 @@ export async function sessionGroup({
       target: 'equal',
     },
     {
-      figure: '  … live intervals, end vs first tick',
+      figure: '  … live intervals, end vs tick 20',
       ...held((r) => r.intervals),
       kind: 'equal',
       target: 'equal',
     },
     {
-      figure: '  … pending timeouts, end vs first tick',
+      figure: '  … pending timeouts, end vs tick 20',
       ...held((r) => r.timeouts),
       kind: 'equal',
       target: 'equal',
     },
     {
-      figure: '  … listeners on elements, end vs first tick',
+      figure: '  … listeners on elements, end vs tick 20',
       ...held((r) => r.elementListeners),
       target: 'info',
     },
     {
-      figure: '  … bubbles mounted, end vs first tick',
+      figure: '  … bubbles mounted, end vs tick 20',
       ...held((r) => r.bubbles),
       target: 'info',
     },
