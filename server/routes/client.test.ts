@@ -374,7 +374,7 @@ describe('reading answers can be revalidated', () => {
       const first = await raw(path);
       const tag = first.headers.get('etag') ?? '';
       assert.match(tag, /^"[^"]+"$/);
-      assert.equal(first.headers.get('cache-control'), 'no-cache');
+      assert.equal(first.headers.get('cache-control'), 'private, no-cache');
       await first.text();
       const again = await raw(path, { 'if-none-match': tag });
       assert.equal(again.status, 304);

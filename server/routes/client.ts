@@ -53,7 +53,9 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
   app.decorateRequest('accountId', '');
 
   // A reading answer carries a strong tag of its body and must be revalidated each time: an
-  // unchanged one then costs a 304 without a body. Every other answer is never stored.
+  // unchanged one then costs a 304 without a body. It is the signed-in staff member's own, so
+  // only their browser may keep it, never a shared cache on the way. Every other answer is never
+  // stored.
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') {
       reply.header('Cache-Control', 'no-store');
@@ -61,7 +63,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
     }
     const tag = entityTag(payload);
     reply.header('ETag', tag);
-    reply.header('Cache-Control', 'no-cache');
+    reply.header('Cache-Control', 'private, no-cache');
     if (!noneMatchHits(request.headers['if-none-match'], tag)) return payload;
     reply.code(304);
     reply.removeHeader('content-type');
