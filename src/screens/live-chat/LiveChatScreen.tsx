@@ -80,8 +80,8 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       errorText={chat.errorText}
       refreshing={chat.refreshing}
       pulling={chat.pulling}
-      onRefresh={() => void chat.refresh()}
-      onPullRefresh={() => void chat.pullRefresh()}
+      onRefresh={chat.refresh}
+      onPullRefresh={chat.pullRefresh}
       onOpenThread={chat.openConversation}
       onOpenInfo={chat.openDetail}
       onBack={chat.stuck ? chat.dismissConversation : undefined}

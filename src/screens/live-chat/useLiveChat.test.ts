@@ -42,6 +42,12 @@ jest.mock('../../services/backButton', () => ({
   },
 }));
 
+// The jest window's own width unless a test asks for another.
+let mockWindowWidth = 750;
+jest.mock('../../ui/useWindowClass', () => ({
+  useWindowClass: () => require('../../ui/windowClass').windowLayoutOf(mockWindowWidth),
+}));
+
 const SESSION: Signup = { signup_id: 's1', contact_name: 'Aiko' };
 
 let service: FakeChatService;
@@ -52,6 +58,7 @@ beforeEach(() => {
   mockLifecycleState = 'active';
   mockLifecycleListeners.clear();
   mockBackHandlers.length = 0;
+  mockWindowWidth = 750;
   service = createFakeChatService({
     threads: [fakeThread('A'), fakeThread('B'), fakeThread('C', { status: 'closed' })],
   });
@@ -903,5 +910,56 @@ describe('unsaved typing and the back button', () => {
     });
     expect(hook.result.current.view).toBe('directory');
     expect(hook.callbacks.onThreadDismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('from 1200 it closes the information beside the conversation first', async () => {
+    mockWindowWidth = 1440;
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.toggleInfoBeside());
+    expect(hook.result.current.infoBeside).toBe(true);
+    expect(mockBackHandlers).toHaveLength(2);
+    // The one registered last is asked first, as Android and the page's Back do.
+    act(() => {
+      mockBackHandlers[mockBackHandlers.length - 1]();
+    });
+    expect(hook.result.current.infoBeside).toBe(false);
+    expect(hook.result.current.view).toBe('conversation');
+    expect(mockBackHandlers).toHaveLength(1);
+    act(() => {
+      mockBackHandlers[0]();
+    });
+    expect(hook.result.current.view).toBe('directory');
+  });
+
+  it('below 1200 nothing opens beside the conversation for the back button to close', async () => {
+    mockWindowWidth = 1024;
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.toggleInfoBeside());
+    expect(hook.result.current.infoBeside).toBe(false);
+    expect(mockBackHandlers).toHaveLength(1);
+  });
+});
+
+describe('pull to refresh', () => {
+  it.each([
+    ['its reload answers', () => undefined, ''],
+    ['its reload fails', () => service.failNext('supportThreads', 'Down'), 'Down'],
+  ])('shows the spinner until %s', async (_case, arrange, error) => {
+    const hook = setup();
+    await advance();
+    arrange();
+    const gate = service.hold('supportThreads');
+    act(() => hook.result.current.pullRefresh());
+    expect(hook.result.current.pulling).toBe(true);
+    await advance();
+    expect(hook.result.current.pulling).toBe(true);
+    gate.resolve();
+    await advance();
+    expect(hook.result.current.pulling).toBe(false);
+    expect(hook.result.current.errorText).toContain(error);
   });
 });

@@ -178,13 +178,9 @@ export function useLiveChat(options: LiveChatOptions) {
     void runReload(currentThreadId);
   }, [runReload, currentThreadId]);
 
-  const pullRefresh = useCallback(async () => {
+  const pullRefresh = useCallback(() => {
     setPulling(true);
-    try {
-      await runReload('');
-    } finally {
-      setPulling(false);
-    }
+    void runReload('').finally(() => setPulling(false));
   }, [runReload]);
 
   const openConversation = useCallback(
