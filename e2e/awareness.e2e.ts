@@ -144,7 +144,7 @@ test('desktop alerts: turned on once, they tell a hidden desk of a new visitor',
   await signIn(page, service.logins.solo);
   await openTab(page, 'Settings');
 
-  const on = page.getByRole('button', { name: 'Desktop alerts: On' });
+  const on = page.getByRole('button', { name: 'Desktop Alerts: On' });
   await on.click();
   await expect(on).toHaveAttribute('aria-pressed', 'true');
   expect(await page.evaluate(() => localStorage.getItem('tevo-ai-chat/desktop-alerts'))).toBe('on');

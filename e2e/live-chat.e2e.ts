@@ -152,7 +152,7 @@ test('a directory that could not load says so and offers a retry, never "no thre
   await expect(page.getByText('There are no active live chat threads.')).toHaveCount(0);
 
   await page.unroute('**/api/client/support/threads?*');
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByRole('button', { name: new RegExp(`^${visitor}`) })).toBeVisible();
   await expect(page.getByText('Cannot reach the service.', { exact: false })).toHaveCount(0);
 });

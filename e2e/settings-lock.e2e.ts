@@ -70,7 +70,7 @@ test('settings, availability and the app lock', async ({ page, service }) => {
 
   // The browser has no native push: the automatic registration ended with "device_only", and
   // the desktop alerts stand where the device-only hint would be.
-  await expect(page.getByRole('heading', { name: 'Desktop alerts' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Desktop Alerts' })).toBeVisible();
   await expect(page.getByText(T.deviceOnly)).toHaveCount(0);
   await expect(page.getByText('reason: device_only')).toBeVisible();
   await expect(page.getByText('registered: no')).toBeVisible();

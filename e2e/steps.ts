@@ -38,7 +38,7 @@ export async function openChat(page: Page, name: string): Promise<void> {
 
 /**
  * A tab of the main view by its label. A tab that carries a count is read with it ("Inbox, 2
- * new", "受信箱、新規 2 件"), so the name is matched from its start up to the count.
+ * new", "受信箱、新規2件"), so the name is matched from its start up to the count.
  */
 export function tabNamed(page: Page, name: string): Locator {
   const label = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

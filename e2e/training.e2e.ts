@@ -86,18 +86,18 @@ test('unsaved edits survive a tab switch and a reload, and regenerating over the
   // An edit, then another tab and back: the edit is still there, marked unsaved.
   const trainingText = page.getByRole('textbox', { name: 'Training Text', exact: true });
   await trainingText.fill('Half-written training, not saved yet.');
-  await expect(page.getByText('unsaved', { exact: true })).toBeVisible();
+  await expect(page.getByText('Unsaved', { exact: true })).toBeVisible();
   await openTab(page, 'Inbox');
   await openTraining(page);
   await expect(trainingText).toHaveValue('Half-written training, not saved yet.');
-  await expect(page.getByText('unsaved', { exact: true })).toBeVisible();
+  await expect(page.getByText('Unsaved', { exact: true })).toBeVisible();
 
   // A reload straight after typing, before the paced write: leaving the page writes it.
   await trainingText.fill('Typed just before the reload.');
   await page.reload();
   await openTraining(page);
   await expect(trainingText).toHaveValue('Typed just before the reload.');
-  await expect(page.getByText('unsaved', { exact: true })).toBeVisible();
+  await expect(page.getByText('Unsaved', { exact: true })).toBeVisible();
 
   // Regenerate asks first while the edit language has unsaved edits; keeping them changes nothing.
   const regenerate = page.getByRole('button', { name: 'Regenerate with AI', exact: true });
@@ -112,7 +112,7 @@ test('unsaved edits survive a tab switch and a reload, and regenerating over the
   await dialog.getByRole('button', { name: 'Regenerate', exact: true }).click();
   await expect(page.getByText('Updated!')).toBeVisible();
   await expect(trainingText).not.toHaveValue('Typed just before the reload.');
-  await expect(page.getByText('unsaved', { exact: true })).toBeHidden();
+  await expect(page.getByText('Unsaved', { exact: true })).toBeHidden();
 
   // Nothing unsaved: it runs at once.
   await regenerate.click();
@@ -132,5 +132,5 @@ test('a removed FAQ pair comes back with the undo in the toast', async ({ page, 
   await expect(questions(page).first()).toHaveValue('');
   await page.getByRole('button', { name: 'Undo', exact: true }).click();
   await expect(questions(page).first()).toHaveValue('Do you have private baths?');
-  await expect(page.getByText('unsaved', { exact: true })).toBeHidden();
+  await expect(page.getByText('Unsaved', { exact: true })).toBeHidden();
 });

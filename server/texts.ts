@@ -62,7 +62,7 @@ export type TextKey = keyof typeof en;
 const jaWhat = { item: 'リクエスト', thread: 'チャット', message: 'メッセージ', chat: 'チャット' };
 const ja: Record<TextKey, (p: TextParams) => string> = {
   signInAgain: () =>
-    'セッションの有効期限が切れたか、見つかりません。もう一度ログインしてください。',
+    'セッションの有効期限が切れているか、ログインしていません。もう一度ログインしてください。',
   wrongLogin: () => 'メールアドレスまたはパスワードが正しくありません。',
   enterLogin: () => 'メールアドレスとパスワードを入力してください。',
   loginWait: (p) =>
@@ -74,9 +74,9 @@ const ja: Record<TextKey, (p: TextParams) => string> = {
   notFound: (p) =>
     p.what === 'item' ? en.notFound(p) : `${jaWhat[p.what ?? 'item']}が見つかりません。`,
   closedForReplies: () => 'このチャットは終了しているため、返信できません。',
-  closedByStaff: () => 'このチャットはスタッフによって終了されました。',
+  closedByStaff: () => 'このチャットはスタッフが終了しました。',
   notYourThread: () => 'このチャットは別の訪問者が開始したものです。',
-  visitorWait: (p) => `送信が速すぎます。${p.seconds}秒待ってから、もう一度お試しください。`,
+  visitorWait: (p) => `送信の間隔が短すぎます。${p.seconds}秒待ってから、もう一度お試しください。`,
   defaultNotListed: () => 'default_chat_lang には chat_languages にある言語を指定してください。',
   bodyTooLarge: () => 'リクエスト本文が 2 MiB を超えています。',
   invalidJson: () => 'リクエスト本文が正しい JSON ではありません。',
@@ -94,7 +94,7 @@ const ja: Record<TextKey, (p: TextParams) => string> = {
   tooLong: (p) => `${p.name} が${p.limit}文字を超えています。`,
   tooMany: (p) => `${p.name} の項目が${p.limit}件を超えています。`,
   unknownValue: (p) =>
-    `${p.name} の値「${p.value}」は使えません。次のいずれかを指定してください: ${p.allowed}`,
+    `${p.name} の値「${p.value}」は使えません。次のいずれかを指定してください：${p.allowed}`,
   languageCode: (p) => `${p.name} には「ja」「en」のような言語コードを指定してください。`,
   chatLanguagesList: () => 'chat_languages には言語コードを1つ以上含むリストを指定してください。',
   chatLanguagesCodes: () => 'chat_languages の各項目は言語コード（空でない文字列）にしてください。',
@@ -102,19 +102,19 @@ const ja: Record<TextKey, (p: TextParams) => string> = {
   faqPair: (p) => `${p.name} は質問と回答の文字列の組にしてください。`,
 };
 
-const zhWhat = { item: '請求', thread: '聊天', message: '訊息', chat: '聊天室' };
+const zhWhat = { item: '請求', thread: '對話', message: '訊息', chat: '聊天室' };
 const zh: Record<TextKey, (p: TextParams) => string> = {
   signInAgain: () => '工作階段已過期或不存在，請重新登入。',
   wrongLogin: () => '電子郵件地址或密碼不正確。',
-  enterLogin: () => '請輸入電子郵件地址和密碼。',
+  enterLogin: () => '請輸入電子郵件地址與密碼。',
   loginWait: (p) => `登入失敗次數過多，請等候 ${p.seconds} 秒後再試。`,
   addressWait: (p) => `來自此網路的登入嘗試過多，請等候 ${p.seconds} 秒後再試。`,
   notYourChat: () => '此聊天室不屬於您的帳號。',
   notFound: (p) => (p.what === 'item' ? en.notFound(p) : `找不到此${zhWhat[p.what ?? 'item']}。`),
-  closedForReplies: () => '此聊天已結束，無法再回覆。',
-  closedByStaff: () => '此聊天已由工作人員結束。',
-  notYourThread: () => '此聊天是由其他訪客開始的。',
-  visitorWait: (p) => `傳送速度過快，請等候 ${p.seconds} 秒後再試。`,
+  closedForReplies: () => '此對話已結束，無法再回覆。',
+  closedByStaff: () => '此對話已由工作人員結束。',
+  notYourThread: () => '此對話是由其他訪客開始的。',
+  visitorWait: (p) => `傳送過於頻繁，請等候 ${p.seconds} 秒後再試。`,
   defaultNotListed: () => 'default_chat_lang 必須是 chat_languages 中的語言。',
   bodyTooLarge: () => '請求內容超過 2 MiB。',
   invalidJson: () => '請求內容不是有效的 JSON。',
@@ -138,18 +138,18 @@ const zh: Record<TextKey, (p: TextParams) => string> = {
   faqPair: (p) => `${p.name} 必須是一組問題與回答的文字。`,
 };
 
-const cnWhat = { item: '请求', thread: '聊天', message: '消息', chat: '聊天室' };
+const cnWhat = { item: '请求', thread: '会话', message: '消息', chat: '聊天室' };
 const cn: Record<TextKey, (p: TextParams) => string> = {
-  signInAgain: () => '会话已过期或不存在，请重新登录。',
+  signInAgain: () => '登录已过期或尚未登录，请重新登录。',
   wrongLogin: () => '邮箱地址或密码不正确。',
   enterLogin: () => '请输入邮箱地址和密码。',
   loginWait: (p) => `登录失败次数过多，请等待 ${p.seconds} 秒后重试。`,
   addressWait: (p) => `来自此网络的登录尝试过多，请等待 ${p.seconds} 秒后重试。`,
   notYourChat: () => '此聊天室不属于您的账号。',
   notFound: (p) => (p.what === 'item' ? en.notFound(p) : `未找到该${cnWhat[p.what ?? 'item']}。`),
-  closedForReplies: () => '此聊天已结束，无法再回复。',
-  closedByStaff: () => '此聊天已由工作人员结束。',
-  notYourThread: () => '此聊天是由其他访客发起的。',
+  closedForReplies: () => '此会话已结束，无法再回复。',
+  closedByStaff: () => '此会话已由工作人员结束。',
+  notYourThread: () => '此会话由其他访客发起。',
   visitorWait: (p) => `发送过于频繁，请等待 ${p.seconds} 秒后重试。`,
   defaultNotListed: () => 'default_chat_lang 必须是 chat_languages 中的语言。',
   bodyTooLarge: () => '请求内容超过 2 MiB。',

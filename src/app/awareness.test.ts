@@ -117,9 +117,9 @@ describe('how a count shows', () => {
   it.each([
     ['en', 'chat', 3, 'Chat, 3 unread'],
     ['en', 'inbox', 120, 'Inbox, 120 new'],
-    ['ja', 'chat', 2, 'チャット、未読 2 件'],
+    ['ja', 'chat', 2, 'チャット、未読2件'],
     ['zh', 'inbox', 1, '收件匣，1 筆未處理'],
-    ['cn', 'chat', 5, '聊天，5 条未读'],
+    ['cn', 'chat', 5, '聊天，5条未读'],
     ['en', 'chat', 0, 'Chat'],
     ['en', 'training', 4, 'Chat'],
   ])('%s %s at %s is read as "%s"', (lang, tab, count, want) => {

@@ -237,6 +237,27 @@ const MESSAGE_KEYS = [
   'deleteMessageFromSender',
 ] as const satisfies readonly StringKey[];
 
+// The conversation with a visitor (ja speaks of the chat and of its 会話 alike, so it has no row).
+const CONVERSATION_KEYS = [
+  'chatDirectorySubtitle',
+  'chatOpenConversation',
+  'replyMaybeSent',
+  'closeThreadConfirm',
+  'deskPickConversation',
+] as const satisfies readonly StringKey[];
+// The training screen's unsaved changes, as its discard button names them.
+const CHANGES_KEYS = [
+  'discardEdits',
+  'discardEditsTitle',
+  'discardEditsMessage',
+  'regenerateConfirmMessage',
+] as const satisfies readonly StringKey[];
+// Requests are counted with one measure word.
+const REQUEST_COUNT_KEYS = [
+  'inboxTabNew',
+  'deskPickRequest',
+] as const satisfies readonly StringKey[];
+
 const USAGES: readonly Usage[] = [
   ['inbox request', 'ja', 'リクエスト', REQUEST_KEYS, ['アイテム', '項目']],
   ['inbox request', 'zh', '請求', REQUEST_KEYS, ['項目']],
@@ -282,6 +303,13 @@ const USAGES: readonly Usage[] = [
   ['deleting', 'ja', '削除', DELETE_KEYS, ['メッセージ']],
   ['deleting', 'zh', '刪除', DELETE_KEYS, ['訊息']],
   ['deleting', 'cn', '删除', DELETE_KEYS, ['消息']],
+  ['conversation', 'zh', '對話', CONVERSATION_KEYS, ['會話']],
+  ['conversation', 'cn', '会话', CONVERSATION_KEYS, ['对话']],
+  ['unsaved changes', 'ja', '変更', CHANGES_KEYS, ['編集']],
+  ['unsaved changes', 'zh', '變更', CHANGES_KEYS, ['編輯']],
+  ['unsaved changes', 'cn', '更改', CHANGES_KEYS, ['编辑']],
+  ['counting requests', 'zh', '筆', REQUEST_COUNT_KEYS, ['則']],
+  ['counting requests', 'cn', '条', REQUEST_COUNT_KEYS, []],
 ];
 
 describe('one word per concept', () => {

@@ -94,7 +94,11 @@ describe('a view loaded on first show', () => {
       'This part of the app could not be loaded. Check the connection and try again.',
       'Try Again',
     ],
-    ['ja', 'この画面を読み込めませんでした。接続を確認して、もう一度お試しください。', '再試行'],
+    [
+      'ja',
+      'この画面を読み込めませんでした。通信環境を確認して、もう一度お試しください。',
+      '再試行',
+    ],
   ])(
     'a chunk that cannot be fetched says so in %s, and the retry asks again',
     async (lang, failure, retry) => {

@@ -65,7 +65,7 @@ export const en = {
   openLiveChat: 'Open Chat',
   // Live chat
   noThread: 'There are no active live chat threads.',
-  retryLoad: 'Try again',
+  retryLoad: 'Try Again',
   chatDirectoryTitle: 'Chat Directory',
   chatDirectorySubtitle:
     'Identify each chat by name and keep system details separate from the actual conversation.',
@@ -83,7 +83,7 @@ export const en = {
   threadFallbackName: 'Visitor Chat',
   systemInfo: 'System Info',
   replyPlaceholder: 'Type your staff reply',
-  replyMaybeSent: 'It may have been sent; check the conversation',
+  replyMaybeSent: 'Your reply may have been sent. Check the conversation.',
   sendReply: 'Send Reply',
   closeThread: 'Close Thread',
   closeThreadTitle: 'Close this thread?',
@@ -105,19 +105,19 @@ export const en = {
   removeFaqItem: 'Remove FAQ',
   saveTraining: 'Save Training',
   regenerateTraining: 'Regenerate with AI',
-  unsavedMark: 'unsaved',
-  discardEdits: 'Discard changes',
+  unsavedMark: 'Unsaved',
+  discardEdits: 'Discard Changes',
   discardEditsTitle: 'Discard unsaved changes?',
-  discardEditsMessage: 'The unsaved edits of every language of this training will be lost.',
+  discardEditsMessage: 'Unsaved changes in every language of this training will be lost.',
   discardEditsConfirm: 'Discard',
   regenerateConfirmTitle: 'Regenerate with AI?',
   regenerateConfirmMessage:
-    'The unsaved edits of this language will be replaced by the regenerated training.',
+    'Unsaved changes in this language will be replaced by the regenerated training.',
   regenerateConfirm: 'Regenerate',
   faqRemoved: 'FAQ removed.',
   undo: 'Undo',
   trainingAnswerMissing:
-    'The service did not send the training back. Your edits are kept and not saved yet.',
+    'The service did not send the training back. Your edits are kept but not saved yet.',
   // Settings
   settingsTitle: 'Notifications and Availability',
   settingsSubtitle: 'Manage push notifications and live support availability.',
@@ -161,13 +161,13 @@ export const en = {
   visitorMessageSaid: 'Message from {name}: {text}',
   rowUpdatedAt: 'Updated {time}',
   rowReceivedAt: 'Received {time}',
-  desktopAlerts: 'Desktop alerts',
+  desktopAlerts: 'Desktop Alerts',
   desktopAlertsHint:
     'The browser alerts you to new chats and visitor messages while this page is in the background.',
   desktopAlertsOn: 'On',
   desktopAlertsOff: 'Off',
   desktopAlertsBlocked:
-    "The browser blocks alerts for this page. Allow them in the browser's site settings.",
+    "The browser is blocking alerts for this page. Allow them in the browser's site settings.",
   // No screen shows these; they stay in every language all the same.
   usageTab: 'Usage',
   save: 'Save',

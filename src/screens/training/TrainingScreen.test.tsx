@@ -204,7 +204,7 @@ describe('TrainingScreen', () => {
     expect(screen.getByRole('header', { name: 'Regenerate with AI?' })).toBeTruthy();
     expect(
       screen.getByText(
-        'The unsaved edits of this language will be replaced by the regenerated training.',
+        'Unsaved changes in this language will be replaced by the regenerated training.',
       ),
     ).toBeTruthy();
 
@@ -220,7 +220,7 @@ describe('TrainingScreen', () => {
     await settle();
     expect(mockedApi.regenerateTraining).toHaveBeenCalledWith('s1', 'ja');
     expect(welcome()).toHaveDisplayValue('AIのようこそ');
-    expect(screen.queryByText('unsaved')).toBeNull();
+    expect(screen.queryByText('Unsaved')).toBeNull();
     expect(drafts.readTraining('s1')).toEqual({});
   });
 
@@ -242,12 +242,12 @@ describe('TrainingScreen', () => {
       expect(mockedApi[call]).toHaveBeenCalledTimes(1);
       expect(
         screen.getByText(
-          'The service did not send the training back. Your edits are kept and not saved yet.',
+          'The service did not send the training back. Your edits are kept but not saved yet.',
         ),
       ).toBeTruthy();
       expect(onSignupRefresh).not.toHaveBeenCalled();
       expect(onNotify).not.toHaveBeenCalled();
-      expect(screen.getByText('unsaved')).toBeTruthy();
+      expect(screen.getByText('Unsaved')).toBeTruthy();
       fireEvent.press(button('EN'));
       expect(trainingText()).toHaveDisplayValue('edited');
       expect(drafts.readTraining('s1')).toEqual({ en: { training_text: 'edited' } });
@@ -507,28 +507,28 @@ describe('TrainingScreen', () => {
 
   it('keeps unsaved edits when the screen goes and comes back, marked beside Save, until discarded', async () => {
     const first = await openScreen();
-    expect(screen.queryByText('unsaved')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Discard changes' })).toBeNull();
+    expect(screen.queryByText('Unsaved')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Discard Changes' })).toBeNull();
     fireEvent.press(button('EN'));
     fireEvent.changeText(trainingText(), 'half-written');
-    expect(screen.getByText('unsaved')).toBeTruthy();
+    expect(screen.getByText('Unsaved')).toBeTruthy();
     first.unmount();
 
     // Another tab, then back: a new screen, on the language that holds the edits.
     await openScreen();
     expect(isPrimary('EN')).toBe(true);
     expect(trainingText()).toHaveDisplayValue('half-written');
-    expect(screen.getByText('unsaved')).toBeTruthy();
+    expect(screen.getByText('Unsaved')).toBeTruthy();
 
-    fireEvent.press(button('Discard changes'));
+    fireEvent.press(button('Discard Changes'));
     expect(screen.getByRole('header', { name: 'Discard unsaved changes?' })).toBeTruthy();
     fireEvent.press(button('Close'));
     expect(trainingText()).toHaveDisplayValue('half-written');
 
-    fireEvent.press(button('Discard changes'));
+    fireEvent.press(button('Discard Changes'));
     fireEvent.press(button('Discard'));
     expect(trainingText()).toHaveDisplayValue('Open from 9');
-    expect(screen.queryByText('unsaved')).toBeNull();
+    expect(screen.queryByText('Unsaved')).toBeNull();
     expect(drafts.readTraining('s1')).toEqual({});
   });
 
@@ -539,7 +539,7 @@ describe('TrainingScreen', () => {
     const other = { ...SESSION, signup_id: 's2' };
     await openScreen({ session: other }, { signup: other });
     expect(welcome()).toHaveDisplayValue('ようこそ');
-    expect(screen.queryByText('unsaved')).toBeNull();
+    expect(screen.queryByText('Unsaved')).toBeNull();
   });
 
   it('offers to undo the removal of a FAQ pair in the toast, putting it back at its place', async () => {
@@ -564,7 +564,7 @@ describe('TrainingScreen', () => {
       onNotify.mock.calls[0][1].onPress();
     });
     expect(questions().map((input) => input.props.value)).toEqual(['Q1', 'Q2']);
-    expect(screen.queryByText('unsaved')).toBeNull();
+    expect(screen.queryByText('Unsaved')).toBeNull();
   });
 
   it('an undo pressed after the screen went puts the pair back into the kept edits', async () => {

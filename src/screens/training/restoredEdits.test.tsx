@@ -41,7 +41,7 @@ it('brings back the kept edits of the chat, on their language, and drops the one
   expect(screen.getByRole('button', { name: 'EN', selected: true })).toBeTruthy();
   expect(screen.getByLabelText('Welcome Message')).toHaveDisplayValue('Welcome');
   expect(screen.getByLabelText('Training Text')).toHaveDisplayValue('Half of a long text');
-  expect(screen.getByText('unsaved')).toBeTruthy();
+  expect(screen.getByText('Unsaved')).toBeTruthy();
   // The Japanese welcome equals the saved one: nothing to keep there any more.
   expect(drafts.readTraining('s1')).toEqual({ en: { training_text: 'Half of a long text' } });
   expect(drafts.readTraining('s2')).toEqual({ en: { welcome: 'Other chat' } });
