@@ -328,7 +328,7 @@ describe('conversation window', () => {
     gate.resolve();
     await advance();
     expect(screen.getByText('On my way')).toBeTruthy();
-    expect(screen.getByPlaceholderText(t('replyPlaceholder')).props.value).toBe('');
+    expect(screen.getByPlaceholderText(t('replyPlaceholder'))).toHaveDisplayValue('');
   });
   it('a reply that timed out keeps its text with the note beside it', async () => {
     await show({ initialThreadId: 'A' });
@@ -399,14 +399,14 @@ describe('on the desk', () => {
       mockWindowWidth = width;
       const { props } = await show();
       expect(screen.getByText(t('deskPickConversation'))).toBeTruthy();
-      expect(rowOf(/^Mika/).props['aria-pressed']).toBe(false);
+      expect(rowOf(/^Mika/)).toHaveProp('aria-pressed', false);
 
       fireEvent.press(rowOf(/^Ren/));
       await advance();
       expect(reply()).toBeTruthy();
       expect(screen.getByText(t('chatDirectoryTitle'))).toBeTruthy();
-      expect(rowOf(/^Ren/).props['aria-pressed']).toBe(true);
-      expect(rowOf(/^Mika/).props['aria-pressed']).toBe(false);
+      expect(rowOf(/^Ren/)).toHaveProp('aria-pressed', true);
+      expect(rowOf(/^Mika/)).toHaveProp('aria-pressed', false);
       // The top bar above holds the language picker and the chat switch.
       expect(screen.queryByTestId('language-badge')).toBeNull();
       expect(props.onConversationChange).toHaveBeenLastCalledWith(true);

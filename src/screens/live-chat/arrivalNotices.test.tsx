@@ -62,8 +62,7 @@ async function showConversation(threadId: string, overrides: Partial<LiveChatScr
 }
 
 const banner = () => screen.queryByTestId('new-message-banner');
-const announced = () =>
-  screen.getByTestId('live-announcer', { includeHiddenElements: true }).props.children as string;
+const announcer = () => screen.getByTestId('live-announcer', { includeHiddenElements: true });
 
 describe('the new-message banner', () => {
   it('tells of a visitor message in another thread, and opens that thread when pressed', async () => {
@@ -76,9 +75,9 @@ describe('the new-message banner', () => {
     service.addVisitorMessage('A', 'Is anyone there?');
     await advance(POLL_INTERVAL_MS);
     expect(screen.getByRole('button', { name: 'New message from Mika' })).toBeTruthy();
-    expect(announced()).toBe('New message from Mika');
+    expect(announcer()).toHaveTextContent('New message from Mika');
     // The conversation keeps its typing.
-    expect(screen.getByPlaceholderText(t('replyPlaceholder')).props.value).toBe('Half a reply');
+    expect(screen.getByPlaceholderText(t('replyPlaceholder'))).toHaveDisplayValue('Half a reply');
 
     fireEvent.press(screen.getByRole('button', { name: 'New message from Mika' }));
     await advance();
@@ -115,28 +114,28 @@ describe('the new-message banner', () => {
 describe('the announcement of arriving visitor messages', () => {
   it('says each new visitor message of the open thread once, with its sender', async () => {
     await showConversation('B');
-    expect(announced()).toBe(''); // the history is not news
+    expect(announcer()).toHaveTextContent(''); // the history is not news
     await advance(POLL_INTERVAL_MS);
-    expect(announced()).toBe('');
+    expect(announcer()).toHaveTextContent('');
 
     service.addVisitorMessage('B', 'Can I book for two?');
     await advance(POLL_INTERVAL_MS);
     // No sender name on the message: the conversation's title names the visitor.
-    expect(announced()).toBe('Message from Ren: Can I book for two?');
+    expect(announcer()).toHaveTextContent('Message from Ren: Can I book for two?');
 
     // A staff reply is not announced; an identical reload leaves the region as it was.
     fireEvent.changeText(screen.getByPlaceholderText(t('replyPlaceholder')), 'Of course');
     fireEvent.press(screen.getByRole('button', { name: t('sendReply') }));
     await advance();
     await advance(POLL_INTERVAL_MS);
-    expect(announced()).toBe('Message from Ren: Can I book for two?');
+    expect(announcer()).toHaveTextContent('Message from Ren: Can I book for two?');
   });
 
   it('lives in one polite live region', async () => {
     await showConversation('B');
-    const region = screen.getByTestId('live-announcer', { includeHiddenElements: true });
-    expect(region.props.accessibilityLiveRegion).toBe('polite');
-    expect(region.props['aria-live']).toBe('polite');
+    const region = announcer();
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toHaveProp('aria-live', 'polite');
     expect(screen.getAllByTestId('live-announcer', { includeHiddenElements: true })).toHaveLength(
       1,
     );

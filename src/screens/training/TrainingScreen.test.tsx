@@ -88,6 +88,12 @@ const welcome = () => screen.getByLabelText('Welcome Message');
 const trainingText = () => screen.getByLabelText('Training Text');
 const questions = () => screen.getAllByLabelText('Question');
 const answers = () => screen.getAllByLabelText('Answer');
+/** The question inputs show exactly these texts, in this order. */
+function expectQuestions(...texts: string[]) {
+  const shown = questions();
+  expect(shown).toHaveLength(texts.length);
+  shown.forEach((input, index) => expect(input).toHaveDisplayValue(texts[index]));
+}
 const button = (name: string) => screen.getByRole('button', { name });
 
 function isPrimary(name: string) {
@@ -481,10 +487,9 @@ describe('TrainingScreen', () => {
 
     const removes = () => screen.getAllByRole('button', { name: /^Remove FAQ/ });
     // Each remove link names the pair it removes.
-    expect(removes().map((link) => link.props.accessibilityLabel)).toEqual([
-      'Remove FAQ 1',
-      'Remove FAQ 2',
-    ]);
+    expect(removes()).toHaveLength(2);
+    expect(removes()[0]).toHaveAccessibleName('Remove FAQ 1');
+    expect(removes()[1]).toHaveAccessibleName('Remove FAQ 2');
     expect(screen.getAllByText('Remove FAQ')).toHaveLength(2);
     expect(removes()[0]).toHaveStyle({ minWidth: 44, minHeight: 44 });
     fireEvent.press(removes()[0]);
@@ -554,7 +559,7 @@ describe('TrainingScreen', () => {
     });
     const { onNotify } = await openScreen({ session: twoPairs }, { signup: twoPairs });
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove FAQ' })[0]);
-    expect(questions().map((input) => input.props.value)).toEqual(['Q2']);
+    expectQuestions('Q2');
     expect(onNotify).toHaveBeenCalledWith('FAQ removed.', {
       label: 'Undo',
       onPress: expect.any(Function),
@@ -563,7 +568,7 @@ describe('TrainingScreen', () => {
     act(() => {
       onNotify.mock.calls[0][1].onPress();
     });
-    expect(questions().map((input) => input.props.value)).toEqual(['Q1', 'Q2']);
+    expectQuestions('Q1', 'Q2');
     expect(screen.queryByText('Unsaved')).toBeNull();
   });
 
