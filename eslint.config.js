@@ -114,6 +114,22 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', pureRestriction] },
   },
   {
+    // Jest files a virtual mock under the bare path it is given, and its resolver keeps, per
+    // worker, how each import was resolved: once a virtual mock of a real module has run, the
+    // test files after it in that worker get the real module in place of their own mock.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name='mock'] > ObjectExpression > Property[key.name='virtual']",
+          message: 'Mock the module by its real path, without { virtual: true }.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,ts}'],
     rules: { 'no-console': 'off' },
   },

@@ -120,3 +120,24 @@ describe('the rules that read the types', () => {
     });
   }
 });
+
+test('a test may not mock a module as virtual, which unmocks it for the files after it', async () => {
+  const lint = new ESLint({
+    cwd: root,
+    overrideConfig: {
+      files: ['src/**/*.{ts,tsx}'],
+      languageOptions: { parserOptions: { projectService: false } },
+    },
+    ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-syntax',
+  });
+  const rulesOf = async (text: string) => {
+    const [result] = await lint.lintText(text, { filePath: 'src/ui/Some.test.tsx' });
+    return result.messages.map((message) => message.ruleId);
+  };
+  const factory = '() => ({ linking: { openUrl: jest.fn() } })';
+  assert.deepEqual(
+    await rulesOf(`jest.mock('../services/linking', ${factory}, { virtual: true });\n`),
+    ['no-restricted-syntax'],
+  );
+  assert.deepEqual(await rulesOf(`jest.mock('../services/linking', ${factory});\n`), []);
+});

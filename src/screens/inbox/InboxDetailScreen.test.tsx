@@ -11,19 +11,13 @@ jest.mock('../../api/client', () => ({
 }));
 
 const mockBackHandlers: (() => boolean)[] = [];
-jest.mock(
-  '../../services/backButton',
-  () => ({
-    addBackButtonListener: (handler: () => boolean) => {
-      mockBackHandlers.push(handler);
-      return { remove: () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1) };
-    },
-  }),
-  { virtual: true },
-);
-jest.mock('../../services/linking', () => ({ linking: { openUrl: jest.fn(async () => true) } }), {
-  virtual: true,
-});
+jest.mock('../../services/backButton', () => ({
+  addBackButtonListener: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return { remove: () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1) };
+  },
+}));
+jest.mock('../../services/linking', () => ({ linking: { openUrl: jest.fn(async () => true) } }));
 
 const mockedApi = jest.mocked(api);
 const SESSION: Signup = { signup_id: 's1' };
