@@ -257,6 +257,40 @@ describe('InboxScreen', () => {
     ]);
   });
 
+  it.each([
+    ['list', (late: ReturnType<typeof deferred<JsonRecord>>) => late.resolve({ items: ITEMS })],
+    [
+      'failure',
+      (late: ReturnType<typeof deferred<JsonRecord>>) =>
+        late.reject(new ServiceError('Inbox broke')),
+    ],
+  ])(
+    'of two overlapping reloads the later stands: the earlier chat’s %s landing last changes nothing',
+    async (_case, land) => {
+      const late = deferred<JsonRecord>();
+      mockedApi.clientDashboard.mockResolvedValue({});
+      mockedApi.inboxItems.mockReturnValueOnce(late.promise);
+      const onItemsSeen = jest.fn();
+      const { rerender } = renderList({ onItemsSeen });
+      await settle();
+
+      const held = deferred<JsonRecord>();
+      mockedApi.inboxItems.mockReturnValueOnce(held.promise);
+      rerender({ session: { signup_id: 's2' } });
+      await settle();
+      // The earlier reload ending does not end the later one's busy state.
+      await act(async () => land(late));
+      expect(screen.getByRole('button', { name: 'Refresh' })).toBeBusy();
+      await act(async () => held.resolve({ items: [ITEMS[2]] }));
+
+      expect(screen.getByText('Ken')).toBeTruthy();
+      expect(screen.queryByText('Table for two')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+      expect(onItemsSeen.mock.calls.map(([signupId]) => signupId)).toEqual(['s2']);
+    },
+  );
+
   it('pulling the list down runs the same reload', async () => {
     mockedApi.clientDashboard.mockResolvedValue({});
     mockedApi.inboxItems.mockResolvedValue({ items: [ITEMS[0]] });

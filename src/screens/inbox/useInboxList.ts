@@ -45,10 +45,20 @@ export function useInboxList({
   // (and so the reload effect) tied to the chat's id rather than to the record's identity.
   const latest = useLatest({ session, onSignupRefresh, onItemsSeen });
   const inFlight = useRef(0);
+  // Of overlapping reloads (a language or chat change while one is under way, Refresh pressed
+  // again) the one begun last stands: an older answer, list or failure, lands on nothing.
+  const loadSeq = useRef(0);
+  useEffect(
+    () => () => {
+      loadSeq.current += 1;
+    },
+    [],
+  );
 
   /** One reload; a quiet one (the timed refresh) leaves the refresh button as it is. */
   const load = useCallback(
     async (quiet: boolean) => {
+      const seq = ++loadSeq.current;
       inFlight.current += 1;
       if (!quiet) setBusy(true);
       // Both calls run together; the reload goes on once both have ended, and a failure of either
@@ -57,7 +67,9 @@ export function useInboxList({
         api.clientDashboard(signupId),
         api.inboxItems(signupId, lang),
       ]);
+      const current = seq === loadSeq.current;
       try {
+        if (!current) return;
         if (dashboard.status === 'rejected') throw dashboard.reason;
         if (list.status === 'rejected') throw list.reason;
         const listed = listedItems(readRecord(list.value) ?? {});
@@ -72,7 +84,7 @@ export function useInboxList({
         setOutcome('failed');
       } finally {
         inFlight.current -= 1;
-        if (!quiet) setBusy(false);
+        if (!quiet && current) setBusy(false);
       }
     },
     [lang, signupId, latest],
