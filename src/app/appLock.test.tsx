@@ -77,6 +77,9 @@ async function enterPin(pin: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: en.unlock })));
 }
 
+// Each test starts in the foreground, whatever the one before left the lifecycle in.
+beforeEach(() => life.emit('active'));
+
 const lockShows = () => screen.queryByRole('header', { name: en.unlockTitle }) !== null;
 const draft = () => screen.getByLabelText('Training draft', { includeHiddenElements: true });
 

@@ -6,6 +6,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { api } from '../api/client';
 import type { Signup } from '../api/records';
 import { loadAppState, type StoredAppState } from '../services/appState';
+import { deviceRegistrations } from '../services/deviceRegistrations';
 import { lifecycle } from '../services/lifecycle';
 import { notifications } from '../services/notifications';
 import type { PushStatus } from '../services/ports';
@@ -41,7 +42,9 @@ const unregisterDevice = api.unregisterDevice as jest.Mock;
 const acme: Signup = { signup_id: 's1', company_name: 'Acme', chat_name: 'Front desk' };
 const NEVER_ASKED: PushStatus = { available: true, granted: false, canAskAgain: true };
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Registrations an earlier test left behind would be unregistered at this test's logout.
+  await deviceRegistrations.takeAll();
   fake.status = NEVER_ASKED;
   fake.registration = {
     ok: true,

@@ -76,12 +76,22 @@ describe('bookkeeping', () => {
   });
 });
 
-describe('kept typing', () => {
-  const { drafts, kv, DRAFTS_KEY } = draftsModule as typeof draftsModule & {
-    kv: MemoryKeyValueStore;
-  };
+// The drafts store of this file, shared by every test: a reply of an earlier sign-in is put on
+// the device by each test that needs one, as a test before it may have signed out.
+const kept = draftsModule as typeof draftsModule & { kv: MemoryKeyValueStore };
+async function keptReply() {
+  await kept.drafts.ready();
+  kept.drafts.writeReply('s1', 't1', 'Half a reply');
+  kept.drafts.flush();
+  await Promise.resolve();
+  expect(kept.kv.entries.has(kept.DRAFTS_KEY)).toBe(true);
+}
 
-  it('is read at start-up and gone from the device at logout', async () => {
+describe('kept typing', () => {
+  const { drafts, kv, DRAFTS_KEY } = kept;
+
+  it('is kept by a start-up with a session and gone from the device at logout', async () => {
+    await keptReply();
     const { result } = await renderShell();
     expect(drafts.readReply('s1', 't1')).toBe('Half a reply');
     drafts.writeTraining('s1', 'en', { welcome: 'Unsaved' });
@@ -171,15 +181,6 @@ describe('the stored record at start-up', () => {
   });
 
   // The copy shares the drafts store of this file, which first gets a reply of an earlier sign-in.
-  const kept = draftsModule as typeof draftsModule & { kv: MemoryKeyValueStore };
-  async function keptReply() {
-    await kept.drafts.ready();
-    kept.drafts.writeReply('s1', 't1', 'Half a reply');
-    kept.drafts.flush();
-    await Promise.resolve();
-    expect(kept.kv.entries.has(kept.DRAFTS_KEY)).toBe(true);
-  }
-
   it.each<[string, () => Promise<StoredAppState>]>([
     ['holds no session', () => Promise.resolve({ lang: 'en' })],
     ['holds a session that is no record', () => Promise.resolve({ session: 'garbage' as never })],
