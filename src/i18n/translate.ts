@@ -1,11 +1,10 @@
 // Looking up a catalogue text: the display language's text when it has one, else the Japanese
 // text, else the key itself, so a screen always has something to show.
 import { errorMessage, failureKindOf, isUnreachable } from '../api/errors';
-import { STRINGS, type StringKey } from './strings';
+import { currentCatalogue, type Catalogue } from './catalogue';
+import type { StringKey } from './strings';
 
 export type Translate = (lang: string, key: StringKey) => string;
-
-type Catalogue = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 // Own properties only: a language or key such as "constructor" or "__proto__" must not reach
 // Object.prototype and come back as something that is not a text.
@@ -29,7 +28,7 @@ export function lookupIn(catalogue: Catalogue, lang: string, key: string): strin
 
 /** The text of a catalogue key; an unknown key fails the typecheck. */
 export function translate(lang: string, key: StringKey): string {
-  return lookupIn(STRINGS, lang, key);
+  return lookupIn(currentCatalogue(), lang, key);
 }
 
 /** The text of a catalogue key with its blanks filled in, by the rule of `fillText`. */
@@ -43,7 +42,7 @@ export function translateWith(
 
 /** The same rule for a key only known at run time (for example one built from service data). */
 export function translateText(lang: string, key: string): string {
-  return lookupIn(STRINGS, lang, key);
+  return lookupIn(currentCatalogue(), lang, key);
 }
 
 /**

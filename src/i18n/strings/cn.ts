@@ -1,9 +1,10 @@
 // Simplified Chinese as written in mainland China.
+import { cnStart } from './start/cn';
 import type { StringTable } from './en';
 
 export const cn: StringTable = {
+  ...cnStart,
   // Main chrome
-  appTitle: 'TEVO ai chat',
   inboxTab: '收件箱',
   chatTab: '聊天',
   trainingTab: 'AI 训练',
@@ -11,24 +12,13 @@ export const cn: StringTable = {
   accountInfo: '账号',
   switchChat: '切换专属聊天室',
   // Shared by several screens
-  failed: '通信失败。',
   refresh: '刷新',
-  retry: '重试',
   close: '关闭',
   saved: '已保存！',
   changedDone: '已更新！',
   deletedDone: '已永久删除。',
   deleteFailed: '删除失败。',
-  serviceUnreachable: '无法连接到服务。请检查网络连接后重试。',
-  answerUnreadable: '无法读取服务的响应。',
-  viewLoadFailed: '无法加载此页面。请检查网络连接后重试。',
   logout: '退出登录',
-  // Login
-  loginTitle: '登录',
-  email: '邮箱',
-  password: '密码',
-  login: '登录',
-  missingLogin: '请输入邮箱地址和密码。',
   // Chat picker
   chatPickerTitle: '选择专属聊天室',
   chatPickerSubtitle: '请选择要用此账号管理的专属聊天室。',
@@ -76,7 +66,6 @@ export const cn: StringTable = {
   chatUpdatedLabel: '最后更新时间',
   chatUnreadLabel: '未读',
   chatMessagesLabel: '消息数',
-  threadFallbackName: '访客会话',
   systemInfo: '系统信息',
   replyPlaceholder: '输入客服回复',
   replyMaybeSent: '回复可能已发送，请查看会话内容。',
@@ -146,9 +135,6 @@ export const cn: StringTable = {
   passcodeLockedOut: '密码错误次数过多，请稍后再试。',
   // Tab counts, the new-message banner, announcements, row times, the web desk's alerts
   // (the blanks in braces are filled in by fillText)
-  chatTabUnread: '聊天，{count}条未读',
-  inboxTabNew: '收件箱，{count}条未处理',
-  newMessageFrom: '来自 {name} 的新消息',
   visitorMessageSaid: '来自 {name} 的消息：{text}',
   rowUpdatedAt: '更新于 {time}',
   rowReceivedAt: '收到于 {time}',
@@ -182,8 +168,6 @@ export const cn: StringTable = {
   itemSummaryFor: '请求详情：{name}',
   threadUnread: '{name}，未读。{preview}',
   threadInfoFor: '系统信息：{name}',
-  deleteMessageFrom: '删除{sender}的消息（{time}）',
-  deleteMessageFromSender: '删除{sender}的消息',
   removeFaqItemNumber: '删除 FAQ {number}',
   loadingInbox: '正在加载请求',
 };

@@ -1,8 +1,10 @@
-// English: the table that defines the keys; every other language is typed against it.
+// English: the table that defines the keys; every other language is typed against it. The texts
+// drawn before the rest of the app has loaded are in start/en.ts, spread in first.
+import { enStart } from './start/en';
 
 export const en = {
+  ...enStart,
   // Main chrome
-  appTitle: 'TEVO ai chat',
   inboxTab: 'Inbox',
   chatTab: 'Chat',
   trainingTab: 'Training',
@@ -10,27 +12,13 @@ export const en = {
   accountInfo: 'Account',
   switchChat: 'Switch Dedicated Chat',
   // Shared by several screens
-  failed: 'Request failed.',
   refresh: 'Refresh',
-  retry: 'Try Again',
   close: 'Close',
   saved: 'Saved!',
   changedDone: 'Updated!',
   deletedDone: 'Deleted permanently.',
   deleteFailed: 'Failed to delete the message.',
-  // A failure to reach the service, whatever the platform's own words for it, and the time limit.
-  serviceUnreachable: 'Cannot reach the service. Check the connection and try again.',
-  // A success status whose body is not JSON: a proxy's page or a cut-off answer.
-  answerUnreadable: "The service's answer could not be read.",
-  // A part of the app fetched after start that could not be loaded (offline, or a new version).
-  viewLoadFailed: 'This part of the app could not be loaded. Check the connection and try again.',
   logout: 'Logout',
-  // Login
-  loginTitle: 'Login',
-  email: 'Email',
-  password: 'Password',
-  login: 'Login',
-  missingLogin: 'Please enter the email address and password.',
   // Chat picker
   chatPickerTitle: 'Choose a Dedicated Chat',
   chatPickerSubtitle: 'Select which dedicated chat you want to manage with this account.',
@@ -80,7 +68,6 @@ export const en = {
   chatUpdatedLabel: 'Last Updated',
   chatUnreadLabel: 'Unread',
   chatMessagesLabel: 'Messages',
-  threadFallbackName: 'Visitor Chat',
   systemInfo: 'System Info',
   replyPlaceholder: 'Type your staff reply',
   replyMaybeSent: 'Your reply may have been sent. Check the conversation.',
@@ -155,9 +142,6 @@ export const en = {
   passcodeLockedOut: 'Too many incorrect passcodes. Please wait before trying again.',
   // Tab counts, the new-message banner, announcements, row times, the web desk's alerts
   // (the blanks in braces are filled in by fillText)
-  chatTabUnread: 'Chat, {count} unread',
-  inboxTabNew: 'Inbox, {count} new',
-  newMessageFrom: 'New message from {name}',
   visitorMessageSaid: 'Message from {name}: {text}',
   rowUpdatedAt: 'Updated {time}',
   rowReceivedAt: 'Received {time}',
@@ -193,8 +177,6 @@ export const en = {
   itemSummaryFor: 'Request Details: {name}',
   threadUnread: '{name}, unread. {preview}',
   threadInfoFor: 'System Info: {name}',
-  deleteMessageFrom: 'Delete message from {sender}, {time}',
-  deleteMessageFromSender: 'Delete message from {sender}',
   removeFaqItemNumber: 'Remove FAQ {number}',
   loadingInbox: 'Loading requests',
 };

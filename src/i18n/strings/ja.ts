@@ -1,9 +1,10 @@
 // Japanese.
+import { jaStart } from './start/ja';
 import type { StringTable } from './en';
 
 export const ja: StringTable = {
+  ...jaStart,
   // Main chrome
-  appTitle: 'TEVO ai chat',
   inboxTab: '受信箱',
   chatTab: 'チャット',
   trainingTab: 'AI学習',
@@ -11,24 +12,13 @@ export const ja: StringTable = {
   accountInfo: 'アカウント',
   switchChat: '専用チャットを切り替え',
   // Shared by several screens
-  failed: '通信に失敗しました。',
   refresh: '更新',
-  retry: '再試行',
   close: '閉じる',
   saved: '保存しました。',
   changedDone: '更新しました。',
   deletedDone: '完全に削除しました。',
   deleteFailed: '削除できませんでした。',
-  serviceUnreachable: 'サービスに接続できません。通信環境を確認して、もう一度お試しください。',
-  answerUnreadable: 'サービスからの応答を読み取れませんでした。',
-  viewLoadFailed: 'この画面を読み込めませんでした。通信環境を確認して、もう一度お試しください。',
   logout: 'ログアウト',
-  // Login
-  loginTitle: 'ログイン',
-  email: 'メールアドレス',
-  password: 'パスワード',
-  login: 'ログイン',
-  missingLogin: 'メールアドレスとパスワードを入力してください。',
   // Chat picker
   chatPickerTitle: '専用チャットを選択',
   chatPickerSubtitle: 'このアカウントで管理する専用チャットを選択してください。',
@@ -76,7 +66,6 @@ export const ja: StringTable = {
   chatUpdatedLabel: '最終更新日時',
   chatUnreadLabel: '未読',
   chatMessagesLabel: 'メッセージ数',
-  threadFallbackName: '訪問者チャット',
   systemInfo: 'システム情報',
   replyPlaceholder: '返信を入力',
   replyMaybeSent: '返信は送信済みの可能性があります。会話をご確認ください。',
@@ -148,9 +137,6 @@ export const ja: StringTable = {
   passcodeLockedOut: 'パスワードの入力ミスが多すぎます。しばらくしてから再度お試しください。',
   // Tab counts, the new-message banner, announcements, row times, the web desk's alerts
   // (the blanks in braces are filled in by fillText)
-  chatTabUnread: 'チャット、未読{count}件',
-  inboxTabNew: '受信箱、新規{count}件',
-  newMessageFrom: '{name}からの新着メッセージ',
   visitorMessageSaid: '{name}からのメッセージ：{text}',
   rowUpdatedAt: '更新 {time}',
   rowReceivedAt: '受信 {time}',
@@ -186,8 +172,6 @@ export const ja: StringTable = {
   itemSummaryFor: 'リクエスト詳細：{name}',
   threadUnread: '{name}、未読。{preview}',
   threadInfoFor: 'システム情報：{name}',
-  deleteMessageFrom: '{sender}のメッセージを削除（{time}）',
-  deleteMessageFromSender: '{sender}のメッセージを削除',
   removeFaqItemNumber: 'FAQを削除（{number}番目）',
   loadingInbox: 'リクエストを読み込んでいます',
 };

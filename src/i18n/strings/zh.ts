@@ -1,9 +1,10 @@
 // Traditional Chinese as written in Taiwan.
+import { zhStart } from './start/zh';
 import type { StringTable } from './en';
 
 export const zh: StringTable = {
+  ...zhStart,
   // Main chrome
-  appTitle: 'TEVO ai chat',
   inboxTab: '收件匣',
   chatTab: '聊天',
   trainingTab: 'AI 訓練',
@@ -11,24 +12,13 @@ export const zh: StringTable = {
   accountInfo: '帳號',
   switchChat: '切換專屬聊天室',
   // Shared by several screens
-  failed: '通訊失敗。',
   refresh: '重新整理',
-  retry: '重試',
   close: '關閉',
   saved: '已儲存！',
   changedDone: '已更新！',
   deletedDone: '已永久刪除。',
   deleteFailed: '刪除失敗。',
-  serviceUnreachable: '無法連線到服務。請檢查網路連線後再試一次。',
-  answerUnreadable: '無法讀取服務的回應。',
-  viewLoadFailed: '無法載入此畫面。請檢查網路連線後再試一次。',
   logout: '登出',
-  // Login
-  loginTitle: '登入',
-  email: '電子郵件',
-  password: '密碼',
-  login: '登入',
-  missingLogin: '請輸入電子郵件地址與密碼。',
   // Chat picker
   chatPickerTitle: '選擇專屬聊天室',
   chatPickerSubtitle: '請選擇要以此帳號管理的專屬聊天室。',
@@ -76,7 +66,6 @@ export const zh: StringTable = {
   chatUpdatedLabel: '最後更新時間',
   chatUnreadLabel: '未讀',
   chatMessagesLabel: '訊息數',
-  threadFallbackName: '訪客對話',
   systemInfo: '系統資訊',
   replyPlaceholder: '輸入客服回覆',
   replyMaybeSent: '回覆可能已經送出，請查看對話內容。',
@@ -146,9 +135,6 @@ export const zh: StringTable = {
   passcodeLockedOut: '密碼錯誤次數過多，請稍後再試。',
   // Tab counts, the new-message banner, announcements, row times, the web desk's alerts
   // (the blanks in braces are filled in by fillText)
-  chatTabUnread: '聊天，{count} 則未讀',
-  inboxTabNew: '收件匣，{count} 筆未處理',
-  newMessageFrom: '來自 {name} 的新訊息',
   visitorMessageSaid: '來自 {name} 的訊息：{text}',
   rowUpdatedAt: '更新於 {time}',
   rowReceivedAt: '收到於 {time}',
@@ -182,8 +168,6 @@ export const zh: StringTable = {
   itemSummaryFor: '請求詳情：{name}',
   threadUnread: '{name}，未讀。{preview}',
   threadInfoFor: '系統資訊：{name}',
-  deleteMessageFrom: '刪除{sender}的訊息（{time}）',
-  deleteMessageFromSender: '刪除{sender}的訊息',
   removeFaqItemNumber: '移除 FAQ {number}',
   loadingInbox: '正在載入請求',
 };

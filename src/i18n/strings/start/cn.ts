@@ -1,0 +1,26 @@
+// The Simplified Chinese texts that the login and the shell draw before the rest has loaded.
+import type { StartKey } from './en';
+
+export const cnStart: Record<StartKey, string> = {
+  // Main chrome
+  appTitle: 'TEVO ai chat',
+  // Shared by several screens
+  failed: '通信失败。',
+  retry: '重试',
+  serviceUnreachable: '无法连接到服务。请检查网络连接后重试。',
+  answerUnreadable: '无法读取服务的响应。',
+  viewLoadFailed: '无法加载此页面。请检查网络连接后重试。',
+  // Login
+  loginTitle: '登录',
+  email: '邮箱',
+  password: '密码',
+  login: '登录',
+  missingLogin: '请输入邮箱地址和密码。',
+  // The shell's counts, desktop alerts and the rules it shares with the live chat
+  threadFallbackName: '访客会话',
+  chatTabUnread: '聊天，{count}条未读',
+  inboxTabNew: '收件箱，{count}条未处理',
+  newMessageFrom: '来自 {name} 的新消息',
+  deleteMessageFrom: '删除{sender}的消息（{time}）',
+  deleteMessageFromSender: '删除{sender}的消息',
+};

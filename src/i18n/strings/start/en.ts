@@ -1,0 +1,32 @@
+// The English texts that the login and the shell draw before the rest of the app has loaded:
+// the web build's first script carries these four tables alone, and the full catalogue comes in a
+// chunk with the views (see ../../catalogue.web.ts). Every key here is a key of the catalogue.
+
+export const enStart = {
+  // Main chrome
+  appTitle: 'TEVO ai chat',
+  // Shared by several screens
+  failed: 'Request failed.',
+  retry: 'Try Again',
+  // A failure to reach the service, whatever the platform's own words for it, and the time limit.
+  serviceUnreachable: 'Cannot reach the service. Check the connection and try again.',
+  // A success status whose body is not JSON: a proxy's page or a cut-off answer.
+  answerUnreadable: "The service's answer could not be read.",
+  // A part of the app fetched after start that could not be loaded (offline, or a new version).
+  viewLoadFailed: 'This part of the app could not be loaded. Check the connection and try again.',
+  // Login
+  loginTitle: 'Login',
+  email: 'Email',
+  password: 'Password',
+  login: 'Login',
+  missingLogin: 'Please enter the email address and password.',
+  // The shell's counts, desktop alerts and the rules it shares with the live chat
+  threadFallbackName: 'Visitor Chat',
+  chatTabUnread: 'Chat, {count} unread',
+  inboxTabNew: 'Inbox, {count} new',
+  newMessageFrom: 'New message from {name}',
+  deleteMessageFrom: 'Delete message from {sender}, {time}',
+  deleteMessageFromSender: 'Delete message from {sender}',
+};
+
+export type StartKey = keyof typeof enStart;

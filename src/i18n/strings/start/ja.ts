@@ -1,0 +1,26 @@
+// The Japanese texts that the login and the shell draw before the rest has loaded.
+import type { StartKey } from './en';
+
+export const jaStart: Record<StartKey, string> = {
+  // Main chrome
+  appTitle: 'TEVO ai chat',
+  // Shared by several screens
+  failed: '通信に失敗しました。',
+  retry: '再試行',
+  serviceUnreachable: 'サービスに接続できません。通信環境を確認して、もう一度お試しください。',
+  answerUnreadable: 'サービスからの応答を読み取れませんでした。',
+  viewLoadFailed: 'この画面を読み込めませんでした。通信環境を確認して、もう一度お試しください。',
+  // Login
+  loginTitle: 'ログイン',
+  email: 'メールアドレス',
+  password: 'パスワード',
+  login: 'ログイン',
+  missingLogin: 'メールアドレスとパスワードを入力してください。',
+  // The shell's counts, desktop alerts and the rules it shares with the live chat
+  threadFallbackName: '訪問者チャット',
+  chatTabUnread: 'チャット、未読{count}件',
+  inboxTabNew: '受信箱、新規{count}件',
+  newMessageFrom: '{name}からの新着メッセージ',
+  deleteMessageFrom: '{sender}のメッセージを削除（{time}）',
+  deleteMessageFromSender: '{sender}のメッセージを削除',
+};
