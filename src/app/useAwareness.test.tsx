@@ -10,6 +10,7 @@ import { desktopAlerts } from '../services/desktopAlerts';
 import { deskWindow } from '../services/deskWindow';
 import { lifecycle } from '../services/lifecycle';
 import { notifications } from '../services/notifications';
+import { deferred } from '../test-support/deferred';
 import type { FakeLifecycle } from '../test-support/fakeLifecycle';
 import type { FakeNotifications } from '../test-support/fakeNotifications';
 import { HIDDEN_WATCH_THREADS_MS, WATCH_INBOX_MS, WATCH_THREADS_MS } from './awareness';
@@ -117,6 +118,8 @@ async function callsDuring(ms: number) {
   };
 }
 
+type Shell = Awaited<ReturnType<typeof startShell>>;
+
 async function onTab(tab: 'settings' | 'training' | 'chat' | 'inbox') {
   const view = await startShell();
   await act(async () => view.result.current.actions.changeTab(tab));
@@ -186,6 +189,29 @@ describe('the watch', () => {
     await act(async () => view.result.current.actions.changeTab('settings'));
     expect(await callsDuring(WATCH_THREADS_MS - 5_000 - 1)).toEqual({ threads: 0, inbox: 1 });
     expect((await callsDuring(1)).threads).toBe(1);
+  });
+
+  it.each([
+    [
+      'a change of language',
+      async (view: Shell) => act(async () => view.result.current.actions.changeLang('ja')),
+    ],
+    [
+      'a return to the foreground',
+      async () => {
+        await act(async () => life.emit('background'));
+        await act(async () => life.emit('active'));
+      },
+    ],
+  ])('after %s asks for a list only once its earlier request has ended', async (_case, restart) => {
+    const view = await onTab('settings');
+    const held = deferred<Record<string, unknown>>();
+    threadCalls.mockImplementationOnce(() => held.promise);
+    expect((await callsDuring(WATCH_THREADS_MS)).threads).toBe(1);
+    await restart(view);
+    expect((await callsDuring(WATCH_THREADS_MS * 2)).threads).toBe(0);
+    await act(async () => held.resolve({ items: [] }));
+    expect((await callsDuring(WATCH_THREADS_MS)).threads).toBe(1);
   });
 
   it('stops when signed out', async () => {

@@ -165,14 +165,23 @@ export function useAwareness(
   });
 
   const { threadsMs, inboxMs } = plan;
+  // A watch started anew (a change of language, pace or foreground) while the one before still
+  // waits for a list does not ask for that list again until the earlier request has ended.
+  const asking = useRef({ threads: false, inbox: false });
   useEffect(() => {
     if (threadsMs === null || signupId === '') return;
     let alive = true;
     const stop = startPacedWatch(
       threadsMs,
       async () => {
-        const answer = await api.supportThreads(signupId, lang);
-        if (alive) threadsSeen(signupId, recordsOf<SupportThread>(readRecord(answer)?.items));
+        if (asking.current.threads) return;
+        asking.current.threads = true;
+        try {
+          const answer = await api.supportThreads(signupId, lang);
+          if (alive) threadsSeen(signupId, recordsOf<SupportThread>(readRecord(answer)?.items));
+        } finally {
+          asking.current.threads = false;
+        }
       },
       firstDelay(seenAt.current, signupId, 'threads', threadsMs),
     );
@@ -188,8 +197,14 @@ export function useAwareness(
     const stop = startPacedWatch(
       inboxMs,
       async () => {
-        const answer = await api.inboxItems(signupId, lang);
-        if (alive) requestsSeen(signupId, recordsOf<InboxItem>(readRecord(answer)?.items));
+        if (asking.current.inbox) return;
+        asking.current.inbox = true;
+        try {
+          const answer = await api.inboxItems(signupId, lang);
+          if (alive) requestsSeen(signupId, recordsOf<InboxItem>(readRecord(answer)?.items));
+        } finally {
+          asking.current.inbox = false;
+        }
       },
       firstDelay(seenAt.current, signupId, 'inbox', inboxMs),
     );
