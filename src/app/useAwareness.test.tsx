@@ -10,6 +10,7 @@ import { desktopAlerts } from '../services/desktopAlerts';
 import { deskWindow } from '../services/deskWindow';
 import { lifecycle } from '../services/lifecycle';
 import { notifications } from '../services/notifications';
+import type { AlertPermission } from '../services/ports';
 import { deferred } from '../test-support/deferred';
 import type { FakeLifecycle } from '../test-support/fakeLifecycle';
 import type { FakeNotifications } from '../test-support/fakeNotifications';
@@ -345,6 +346,24 @@ describe('desktop alerts', () => {
     alerts.permission.mockReturnValue('granted');
     await act(() => view.result.current.desktopAlerts!.onChange(true));
     expect(alerts.requestPermission).toHaveBeenCalledTimes(1); // already allowed: not asked again
+  });
+
+  it('stay off when turned off while the browser was still asking', async () => {
+    const view = await startShell();
+    alerts.permission.mockReturnValue('default');
+    const answer = deferred<AlertPermission>();
+    alerts.requestPermission.mockReturnValueOnce(answer.promise);
+    let asking: Promise<void> = Promise.resolve();
+    act(() => {
+      asking = view.result.current.desktopAlerts!.onChange(true);
+    });
+    await act(() => view.result.current.desktopAlerts!.onChange(false));
+    await act(async () => {
+      answer.resolve('granted');
+      await asking;
+    });
+    expect(view.result.current.desktopAlerts).toMatchObject({ enabled: false, blocked: false });
+    expect(alerts.saveEnabled.mock.calls).toEqual([[false]]);
   });
 
   it('stay off, saying why, when the browser refuses', async () => {

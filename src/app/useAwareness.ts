@@ -220,8 +220,12 @@ export function useAwareness(
     deskWindow.setTitle(windowTitle(APP_CONFIG.appName, unreadThreads));
   }, [unreadThreads]);
 
+  // The last choice stands: an "on" still waiting for the browser's answer when the user turned
+  // alerts off again neither turns them back on nor stores itself over the "off".
+  const alertsChoice = useRef(0);
   const changeDesktopAlerts = useCallback(async (on: boolean) => {
     alertsChanged.current = true;
+    const choice = ++alertsChoice.current;
     if (!on) {
       setAlertsOn(false);
       setAlertsBlocked(false);
@@ -230,6 +234,7 @@ export function useAwareness(
     }
     let permission = desktopAlerts.permission();
     if (permission === 'default') permission = await desktopAlerts.requestPermission();
+    if (choice !== alertsChoice.current) return;
     const granted = permission === 'granted';
     setAlertsOn(granted);
     setAlertsBlocked(!granted);
