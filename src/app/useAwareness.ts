@@ -14,6 +14,7 @@ import { desktopAlerts } from '../services/desktopAlerts';
 import { lifecycle } from '../services/lifecycle';
 import { notifications } from '../services/notifications';
 import { deskWindow } from '../services/deskWindow';
+import { useLatest } from '../ui/useLatest';
 import { newRequestCount, recordsOf, unreadThreadCount, watchPlan, windowTitle } from './awareness';
 import type { MainContent } from './route';
 import type { ShellAction, ShellState } from './shellState';
@@ -78,10 +79,7 @@ export function useAwareness(
     };
   }, [alertsAvailable]);
 
-  const latest = useRef({ lang, locked, foreground, alertsOn, signupId });
-  useEffect(() => {
-    latest.current = { lang, locked, foreground, alertsOn, signupId };
-  });
+  const latest = useLatest({ lang, locked, foreground, alertsOn, signupId });
 
   // The last thread list seen (what is new is judged against it) and when each list was seen.
   const lastThreads = useRef<{ signupId: string; threads: SupportThread[] } | null>(null);
@@ -118,7 +116,7 @@ export function useAwareness(
         );
       }
     },
-    [alertsAvailable, dispatch],
+    [alertsAvailable, dispatch, latest],
   );
 
   const threadsSeen = useCallback(
@@ -137,7 +135,7 @@ export function useAwareness(
       const arrivals = threadArrivals(previous, threads);
       if (arrivals.length > 0) alertArrivals(arrivals);
     },
-    [alertArrivals, dispatch],
+    [alertArrivals, dispatch, latest],
   );
 
   const requestsSeen = useCallback(
@@ -151,7 +149,7 @@ export function useAwareness(
         value: newRequestCount(items),
       });
     },
-    [dispatch],
+    [dispatch, latest],
   );
 
   // The watch: each list on its own pace, asked for at once when it was not seen for that long.
