@@ -4,7 +4,7 @@
 import { readList, readRecord, readText } from '../api/records';
 import type { InboxItem, SupportThread } from '../api/records';
 import { fillText, translate } from '../i18n/translate';
-import { countUnread, openThreadsOf } from '../screens/live-chat/liveChatRules';
+import { countUnread, openThreadsOf } from '../screens/live-chat/threadNews';
 import { badgeText } from '../ui/countBadge';
 
 /** The watch's pace in the foreground, and on the web desk while the page is hidden. */

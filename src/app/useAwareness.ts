@@ -7,7 +7,7 @@ import { api } from '../api/client';
 import { APP_CONFIG } from '../api/config';
 import { readRecord, readText, type InboxItem, type SupportThread } from '../api/records';
 import { fillText, translate } from '../i18n/translate';
-import { threadArrivals } from '../screens/live-chat/liveChatRules';
+import { threadArrivals } from '../screens/live-chat/threadNews';
 import { threadDisplayName } from '../screens/live-chat/naming';
 import { startPacedWatch } from '../screens/pacedPoll';
 import { desktopAlerts } from '../services/desktopAlerts';

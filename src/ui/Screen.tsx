@@ -8,18 +8,18 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type StyleProp,
-  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
 import { Icon, type IconGlyph } from './Icon';
 import { FIXED_BOX_SCALE } from './textScale';
-import { readable, theme } from './theme';
-import { useWindowClass } from './useWindowClass';
-import { READING_MAX_WIDTH } from './windowClass';
+import { theme } from './theme';
+import { useReadingColumn } from './useReadingColumn';
+
+export { ErrorLine, NoticeLine, TextField, type LineProps, type TextFieldProps } from './TextField';
+export { useReadingColumn };
 
 // Android draws edge to edge, so the window is not resized for the on-screen keyboard: on both
 // phone platforms the content is lifted by padding as high as the keyboard. The browser does
@@ -54,15 +54,6 @@ export function themedRefreshControl(refreshing: boolean, onRefresh: () => void)
       progressBackgroundColor={theme.colors.panel}
     />
   );
-}
-
-/**
- * In a wide window, forms, text pages and single lists keep to a centred column of reading
- * width, so that nothing, buttons least of all, stretches across the window. A phone is never
- * that wide, and its layout stays as it is.
- */
-export function useReadingColumn(): StyleProp<ViewStyle> {
-  return useWindowClass().rail ? styles.readingColumn : null;
 }
 
 export type ScreenScrollProps = {
@@ -119,72 +110,6 @@ export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
   );
 }
 
-export type LineProps = { text: string; centered?: boolean };
-
-export function ErrorLine({ text, centered = false }: LineProps) {
-  if (!text) return null;
-  return (
-    <Text
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      style={[styles.line, styles.error, centered ? styles.centered : null]}
-    >
-      {text}
-    </Text>
-  );
-}
-
-export function NoticeLine({ text, centered = false }: LineProps) {
-  if (!text) return null;
-  return (
-    <Text
-      accessibilityLiveRegion="polite"
-      style={[styles.line, styles.notice, centered ? styles.centered : null]}
-    >
-      {text}
-    </Text>
-  );
-}
-
-export type TextFieldProps = TextInputProps & {
-  label?: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  multiline?: boolean;
-  minHeight?: number;
-};
-
-export function TextField({
-  label,
-  value,
-  onChangeText,
-  multiline = false,
-  minHeight,
-  accessibilityLabel,
-  style,
-  ...inputProps
-}: TextFieldProps) {
-  return (
-    <View style={styles.field}>
-      {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
-      <TextInput
-        placeholderTextColor={readable.muted}
-        {...inputProps}
-        accessibilityLabel={accessibilityLabel ?? label}
-        value={value}
-        onChangeText={onChangeText}
-        multiline={multiline}
-        style={[
-          styles.input,
-          multiline ? styles.inputMultiline : null,
-          minHeight !== undefined ? { minHeight } : null,
-          style,
-        ]}
-      />
-    </View>
-  );
-}
-
 export type { IconGlyph };
 
 export type IconButtonProps = {
@@ -226,29 +151,10 @@ export function IconButton({ glyph, label, onPress, size = 38 }: IconButtonProps
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrollContent: { padding: 16, gap: 14, flexGrow: 1 },
-  readingColumn: { width: '100%', maxWidth: READING_MAX_WIDTH, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerText: { flex: 1, gap: 4 },
   title: { color: theme.colors.text, fontSize: 22, fontWeight: '800' },
   subtitle: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20 },
-  line: { fontSize: 14, lineHeight: 20 },
-  error: { color: theme.colors.danger },
-  notice: { color: theme.colors.success },
-  centered: { textAlign: 'center' },
-  field: { gap: 6 },
-  fieldLabel: { color: theme.colors.textMuted, fontSize: 12, fontWeight: '600' },
-  input: {
-    minHeight: 48,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    color: theme.colors.text,
-    fontSize: 15,
-    backgroundColor: theme.colors.card,
-    borderWidth: 1,
-    borderColor: theme.colors.borderStrong,
-    borderRadius: theme.radius.md,
-  },
-  inputMultiline: { minHeight: 110, textAlignVertical: 'top' },
   iconTouch: { alignItems: 'center', justifyContent: 'center' },
   iconButton: {
     alignItems: 'center',

@@ -2,8 +2,6 @@
 // which thread is current and what it is titled, what a reload targets, and what a reload
 // brought that is new for staff (threads with visitor news, visitor messages).
 import {
-  readCount,
-  readFlag,
   readList,
   readRecord,
   readText,
@@ -15,18 +13,12 @@ import { senderLabel } from '../../ui/senders';
 import { visitorText } from '../../shared/visitorText';
 import { threadDisplayName } from './naming';
 
+export { arrivalKey, countUnread, openThreadsOf, threadArrivals } from './threadNews';
+
 export type ViewMode = 'directory' | 'detail' | 'conversation';
 
 export function threadIdOf(thread?: SupportThread | null): string {
   return thread ? readText(thread.thread_id) : '';
-}
-
-export function openThreadsOf(threads: SupportThread[]): SupportThread[] {
-  return threads.filter((thread) => readText(thread.status) !== 'closed');
-}
-
-export function countUnread(openThreads: SupportThread[]): number {
-  return openThreads.filter((thread) => readFlag(thread.unread_for_staff)).length;
 }
 
 export function findCurrentThread(
@@ -109,46 +101,6 @@ export function unsureReplyArrived(thread: SupportThread | null, unsure: UnsureR
       readText(message.sender) === 'staff' &&
       readText(message.content) === unsure.text
     );
-  });
-}
-
-function messageCountOf(thread: SupportThread): number {
-  return readCount(thread.message_count);
-}
-
-/** What marks one visitor message in a thread: the same thread at the same stage is one arrival. */
-export function arrivalKey(thread: SupportThread): string {
-  return [
-    readText(thread.thread_id),
-    messageCountOf(thread),
-    readText(thread.updated_at),
-    readText(thread.last_message_preview),
-  ].join('\u0000');
-}
-
-/**
- * The open threads that have brought something new for staff since the previous list: an unread
- * thread not listed before, a thread that became unread, or an unread thread whose messages or
- * time moved on. With no previous list (the first look) nothing counts as new.
- */
-export function threadArrivals(
-  previous: SupportThread[] | null,
-  next: SupportThread[],
-): SupportThread[] {
-  if (previous === null) return [];
-  const before = new Map<string, SupportThread>();
-  for (const thread of previous) {
-    const id = readText(thread.thread_id);
-    if (id !== '' && !before.has(id)) before.set(id, thread);
-  }
-  return openThreadsOf(next).filter((thread) => {
-    const id = readText(thread.thread_id);
-    if (id === '' || !readFlag(thread.unread_for_staff)) return false;
-    const seen = before.get(id);
-    if (!seen || readText(seen.status) === 'closed' || !readFlag(seen.unread_for_staff)) {
-      return true;
-    }
-    return arrivalKey(seen) !== arrivalKey(thread);
   });
 }
 

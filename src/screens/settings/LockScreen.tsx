@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
-import { ScreenScroll } from '../../ui/Screen';
+import { PageScroll } from '../../ui/PageScroll';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { readable, theme } from '../../ui/theme';
 import { formatCountdown } from './lockThrottle';
@@ -22,7 +22,7 @@ export function LockScreen(props: LockScreenProps) {
   const lock = useLockScreen(props);
 
   return (
-    <ScreenScroll contentStyle={styles.page}>
+    <PageScroll contentStyle={styles.page}>
       <ScreenCard strong style={styles.card}>
         <Image
           source={LOGO}
@@ -68,7 +68,7 @@ export function LockScreen(props: LockScreenProps) {
         {/* Never disabled: logging out is always a way off this screen. */}
         <Button label={translate(lang, 'logout')} onPress={lock.logout} tone="ghost" />
       </ScreenCard>
-    </ScreenScroll>
+    </PageScroll>
   );
 }
 

@@ -4,7 +4,8 @@ import { orDash, type ChatSummary, type Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
 import { Button } from '../../ui/Button';
-import { ErrorLine, ScreenScroll } from '../../ui/Screen';
+import { PageScroll } from '../../ui/PageScroll';
+import { ErrorLine } from '../../ui/TextField';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { chatRowId } from './signInRules';
@@ -30,7 +31,7 @@ export function ChatPickerScreen({
   const { busySignupId, errorText, choose } = useChatPicker({ lang, onSelect, onBack });
 
   return (
-    <ScreenScroll contentStyle={styles.page}>
+    <PageScroll contentStyle={styles.page}>
       <ScreenCard strong style={styles.panel}>
         <View style={styles.header}>
           <View style={styles.headerText}>
@@ -60,7 +61,7 @@ export function ChatPickerScreen({
           );
         })}
       </ScreenCard>
-    </ScreenScroll>
+    </PageScroll>
   );
 }
 

@@ -4,7 +4,8 @@ import type { LoginResponse } from '../../api/records';
 import { LanguageTabs } from '../../i18n/LanguageTabs';
 import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
-import { ErrorLine, ScreenScroll, TextField } from '../../ui/Screen';
+import { PageScroll } from '../../ui/PageScroll';
+import { ErrorLine, TextField } from '../../ui/TextField';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { useLogin } from './useLogin';
@@ -22,7 +23,7 @@ export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
     useLogin({ lang, onLogin });
 
   return (
-    <ScreenScroll contentStyle={styles.page}>
+    <PageScroll contentStyle={styles.page}>
       <View style={styles.topRow}>
         <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
       </View>
@@ -73,7 +74,7 @@ export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
           />
         </ScreenCard>
       </View>
-    </ScreenScroll>
+    </PageScroll>
   );
 }
 

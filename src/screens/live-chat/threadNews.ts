@@ -1,0 +1,53 @@
+// What a list of threads holds for staff: the open ones, how many are unread, and which brought
+// something new since the previous list. The shell's counts and desktop alerts read these as the
+// live chat does; they are kept apart from the screen's other rules so that the shell carries only
+// them.
+import { readCount, readFlag, readText, type SupportThread } from '../../api/records';
+
+export function openThreadsOf(threads: SupportThread[]): SupportThread[] {
+  return threads.filter((thread) => readText(thread.status) !== 'closed');
+}
+
+export function countUnread(openThreads: SupportThread[]): number {
+  return openThreads.filter((thread) => readFlag(thread.unread_for_staff)).length;
+}
+
+function messageCountOf(thread: SupportThread): number {
+  return readCount(thread.message_count);
+}
+
+/** What marks one visitor message in a thread: the same thread at the same stage is one arrival. */
+export function arrivalKey(thread: SupportThread): string {
+  return [
+    readText(thread.thread_id),
+    messageCountOf(thread),
+    readText(thread.updated_at),
+    readText(thread.last_message_preview),
+  ].join('\u0000');
+}
+
+/**
+ * The open threads that have brought something new for staff since the previous list: an unread
+ * thread not listed before, a thread that became unread, or an unread thread whose messages or
+ * time moved on. With no previous list (the first look) nothing counts as new.
+ */
+export function threadArrivals(
+  previous: SupportThread[] | null,
+  next: SupportThread[],
+): SupportThread[] {
+  if (previous === null) return [];
+  const before = new Map<string, SupportThread>();
+  for (const thread of previous) {
+    const id = readText(thread.thread_id);
+    if (id !== '' && !before.has(id)) before.set(id, thread);
+  }
+  return openThreadsOf(next).filter((thread) => {
+    const id = readText(thread.thread_id);
+    if (id === '' || !readFlag(thread.unread_for_staff)) return false;
+    const seen = before.get(id);
+    if (!seen || readText(seen.status) === 'closed' || !readFlag(seen.unread_for_staff)) {
+      return true;
+    }
+    return arrivalKey(seen) !== arrivalKey(thread);
+  });
+}
