@@ -34,7 +34,7 @@ test('the login works before any later chunk has come, and a chunk that failed i
   await expect(page.getByRole('alert')).toHaveText(
     'This part of the app could not be loaded. Check the connection and try again.',
   );
-  expect(refused.some((path) => path.includes('/MainView-'))).toBe(true);
+  expect(refused.some((path) => path.includes('/laterViews-'))).toBe(true);
 
   await page.unroute(CHUNKS);
   await page.getByRole('button', { name: 'Try Again', exact: true }).click();
@@ -55,9 +55,7 @@ test('the later chunks are fetched once the login is up, before anyone signs in'
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
   await expect
     .poll(() =>
-      ['/MainView-', '/LockScreen-', '/ChatPickerScreen-'].every((name) =>
-        fetched.some((path) => path.includes(name)),
-      ),
+      ['/laterViews-', '/strings-'].every((name) => fetched.some((path) => path.includes(name))),
     )
     .toBe(true);
 });
@@ -80,7 +78,7 @@ test('a start beneath the lock fetches the main view while the PIN is asked for'
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Unlock', exact: true })).toBeVisible();
-  await expect.poll(() => fetched.some((path) => path.includes('/MainView-'))).toBe(true);
+  await expect.poll(() => fetched.some((path) => path.includes('/laterViews-'))).toBe(true);
   await expect(page.getByText('Inbox Requests')).toHaveCount(0);
 });
 

@@ -1,8 +1,8 @@
-// The views that do not lie on the way to the login, each fetched as a chunk of its own, with the
-// full catalogue in a chunk beside them: the login, the shell and the stored record's load make up
-// the first script, and these follow once the first screen is drawn, while the browser is idle,
-// so that the first tab opens without a wait. A view shown before its chunk has arrived asks for
-// it at once.
+// The views that do not lie on the way to the login, fetched together as one chunk (laterViews.ts),
+// with the full catalogue in a chunk beside it: the login, the shell and the stored record's load
+// make up the first script, and these follow once the first screen is drawn, while the browser is
+// idle, so that the first tab opens without a wait. A view shown before its chunk has arrived asks
+// for it at once.
 import type { MainViewProps } from './MainView';
 import type { LockScreenProps } from '../screens/settings/LockScreen';
 import type { ChatPickerScreenProps } from '../screens/sign-in/ChatPickerScreen';
@@ -15,17 +15,17 @@ function withTexts<M>(code: Promise<M>): Promise<M> {
 }
 
 export const MainView = deferredView<MainViewProps>(
-  () => withTexts(import('./MainView')).then((m) => m.MainView),
+  () => withTexts(import('./laterViews')).then((m) => m.MainView),
   (props) => props.state.lang,
 );
 
 export const LockScreen = deferredView<LockScreenProps>(
-  () => withTexts(import('../screens/settings/LockScreen')).then((m) => m.LockScreen),
+  () => withTexts(import('./laterViews')).then((m) => m.LockScreen),
   (props) => props.lang,
 );
 
 export const ChatPickerScreen = deferredView<ChatPickerScreenProps>(
-  () => withTexts(import('../screens/sign-in/ChatPickerScreen')).then((m) => m.ChatPickerScreen),
+  () => withTexts(import('./laterViews')).then((m) => m.ChatPickerScreen),
   (props) => props.lang,
 );
 

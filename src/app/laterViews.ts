@@ -1,0 +1,6 @@
+// Every view that comes after the login, in one chunk on the web: they share their furniture
+// (icons, the back button, the lock's rules), which split into chunks of their own would make a
+// shared chunk that the page has to load before the login.
+export { MainView } from './MainView';
+export { LockScreen } from '../screens/settings/LockScreen';
+export { ChatPickerScreen } from '../screens/sign-in/ChatPickerScreen';
