@@ -223,21 +223,33 @@ function Content({
       if (twoPane) {
         return <InboxDesk state={state} session={session} actions={actions} paused={locked} />;
       }
-      return (
-        <InboxScreen
-          lang={lang}
-          session={session}
-          refreshKey={state.inboxRefreshKey}
-          onSignupRefresh={actions.handleSignupRefresh}
-          onOpenItem={actions.openInboxItem}
-          onItemsSeen={actions.requestsSeen}
-          paused={locked}
-        />
-      );
+      return <InboxList state={state} session={session} actions={actions} paused={locked} />;
   }
 }
 
 type DeskProps = { state: ShellState; session: Signup; actions: ShellActions; paused: boolean };
+
+/** The inbox list, alone on a phone or beside the open request (marked by `openItemId`). */
+function InboxList({
+  state,
+  session,
+  actions,
+  paused,
+  openItemId,
+}: DeskProps & { openItemId?: string }) {
+  return (
+    <InboxScreen
+      lang={state.lang}
+      session={session}
+      refreshKey={state.inboxRefreshKey}
+      onSignupRefresh={actions.handleSignupRefresh}
+      onOpenItem={actions.openInboxItem}
+      onItemsSeen={actions.requestsSeen}
+      paused={paused}
+      openItemId={openItemId}
+    />
+  );
+}
 
 /**
  * The inbox on the desk: the list stays in view, keeping its scroll, and the open request shows
@@ -249,13 +261,10 @@ function InboxDesk({ state, session, actions, paused }: DeskProps) {
   return (
     <TwoPane
       list={
-        <InboxScreen
-          lang={lang}
+        <InboxList
+          state={state}
           session={session}
-          refreshKey={state.inboxRefreshKey}
-          onSignupRefresh={actions.handleSignupRefresh}
-          onOpenItem={actions.openInboxItem}
-          onItemsSeen={actions.requestsSeen}
+          actions={actions}
           paused={paused}
           openItemId={openItemId}
         />
