@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { api } from '../../api/client';
 import { ServiceError } from '../../api/transport';
 import { STRINGS } from '../../i18n/strings';
 import { deferred } from '../../test-support/deferred';
 import { LoginScreen } from './LoginScreen';
+import { useLogin } from './useLogin';
 
 jest.mock('../../api/client', () => ({ api: { clientLogin: jest.fn() } }));
 
@@ -49,6 +50,24 @@ describe('LoginScreen', () => {
     fireEvent(password, 'submitEditing');
     expect(clientLogin).toHaveBeenCalledTimes(1);
     await act(async () => call.resolve({ signup: { signup_id: 's1' } }));
+    expect(onLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one login for two presses within one frame', async () => {
+    const call = deferred<Record<string, unknown>>();
+    clientLogin.mockReturnValue(call.promise);
+    const onLogin = jest.fn();
+    const { result } = renderHook(() => useLogin({ lang: 'en', onLogin }));
+    act(() => {
+      result.current.setEmailText('owner@acme.test');
+      result.current.setPasswordText('pw');
+    });
+    await act(async () => {
+      void result.current.handleLogin();
+      void result.current.handleLogin();
+      call.resolve({ signup: { signup_id: 's1' } });
+    });
+    expect(clientLogin).toHaveBeenCalledTimes(1);
     expect(onLogin).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,5 @@
 // The login screen's state and its one action.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { api } from '../../api/client';
 import type { LoginResponse } from '../../api/records';
@@ -20,6 +20,9 @@ export function useLogin({ lang, onLogin }: LoginOptions) {
   const [busy, setBusy] = useState(false);
   const beginRequest = useScreenRequests();
   const latest = useLatest({ lang, onLogin, emailText, passwordText });
+  // Two presses within one frame (Enter twice, Enter and a tap) both see busy still false: the
+  // ref holds the one login under way until it ends.
+  const underWay = useRef(false);
 
   const handleLogin = useCallback(async () => {
     const { lang: shownLang, emailText: email, passwordText: password } = latest.current;
@@ -28,6 +31,8 @@ export function useLogin({ lang, onLogin }: LoginOptions) {
       setErrorText(translate(shownLang, 'missingLogin'));
       return;
     }
+    if (underWay.current) return;
+    underWay.current = true;
     const counts = beginRequest();
     setBusy(true);
     setErrorText('');
@@ -37,6 +42,7 @@ export function useLogin({ lang, onLogin }: LoginOptions) {
     } catch (error) {
       if (counts()) setErrorText(failureText(shownLang, error));
     } finally {
+      underWay.current = false;
       if (counts()) setBusy(false);
     }
   }, [latest, beginRequest]);
