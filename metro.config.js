@@ -1,11 +1,26 @@
-// Metro as Expo sets it up, with the production bundle optimised as a whole: exports that nothing
-// imports are dropped (tree shaking), which keeps the unused parts of the app's own modules and of
-// the libraries out of the web script and the Android bundle. Only exports (production) are
-// affected; the dev server bundles as before. Set here rather than in an env file so that every
-// export (the scripts, the journeys' build, the benchmark) gets the same bundle.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-
+// Metro as Expo sets it up, with the web's production bundle optimised as a whole: exports that
+// nothing imports are dropped (tree shaking), which keeps the unused parts of the app's own
+// modules and of the libraries out of the web script. Set here rather than in an env file so that
+// every web export (the scripts, the journeys' build, the benchmark) gets the same bundle.
+//
+// Only for exports of the web alone: Expo still calls this experimental, and the browser journeys
+// run every web build, while nothing here runs the Android bundle, so Android keeps Metro's
+// plain bundle (about 2 % larger) until a device run shows the optimised one sound.
 const { getDefaultConfig } = require('expo/metro-config');
+
+function exportedPlatforms(argv) {
+  const platforms = [];
+  argv.forEach((arg, index) => {
+    if (arg === '--platform' || arg === '-p') platforms.push(argv[index + 1]);
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+  });
+  return platforms;
+}
+
+const platforms = exportedPlatforms(process.argv);
+if (platforms.length > 0 && platforms.every((platform) => platform === 'web')) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 module.exports = getDefaultConfig(__dirname);
