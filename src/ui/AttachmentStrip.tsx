@@ -113,7 +113,9 @@ const styles = StyleSheet.create({
     color: theme.colors.textSoft,
     fontSize: 12,
     lineHeight: 16,
-    paddingHorizontal: 8,
-    paddingVertical: 7,
+    // Margins, not padding: the browser clips a two-line name at its padding box, so padding
+    // below it would show the top of a third line.
+    marginHorizontal: 8,
+    marginVertical: 7,
   },
 });
