@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CountBadge } from '../ui/CountBadge';
 import { Icon } from '../ui/Icon';
 import { theme } from '../ui/theme';
-import type { TabBarProps } from './TabBar';
+import { tabSemantics, tabTint, type TabBarProps } from './TabBar';
 
 export const NAV_RAIL_WIDTH = 88;
 
@@ -19,14 +19,11 @@ export function NavRail({ tabs, value, onChange }: TabBarProps) {
     >
       {tabs.map((tab) => {
         const active = tab.key === value;
-        const tint = active ? theme.colors.text : theme.colors.textMuted;
+        const tint = tabTint(active);
         return (
           <Pressable
             key={tab.key}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.accessibilityLabel ?? tab.label}
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
+            {...tabSemantics(tab, active)}
             onPress={() => onChange(tab.key)}
             style={({ pressed }) => [styles.cell, pressed ? styles.pressed : null]}
           >

@@ -26,20 +26,32 @@ export type TabBarProps = {
 
 export const TAB_BAR_HEIGHT = 98;
 
+/** What a destination is to screen readers, wherever it is drawn (tab bar or rail). */
+export function tabSemantics(tab: TabRecord, active: boolean) {
+  return {
+    accessibilityRole: 'tab',
+    accessibilityLabel: tab.accessibilityLabel ?? tab.label,
+    accessibilityState: { selected: active },
+    'aria-selected': active,
+  } as const;
+}
+
+/** The icon and label colour of a destination. */
+export function tabTint(active: boolean): string {
+  return active ? theme.colors.text : theme.colors.textMuted;
+}
+
 export function TabBar({ tabs, value, onChange }: TabBarProps) {
   const lastKey = tabs.length > 0 ? tabs[tabs.length - 1].key : undefined;
   return (
     <View testID="tab-bar" accessibilityRole="tablist" style={styles.bar}>
       {tabs.map((tab) => {
         const active = tab.key === value;
-        const tint = active ? theme.colors.text : theme.colors.textMuted;
+        const tint = tabTint(active);
         return (
           <Pressable
             key={tab.key}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.accessibilityLabel ?? tab.label}
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
+            {...tabSemantics(tab, active)}
             onPress={() => onChange(tab.key)}
             style={({ pressed }) => [
               styles.cell,
