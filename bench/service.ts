@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app.ts';
+import { LoginThrottle } from '../server/auth.ts';
 import { grantVisitorToken } from '../server/routes/visitor.ts';
 import { seedBenchData, type BenchData } from './benchData.ts';
 
@@ -46,12 +47,15 @@ export async function startAppService(
   const dir = mkdtempSync(join(tmpdir(), 'tevo-bench-'));
   // The long sessions post a visitor message every tenth tick of a page clock that runs far
   // faster than real time, and several runs post side by side from one address: the visitor
-  // limits are opened up so that every message is taken.
+  // limits are opened up so that every message is taken. Those runs also sign in to one account
+  // at the same moment, and the login throttle counts an attempt from the moment it is let
+  // through, so it is opened up too: the bench guesses no password.
   const app = await buildServer({
     dbPath: join(dir, 'bench.sqlite'),
     staticDir,
     env: {},
     visitorLimits: { messageBurst: 1e6, addressBurst: 1e6, startBurst: 1e6 },
+    throttle: new LoginThrottle({ freeAttempts: 1e6, freeFromAddress: 1e6 }),
   });
   const data = seedBenchData(app.db, Date.now(), sessionRuns);
   const service = await listen(app, () => rmSync(dir, { recursive: true, force: true }));
