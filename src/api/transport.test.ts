@@ -5,6 +5,7 @@ import {
   nodeFetch,
   startScriptedServer,
   unreachableUrl,
+  type ScriptedAnswer,
   type ScriptedServer,
 } from '../test-support/scriptedServer';
 import { isOutcomeUnknown, isUnreachable, ServiceError } from './errors';
@@ -321,5 +322,77 @@ describe('jsonRequest', () => {
       text,
       'application/json',
     ]);
+  });
+});
+
+describe('answers that come back unchanged', () => {
+  const tagged = (body: unknown, etag?: string): ScriptedAnswer => ({
+    body,
+    headers: etag === undefined ? {} : { ETag: etag },
+  });
+
+  it('hands out the record read before when a reading answer comes back with its tag', async () => {
+    const client = transport(first.url);
+    // Of the same length as {"n":1}, and not JSON: parsed, it would fail as unreadable.
+    first.queue(tagged({ n: 1 }, '"a"'), tagged('{n:one}', '"a"'));
+    const before = await client.request('/api/x?signup_id=1');
+    await expect(client.request('/api/x?signup_id=1')).resolves.toBe(before);
+    expect(first.requests).toHaveLength(2);
+  });
+
+  // The second body has the first's length, unless the case says otherwise.
+  type Case = [
+    string,
+    (client: ReturnType<typeof transport>) => Promise<unknown>,
+    string | undefined,
+    object?,
+  ];
+  it.each<Case>([
+    ['another tag', (c) => c.request('/api/x'), '"b"'],
+    ['the same tag on a body of another length', (c) => c.request('/api/x'), '"a"', { n: 22 }],
+    ['no tag', (c) => c.request('/api/x'), undefined],
+    ['a weak tag', (c) => c.request('/api/x'), 'W/"a"'],
+    ['another URL', (c) => c.request('/api/x?other=1'), '"a"'],
+    ['a POST', (c) => c.jsonRequest('/api/x', {}), '"a"'],
+    [
+      'the remembered answers forgotten',
+      (c) => {
+        c.forgetAnswers();
+        return c.request('/api/x');
+      },
+      '"a"',
+    ],
+    [
+      'eight other URLs read since',
+      async (c) => {
+        for (let i = 0; i < 8; i += 1) await c.request(`/api/x?page=${i}`);
+        return c.request('/api/x');
+      },
+      '"a"',
+    ],
+  ])('reads the body again after %s', async (_case, second, etag, secondBody = { n: 2 }) => {
+    const client = transport(first.url);
+    let next = tagged({ n: 1 }, '"a"');
+    first.answer((request) =>
+      request.url.includes('page=') ? tagged({ page: request.url }, `"${request.url}"`) : next,
+    );
+    await client.request('/api/x');
+    next = tagged(secondBody, etag);
+    await expect(second(client)).resolves.toEqual(secondBody);
+  });
+
+  it('an answer without a tag forgets the one remembered for its URL', async () => {
+    const client = transport(first.url);
+    first.queue(tagged({ n: 1 }, '"a"'), tagged({ n: 2 }), tagged({ n: 3 }, '"a"'));
+    await client.request('/api/x');
+    await client.request('/api/x');
+    await expect(client.request('/api/x')).resolves.toEqual({ n: 3 });
+  });
+
+  it('a failure keeps its status even when it carries the tag', async () => {
+    const client = transport(first.url);
+    first.queue(tagged({ n: 1 }, '"a"'), { ...tagged({ error: 'Gone' }, '"a"'), status: 500 });
+    await client.request('/api/x');
+    expect((await failureOf(client.request('/api/x'))).message).toBe('Gone');
   });
 });

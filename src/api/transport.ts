@@ -24,6 +24,8 @@ export type Transport = {
   getBaseUrls(): string[];
   request(path: string, options?: RequestOptions): Promise<JsonRecord>;
   jsonRequest(path: string, body?: JsonRecord): Promise<JsonRecord>;
+  /** Drops the remembered answers (at sign-out: they belong to the sign-in that read them). */
+  forgetAnswers(): void;
 };
 
 // A dead connection must not keep a screen busy for ever.
@@ -55,16 +57,61 @@ function cutOff(timedOut: boolean, error: unknown, kind: 'refused' | 'network'):
 
 type Attempt = { ok: true; body: JsonRecord } | { ok: false; failure: ServiceError };
 
+/**
+ * The last answer of each of a few reading URLs that came with a strong entity tag. The tag is
+ * the service's hash of the body, so an answer that comes back with the same tag (and length)
+ * has the same body: it is handed out as the record parsed before, without parsing it again
+ * (after a 304 the platform's HTTP cache hands the stored body back as a 200, tag included).
+ * The body is still read, so the request ends as any other. An answer without a tag, or with a
+ * weak one, is parsed as ever.
+ */
+class AnswerMemo {
+  private readonly byUrl = new Map<string, { tag: string; length: number; body: JsonRecord }>();
+
+  constructor(private readonly limit: number) {}
+
+  static strongTag(response: Response): string {
+    const tag = response.headers?.get('etag') ?? '';
+    return tag.startsWith('"') ? tag : '';
+  }
+
+  recall(url: string, tag: string, text: string): JsonRecord | undefined {
+    const held = this.byUrl.get(url);
+    return tag !== '' && held?.tag === tag && held.length === text.length ? held.body : undefined;
+  }
+
+  keep(url: string, tag: string, text: string, body: JsonRecord): void {
+    this.byUrl.delete(url);
+    if (tag === '') return;
+    this.byUrl.set(url, { tag, length: text.length, body });
+    // The oldest goes first: a Map iterates in the order its entries were set.
+    for (const oldest of this.byUrl.keys()) {
+      if (this.byUrl.size <= this.limit) break;
+      this.byUrl.delete(oldest);
+    }
+  }
+
+  clear(): void {
+    this.byUrl.clear();
+  }
+}
+
+// The reading URLs a screen polls at once: the thread list, the open thread, the inbox and so on.
+const REMEMBERED_ANSWERS = 8;
+
 async function attempt(
   send: typeof fetch,
   url: string,
   options: RequestOptions,
   timeoutMs: number,
+  memo: AnswerMemo,
 ): Promise<Attempt> {
+  const reading = (options.method ?? 'GET') === 'GET';
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   let status: number;
   let text: string;
+  let tag: string;
   try {
     const response = await send(url, {
       method: options.method ?? 'GET',
@@ -75,6 +122,7 @@ async function attempt(
       signal: controller.signal,
     });
     status = response.status;
+    tag = reading ? AnswerMemo.strongTag(response) : '';
     try {
       text = await response.text();
     } catch (error) {
@@ -89,8 +137,11 @@ async function attempt(
   } finally {
     clearTimeout(timer);
   }
+  const success = status >= 200 && status <= 299;
+  const known = success ? memo.recall(url, tag, text) : undefined;
+  if (known) return { ok: true, body: known };
   const body = decodeBody(text);
-  if (status >= 200 && status <= 299) {
+  if (success) {
     // Read as an empty record, such an answer would report work as done that never was.
     if (body === undefined) {
       return {
@@ -98,6 +149,7 @@ async function attempt(
         failure: new ServiceError(`HTTP ${status}: unreadable answer`, 'unreadable'),
       };
     }
+    if (reading) memo.keep(url, tag, text, body);
     return { ok: true, body };
   }
   return { ok: false, failure: new ServiceError(readText(body?.error) || `HTTP ${status}`) };
@@ -107,6 +159,7 @@ export function createTransport(config: TransportConfig): Transport {
   const timeoutMs = config.timeoutMs ?? REQUEST_TIMEOUT_MS;
   // Looked up per call, so the platform's fetch is used even when it is installed after import.
   const send: typeof fetch = (input, init) => (config.fetch ?? fetch)(input, init);
+  const memo = new AnswerMemo(REMEMBERED_ANSWERS);
 
   function getBaseUrls(): string[] {
     return [config.apiBaseUrl, ...(config.fallbackApiBaseUrls ?? [])].filter((url) => url !== '');
@@ -117,7 +170,7 @@ export function createTransport(config: TransportConfig): Transport {
     const fullPath = path.startsWith('/') ? path : `/${path}`;
     let lastFailure = new ServiceError(NO_BASE_URL_MESSAGE, 'config');
     for (const baseUrl of getBaseUrls()) {
-      const result = await attempt(send, baseUrl + fullPath, options, timeoutMs);
+      const result = await attempt(send, baseUrl + fullPath, options, timeoutMs, memo);
       if (result.ok) return result.body;
       lastFailure = result.failure;
     }
@@ -132,7 +185,7 @@ export function createTransport(config: TransportConfig): Transport {
     });
   }
 
-  return { getBaseUrls, request, jsonRequest };
+  return { getBaseUrls, request, jsonRequest, forgetAnswers: () => memo.clear() };
 }
 
 const appTransport = createTransport(APP_CONFIG);
@@ -140,3 +193,4 @@ const appTransport = createTransport(APP_CONFIG);
 export const getBaseUrls = appTransport.getBaseUrls;
 export const request = appTransport.request;
 export const jsonRequest = appTransport.jsonRequest;
+export const forgetAnswers = appTransport.forgetAnswers;

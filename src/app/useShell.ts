@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import type { ChatSummary, InboxItem, LoginResponse, Signup } from '../api/records';
+import { forgetAnswers } from '../api/transport';
 import { loadAppState, saveAppState } from '../services/appState';
 import { drafts } from '../services/drafts';
 import { lifecycle } from '../services/lifecycle';
@@ -90,10 +91,13 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   }, [hydrated, lang, session, availableChats, appPin]);
 
   // Typing kept on the device belongs to the sign-in that typed it: signed out (at logout, or at a
-  // start whose stored record holds no session, or could not be read) nothing of it stays.
+  // start whose stored record holds no session, or could not be read) nothing of it stays, nor
+  // of the answers the transport remembers.
   const signedOut = hydrated && session === null;
   useEffect(() => {
-    if (signedOut) drafts.clearAll();
+    if (!signedOut) return;
+    drafts.clearAll();
+    forgetAnswers();
   }, [signedOut]);
 
   // 3. Notification wiring.
