@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { PageScroll } from '../../ui/PageScroll';
+import { AppLogo } from '../../ui/AppLogo';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { readable, theme } from '../../ui/theme';
 import { formatCountdown } from './lockThrottle';
@@ -15,8 +16,6 @@ export type LockScreenProps = {
   onLogout: () => void;
 };
 
-const LOGO = require('../../../assets/logo.png');
-
 export function LockScreen(props: LockScreenProps) {
   const { lang } = props;
   const lock = useLockScreen(props);
@@ -24,13 +23,7 @@ export function LockScreen(props: LockScreenProps) {
   return (
     <PageScroll contentStyle={styles.page}>
       <ScreenCard strong style={styles.card}>
-        <Image
-          source={LOGO}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel={translate(lang, 'appTitle')}
-        />
+        <AppLogo label={translate(lang, 'appTitle')} width={116} height={116} />
         <Text accessibilityRole="header" style={styles.title}>
           {translate(lang, 'unlockTitle')}
         </Text>
@@ -75,7 +68,6 @@ export function LockScreen(props: LockScreenProps) {
 const styles = StyleSheet.create({
   page: { justifyContent: 'center' },
   card: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  logo: { width: 116, height: 116, alignSelf: 'center' },
   title: { color: theme.colors.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
   subtitle: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   input: {

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LoginResponse } from '../../api/records';
 import { LanguageTabs } from '../../i18n/LanguageTabs';
@@ -6,6 +6,7 @@ import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { PageScroll } from '../../ui/PageScroll';
 import { ErrorLine, TextField } from '../../ui/TextField';
+import { AppLogo } from '../../ui/AppLogo';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { useLogin } from './useLogin';
@@ -15,8 +16,6 @@ export type LoginScreenProps = {
   onChangeLang: (lang: string) => void;
   onLogin: (answer: LoginResponse) => void;
 };
-
-const LOGO = require('../../../assets/logo.png');
 
 export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
   const { emailText, setEmailText, passwordText, setPasswordText, errorText, busy, handleLogin } =
@@ -28,13 +27,7 @@ export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
         <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
       </View>
       <View style={styles.middle}>
-        <Image
-          source={LOGO}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel={translate(lang, 'appTitle')}
-        />
+        <AppLogo label={translate(lang, 'appTitle')} width={156} height={70} />
         <ScreenCard strong>
           <Text accessibilityRole="header" style={styles.title}>
             {translate(lang, 'loginTitle')}
@@ -89,6 +82,5 @@ const styles = StyleSheet.create({
     maxWidth: 460,
     alignSelf: 'center',
   },
-  logo: { width: 156, height: 70, alignSelf: 'center' },
   title: { color: theme.colors.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
 });
