@@ -42,6 +42,33 @@ test('the login works before any later chunk has come, and a chunk that failed i
   await expect(tabNamed(page, 'Chat')).toBeVisible();
 });
 
+for (const [record, field] of [
+  ['a record in English', 'Email'],
+  ['nothing stored', 'メールアドレス'],
+] as const) {
+  test(`a start with no one signed in (${record}) draws the login at once, with no loader before it`, async ({
+    page,
+  }) => {
+    // Notes whether a loader showed before the login's e-mail field was there.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenBeforeLogin: string[] }).seenBeforeLogin = seen;
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"]')) seen.push('loader');
+        if (document.querySelector('input')) observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    if (field === 'Email') await startSignedOutInEnglish(page);
+    else await page.goto('/');
+    await expect(page.getByRole('textbox', { name: field })).toBeVisible();
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenBeforeLogin: string[] }).seenBeforeLogin,
+    );
+    expect(seen).toEqual([]);
+  });
+}
+
 test('the later chunks are fetched once the login is up, before anyone signs in', async ({
   page,
 }) => {

@@ -9,7 +9,12 @@ import type { LockScreenProps } from '../screens/settings/LockScreen';
 import type { SettingsScreenProps } from '../screens/settings/SettingsScreen';
 import type { InboxScreenProps } from '../screens/inbox/InboxScreen';
 import type { TrainingScreenProps } from '../screens/training/TrainingScreen';
-import { loadAppState, saveAppState, type StoredAppState } from '../services/appState';
+import {
+  loadAppState,
+  peekSignedOutStart,
+  saveAppState,
+  type StoredAppState,
+} from '../services/appState';
 import { addBackButtonListener } from '../services/backButton';
 import { deferred } from '../test-support/deferred';
 import App from './App';
@@ -54,6 +59,7 @@ jest.mock('../screens/settings/LockScreen', () =>
 );
 
 const load = loadAppState as jest.Mock;
+const peek = peekSignedOutStart as jest.Mock;
 const save = saveAppState as jest.Mock;
 const clientLogin = api.clientLogin as jest.Mock;
 const clientDashboard = api.clientDashboard as jest.Mock;
@@ -146,6 +152,52 @@ describe('start-up', () => {
     await start({ session: null, appPin: '1234' });
     expect(screen.getByRole('header', { name: ja.loginTitle })).toBeTruthy();
     expect(screen.queryByText('LockScreen')).toBeNull();
+  });
+
+  describe('where the record shows at once that no one is signed in', () => {
+    it('the login is the first render, in its language; typing stays when the full read lands', async () => {
+      peek.mockReturnValueOnce({ lang: 'en' });
+      const stored = deferred<StoredAppState>();
+      load.mockReturnValue(stored.promise);
+      render(<App />);
+      expect(screen.getByRole('header', { name: en.loginTitle })).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText(en.email), 'owner@acme.test');
+      expect(save).not.toHaveBeenCalled();
+
+      await act(async () => stored.resolve({ lang: 'en', session: null, appPin: '1234' }));
+      expect(screen.getByLabelText(en.email)).toHaveDisplayValue('owner@acme.test');
+      expect(screen.queryByText('LockScreen')).toBeNull();
+      // The PIN is written back as it was read, never lost to the early start.
+      expect(lastSaved()).toEqual({
+        lang: 'en',
+        session: null,
+        availableChats: [],
+        appPin: '1234',
+      });
+    });
+
+    it('a sign-in made before the full read lands stands, in the language the login showed', async () => {
+      peek.mockReturnValueOnce({ lang: '' });
+      const stored = deferred<StoredAppState>();
+      load.mockReturnValue(stored.promise);
+      render(<App />);
+      expect(screen.getByRole('header', { name: ja.loginTitle })).toBeTruthy();
+      clientLogin.mockResolvedValue({ items: [summary(acme)], signup: acme });
+      fireEvent.changeText(screen.getByLabelText(ja.email), 'owner@acme.test');
+      fireEvent.changeText(screen.getByLabelText(ja.password), 'secret');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: ja.login })));
+      expect(screen.getByText('InboxScreen')).toBeTruthy();
+
+      await act(async () => stored.resolve({ lang: 'en', session: null, appPin: '1234' }));
+      expect(screen.getByText('InboxScreen')).toBeTruthy();
+      expect(screen.queryByText('LockScreen')).toBeNull();
+      expect(lastSaved()).toEqual({
+        lang: 'ja',
+        session: acme,
+        availableChats: [summary(acme)],
+        appPin: '1234',
+      });
+    });
   });
 
   it('drops a load that completes after the shell went', async () => {

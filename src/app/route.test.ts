@@ -21,6 +21,16 @@ describe('routeOf', () => {
       { base: { view: 'loader' }, lock: false },
     ],
     [
+      'not hydrated, known signed out at once: the login',
+      { ...INITIAL_SHELL_STATE, signedOutAtStart: true },
+      { base: { view: 'login' }, lock: false },
+    ],
+    [
+      'not hydrated, known signed out, a login with several chats: the picker',
+      { ...INITIAL_SHELL_STATE, signedOutAtStart: true, showChatPicker: true, availableChats: two },
+      { base: { view: 'loginPicker' }, lock: false },
+    ],
+    [
       'locked at start: the lock alone, nothing beneath yet',
       state({ session, locked: true, lockedSinceStart: true }),
       { base: null, lock: true },

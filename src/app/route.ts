@@ -43,7 +43,12 @@ function baseView(state: ShellState): BaseView {
 }
 
 export function routeOf(state: ShellState): ShellRoute {
-  if (!state.hydrated) return { base: { view: 'loader' }, lock: false };
+  if (!state.hydrated) {
+    // Signed out by what the record showed at once: nothing but the login can follow.
+    return state.signedOutAtStart
+      ? { base: baseView(state), lock: false }
+      : { base: { view: 'loader' }, lock: false };
+  }
   if (state.session && state.locked) {
     // The lock covers what was showing, so that unlocking finds it as it was; after a locked
     // start-up nothing was showing, and the main view is created at the first unlock.

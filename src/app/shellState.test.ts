@@ -4,6 +4,7 @@ import {
   INITIAL_SHELL_STATE,
   shellReducer,
   shouldLock,
+  startingShellState,
   type ShellAction,
   type ShellState,
 } from './shellState';
@@ -68,6 +69,40 @@ describe('hydrate', () => {
   ])('%s', (_case, stored, want) => {
     const next = shellReducer(INITIAL_SHELL_STATE, { type: 'hydrate', stored });
     expect(next).toEqual({ ...INITIAL_SHELL_STATE, hydrated: true, ...want });
+  });
+});
+
+describe('a start known at once to be signed out', () => {
+  it.each<[string, { lang: string } | undefined, ShellState]>([
+    ['nothing known: the plain start', undefined, INITIAL_SHELL_STATE],
+    [
+      'the record names a language',
+      { lang: 'en' },
+      { ...INITIAL_SHELL_STATE, signedOutAtStart: true, lang: 'en' },
+    ],
+    [
+      'the record names none: Japanese',
+      { lang: '' },
+      { ...INITIAL_SHELL_STATE, signedOutAtStart: true, lang: 'ja' },
+    ],
+  ])('starts from %s', (_case, known, want) => {
+    expect(startingShellState(known)).toEqual(want);
+  });
+
+  it('takes only the PIN from the full read: the language shown and a sign-in made meanwhile stand', () => {
+    const early = { ...startingShellState({ lang: 'en' }), lang: 'zh' };
+    const signedInMeanwhile = shellReducer(early, {
+      type: 'activateSession',
+      signup: acme,
+      chats: [acmeSummary],
+    });
+    const stored = { lang: 'ja', session: null, appPin: '1234' };
+    expect(shellReducer(signedInMeanwhile, { type: 'hydrate', stored })).toEqual({
+      ...signedInMeanwhile,
+      hydrated: true,
+      appPin: '1234',
+      locked: false,
+    });
   });
 });
 

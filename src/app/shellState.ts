@@ -25,6 +25,11 @@ export type ToastState = { id: number; message: string; button?: ToastButton };
 
 export type ShellState = {
   hydrated: boolean;
+  /**
+   * Known at once at start, before the stored record's full read: it holds no session, so the
+   * login shows from the first render, in the record's language.
+   */
+  signedOutAtStart: boolean;
   lang: string;
   session: Signup | null;
   availableChats: ChatSummary[];
@@ -59,6 +64,7 @@ export const DEFAULT_LANG = 'ja';
 
 export const INITIAL_SHELL_STATE: ShellState = {
   hydrated: false,
+  signedOutAtStart: false,
   lang: DEFAULT_LANG,
   session: null,
   availableChats: [],
@@ -77,6 +83,12 @@ export const INITIAL_SHELL_STATE: ShellState = {
   unreadThreads: 0,
   newRequests: 0,
 };
+
+/** The state the shell starts from, given what could be told of the stored record at once. */
+export function startingShellState(signedOut: { lang: string } | undefined): ShellState {
+  if (!signedOut) return INITIAL_SHELL_STATE;
+  return { ...INITIAL_SHELL_STATE, signedOutAtStart: true, lang: signedOut.lang || DEFAULT_LANG };
+}
 
 export type ShellAction =
   | { type: 'hydrate'; stored: StoredShellRecord }
@@ -204,8 +216,14 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
   switch (action.type) {
     case 'hydrate': {
       const { stored } = action;
-      const session = readRecord(stored.session) ?? null;
       const appPin = typeof stored.appPin === 'string' ? stored.appPin : '';
+      if (state.signedOutAtStart) {
+        // The login has shown since the first render: the language is the one it shows (the
+        // record's, or the user's choice since), and a sign-in made meanwhile stands. The PIN
+        // locks nothing now; it locks the next start, or the next move to the background.
+        return { ...state, appPin, hydrated: true };
+      }
+      const session = readRecord(stored.session) ?? null;
       const locked = session !== null && appPin !== '';
       return {
         ...state,

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 
 import type { ChatSummary, InboxItem, LoginResponse, Signup } from '../api/records';
 import { forgetAnswers } from '../api/transport';
-import { loadAppState, saveAppState } from '../services/appState';
+import { loadAppState, peekSignedOutStart, saveAppState } from '../services/appState';
 import { drafts } from '../services/drafts';
 import { lifecycle } from '../services/lifecycle';
 import {
@@ -19,9 +19,9 @@ import {
 import { routeOf } from './route';
 import { useAwareness } from './useAwareness';
 import {
-  INITIAL_SHELL_STATE,
   loginOutcome,
   shellReducer,
+  startingShellState,
   type StoredShellRecord,
   type TabKey,
   type ToastButton,
@@ -59,7 +59,10 @@ function takeStoredRecord(): Promise<StoredShellRecord> {
 /** `twoPane`: the window shows lists and their open record side by side (the desk). */
 export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   startEarlyLoad();
-  const [state, dispatch] = useReducer(shellReducer, INITIAL_SHELL_STATE);
+  // Where the record can be read at once and holds no session, the login is the first screen.
+  const [state, dispatch] = useReducer(shellReducer, undefined, () =>
+    startingShellState(peekSignedOutStart()),
+  );
   const pushSyncedSignupIdRef = useRef('');
   const [initialLifecycleState] = useState(() => lifecycle.currentState());
   const lastLifecycleStateRef = useRef<string>(initialLifecycleState);

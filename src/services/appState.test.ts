@@ -191,3 +191,31 @@ describe('saveAppState', () => {
     expect(JSON.parse(storedText(kv) ?? '').lang).toBe('en');
   });
 });
+
+describe('peekSignedOut', () => {
+  // A store that can be read at once, as the browser's can, holding `text` (undefined: the read
+  // failed).
+  function peekable(text: string | null | undefined) {
+    const kv = {
+      ...createMemoryKeyValueStore(),
+      peekItem: (key: string) => (key === APP_STATE_KEY ? text : null),
+    };
+    return createAppStateStore(kv, createMemorySecureStore());
+  }
+
+  it.each<[string, string | null | undefined, { lang: string } | undefined]>([
+    ['nothing stored', null, { lang: '' }],
+    ['a record without a session', '{"lang":"en","session":null}', { lang: 'en' }],
+    ['a record without a language', '{"session":null}', { lang: '' }],
+    ['a session that is not a record', '{"lang":"zh","session":"broken"}', { lang: 'zh' }],
+    ['a record that is not JSON', '{"lang":"en"', { lang: '' }],
+    ['a stored session', JSON.stringify({ lang: 'en', session }), undefined],
+    ['a failed read', undefined, undefined],
+  ])('%s', (_case, text, want) => {
+    expect(peekable(text).peekSignedOut()).toEqual(want);
+  });
+
+  it('tells nothing where the store can only be read by waiting, as on the phone', () => {
+    expect(setup('{"session":null}').store.peekSignedOut()).toBeUndefined();
+  });
+});

@@ -19,6 +19,12 @@ export const PIN_ENTRY = 'tevo-ai-chat.app-pin';
 export type AppStateStore = {
   load(): Promise<StoredAppState>;
   save(state?: StoredAppState): Promise<boolean>;
+  /**
+   * Where the platform can tell at once that the stored record holds no session (the app starts
+   * at the login), the record's language (empty when it names none); undefined otherwise, when
+   * only `load` can tell. The PIN is not part of it: it only locks a session.
+   */
+  peekSignedOut(): { lang: string } | undefined;
 };
 
 /** The members a stored object may give, each taken only when it has its expected type. */
@@ -125,7 +131,15 @@ export function createAppStateStore(kv: KeyValueStorePort, secure: SecureStorePo
     return run;
   }
 
-  return { load, save };
+  function peekSignedOut(): { lang: string } | undefined {
+    const text = kv.peekItem?.(APP_STATE_KEY);
+    if (text === undefined) return undefined;
+    // No record, or one that cannot be read, loads as a record without a session, as `load` does.
+    const stored = text ? readStoredObject(parseObject(text) ?? {}) : {};
+    return stored.session ? undefined : { lang: stored.lang ?? '' };
+  }
+
+  return { load, save, peekSignedOut };
 }
 
 const deviceStore = createAppStateStore(keyValueStore, secureStore);
@@ -136,4 +150,8 @@ export function loadAppState(): Promise<StoredAppState> {
 
 export function saveAppState(state?: StoredAppState): Promise<boolean> {
   return deviceStore.save(state);
+}
+
+export function peekSignedOutStart(): { lang: string } | undefined {
+  return deviceStore.peekSignedOut();
 }

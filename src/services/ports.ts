@@ -97,6 +97,11 @@ export interface KeyValueStorePort {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * What is stored, read at once where the platform can (the browser's storage); undefined
+   * where it cannot, or the read failed. Never throws.
+   */
+  peekItem?(key: string): string | null | undefined;
 }
 
 export interface LinkingPort {

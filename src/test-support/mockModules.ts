@@ -24,8 +24,14 @@ export function safeAreaModule() {
 }
 
 /** Nothing stored yet unless a test says so; every save succeeds. */
+// As on the phone, nothing of the record is known before `loadAppState` answers, unless a test
+// says otherwise.
 export function appStateModule() {
-  return { loadAppState: jest.fn(), saveAppState: jest.fn(async () => true) };
+  return {
+    loadAppState: jest.fn(),
+    saveAppState: jest.fn(async () => true),
+    peekSignedOutStart: jest.fn((): { lang: string } | undefined => undefined),
+  };
 }
 
 /**
