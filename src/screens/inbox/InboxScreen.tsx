@@ -1,12 +1,5 @@
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type InboxItem, type Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
@@ -15,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
+import { WindowedList } from '../../ui/WindowedList';
 import { InboxRow } from './InboxRow';
 import { useInboxList } from './useInboxList';
 
@@ -65,7 +59,7 @@ export function InboxScreen({
   const openItem = useCallback((item: InboxItem) => openRef.current(item), [openRef]);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<InboxItem>) => (
+    ({ item }: { item: InboxItem }) => (
       <InboxRow
         item={item}
         lang={lang}
@@ -124,7 +118,7 @@ export function InboxScreen({
     );
 
   return (
-    <FlatList
+    <WindowedList
       testID="inbox-list"
       style={styles.fill}
       contentContainerStyle={[styles.content, column]}
@@ -132,8 +126,8 @@ export function InboxScreen({
       keyExtractor={rowKey}
       renderItem={renderItem}
       extraData={openItemId}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
+      header={header}
+      empty={empty}
       refreshControl={themedRefreshControl(pulling, pullToRefresh)}
     />
   );

@@ -1,6 +1,6 @@
 // The directory of open threads: two counters, the error line and one row per open thread.
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readCount, readFlag, readText, type SupportThread } from '../../api/records';
 import { fillText, translate, translateWith } from '../../i18n/translate';
@@ -17,6 +17,7 @@ import {
 import { ScreenCard } from '../../ui/ScreenCard';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { readable, theme } from '../../ui/theme';
+import { WindowedList, type RenderRow } from '../../ui/WindowedList';
 import { threadDisplayName, threadSecondaryText } from './naming';
 
 export type MetricCardProps = { value: string; label: string; accent?: boolean };
@@ -168,7 +169,7 @@ export function ChatDirectory({
   const fallbackName = translate(lang, 'threadFallbackName');
   const fallbackPreview = translate(lang, 'chatInfoTitle');
   const updatedText = translate(lang, 'rowUpdatedAt');
-  const renderItem = useCallback<ListRenderItem<SupportThread>>(
+  const renderItem = useCallback<RenderRow<SupportThread>>(
     ({ item }) => (
       <ThreadRow
         thread={item}
@@ -224,15 +225,15 @@ export function ChatDirectory({
   }
 
   return (
-    <FlatList
+    <WindowedList
       style={styles.fill}
       contentContainerStyle={[styles.content, column]}
       data={openThreads}
       extraData={openThreadId}
       keyExtractor={keyOfThread}
       renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
+      header={header}
+      empty={empty}
       keyboardShouldPersistTaps="handled"
       refreshControl={themedRefreshControl(pulling, onPullRefresh)}
     />

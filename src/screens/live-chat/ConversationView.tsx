@@ -2,12 +2,10 @@
 // while the shell's chrome steps aside.
 import { memo, useCallback, useMemo, type ReactNode, type RefObject } from 'react';
 import {
-  FlatList,
   Platform,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
@@ -23,6 +21,7 @@ import { deleteMessageSpoken } from './liveChatRules';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';
 import { useWindowClass } from '../../ui/useWindowClass';
+import { WindowedList, type RenderRow, type WindowedListHandle } from '../../ui/WindowedList';
 
 type Message = ThreadMessage | null | undefined;
 
@@ -57,7 +56,7 @@ type MessageListProps = {
   messages: Message[];
   lang: string;
   onDeleteMessage: (messageId: string) => void;
-  listRef: RefObject<FlatList<Message> | null>;
+  listRef: RefObject<WindowedListHandle | null>;
 };
 
 // Inverted, so a conversation opens at its newest message however long it is, and only the
@@ -69,12 +68,12 @@ const MessageList = memo(function MessageList({
   listRef,
 }: MessageListProps) {
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
-  const renderItem = useCallback<ListRenderItem<Message>>(
+  const renderItem = useCallback<RenderRow<Message>>(
     ({ item }) => <MessageRow message={item} lang={lang} onDeleteMessage={onDeleteMessage} />,
     [lang, onDeleteMessage],
   );
   return (
-    <FlatList
+    <WindowedList
       ref={listRef}
       style={styles.list}
       contentContainerStyle={styles.listContent}
@@ -101,7 +100,7 @@ export type ConversationViewProps = {
   replyDraft: string;
   /** Said beside the draft, e.g. that a reply of unknown fate may have been sent; "" for none. */
   replyNote: string;
-  listRef: RefObject<FlatList<Message> | null>;
+  listRef: RefObject<WindowedListHandle | null>;
   onChangeDraft: (text: string) => void;
   onSend: () => void;
   onCloseThread: () => void;

@@ -1,7 +1,6 @@
 // The live chat screen's state: the thread loader, the poll, the reply drafts and the thread
 // actions (each a hook of its own), and what the views read of them.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { FlatList } from 'react-native';
 
 import {
   readList,
@@ -14,6 +13,7 @@ import { translate } from '../../i18n/translate';
 import { useBackButton } from '../../ui/useBackButton';
 import { useLatest } from '../../ui/useLatest';
 import { useWindowClass } from '../../ui/useWindowClass';
+import type { WindowedListHandle } from '../../ui/windowedListTypes';
 import { useReportUnsaved } from '../useReportUnsaved';
 import {
   countUnread,
@@ -85,7 +85,7 @@ export function useLiveChat(options: LiveChatOptions) {
   const drafts = useReplyDrafts(signupId, loader.activeRef, activeThread);
   const actions = useThreadActions(lang, signupId, loader, drafts, latest);
 
-  const listRef = useRef<FlatList<ThreadMessage | null | undefined>>(null);
+  const listRef = useRef<WindowedListHandle>(null);
   const [pulling, setPulling] = useState(false);
 
   // Derived values.
@@ -135,12 +135,12 @@ export function useLiveChat(options: LiveChatOptions) {
   }, [viewMode, onConversationChange]);
 
   // Scroll to the newest message when a conversation opens and when its last message
-  // changes; an identical reload leaves the reader where they are. The list is inverted, so
-  // its end is offset 0.
+  // changes; an identical reload leaves the reader where they are. The list is drawn upwards,
+  // newest first, so the newest message is at its start.
   useEffect(() => {
     if (!conversationShown) return;
     const timer = setTimeout(() => {
-      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+      listRef.current?.scrollToStart(true);
     }, SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
   }, [conversationShown, activeThreadId, lastMessageKey]);

@@ -1,0 +1,237 @@
+// A long list in the browser: a box that scrolls with the browser's own overflow and draws only
+// the rows within about one screen of what shows, with spacers as tall as the rows left out. Rows
+// are measured as they are drawn (one ResizeObserver for the list); a row not drawn yet counts as
+// the mean of those measured. This leaves React Native for Web's virtualized list, and all it
+// brings along, out of the bundle.
+//
+// A list drawn upwards (the conversation) is a column-reverse box: the browser opens it at its
+// bottom, where scrollTop is 0 and grows negative upwards, and keeps it there while rows are added
+// below; the items stay in their given order, the first at the bottom, first in reading order.
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { RenderRow, WindowedListProps } from './windowedListTypes';
+import { contentSpacing, estimatedHeight, listWindow } from './windowRules';
+
+export type { RenderRow, WindowedListHandle, WindowedListProps } from './windowedListTypes';
+
+// What a row is taken to be before any is measured, and the least drawn beyond either edge: about
+// two phone screens, so that a short list (the demo inbox, a thread directory) is drawn whole.
+const FIRST_ESTIMATE = 80;
+const LEAST_OVERSCAN = 1500;
+
+const HEADER = '\u0000header';
+
+const NO_TRACKER: Tracker = { observe: () => undefined, forget: () => undefined };
+
+/** Watches the heights of the rows and the header, and the scrolling box's. */
+type Tracker = {
+  observe: (node: Element, key: string) => void;
+  forget: (node: Element) => void;
+};
+
+type CellProps<T> = {
+  item: T;
+  cellKey: string;
+  renderItem: RenderRow<T>;
+  /** Only compared: a change draws every row again. */
+  extraData: unknown;
+  tracker: Tracker;
+};
+
+// A row is drawn again only when its item, the render function or the extra data changes; never
+// because the window moved or its index shifted.
+const Cell = memo(function Cell({ item, cellKey, renderItem, tracker }: CellProps<unknown>) {
+  const node = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = node.current as unknown as Element | null;
+    if (!element) return;
+    tracker.observe(element, cellKey);
+    return () => tracker.forget(element);
+  }, [tracker, cellKey]);
+  return <View ref={node}>{renderItem({ item })}</View>;
+}) as <T>(props: CellProps<T>) => ReactElement;
+
+function Spacer({ height }: { height: number }) {
+  return height > 0 ? <View style={{ height }} /> : null;
+}
+
+/**
+ * The list's measurements: row heights by key, so that they outlive a row's leaving the window
+ * and a shift of indices, and the one ResizeObserver that takes them. Stopping it only
+ * unobserves, so it serves again if the list is mounted anew.
+ */
+type Measures = Tracker & { heights: Map<string, number>; stop: () => void };
+
+function makeMeasures(onHeader: (height: number) => void, onRows: () => void): Measures {
+  const heights = new Map<string, number>();
+  if (typeof ResizeObserver === 'undefined') return { ...NO_TRACKER, heights, stop: () => {} };
+  const keys = new Map<Element, string>();
+  const observer = new ResizeObserver((entries) => {
+    let changed = false;
+    for (const entry of entries) {
+      const key = keys.get(entry.target);
+      if (key === undefined) continue;
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (key === HEADER) onHeader(height);
+      else if (Math.abs((heights.get(key) ?? -1) - height) >= 0.5) {
+        heights.set(key, height);
+        changed = true;
+      }
+    }
+    if (changed) onRows();
+  });
+  return {
+    heights,
+    observe: (node, key) => {
+      keys.set(node, key);
+      observer.observe(node);
+    },
+    forget: (node) => {
+      keys.delete(node);
+      observer.unobserve(node);
+    },
+    stop: () => observer.disconnect(),
+  };
+}
+
+export function WindowedList<T>({
+  ref,
+  data,
+  keyExtractor,
+  renderItem,
+  extraData,
+  header,
+  empty,
+  inverted = false,
+  style,
+  contentContainerStyle,
+  testID,
+}: WindowedListProps<T>): ReactElement {
+  const box = useRef<View>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [viewport, setViewport] = useState(0);
+  const [offset, setOffset] = useState(0);
+  // Counts the measurements that changed a row's height, to draw the window again after them.
+  const [, setMeasured] = useState(0);
+  // Made once, before the rows' effects ask it to watch them.
+  const [measures] = useState(() => makeMeasures(setHeaderHeight, () => setMeasured((n) => n + 1)));
+  useLayoutEffect(() => () => measures.stop(), [measures]);
+
+  // The scroll position and the box's height.
+  useLayoutEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const read = () => setOffset(inverted ? -element.scrollTop : element.scrollTop);
+    const resized = () => setViewport(element.clientHeight);
+    resized();
+    read();
+    element.addEventListener('scroll', read, { passive: true });
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized);
+    sizes?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', read);
+      sizes?.disconnect();
+    };
+  }, [inverted]);
+
+  const headerBox = useRef<View>(null);
+  const hasHeader = header != null;
+  useLayoutEffect(() => {
+    const element = headerBox.current as unknown as Element | null;
+    if (!element) return;
+    measures.observe(element, HEADER);
+    return () => measures.forget(element);
+  }, [measures, hasHeader]);
+
+  // The first rows drawn are those in sight only, so that they show as soon as can be; the rows
+  // beyond either edge follow right after that paint.
+  const hasRows = data.length > 0;
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!hasRows || settled) return;
+    let live = true;
+    queueMicrotask(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hasRows, settled]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToStart: (animated) => {
+        const element = box.current as unknown as HTMLElement | null;
+        element?.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'auto' });
+      },
+    }),
+    [],
+  );
+
+  const keys = useMemo(() => data.map(keyExtractor), [data, keyExtractor]);
+  // Heights of rows that are gone for good are let go once they would outnumber the rows.
+  const known = measures.heights;
+  useLayoutEffect(() => {
+    if (known.size <= keys.length * 2 + 200) return;
+    const current = new Set(keys);
+    for (const key of known.keys()) if (!current.has(key)) known.delete(key);
+  }, [keys, known]);
+
+  const spacing = contentSpacing(StyleSheet.flatten(contentContainerStyle), inverted);
+  const lead = spacing.start + (hasHeader ? headerHeight + spacing.gap : 0);
+  const shown = listWindow({
+    count: data.length,
+    heightOf: (index) => known.get(keys[index]),
+    estimate: estimatedHeight(known.values(), FIRST_ESTIMATE),
+    gap: spacing.gap,
+    lead,
+    offset,
+    viewport,
+    overscan: settled ? Math.max(viewport, LEAST_OVERSCAN) : 0,
+  });
+
+  const cells: ReactElement[] = [];
+  for (let index = shown.first; index <= shown.last; index += 1) {
+    cells.push(
+      <Cell
+        key={keys[index]}
+        cellKey={keys[index]}
+        item={data[index]}
+        renderItem={renderItem}
+        extraData={extraData}
+        tracker={measures}
+      />,
+    );
+  }
+
+  return (
+    <View ref={box} testID={testID} style={[styles.box, inverted ? styles.upwards : null, style]}>
+      <View style={[inverted ? styles.upwards : null, contentContainerStyle]}>
+        {hasHeader ? <View ref={headerBox}>{header}</View> : null}
+        {hasRows ? null : (empty ?? null)}
+        <Spacer height={shown.before} />
+        {cells}
+        <Spacer height={shown.after} />
+      </View>
+    </View>
+  );
+}
+
+// The browser's overflow properties, which React Native for Web passes through.
+const SCROLLS_DOWN = { overflowX: 'hidden', overflowY: 'auto' } as ViewStyle;
+
+const styles = StyleSheet.create({
+  box: { flexGrow: 1, flexShrink: 1, ...SCROLLS_DOWN },
+  upwards: { flexDirection: 'column-reverse' },
+});
