@@ -1,5 +1,5 @@
 // A long list in the browser: a box that scrolls with the browser's own overflow and draws only
-// the rows within about one screen of what shows, with spacers as tall as the rows left out. Rows
+// the rows within a screen or more of what shows, with spacers as tall as the rows left out. Rows
 // are measured as they are drawn (one ResizeObserver for the list); a row not drawn yet counts as
 // the mean of those measured. This leaves React Native for Web's virtualized list, and all it
 // brings along, out of the bundle.
@@ -33,7 +33,7 @@ const HEADER = '\u0000header';
 
 const NO_TRACKER: Tracker = { observe: () => undefined, forget: () => undefined };
 
-/** Watches the heights of the rows and the header, and the scrolling box's. */
+/** Watches the heights of the rows and the header. */
 type Tracker = {
   observe: (node: Element, key: string) => void;
   forget: (node: Element) => void;
