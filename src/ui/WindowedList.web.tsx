@@ -154,17 +154,19 @@ export function WindowedList<T>({
   }, [measures, hasHeader]);
 
   // The first rows drawn are those in sight only, so that they show as soon as can be; the rows
-  // beyond either edge follow right after that paint.
+  // beyond either edge follow once that frame is painted (a task queued from the next frame runs
+  // after its paint).
   const hasRows = data.length > 0;
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     if (!hasRows || settled) return;
-    let live = true;
-    queueMicrotask(() => {
-      if (live) setSettled(true);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(true), 0);
     });
     return () => {
-      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [hasRows, settled]);
 
