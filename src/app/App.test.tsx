@@ -155,11 +155,17 @@ describe('start-up', () => {
   });
 
   describe('where the record shows at once that no one is signed in', () => {
-    it('the login is the first render, in its language; typing stays when the full read lands', async () => {
-      peek.mockReturnValueOnce({ lang: 'en' });
+    /** Starts with the record read at once as signed out in `lang`; the full read is held back. */
+    function startKnownSignedOut(lang: string) {
+      peek.mockReturnValueOnce({ lang });
       const stored = deferred<StoredAppState>();
       load.mockReturnValue(stored.promise);
       render(<App />);
+      return stored;
+    }
+
+    it('the login is the first render, in its language; typing stays when the full read lands', async () => {
+      const stored = startKnownSignedOut('en');
       expect(screen.getByRole('header', { name: en.loginTitle })).toBeTruthy();
       fireEvent.changeText(screen.getByLabelText(en.email), 'owner@acme.test');
       expect(save).not.toHaveBeenCalled();
@@ -177,10 +183,7 @@ describe('start-up', () => {
     });
 
     it('a sign-in made before the full read lands stands, in the language the login showed', async () => {
-      peek.mockReturnValueOnce({ lang: '' });
-      const stored = deferred<StoredAppState>();
-      load.mockReturnValue(stored.promise);
-      render(<App />);
+      const stored = startKnownSignedOut('');
       expect(screen.getByRole('header', { name: ja.loginTitle })).toBeTruthy();
       clientLogin.mockResolvedValue({ items: [summary(acme)], signup: acme });
       fireEvent.changeText(screen.getByLabelText(ja.email), 'owner@acme.test');
