@@ -381,6 +381,33 @@ describe('answers that come back unchanged', () => {
     await expect(second(client)).resolves.toEqual(secondBody);
   });
 
+  it('a changed answer keeps the objects of the last one that are unchanged, matched by id', async () => {
+    const client = transport(first.url);
+    const a = { message_id: 'a', text: 'hello' };
+    const b = { message_id: 'b', text: 'there' };
+    first.queue(
+      tagged({ messages: [a, b], other: { n: 1 } }, '"1"'),
+      tagged(
+        { messages: [{ message_id: 'new' }, a, { ...b, text: 'edited' }], other: { n: 1 } },
+        '"2"',
+      ),
+      tagged({ messages: [a, b], other: { n: 1 } }),
+    );
+    const before = await client.request('/api/x');
+    const after = await client.request('/api/x');
+    expect(after).toEqual({
+      messages: [{ message_id: 'new' }, a, { ...b, text: 'edited' }],
+      other: { n: 1 },
+    });
+    const [kept, edited] = [(after.messages as unknown[])[1], (after.messages as unknown[])[2]];
+    expect(kept).toBe((before.messages as unknown[])[0]);
+    expect(after.other).toBe(before.other);
+    expect(edited).not.toBe((before.messages as unknown[])[1]);
+    // Without a tag an answer is parsed as ever: nothing of the last one is kept.
+    const untagged = await client.request('/api/x');
+    expect((untagged.messages as unknown[])[0]).not.toBe(kept);
+  });
+
   it('an answer without a tag forgets the one remembered for its URL', async () => {
     const client = transport(first.url);
     first.queue(tagged({ n: 1 }, '"a"'), tagged({ n: 2 }), tagged({ n: 3 }, '"a"'));

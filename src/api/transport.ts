@@ -1,6 +1,7 @@
 import { APP_CONFIG } from './config';
 import { connectionFailureKind, errorMessage, ServiceError } from './errors';
-import { readText, type JsonRecord } from './records';
+import { readRecord, readText, type JsonRecord } from './records';
+import { replaceEqualDeep, type KeyOf } from './share';
 
 // Kept here too for callers that meet the failure through the transport.
 export { errorMessage, ServiceError } from './errors';
@@ -62,8 +63,9 @@ type Attempt = { ok: true; body: JsonRecord } | { ok: false; failure: ServiceErr
  * the service's hash of the body, so an answer that comes back with the same tag (and length)
  * has the same body: it is handed out as the record parsed before, without parsing it again
  * (after a 304 the platform's HTTP cache hands the stored body back as a 200, tag included).
- * The body is still read, so the request ends as any other. An answer without a tag, or with a
- * weak one, is parsed as ever.
+ * The body is still read, so the request ends as any other. A changed answer keeps the objects
+ * of the last one wherever they are equal, so the record held here is the one the screens keep
+ * too, not a second copy. An answer without a tag, or with a weak one, is parsed as ever.
  */
 class AnswerMemo {
   private readonly byUrl = new Map<string, { tag: string; length: number; body: JsonRecord }>();
@@ -80,21 +82,34 @@ class AnswerMemo {
     return tag !== '' && held?.tag === tag && held.length === text.length ? held.body : undefined;
   }
 
-  keep(url: string, tag: string, text: string, body: JsonRecord): void {
+  /** Remembers a parsed answer; the record to hand out, sharing what is unchanged. */
+  keep(url: string, tag: string, text: string, parsed: JsonRecord): JsonRecord {
+    const held = this.byUrl.get(url);
     this.byUrl.delete(url);
-    if (tag === '') return;
+    if (tag === '') return parsed;
+    const body = held ? replaceEqualDeep(held.body, parsed, listEntryKey) : parsed;
     this.byUrl.set(url, { tag, length: text.length, body });
     // The oldest goes first: a Map iterates in the order its entries were set.
     for (const oldest of this.byUrl.keys()) {
       if (this.byUrl.size <= this.limit) break;
       this.byUrl.delete(oldest);
     }
+    return body;
   }
 
   clear(): void {
     this.byUrl.clear();
   }
 }
+
+// Messages, threads and requests are matched by their ids, so one added at the top of a list does
+// not make every later entry look new.
+const listEntryKey: KeyOf = (entry) => {
+  const record = readRecord(entry);
+  return record
+    ? readText(record.message_id) || readText(record.thread_id) || readText(record.item_id)
+    : '';
+};
 
 // The reading URLs a screen polls at once: the thread list, the open thread, the inbox and so on.
 const REMEMBERED_ANSWERS = 8;
@@ -149,8 +164,7 @@ async function attempt(
         failure: new ServiceError(`HTTP ${status}: unreadable answer`, 'unreadable'),
       };
     }
-    if (reading) memo.keep(url, tag, text, body);
-    return { ok: true, body };
+    return { ok: true, body: reading ? memo.keep(url, tag, text, body) : body };
   }
   return { ok: false, failure: new ServiceError(readText(body?.error) || `HTTP ${status}`) };
 }
