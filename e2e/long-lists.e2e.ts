@@ -61,7 +61,40 @@ function addRequests(db: Db, signupId: string, now: number): void {
 const bubbles = (page: Page) => page.getByTestId('chat-bubble');
 const bubbleWith = (page: Page, text: string) => bubbles(page).filter({ hasText: text });
 const rowWith = (page: Page, subject: string) => page.getByText(subject, { exact: true });
-const mountedRequests = (page: Page) => page.getByText(/^Long list request \d{3}$/);
+const REQUEST_PATTERN = /^Long list request \d{3}$/;
+const mountedRequests = (page: Page) => page.getByText(REQUEST_PATTERN);
+
+/** From now on, counts how often each text matching `pattern` is added to the page. */
+async function watchRowsAdded(page: Page, pattern: RegExp): Promise<void> {
+  await page.evaluate((source) => {
+    const match = new RegExp(source);
+    const added = new Map<string, number>();
+    const count = (text: string) => {
+      if (match.test(text)) added.set(text, (added.get(text) ?? 0) + 1);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.nodeType === Node.TEXT_NODE) count(node.textContent ?? '');
+          const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+          for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+            count(text.textContent ?? '');
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    (window as unknown as { rowsAdded: Map<string, number> }).rowsAdded = added;
+  }, pattern.source);
+}
+
+/** The texts `watchRowsAdded` saw added more than once. */
+async function rowsAddedTwice(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...(window as unknown as { rowsAdded: Map<string, number> }).rowsAdded]
+      .filter(([, times]) => times > 1)
+      .map(([text]) => text),
+  );
+}
 
 /** Whether `target` is mounted and at least partly in sight (not clipped by its scrolling box). */
 async function inSight(target: Locator): Promise<boolean> {
@@ -152,10 +185,15 @@ test('a long inbox mounts only the rows near the screen and scrolls down to its 
   addRequests(service.db, service.chats.clinic, Date.now());
   await startSignedOutInEnglish(page);
   await signIn(page, service.logins.solo);
+  await watchRowsAdded(page, REQUEST_PATTERN);
   await openTab(page, 'Inbox');
 
   await expect(rowWith(page, requestSubject(1))).toBeInViewport();
   expect(await mountedRequests(page).count()).toBeLessThan(MOST_MOUNTED);
+  // The rows drawn first stay as the window widens to the rows beyond the screen: none is
+  // dropped and drawn again on the way.
+  await page.waitForTimeout(500);
+  expect(await rowsAddedTwice(page)).toEqual([]);
   await expect(rowWith(page, requestSubject(REQUESTS))).toHaveCount(0);
 
   const oldest = rowWith(page, requestSubject(REQUESTS));

@@ -121,20 +121,43 @@ export function WindowedList<T>({
   const [headerHeight, setHeaderHeight] = useState(0);
   const [viewport, setViewport] = useState(0);
   const [offset, setOffset] = useState(0);
+  // The first rows drawn are those in sight only, so that they show as soon as can be; the rows
+  // beyond either edge follow once that frame is painted.
+  const [settled, setSettled] = useState(false);
   // Counts the measurements that changed a row's height, to draw the window again after them.
   const [, setMeasured] = useState(0);
-  // Made once, before the rows' effects ask it to watch them.
-  const [measures] = useState(() => makeMeasures(setHeaderHeight, () => setMeasured((n) => n + 1)));
+  // Made once, before the rows' effects ask it to watch them. The rows' first measurement comes
+  // just before the frame that shows them is painted, and what it sets is drawn after that paint:
+  // the window takes the rows' real heights and widens in one go, so that no row drawn at first is
+  // dropped and drawn again.
+  const [measures] = useState(() =>
+    makeMeasures(setHeaderHeight, () => {
+      setMeasured((n) => n + 1);
+      setSettled(true);
+    }),
+  );
   useLayoutEffect(() => () => measures.stop(), [measures]);
 
-  // The scroll position and the box's height.
+  // The scroll position and the box's height. While there are no rows the height comes with the
+  // box's first observation, after the frame's layout; read at once, it would lay the page out
+  // ahead of time, in the middle of the commit that mounts the list (and before the screen's
+  // effects send their requests).
+  const hasRows = data.length > 0;
+  const sized = useRef(false);
+  const readNow = useRef(() => {});
   useLayoutEffect(() => {
     const element = box.current as unknown as HTMLElement | null;
     if (!element) return;
     const read = () => setOffset(inverted ? -element.scrollTop : element.scrollTop);
-    const resized = () => setViewport(element.clientHeight);
-    resized();
-    read();
+    const resized = () => {
+      sized.current = true;
+      setViewport(element.clientHeight);
+    };
+    sized.current = false;
+    readNow.current = () => {
+      resized();
+      read();
+    };
     element.addEventListener('scroll', read, { passive: true });
     const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized);
     sizes?.observe(element);
@@ -143,6 +166,10 @@ export function WindowedList<T>({
       sizes?.disconnect();
     };
   }, [inverted]);
+  // Rows to draw before the box was observed: its height is needed for this very frame.
+  useLayoutEffect(() => {
+    if (hasRows && !sized.current) readNow.current();
+  }, [hasRows, inverted]);
 
   const headerBox = useRef<View>(null);
   const hasHeader = header != null;
@@ -153,11 +180,8 @@ export function WindowedList<T>({
     return () => measures.forget(element);
   }, [measures, hasHeader]);
 
-  // The first rows drawn are those in sight only, so that they show as soon as can be; the rows
-  // beyond either edge follow once that frame is painted (a task queued from the next frame runs
-  // after its paint).
-  const hasRows = data.length > 0;
-  const [settled, setSettled] = useState(false);
+  // Should no row's height be taken (no ResizeObserver, or the same heights again), the rows
+  // beyond the edges follow all the same: a task queued from the next frame runs after its paint.
   useEffect(() => {
     if (!hasRows || settled) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
