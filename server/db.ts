@@ -69,6 +69,9 @@ CREATE TABLE IF NOT EXISTS messages (
   at_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS messages_by_thread ON messages(thread_id, seq);
+-- A chat's inbox and thread list are read in the order they are shown, without a sort.
+CREATE INDEX IF NOT EXISTS inbox_by_signup ON inbox_items(signup_id, created_ms DESC, item_id);
+CREATE INDEX IF NOT EXISTS threads_by_signup ON threads(signup_id, updated_ms DESC, thread_id);
 CREATE TABLE IF NOT EXISTS devices (
   signup_id TEXT NOT NULL REFERENCES signups(signup_id),
   device_push_token TEXT NOT NULL,
