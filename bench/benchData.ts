@@ -20,6 +20,8 @@ export const INBOX_SIZES = { large: 1000, small: 10 } as const;
 
 export type BenchThread = {
   threadId: string;
+  /** The login whose one chat holds it. */
+  login: string;
   /** The name its directory row shows. */
   rowName: string;
   lastText: string;
@@ -68,24 +70,21 @@ export function seedBenchData(db: Db, now: number, sessionRuns: number): BenchDa
     subject, visitor_name, visitor_id, message_body, visitor_contact, requested_date_text,
     ai_summary, attachments, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', ?)`);
 
-  const account = (key: keyof typeof BENCH_LOGINS, chatName: string) => {
+  const account = (key: string, email: string, chatName: string) => {
     const accountId = `acct-bench-${key}`;
     const signupId = `sg-bench-${key}`;
-    insertAccount.run(accountId, BENCH_LOGINS[key], hash);
-    insertSignup.run(
-      signupId,
-      accountId,
-      'Bench Hotel',
-      chatName,
-      BENCH_LOGINS[key],
-      'Bench Staff',
-    );
-    return signupId;
+    insertAccount.run(accountId, email, hash);
+    insertSignup.run(signupId, accountId, 'Bench Hotel', chatName, email, 'Bench Staff');
+    return { signupId, login: email };
   };
 
   let messageSeq = 0;
   let threadAge = 0;
-  const thread = (signupId: string, name: string, count: number): BenchThread => {
+  const thread = (
+    { signupId, login }: { signupId: string; login: string },
+    name: string,
+    count: number,
+  ): BenchThread => {
     const threadId = `bench-${name}`;
     const visitorName = `Visitor ${name}`;
     const rowName = `Stay ${name} of ${count} messages`;
@@ -116,10 +115,10 @@ export function seedBenchData(db: Db, now: number, sessionRuns: number): BenchDa
         last - (count - i) * 1000,
       );
     }
-    return { threadId, rowName, lastText };
+    return { threadId, login, rowName, lastText };
   };
 
-  const inbox = (signupId: string, count: number, prefix: string) => {
+  const inbox = ({ signupId }: { signupId: string }, count: number, prefix: string) => {
     const types = ['reservation_request', 'callback_request', 'message_request'];
     const statuses = ['new', 'in_progress', 'done'];
     for (let n = 1; n <= count; n += 1) {
@@ -143,14 +142,28 @@ export function seedBenchData(db: Db, now: number, sessionRuns: number): BenchDa
 
   let data: BenchData | undefined;
   db.transaction(() => {
-    const chat = account('chat', 'Bench live chat');
+    const chat = account('chat', BENCH_LOGINS.chat, 'Bench live chat');
+    // Each long-session run has a chat of its own: the runs go side by side on clocks of their
+    // own, and another run's visitor message in the same chat would raise a notice (with its
+    // timer) at any moment of this run's hour.
     const sessionThreads: BenchThread[] = [];
-    for (let r = 1; r <= sessionRuns; r += 1) sessionThreads.push(thread(chat, `session${r}`, 50));
+    for (let r = 1; r <= sessionRuns; r += 1) {
+      const own = account(`session${r}`, `bench-session-${r}@example.com`, `Bench session ${r}`);
+      sessionThreads.push(thread(own, `session${r}`, 50));
+    }
     const conversations = {} as Record<ConversationSize, BenchThread>;
     for (const size of CONVERSATION_SIZES) conversations[size] = thread(chat, `conv${size}`, size);
     inbox(chat, 3, 'bench-chat');
-    inbox(account('inboxLarge', 'Bench large inbox'), INBOX_SIZES.large, 'bench-large');
-    inbox(account('inboxSmall', 'Bench small inbox'), INBOX_SIZES.small, 'bench-small');
+    inbox(
+      account('inboxLarge', BENCH_LOGINS.inboxLarge, 'Bench large inbox'),
+      INBOX_SIZES.large,
+      'bench-large',
+    );
+    inbox(
+      account('inboxSmall', BENCH_LOGINS.inboxSmall, 'Bench small inbox'),
+      INBOX_SIZES.small,
+      'bench-small',
+    );
     data = {
       conversations,
       sessionThreads,

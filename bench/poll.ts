@@ -3,7 +3,7 @@
 // with the directory shown (row renders), 60 seconds with the page hidden (requests), and the
 // bytes an identical tick moves with the browser's HTTP cache revalidating against without it.
 import type { Browser } from '@playwright/test';
-import { BENCH_LOGINS, BENCH_PASSWORD, type BenchThread } from './benchData.ts';
+import { BENCH_PASSWORD, type BenchThread } from './benchData.ts';
 import {
   drain,
   openPage,
@@ -76,7 +76,7 @@ export async function openPausedConversation(
 ): Promise<BenchPage> {
   const bp = await openPage(browser, { baseURL: url, english: true, clock: true });
   try {
-    await signIn(bp, BENCH_LOGINS.chat, BENCH_PASSWORD);
+    await signIn(bp, thread.login, BENCH_PASSWORD);
     await openChatDirectory(bp);
     await openConversation(bp, thread);
     await pauseClock(bp);

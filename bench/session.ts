@@ -3,7 +3,14 @@
 // and tick 720, and the live listeners and timers between tick 20 and the last.
 import type { Browser } from '@playwright/test';
 import type { BenchThread } from './benchData.ts';
-import { heapAfterGc, heapParts, type BenchPage, type HeapParts, withTimeout } from './browser.ts';
+import {
+  drain,
+  heapAfterGc,
+  heapParts,
+  type BenchPage,
+  type HeapParts,
+  withTimeout,
+} from './browser.ts';
 import { openPausedConversation, tick } from './poll.ts';
 import { visitorSay } from './service.ts';
 import type { GroupContext, GroupRows } from './group.ts';
@@ -37,9 +44,10 @@ export type SessionRun = {
 };
 
 async function resources(bp: BenchPage): Promise<Resources> {
-  // Timers set by the last tick's answer (the scroll to a new message) run first.
+  // Timers set by the last tick's answer run first, and the page finishes the work it queued.
   await bp.page.clock.runFor(200);
   await bp.traffic.waitFinished(bp.traffic.finished, 0);
+  await drain(bp.page);
   return (await bp.page.evaluate(`(() => {
     const listeners = __bench.liveListeners();
     const timers = __bench.liveTimers();
@@ -69,7 +77,9 @@ export async function measureSessionRun(
     let added = 0;
     let lastText = thread.lastText;
     for (let n = 1; n <= ticks; n += 1) {
-      if (n % MESSAGE_EVERY === 0) {
+      // Halfway between the counts: the notice of a message that arrived (6 s) has gone by the
+      // ticks where timers are counted (20 and the last), so both ends are counted alike.
+      if (n % MESSAGE_EVERY === MESSAGE_EVERY / 2) {
         added += 1;
         lastText = `Visitor message ${added} at tick ${n}`;
         await visitorSay(url, thread.threadId, lastText);
