@@ -42,6 +42,10 @@ async function once(browser: Browser, url: string, ready: string): Promise<Start
 
 export type StartupResult = { app: Start[]; blank: Start[] };
 
+// A start takes a tenth of a second, so one slow moment of the machine moves a figure of five
+// starts by a third: the start-up takes this many starts of each per run asked for.
+export const STARTS_PER_RUN = 3;
+
 export async function measureStartup(
   browser: Browser,
   appUrl: string,
@@ -53,7 +57,7 @@ export async function measureStartup(
   await once(browser, blankUrl, BLANK_READY);
   const result: StartupResult = { app: [], blank: [] };
   // Alternated, so that a slow moment of the machine falls on both alike.
-  for (let run = 0; run < runs; run += 1) {
+  for (let run = 0; run < runs * STARTS_PER_RUN; run += 1) {
     result.app.push(await once(browser, appUrl, EMAIL_READY));
     result.blank.push(await once(browser, blankUrl, BLANK_READY));
   }
@@ -81,6 +85,7 @@ export async function startupGroup({
       baselineName: 'blank text',
       bound: 1.5,
       target: '≤ 1.5×',
+      note: `the median of ${s.app.length} starts of each, alternated`,
     },
     {
       figure: '  … of which the bundle loaded and run (DOMContentLoaded)',
