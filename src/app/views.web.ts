@@ -37,7 +37,11 @@ type IdleWindow = {
   cancelIdleCallback?: (handle: number) => void;
 };
 
-/** Fetches every view's chunk at the browser's next idle moment; returns what cancels it. */
+/**
+ * Fetches every view's chunk at the browser's first idle moment after the first screen has been
+ * painted; returns what cancels it. The browser is idle too while the first screen waits for its
+ * frame, and a chunk run then (its code and its styles) would hold that first paint back.
+ */
 export function prefetchViewsWhenIdle(): () => void {
   const prefetch = () => {
     MainView.preload();
@@ -45,11 +49,24 @@ export function prefetchViewsWhenIdle(): () => void {
     ChatPickerScreen.preload();
   };
   const idle = globalThis as IdleWindow;
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const handle = idle.requestIdleCallback(prefetch, { timeout: IDLE_TIMEOUT_MS });
-    const cancel = idle.cancelIdleCallback;
-    return () => cancel(handle);
-  }
-  const timer = setTimeout(prefetch, 0);
-  return () => clearTimeout(timer);
+  let cancelIdle = () => {};
+  const whenIdle = () => {
+    if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+      const handle = idle.requestIdleCallback(prefetch, { timeout: IDLE_TIMEOUT_MS });
+      const cancel = idle.cancelIdleCallback;
+      cancelIdle = () => cancel(handle);
+    } else {
+      prefetch();
+    }
+  };
+  // A task queued from a frame's callback runs once that frame has been painted.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(whenIdle, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    cancelIdle();
+  };
 }
