@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -48,16 +49,21 @@ type CellProps<T> = {
   tracker: Tracker;
 };
 
+/** Has `tracker` watch the height of what `node` holds, under `key`, while it is there. */
+function useTracked(node: RefObject<View | null>, tracker: Tracker, key: string, shown = true) {
+  useLayoutEffect(() => {
+    const element = node.current as unknown as Element | null;
+    if (!element || !shown) return;
+    tracker.observe(element, key);
+    return () => tracker.forget(element);
+  }, [node, tracker, key, shown]);
+}
+
 // A row is drawn again only when its item, the render function or the extra data changes; never
 // because the window moved or its index shifted.
 const Cell = memo(function Cell({ item, cellKey, renderItem, tracker }: CellProps<unknown>) {
   const node = useRef<View>(null);
-  useLayoutEffect(() => {
-    const element = node.current as unknown as Element | null;
-    if (!element) return;
-    tracker.observe(element, cellKey);
-    return () => tracker.forget(element);
-  }, [tracker, cellKey]);
+  useTracked(node, tracker, cellKey);
   return <View ref={node}>{renderItem({ item })}</View>;
 }) as <T>(props: CellProps<T>) => ReactElement;
 
@@ -173,12 +179,7 @@ export function WindowedList<T>({
 
   const headerBox = useRef<View>(null);
   const hasHeader = header != null;
-  useLayoutEffect(() => {
-    const element = headerBox.current as unknown as Element | null;
-    if (!element) return;
-    measures.observe(element, HEADER);
-    return () => measures.forget(element);
-  }, [measures, hasHeader]);
+  useTracked(headerBox, measures, HEADER, hasHeader);
 
   // Should no row's height be taken (no ResizeObserver, or the same heights again), the rows
   // beyond the edges follow all the same: a task queued from the next frame runs after its paint.
