@@ -21,3 +21,28 @@ Dimensions.set({
   window: { width: 390, height: 844, scale: 3, fontScale: 1 },
   screen: { width: 390, height: 844, scale: 3, fontScale: 1 },
 });
+
+// The app runs as a development or a release build, never in Expo Go; jest-expo's mocks answer
+// as Expo Go would, and expo-notifications then warns that push is gone from Expo Go.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+
+// Messages the libraries print where the tests expect them, and only these: the suites render as
+// iOS, where the notification adapter's channel setup (for Android) is told it does nothing.
+const EXPECTED_CONSOLE: readonly RegExp[] = [
+  /^Notification channels feature is only supported on Android\.$/,
+];
+/* eslint-disable no-console -- the test run's console, passed through but for those messages */
+for (const method of ['debug', 'warn', 'error'] as const) {
+  const print = console[method].bind(console);
+  console[method] = (...args: unknown[]) => {
+    const [first] = args;
+    if (typeof first === 'string' && EXPECTED_CONSOLE.some((pattern) => pattern.test(first))) {
+      return;
+    }
+    print(...args);
+  };
+}
+/* eslint-enable no-console */

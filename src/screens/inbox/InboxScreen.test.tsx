@@ -62,6 +62,11 @@ async function settle() {
 }
 
 describe('InboxScreen', () => {
+  // The list's own batching runs on a timer; a real one could fire after a test has finished,
+  // outside act, and redraw a list nobody looks at.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('lists the requests without live chats, with labels and fallbacks, and reports the fresh signup', async () => {
     answer({ signup: FRESH }, { items: ITEMS });
     const { onSignupRefresh } = renderList();
@@ -103,9 +108,10 @@ describe('InboxScreen', () => {
   it('names the request each row’s details button opens, while it shows the short label', async () => {
     answer({}, { items: ITEMS });
     renderList({ lang: 'ja' });
-    const names = (await screen.findAllByRole('button', { name: /^リクエスト詳細/ })).map(
-      (button) => button.props.accessibilityLabel,
-    );
+    await settle();
+    const names = screen
+      .getAllByRole('button', { name: /^リクエスト詳細/ })
+      .map((button) => button.props.accessibilityLabel);
     expect(names).toEqual([
       'リクエスト詳細：Table for two',
       'リクエスト詳細：Ken',

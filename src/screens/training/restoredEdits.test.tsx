@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { api } from '../../api/client';
 import type { Signup } from '../../api/records';
 import { drafts } from '../../services/drafts';
+import type { DraftsModule } from '../../test-support/mockModules';
 import { TrainingScreen } from './TrainingScreen';
 
 jest.mock('../../api/client', () => ({
@@ -45,4 +46,15 @@ it('brings back the kept edits of the chat, on their language, and drops the one
   // The Japanese welcome equals the saved one: nothing to keep there any more.
   expect(drafts.readTraining('s1')).toEqual({ en: { training_text: 'Half of a long text' } });
   expect(drafts.readTraining('s2')).toEqual({ en: { welcome: 'Other chat' } });
+
+  // The device's entry says the same once the paced write is done (and no write is left waiting
+  // when the test ends).
+  drafts.flush();
+  await act(async () => {});
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { kv, DRAFTS_KEY } = require('../../services/drafts') as DraftsModule;
+  expect(JSON.parse((await kv.getItem(DRAFTS_KEY)) ?? '{}').training).toEqual({
+    s1: { en: { training_text: 'Half of a long text' } },
+    s2: { en: { welcome: 'Other chat' } },
+  });
 });
