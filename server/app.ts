@@ -5,6 +5,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -68,6 +69,31 @@ export function readTrustProxy(value: string | undefined): TrustProxy {
   return setting;
 }
 
+/** The visitor limits that settings name (see docs/stand-in-service.md); the rest keep defaults. */
+export const VISITOR_LIMIT_SETTINGS = {
+  VISITOR_CHAT_STARTS_PER_MINUTE: 'chatStartsPerMinute',
+  VISITOR_OPEN_CHATS: 'waitingChats',
+} as const satisfies Record<string, keyof VisitorLimitSettings>;
+
+/** A setting that must be a whole number of at least 1; undefined when unset. */
+export function readCount(name: string, value: string | undefined): number | undefined {
+  const setting = (value ?? '').trim();
+  if (setting === '') return undefined;
+  if (!/^\d+$/.test(setting) || Number(setting) < 1 || !Number.isSafeInteger(Number(setting))) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${setting}".`);
+  }
+  return Number(setting);
+}
+
+export function readVisitorLimits(env: NodeJS.ProcessEnv): Partial<VisitorLimitSettings> {
+  const limits: Partial<VisitorLimitSettings> = {};
+  for (const [name, key] of Object.entries(VISITOR_LIMIT_SETTINGS)) {
+    const value = readCount(name, env[name]);
+    if (value !== undefined) limits[key] = value;
+  }
+  return limits;
+}
+
 /** PUBLIC_ORIGIN as an origin ("https://chat.example.com"), or undefined when unset. */
 export function readPublicOrigin(value: string | undefined): string | undefined {
   const setting = (value ?? '').trim();
@@ -120,6 +146,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const now = options.now ?? Date.now;
   const env = options.env ?? process.env;
   const configuredOrigin = options.publicOrigin ?? readPublicOrigin(env.PUBLIC_ORIGIN);
+  const visitorLimits = { ...readVisitorLimits(env), ...options.visitorLimits };
   const db = openDb(options.dbPath ?? DEFAULT_DB_PATH, { reset: options.reset });
   const store = createStore(db);
   if (store.isEmpty()) seed(store, now(), env);
@@ -168,12 +195,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
     throttle: options.throttle ?? new LoginThrottle(),
     publicOrigin,
+    startupId: randomBytes(6).toString('base64url'),
   });
   await app.register(visitorRoutes, {
     prefix: '/api/visitor',
     store,
     now,
-    limits: options.visitorLimits,
+    limits: visitorLimits,
   });
 
   const staticDir = options.staticDir;

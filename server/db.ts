@@ -87,7 +87,47 @@ CREATE TABLE IF NOT EXISTS sessions (
   account_id TEXT NOT NULL REFERENCES accounts(account_id),
   expires_ms INTEGER NOT NULL
 );
+-- What a reading answer is made of moves its version: 'signup:<id>' (the dashboard), 'threads:<id>'
+-- and 'inbox:<id>' (a chat's lists), 'thread:<id>' (one thread with its messages). The triggers
+-- below move them on every write, whoever writes, so an answer's tag can be its version.
+CREATE TABLE IF NOT EXISTS versions (
+  scope TEXT PRIMARY KEY,
+  version INTEGER NOT NULL
+) WITHOUT ROWID;
 `;
+
+/** The version moves a trigger makes, as one statement each. */
+const bump = (scope: string) => `INSERT INTO versions (scope, version) VALUES (${scope}, 1)
+    ON CONFLICT (scope) DO UPDATE SET version = version + 1;`;
+const bumpListOf = (threadId: string) => `INSERT INTO versions (scope, version)
+    SELECT 'threads:' || signup_id, 1 FROM threads WHERE thread_id = ${threadId}
+    ON CONFLICT (scope) DO UPDATE SET version = version + 1;`;
+
+function versionTriggers(): string {
+  const out: string[] = [];
+  const on = (table: string, event: string, row: 'NEW' | 'OLD', body: string[]) =>
+    out.push(`CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_moves AFTER ${event}
+  ON ${table} BEGIN
+    ${body.join('\n    ')}
+  END;`);
+  for (const [event, row] of [
+    ['INSERT', 'NEW'],
+    ['UPDATE', 'NEW'],
+    ['DELETE', 'OLD'],
+  ] as const) {
+    on('threads', event, row, [
+      bump(`'threads:' || ${row}.signup_id`),
+      bump(`'thread:' || ${row}.thread_id`),
+    ]);
+    on('messages', event, row, [
+      bump(`'thread:' || ${row}.thread_id`),
+      bumpListOf(`${row}.thread_id`),
+    ]);
+    on('inbox_items', event, row, [bump(`'inbox:' || ${row}.signup_id`)]);
+  }
+  on('signups', 'UPDATE', 'NEW', [bump(`'signup:' || NEW.signup_id`)]);
+  return out.join('\n');
+}
 
 /** Opens (and creates) the database. ':memory:' gives a private in-memory one. */
 export function openDb(dbPath: string, options: { reset?: boolean } = {}): Db {
@@ -106,5 +146,6 @@ export function openDb(dbPath: string, options: { reset?: boolean } = {}): Db {
   if (!columns.some((c) => c.name === 'visitor_token_hash')) {
     db.exec('ALTER TABLE threads ADD COLUMN visitor_token_hash TEXT');
   }
+  db.exec(versionTriggers());
   return db;
 }

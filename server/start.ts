@@ -23,12 +23,19 @@ async function main(): Promise<void> {
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const origin = `http://${shownHost}:${port}`;
   // Attachment URLs name the address the app is opened at, unless PUBLIC_ORIGIN says otherwise.
-  const app = await buildServer({
-    dbPath,
-    staticDir: distDir(PROJECT_ROOT),
-    reset,
-    publicOrigin: readPublicOrigin(process.env.PUBLIC_ORIGIN) ?? origin,
-  });
+  let app: Awaited<ReturnType<typeof buildServer>>;
+  try {
+    app = await buildServer({
+      dbPath,
+      staticDir: distDir(PROJECT_ROOT),
+      reset,
+      publicOrigin: readPublicOrigin(process.env.PUBLIC_ORIGIN) ?? origin,
+    });
+  } catch (error) {
+    // A setting the service cannot use: say which, and stop.
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
   try {
     await app.listen({ port, host });
   } catch (error) {

@@ -92,6 +92,9 @@ export interface NewMessage {
   thread?: 'touch' | 'unread' | 'read' | 'leave';
 }
 
+/** What a reading answer is made of: a chat's record, its lists, one thread. */
+export type VersionScope = `${'signup' | 'threads' | 'inbox' | 'thread'}:${string}`;
+
 export function newId(prefix: string): string {
   return `${prefix}${randomBytes(6).toString('hex')}`;
 }
@@ -173,12 +176,20 @@ export function createStore(db: Db) {
       `${LISTED_THREAD} WHERE t.signup_id = ? AND t.thread_id = ?`,
     ),
     threadById: db.prepare<[string], ThreadRow>('SELECT * FROM threads WHERE thread_id = ?'),
+    // Stops counting at the cap: a chat flooded with threads costs no more than the cap to check.
+    waitingChats: db.prepare<[string, number], { n: number }>(`SELECT COUNT(*) AS n FROM (
+      SELECT 1 FROM threads t WHERE t.signup_id = ? AND t.status <> 'closed'
+        AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.thread_id = t.thread_id AND m.sender = 'staff')
+      LIMIT ?)`),
     insertThread: db.prepare<[Required<NewThread>]>(`INSERT INTO threads (thread_id, signup_id,
       status, chat_name, subject, visitor_name, visitor_id, lang, unread_for_staff, created_ms,
       updated_ms, visitor_token_hash) VALUES (@thread_id, @signup_id, @status, @chat_name, @subject,
       @visitor_name, @visitor_id, @lang, @unread_for_staff, @created_ms, @updated_ms,
       @visitor_token_hash)`),
-    markRead: db.prepare<[string]>('UPDATE threads SET unread_for_staff = 0 WHERE thread_id = ?'),
+    // Only a thread that was unread changes, so that opening a read one moves no version.
+    markRead: db.prepare<[string]>(
+      'UPDATE threads SET unread_for_staff = 0 WHERE thread_id = ? AND unread_for_staff <> 0',
+    ),
     touchThread: db.prepare<[number, string]>(
       'UPDATE threads SET updated_ms = ? WHERE thread_id = ?',
     ),
@@ -200,6 +211,10 @@ export function createStore(db: Db) {
     ),
     deleteMessage: db.prepare<[string, string]>(
       'DELETE FROM messages WHERE thread_id = ? AND message_id = ?',
+    ),
+
+    version: db.prepare<[string], { version: number }>(
+      'SELECT version FROM versions WHERE scope = ?',
     ),
 
     upsertDevice: db.prepare<[string, string, string, string, string, string, number]>(
@@ -279,6 +294,8 @@ export function createStore(db: Db) {
     threads: (signupId: string) => q.threads.all(signupId),
     thread: (signupId: string, threadId: string) => q.thread.get(signupId, threadId),
     threadById: (threadId: string) => q.threadById.get(threadId),
+    /** Open threads of the chat that no staff member has answered yet, counted up to `cap`. */
+    waitingChats: (signupId: string, cap: number) => q.waitingChats.get(signupId, cap)?.n ?? 0,
     insertThread: (row: NewThread) => void q.insertThread.run({ visitor_token_hash: null, ...row }),
     markRead: (threadId: string) => void q.markRead.run(threadId),
     closeThread: (threadId: string, at: number) => void q.closeThread.run(at, threadId),
@@ -293,6 +310,9 @@ export function createStore(db: Db) {
       q.touchThread.run(at, threadId);
       return true;
     }),
+
+    /** The version of what an answer is made of (see `db.ts`); 0 before its first write. */
+    version: (scope: VersionScope) => q.version.get(scope)?.version ?? 0,
 
     upsertDevice: (d: {
       signupId: string;

@@ -34,6 +34,10 @@ const en = {
   notYourThread: () => 'This chat was started by another visitor.',
   visitorWait: (p) =>
     `You are sending too quickly. Please wait ${seconds(p.seconds)} and try again.`,
+  chatBusy: (p) =>
+    `This chat is receiving too many new visitors right now. Please wait ${seconds(p.seconds)} and try again.`,
+  chatQueueFull: (p) =>
+    `Many visitors are already waiting for staff in this chat. Please wait ${seconds(p.seconds)} and try again, or leave a request.`,
   defaultNotListed: () => 'default_chat_lang must be one of chat_languages.',
   bodyTooLarge: () => 'The request body is larger than 2 MiB.',
   invalidJson: () => 'The request body is not valid JSON.',
@@ -77,6 +81,10 @@ const ja: Record<TextKey, (p: TextParams) => string> = {
   closedByStaff: () => 'このチャットはスタッフが終了しました。',
   notYourThread: () => 'このチャットは別の訪問者が開始したものです。',
   visitorWait: (p) => `送信の間隔が短すぎます。${p.seconds}秒待ってから、もう一度お試しください。`,
+  chatBusy: (p) =>
+    `現在、このチャットには新しい訪問者が集中しています。${p.seconds}秒待ってから、もう一度お試しください。`,
+  chatQueueFull: (p) =>
+    `このチャットでは多くの訪問者がスタッフの対応を待っています。${p.seconds}秒待ってから再度お試しいただくか、リクエストを残してください。`,
   defaultNotListed: () => 'default_chat_lang には chat_languages にある言語を指定してください。',
   bodyTooLarge: () => 'リクエスト本文が 2 MiB を超えています。',
   invalidJson: () => 'リクエスト本文が正しい JSON ではありません。',
@@ -115,6 +123,9 @@ const zh: Record<TextKey, (p: TextParams) => string> = {
   closedByStaff: () => '此對話已由工作人員結束。',
   notYourThread: () => '此對話是由其他訪客開始的。',
   visitorWait: (p) => `傳送過於頻繁，請等候 ${p.seconds} 秒後再試。`,
+  chatBusy: (p) => `此聊天室目前湧入過多新訪客，請等候 ${p.seconds} 秒後再試。`,
+  chatQueueFull: (p) =>
+    `此聊天室已有許多訪客正在等候工作人員，請等候 ${p.seconds} 秒後再試，或留下請求。`,
   defaultNotListed: () => 'default_chat_lang 必須是 chat_languages 中的語言。',
   bodyTooLarge: () => '請求內容超過 2 MiB。',
   invalidJson: () => '請求內容不是有效的 JSON。',
@@ -151,6 +162,9 @@ const cn: Record<TextKey, (p: TextParams) => string> = {
   closedByStaff: () => '此会话已由工作人员结束。',
   notYourThread: () => '此会话由其他访客发起。',
   visitorWait: (p) => `发送过于频繁，请等待 ${p.seconds} 秒后重试。`,
+  chatBusy: (p) => `此聊天室当前新访客过多，请等待 ${p.seconds} 秒后重试。`,
+  chatQueueFull: (p) =>
+    `此聊天室已有许多访客在等待工作人员，请等待 ${p.seconds} 秒后重试，或留下请求。`,
   defaultNotListed: () => 'default_chat_lang 必须是 chat_languages 中的语言。',
   bodyTooLarge: () => '请求内容超过 2 MiB。',
   invalidJson: () => '请求内容不是有效的 JSON。',

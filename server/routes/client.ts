@@ -1,6 +1,6 @@
 // The 17 client operations, registered under /api/client. Every one but the login needs a
 // session and answers only for the chats of the session's account.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   checkLogin,
   createSession,
@@ -10,12 +10,12 @@ import {
   sessionAccount,
 } from '../auth.ts';
 import { ApiError, notFound } from '../errors.ts';
-import { entityTag, noneMatchHits } from '../etag.ts';
+import { entityTag, noneMatchHits, versionTag } from '../etag.ts';
 import { waitSeconds } from '../limits.ts';
 import { chatSummary, inboxRecord, signupRecord, threadRecord } from '../records.ts';
 import { regenerateBlock, TRAINING_KEYS } from '../regenerate.ts';
 import { client as schemas } from '../schemas.ts';
-import type { SignupRow, Store } from '../store.ts';
+import type { SignupRow, Store, VersionScope } from '../store.ts';
 import { text } from '../texts.ts';
 
 export const SIGN_IN_AGAIN = text('en', 'signInAgain');
@@ -38,6 +38,8 @@ export interface ClientRouteOptions {
   throttle: LoginThrottle;
   /** The origin attachment URLs are built on. */
   publicOrigin: () => string;
+  /** Drawn at each start of the service; part of every versioned tag. */
+  startupId: string;
 }
 
 type Fields = Record<string, unknown>;
@@ -52,23 +54,52 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.decorateRequest('accountId', '');
 
-  // A reading answer carries a strong tag of its body and must be revalidated each time: an
-  // unchanged one then costs a 304 without a body. It is the signed-in staff member's own, so
-  // only their browser may keep it, never a shared cache on the way. Every other answer is never
-  // stored.
+  // A reading answer carries a strong tag and must be revalidated each time: an unchanged one
+  // then costs a 304 without a body. The polled answers are tagged by their version before they
+  // are built (`fromVersion`); the others by a hash of their body. A reading answer is the
+  // signed-in staff member's own, so only their browser may keep it, never a shared cache on the
+  // way. Every other answer is never stored.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') {
+    const status = reply.statusCode;
+    if (request.method !== 'GET' || (status !== 200 && status !== 304)) {
+      reply.removeHeader('etag');
       reply.header('Cache-Control', 'no-store');
       return payload;
     }
-    const tag = entityTag(payload);
-    reply.header('ETag', tag);
     reply.header('Cache-Control', 'private, no-cache');
+    if (status === 304) return payload;
+    let tag = reply.getHeader('etag');
+    if (typeof tag !== 'string') {
+      if (typeof payload !== 'string') {
+        reply.header('Cache-Control', 'no-store');
+        return payload;
+      }
+      tag = entityTag(payload);
+      reply.header('ETag', tag);
+    }
     if (!noneMatchHits(request.headers['if-none-match'], tag)) return payload;
     reply.code(304);
     reply.removeHeader('content-type');
     return null;
   });
+
+  /**
+   * Answers from the version of what the answer is made of: a client that holds the current tag
+   * gets a 304 before anything is read or built; any other gets `build()` under that tag. Reading
+   * the version and building happen in one synchronous stretch, so no write falls between them.
+   */
+  function fromVersion<T>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    scope: VersionScope,
+    lang: string,
+    build: () => T,
+  ): T | FastifyReply {
+    const tag = versionTag(scope, store.version(scope), opts.startupId, [lang, origin()]);
+    reply.header('ETag', tag);
+    if (noneMatchHits(request.headers['if-none-match'], tag)) return reply.code(304).send();
+    return build();
+  }
 
   app.addHook('onRequest', async (request) => {
     if (request.routeOptions.config?.open) return;
@@ -94,6 +125,13 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
     const row = store.thread(signup.signup_id, threadId);
     if (!row) throw notFound('thread');
     return row;
+  }
+
+  /** The same check without counting its messages, for the poll of an open thread. */
+  function ownedThreadId(signup: SignupRow, threadId: string): string {
+    const row = store.threadById(threadId);
+    if (!row || row.signup_id !== signup.signup_id) throw notFound('thread');
+    return row.thread_id;
   }
 
   const fullItem = (signup: SignupRow, itemId: string) => {
@@ -148,9 +186,16 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
     },
   );
 
-  app.get('/dashboard', { schema: schemas.signupQuery }, async (request: Req<SignupQuery>) => ({
-    signup: signupRecord(ownedSignup(request, request.query.signup_id)),
-  }));
+  app.get(
+    '/dashboard',
+    { schema: schemas.signupQuery },
+    async (request: Req<SignupQuery>, reply) => {
+      const signup = ownedSignup(request, request.query.signup_id);
+      return fromVersion(request, reply, `signup:${signup.signup_id}`, '', () => ({
+        signup: signupRecord(signup),
+      }));
+    },
+  );
 
   app.get('/billing', { schema: schemas.signupQuery }, async (request: Req<SignupQuery>) => {
     const signup = ownedSignup(request, request.query.signup_id);
@@ -163,9 +208,11 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
     };
   });
 
-  app.get('/inbox', { schema: schemas.signupQuery }, async (request: Req<SignupQuery>) => {
+  app.get('/inbox', { schema: schemas.signupQuery }, async (request: Req<SignupQuery>, reply) => {
     const signup = ownedSignup(request, request.query.signup_id);
-    return { items: store.inboxItems(signup.signup_id).map((row) => inboxRecord(row, origin())) };
+    return fromVersion(request, reply, `inbox:${signup.signup_id}`, '', () => ({
+      items: store.inboxItems(signup.signup_id).map((row) => inboxRecord(row, origin())),
+    }));
   });
 
   app.get('/inbox/item', { schema: schemas.itemQuery }, async (request: Req<ItemQuery>) => {
@@ -194,22 +241,29 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
   app.get(
     '/support/threads',
     { schema: schemas.signupQuery },
-    async (request: Req<SignupQuery>) => {
+    async (request: Req<SignupQuery>, reply) => {
       const signup = ownedSignup(request, request.query.signup_id);
       const lang = request.query.lang ?? '';
-      return {
+      return fromVersion(request, reply, `threads:${signup.signup_id}`, lang, () => ({
         items: store.threads(signup.signup_id).map((row) => threadRecord(row, lang, origin())),
-      };
+      }));
     },
   );
 
-  app.get('/support/thread', { schema: schemas.threadQuery }, async (request: Req<ThreadQuery>) => {
-    const signup = ownedSignup(request, request.query.signup_id);
-    const row = ownedThread(signup, request.query.thread_id);
-    // Staff have now seen everything in it.
-    store.markRead(row.thread_id);
-    return { thread: fullThread(signup, row.thread_id, request.query.lang ?? '') };
-  });
+  app.get(
+    '/support/thread',
+    { schema: schemas.threadQuery },
+    async (request: Req<ThreadQuery>, reply) => {
+      const signup = ownedSignup(request, request.query.signup_id);
+      const threadId = ownedThreadId(signup, request.query.thread_id);
+      // Staff have now seen everything in it (a thread already read is left as it is).
+      store.markRead(threadId);
+      const lang = request.query.lang ?? '';
+      return fromVersion(request, reply, `thread:${threadId}`, lang, () => ({
+        thread: fullThread(signup, threadId, lang),
+      }));
+    },
+  );
 
   app.post(
     '/support/reply',

@@ -29,6 +29,13 @@ export interface VisitorLimitSettings {
   /** Chat starts and requests from one client address. */
   startBurst: number;
   startEveryMs: number;
+  /**
+   * New chats of one business chat per minute, from every address together (at most this many at
+   * once, then one more every minute / this); requests have a budget of the same size.
+   */
+  chatStartsPerMinute: number;
+  /** Open chats of one business chat that no staff member has answered yet, at most. */
+  waitingChats: number;
 }
 
 export const VISITOR_LIMITS: VisitorLimitSettings = {
@@ -38,7 +45,12 @@ export const VISITOR_LIMITS: VisitorLimitSettings = {
   addressEveryMs: 250,
   startBurst: 5,
   startEveryMs: 20_000,
+  chatStartsPerMinute: 20,
+  waitingChats: 50,
 };
+
+/** How long a visitor is asked to wait when the chat already has its most waiting chats. */
+export const WAITING_CHATS_RETRY_MS = 60_000;
 
 export interface VisitorRouteOptions {
   store: Store;
@@ -74,13 +86,25 @@ export async function visitorRoutes(
   const perVisitor = new RateLimit(limits.messageBurst, limits.messageEveryMs);
   const perAddress = new RateLimit(limits.addressBurst, limits.addressEveryMs);
   const startsPerAddress = new RateLimit(limits.startBurst, limits.startEveryMs);
+  // Keyed "chat:<signup_id>" and "request:<signup_id>": a handful of keys, however many visitors.
+  const startsPerChat = new RateLimit(
+    limits.chatStartsPerMinute,
+    60_000 / limits.chatStartsPerMinute,
+  );
 
   function hold(reply: FastifyReply, ...waits: number[]): void {
-    const ms = Math.max(...waits);
+    wait(reply, 'visitorWait', Math.max(...waits));
+  }
+
+  function wait(
+    reply: FastifyReply,
+    key: 'visitorWait' | 'chatBusy' | 'chatQueueFull',
+    ms: number,
+  ) {
     if (ms <= 0) return;
     const seconds = waitSeconds(ms);
     reply.header('Retry-After', String(seconds));
-    throw new ApiError(429, 'visitorWait', { seconds });
+    throw new ApiError(429, key, { seconds });
   }
 
   function chat(signupId: string) {
@@ -102,6 +126,10 @@ export async function visitorRoutes(
       const address = request.ip;
       hold(reply, startsPerAddress.waitMs(address, now()), perAddress.waitMs(address, now()));
       const signup = chat(body.signup_id);
+      wait(reply, 'chatBusy', startsPerChat.waitMs(`chat:${signup.signup_id}`, now()));
+      if (store.waitingChats(signup.signup_id, limits.waitingChats) >= limits.waitingChats) {
+        wait(reply, 'chatQueueFull', WAITING_CHATS_RETRY_MS);
+      }
       const name = (body.visitor_name ?? '').trim() || null;
       const lang = (body.lang ?? '').trim() || 'ja';
       const threadId = `sup_${hex(5)}`;
@@ -140,6 +168,7 @@ export async function visitorRoutes(
         });
       });
       startsPerAddress.take(address, at);
+      startsPerChat.take(`chat:${signup.signup_id}`, at);
       perAddress.take(address, at);
       perVisitor.take(threadId, at);
       return { ok: true, thread_id: threadId, visitor_id: visitorId, visitor_token: token };
@@ -197,6 +226,7 @@ export async function visitorRoutes(
       const address = request.ip;
       hold(reply, startsPerAddress.waitMs(address, now()));
       const signup = chat(body.signup_id);
+      wait(reply, 'chatBusy', startsPerChat.waitMs(`request:${signup.signup_id}`, now()));
       const name = body.visitor_name.trim();
       const contact = (body.visitor_contact ?? '').trim();
       const date = (body.requested_date_text ?? '').trim();
@@ -224,6 +254,7 @@ export async function visitorRoutes(
         created_ms: now(),
       });
       startsPerAddress.take(address, now());
+      startsPerChat.take(`request:${signup.signup_id}`, now());
       return { ok: true, item_id: itemId };
     },
   );
