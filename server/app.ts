@@ -73,6 +73,8 @@ export function readTrustProxy(value: string | undefined): TrustProxy {
 export const VISITOR_LIMIT_SETTINGS = {
   VISITOR_CHAT_STARTS_PER_MINUTE: 'chatStartsPerMinute',
   VISITOR_OPEN_CHATS: 'waitingChats',
+  VISITOR_THREAD_MESSAGES: 'threadMessages',
+  VISITOR_THREAD_CHARACTERS: 'threadCharacters',
 } as const satisfies Record<string, keyof VisitorLimitSettings>;
 
 /** A setting that must be a whole number of at least 1; undefined when unset. */

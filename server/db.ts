@@ -56,7 +56,9 @@ CREATE TABLE IF NOT EXISTS threads (
   unread_for_staff INTEGER NOT NULL DEFAULT 0,
   created_ms INTEGER NOT NULL,
   updated_ms INTEGER NOT NULL,
-  visitor_token_hash TEXT
+  visitor_token_hash TEXT,
+  -- 1 once the visitor reached the thread's bounds: the visitor may post no more.
+  visitor_limited INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS messages (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -145,6 +147,9 @@ export function openDb(dbPath: string, options: { reset?: boolean } = {}): Db {
   const columns = db.pragma('table_info(threads)') as { name: string }[];
   if (!columns.some((c) => c.name === 'visitor_token_hash')) {
     db.exec('ALTER TABLE threads ADD COLUMN visitor_token_hash TEXT');
+  }
+  if (!columns.some((c) => c.name === 'visitor_limited')) {
+    db.exec('ALTER TABLE threads ADD COLUMN visitor_limited INTEGER NOT NULL DEFAULT 0');
   }
   db.exec(versionTriggers());
   return db;

@@ -32,6 +32,7 @@ export interface ThreadRow {
   created_ms: number;
   updated_ms: number;
   visitor_token_hash: string | null;
+  visitor_limited: number;
 }
 
 /** A thread with what its list entry shows of its messages. */
@@ -69,7 +70,7 @@ export interface InboxRow {
 }
 
 export type NewSignup = SignupRow;
-export type NewThread = Omit<ThreadRow, 'visitor_token_hash'> & {
+export type NewThread = Omit<ThreadRow, 'visitor_token_hash' | 'visitor_limited'> & {
   visitor_token_hash?: string | null;
 };
 export type NewInboxItem = InboxRow;
@@ -181,6 +182,13 @@ export function createStore(db: Db) {
       SELECT 1 FROM threads t WHERE t.signup_id = ? AND t.status <> 'closed'
         AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.thread_id = t.thread_id AND m.sender = 'staff')
       LIMIT ?)`),
+    visitorTotals: db.prepare<[string], { messages: number; characters: number }>(
+      `SELECT COUNT(*) AS messages, COALESCE(SUM(length(content)), 0) AS characters
+       FROM messages WHERE thread_id = ? AND sender = 'visitor'`,
+    ),
+    setVisitorLimited: db.prepare<[string]>(
+      'UPDATE threads SET visitor_limited = 1 WHERE thread_id = ? AND visitor_limited = 0',
+    ),
     insertThread: db.prepare<[Required<NewThread>]>(`INSERT INTO threads (thread_id, signup_id,
       status, chat_name, subject, visitor_name, visitor_id, lang, unread_for_staff, created_ms,
       updated_ms, visitor_token_hash) VALUES (@thread_id, @signup_id, @status, @chat_name, @subject,
@@ -294,6 +302,21 @@ export function createStore(db: Db) {
     threads: (signupId: string) => q.threads.all(signupId),
     thread: (signupId: string, threadId: string) => q.thread.get(signupId, threadId),
     threadById: (threadId: string) => q.threadById.get(threadId),
+    /** What the visitor wrote into a thread: messages, and characters (code points) in all. */
+    visitorTotals: (threadId: string) =>
+      q.visitorTotals.get(threadId) ?? { messages: 0, characters: 0 },
+    /** Marks the visitor as past the thread's bounds, with a system message saying so, once. */
+    limitVisitor: db.transaction((threadId: string, at: number, note: string) => {
+      if (q.setVisitorLimited.run(threadId).changes === 0) return;
+      addMessage({
+        threadId,
+        sender: 'system',
+        senderName: null,
+        content: note,
+        at,
+        thread: 'unread',
+      });
+    }),
     /** Open threads of the chat that no staff member has answered yet, counted up to `cap`. */
     waitingChats: (signupId: string, cap: number) => q.waitingChats.get(signupId, cap)?.n ?? 0,
     insertThread: (row: NewThread) => void q.insertThread.run({ visitor_token_hash: null, ...row }),

@@ -31,6 +31,8 @@ const en = {
   notFound: (p) => `${englishWhat[p.what ?? 'item']} not found.`,
   closedForReplies: () => 'This chat is closed and takes no more replies.',
   closedByStaff: () => 'This chat has been closed by staff.',
+  chatFull: () =>
+    'This chat has reached its length limit and takes no more messages. Please start a new chat or leave a request.',
   notYourThread: () => 'This chat was started by another visitor.',
   visitorWait: (p) =>
     `You are sending too quickly. Please wait ${seconds(p.seconds)} and try again.`,
@@ -79,6 +81,8 @@ const ja: Record<TextKey, (p: TextParams) => string> = {
     p.what === 'item' ? en.notFound(p) : `${jaWhat[p.what ?? 'item']}が見つかりません。`,
   closedForReplies: () => 'このチャットは終了しているため、返信できません。',
   closedByStaff: () => 'このチャットはスタッフが終了しました。',
+  chatFull: () =>
+    'このチャットは長さの上限に達したため、これ以上メッセージを送信できません。新しいチャットを開始するか、リクエストを残してください。',
   notYourThread: () => 'このチャットは別の訪問者が開始したものです。',
   visitorWait: (p) => `送信の間隔が短すぎます。${p.seconds}秒待ってから、もう一度お試しください。`,
   chatBusy: (p) =>
@@ -121,6 +125,7 @@ const zh: Record<TextKey, (p: TextParams) => string> = {
   notFound: (p) => (p.what === 'item' ? en.notFound(p) : `找不到此${zhWhat[p.what ?? 'item']}。`),
   closedForReplies: () => '此對話已結束，無法再回覆。',
   closedByStaff: () => '此對話已由工作人員結束。',
+  chatFull: () => '此對話已達長度上限，無法再傳送訊息。請開始新的對話或留下請求。',
   notYourThread: () => '此對話是由其他訪客開始的。',
   visitorWait: (p) => `傳送過於頻繁，請等候 ${p.seconds} 秒後再試。`,
   chatBusy: (p) => `此聊天室目前湧入過多新訪客，請等候 ${p.seconds} 秒後再試。`,
@@ -160,6 +165,7 @@ const cn: Record<TextKey, (p: TextParams) => string> = {
   notFound: (p) => (p.what === 'item' ? en.notFound(p) : `未找到该${cnWhat[p.what ?? 'item']}。`),
   closedForReplies: () => '此会话已结束，无法再回复。',
   closedByStaff: () => '此会话已由工作人员结束。',
+  chatFull: () => '此会话已达到长度上限，无法再发送消息。请发起新的会话或留下请求。',
   notYourThread: () => '此会话由其他访客发起。',
   visitorWait: (p) => `发送过于频繁，请等待 ${p.seconds} 秒后重试。`,
   chatBusy: (p) => `此聊天室当前新访客过多，请等待 ${p.seconds} 秒后重试。`,

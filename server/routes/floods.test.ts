@@ -92,3 +92,60 @@ describe('a flood of visitors at one business chat', () => {
     assert.match(String(held.body.error), /スタッフの対応を待っています/);
   });
 });
+
+describe('one visitor writing into one chat', () => {
+  const say = (thread: Rec, message: string) =>
+    visitor('chat/say', {
+      thread_id: thread.thread_id,
+      visitor_token: thread.visitor_token,
+      message,
+    });
+  const messagesOf = async (thread: Rec) => {
+    await s!.login('solo');
+    const answer = await s!.call(
+      'GET',
+      `/api/client/support/thread?signup_id=${CLINIC}&thread_id=${String(thread.thread_id)}`,
+    );
+    return (answer.body.thread as { messages: Rec[] }).messages;
+  };
+
+  it('is held to the chat’s messages: a clear refusal, and one note for staff', async () => {
+    await service({ threadMessages: 3 });
+    const thread = (await start()).body;
+    assert.equal((await say(thread, 'Second')).status, 200);
+    assert.equal((await say(thread, 'Third')).status, 200);
+    for (const attempt of ['Fourth', 'Fifth']) {
+      const refused = await say(thread, attempt);
+      assert.equal(refused.status, 409);
+      assert.match(String(refused.body.error), /reached its length limit/);
+    }
+    const messages = await messagesOf(thread);
+    assert.deepEqual(
+      messages.map((m) => m.sender),
+      ['system', 'visitor', 'visitor', 'visitor', 'system'],
+    );
+    assert.match(
+      String(messages[4].content),
+      /visitor reached this chat's limit of 3 messages or 100,000 characters/,
+    );
+  });
+
+  it('is held to the chat’s characters, counted as the message bounds count them', async () => {
+    await service({ threadCharacters: 12 });
+    const thread = (await start()).body; // "Hello?": 6
+    assert.equal((await say(thread, '🍣🍣🍣🍣🍣🍣')).status, 200);
+    const refused = await say(thread, '!');
+    assert.equal(refused.status, 409);
+    // Staff write on: only the visitor is bounded.
+    await s!.login('solo');
+    const reply = await s!.call('POST', '/api/client/support/reply', {
+      signup_id: CLINIC,
+      thread_id: thread.thread_id,
+      message: 'We will call you back.',
+    });
+    assert.equal(reply.status, 200);
+    assert.equal((await say(thread, 'x')).status, 409);
+    const notes = (await messagesOf(thread)).filter((m) => m.sender === 'system');
+    assert.equal(notes.length, 2); // the start's and the limit's
+  });
+});

@@ -36,6 +36,9 @@ export interface VisitorLimitSettings {
   chatStartsPerMinute: number;
   /** Open chats of one business chat that no staff member has answered yet, at most. */
   waitingChats: number;
+  /** What one visitor may write into one chat: messages, and characters in all. */
+  threadMessages: number;
+  threadCharacters: number;
 }
 
 export const VISITOR_LIMITS: VisitorLimitSettings = {
@@ -47,6 +50,8 @@ export const VISITOR_LIMITS: VisitorLimitSettings = {
   startEveryMs: 20_000,
   chatStartsPerMinute: 20,
   waitingChats: 50,
+  threadMessages: 500,
+  threadCharacters: 100_000,
 };
 
 /** How long a visitor is asked to wait when the chat already has its most waiting chats. */
@@ -76,6 +81,24 @@ function sameHash(a: string, b: string): boolean {
 }
 
 type Body<T> = FastifyRequest<{ Body: T }>;
+
+/** Characters as the schemas' bounds and SQLite's length() count them: code points. */
+function codePoints(text: string): number {
+  let surrogatePairs = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) surrogatePairs += 1;
+  }
+  return text.length - surrogatePairs;
+}
+
+/** The system message a thread gets when its visitor reaches its bounds. */
+export function limitNote(
+  limits: Pick<VisitorLimitSettings, 'threadMessages' | 'threadCharacters'>,
+) {
+  const count = (n: number) => n.toLocaleString('en-US');
+  return `The visitor reached this chat's limit of ${count(limits.threadMessages)} messages or ${count(limits.threadCharacters)} characters; further messages from the visitor are refused.`;
+}
 
 export async function visitorRoutes(
   app: FastifyInstance,
@@ -192,6 +215,16 @@ export async function visitorRoutes(
       }
       if (thread.status === 'closed') throw new ApiError(409, 'closedByStaff');
       hold(reply, perVisitor.waitMs(thread.thread_id, now()));
+      if (thread.visitor_limited) throw new ApiError(409, 'chatFull');
+      // A thread's answer is read whole at every poll: one visitor cannot grow it for ever.
+      const wrote = store.visitorTotals(thread.thread_id);
+      if (
+        wrote.messages + 1 > limits.threadMessages ||
+        wrote.characters + codePoints(body.message) > limits.threadCharacters
+      ) {
+        store.limitVisitor(thread.thread_id, now(), limitNote(limits));
+        throw new ApiError(409, 'chatFull');
+      }
       const at = now();
       store.addMessage({
         threadId: thread.thread_id,
