@@ -390,13 +390,17 @@ describe('main view', () => {
     expect(mountCount('LiveChatScreen')).toBe(1);
   });
 
-  it('keeps the latest unsaved-typing report for the push wiring, and forgets it when the screen goes', async () => {
+  // A screen takes its report back as it goes (useReportUnsaved); the shell forgets any at the
+  // next sign-in, and never on its own while a screen shows, whose first report may come first.
+  it('keeps the latest unsaved-typing report for the push wiring until the next sign-in', async () => {
     await start(twoChats);
     fireEvent.press(tab(en.trainingTab));
     await act(async () => fakeProps<TrainingScreenProps>('TrainingScreen').onUnsavedChange?.(true));
     expect(captured.context?.refs.unsavedTypingRef.current).toBe(true);
 
-    fireEvent.press(tab(en.inboxTab));
+    fireEvent.press(screen.getByRole('button', { name: en.switchChat }));
+    clientDashboard.mockResolvedValue({ signup: acme });
+    await act(async () => fireEvent.press(screen.getByText('Acme')));
     expect(captured.context?.refs.unsavedTypingRef.current).toBe(false);
   });
 

@@ -9,7 +9,9 @@ import { STRINGS } from '../i18n/strings';
 import { loadAppState } from '../services/appState';
 import * as draftsModule from '../services/drafts';
 import { lifecycle } from '../services/lifecycle';
+import { notifications } from '../services/notifications';
 import type { FakeLifecycle } from '../test-support/fakeLifecycle';
+import type { FakeNotifications } from '../test-support/fakeNotifications';
 import type { DraftsModule } from '../test-support/mockModules';
 import App from './App';
 
@@ -44,7 +46,12 @@ jest.setTimeout(20_000);
 
 const en = STRINGS.en;
 const life = lifecycle as FakeLifecycle;
-const { kv, DRAFTS_KEY, lifecycle: draftsLifecycle } = draftsModule as unknown as DraftsModule;
+const {
+  kv,
+  DRAFTS_KEY,
+  lifecycle: draftsLifecycle,
+  drafts,
+} = draftsModule as unknown as DraftsModule;
 // The shell and the drafts store each hold a fake lifecycle: both leave the foreground together.
 const leaveForeground = () =>
   act(async () => {
@@ -130,4 +137,24 @@ it('keeps the edits through the lock, another tab and the chat picker, and drops
   await act(async () => fireEvent.press(screen.getByRole('button', { name: en.logout })));
   expect(screen.getByRole('button', { name: en.login })).toBeTruthy();
   expect(kv.entries.has(DRAFTS_KEY)).toBe(false);
+});
+
+it('edits restored from the device hold back a notification that arrives while they show', async () => {
+  jest.mocked(loadAppState).mockResolvedValue({
+    lang: 'en',
+    session: frontDesk,
+    availableChats: [frontDesk],
+  });
+  jest.mocked(api.clientDashboard).mockResolvedValue({ signup: frontDesk });
+  // Typed in an earlier visit: the screen opens with them and reports them in its first render.
+  drafts.writeTraining('s1', 'en', { training_text: 'Typed before' });
+  render(<App />);
+  await act(async () => {});
+
+  await tab(en.trainingTab);
+  expect(trainingText()).toHaveDisplayValue('Typed before');
+  await act(async () =>
+    (notifications as FakeNotifications).emitReceived({ type: 'live_chat', thread_id: 't1' }),
+  );
+  expect(trainingText()).toHaveDisplayValue('Typed before');
 });

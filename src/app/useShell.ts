@@ -132,41 +132,42 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
     watchedContent,
   );
 
-  // A screen that is gone holds no typing any more.
-  const shownContent = route.base?.view === 'main' ? route.base.content : route.base?.view;
-  useEffect(() => {
-    unsavedTypingRef.current = false;
-  }, [shownContent]);
-
   const { refreshPushStatus, enablePushForSession, disablePushForSession, unregisterForLogout } =
     push;
 
+  // A screen reports its typing as it shows (in its first render when it comes with kept typing)
+  // and takes the report back as it goes; a new sign-in starts with none.
+  const startSignIn = useCallback(() => {
+    pushSyncedSignupIdRef.current = '';
+    unsavedTypingRef.current = false;
+  }, []);
+
   const activateSession = useCallback(
     (signup: Signup, chats: ChatSummary[]) => {
-      pushSyncedSignupIdRef.current = '';
+      startSignIn();
       dispatch({ type: 'activateSession', signup, chats });
       return refreshPushStatus();
     },
-    [refreshPushStatus],
+    [refreshPushStatus, startSignIn],
   );
 
   const handleLogin = useCallback(
     (answer: LoginResponse) => {
       const activates = loginOutcome(answer).kind === 'activate';
-      if (activates) pushSyncedSignupIdRef.current = '';
+      if (activates) startSignIn();
       dispatch({ type: 'handleLogin', answer });
       if (activates) void refreshPushStatus();
     },
-    [refreshPushStatus],
+    [refreshPushStatus, startSignIn],
   );
 
   const selectChat = useCallback(
     (signup: Signup) => {
-      pushSyncedSignupIdRef.current = '';
+      startSignIn();
       dispatch({ type: 'selectChat', signup });
       void refreshPushStatus();
     },
-    [refreshPushStatus],
+    [refreshPushStatus, startSignIn],
   );
 
   const handleLogout = useCallback(() => {
