@@ -28,7 +28,10 @@ jest.mock('../services/appState', () => require('../test-support/mockModules').a
 jest.mock('../services/lifecycle', () =>
   require('../test-support/mockModules').steadyLifecycleModule('active'),
 );
-jest.mock('../services/backButton', () => ({ addBackButtonListener: jest.fn() }));
+jest.mock('../services/backButton', () => ({
+  startBackButton: () => undefined,
+  addBackButtonListener: jest.fn(),
+}));
 jest.mock('../api/client', () => ({
   api: { clientLogin: jest.fn(), clientDashboard: jest.fn() },
 }));

@@ -10,6 +10,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { readText } from '../api/records';
 import { LoginScreen } from '../screens/sign-in/LoginScreen';
+import { startBackButton } from '../services/backButton';
 import { installFocusRing } from '../services/focusRing';
 import { startMetrics } from '../services/startMetrics';
 import { AppLockContext } from '../ui/appLock';
@@ -24,6 +25,8 @@ import { ChatPickerScreen, LockScreen, MainView, prefetchViewsWhenIdle } from '.
 
 // Keyboard focus shows on every control, in the accent colour.
 installFocusRing(theme.colors.accent);
+// The browser's Back follows the app's layers from the start, a reload's leftovers included.
+startBackButton();
 
 export default function App() {
   const [metrics] = useState(startMetrics.measure);

@@ -28,6 +28,7 @@ jest.mock('../services/lifecycle', () =>
   require('../test-support/mockModules').fakeLifecycleModule('active'),
 );
 jest.mock('../services/backButton', () => ({
+  startBackButton: () => undefined,
   addBackButtonListener: () => ({ remove() {} }),
 }));
 jest.mock('../api/client', () => ({

@@ -34,6 +34,7 @@ jest.mock('../services/lifecycle', () =>
 );
 const mockBackHandlers: (() => boolean)[] = [];
 jest.mock('../services/backButton', () => ({
+  startBackButton: () => undefined,
   addBackButtonListener: (handler: () => boolean) => {
     mockBackHandlers.push(handler);
     return { remove: () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1) };

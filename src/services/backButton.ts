@@ -4,6 +4,9 @@ import { BackHandler } from 'react-native';
 
 import type { Subscription } from './ports';
 
+/** Nothing to prepare: the system's back button has no state of its own across starts. */
+export function startBackButton(): void {}
+
 export function addBackButtonListener(handler: () => boolean): Subscription {
   try {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);

@@ -34,11 +34,22 @@ function createPageStack(): BackStack | null {
   return stack;
 }
 
-// One page, one history: made when the first layer opens.
+// One page, one history: made as the app starts, so that the entries of the layers a reload
+// closed are stepped back over before the user's first Back (which would otherwise only land
+// on the page's own entry), and at the latest when the first layer opens.
 let pageStack: BackStack | null | undefined;
 
-export function addBackButtonListener(handler: () => boolean): Subscription {
+function ensurePageStack(): BackStack | null {
   if (pageStack === undefined) pageStack = createPageStack();
-  const remove = pageStack ? pageStack.add(handler) : () => {};
+  return pageStack;
+}
+
+export function startBackButton(): void {
+  ensurePageStack();
+}
+
+export function addBackButtonListener(handler: () => boolean): Subscription {
+  const stack = ensurePageStack();
+  const remove = stack ? stack.add(handler) : () => {};
   return { remove };
 }

@@ -161,4 +161,17 @@ describe('the back stack over the browser history', () => {
     browser.settle();
     expect(browser.depth).toBe(0);
   });
+
+  it.each([
+    ['one entry', 1],
+    ['two entries', 2],
+  ])(
+    'after a reload on %s of its own with no layer open, steps back to the page before any Back',
+    (_case, depth) => {
+      const browser = fakeBrowser(depth);
+      browser.settle();
+      expect(browser.log).toEqual([`go -${depth}`]);
+      expect(browser.depth).toBe(0);
+    },
+  );
 });

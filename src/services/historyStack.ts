@@ -21,8 +21,9 @@ export type BackStack = {
 
 /**
  * `initialDepth` is the depth of the entry the page starts on (after a reload, one of the
- * entries the app pushed before); `schedule` runs a task once the current one is over, so that
- * a layer replaced by another in one go moves the history not at all.
+ * entries the app pushed before, whose layer is gone with the page: the history moves back to
+ * the page's own entry, unless layers open meanwhile); `schedule` runs a task once the current
+ * one is over, so that a layer replaced by another in one go moves the history not at all.
  */
 export function createBackStack(
   port: HistoryPort,
@@ -55,6 +56,8 @@ export function createBackStack(
     scheduled = true;
     schedule(sync);
   };
+
+  if (depth > 0) scheduleSync();
 
   return {
     add(handler) {
