@@ -149,6 +149,27 @@ describe('the inbox on the desk', () => {
   it.each([390, 820])("at %p the detail takes the list's place, with its back button", (width) => {
     drawMain(width, { selectedItem: ITEM });
     expect(screen.queryByText('InboxScreen')).toBeNull();
-    expect(fakeProps<InboxDetailScreenProps>('InboxDetailScreen').showBack).toBeUndefined();
+    expect(fakeProps<InboxDetailScreenProps>('InboxDetailScreen').showBack).toBe(true);
+  });
+});
+
+describe('a resize of the window', () => {
+  const ITEM = { item_id: 'i7', subject: 'Room for two' };
+
+  it.each([
+    ['an open conversation', 'LiveChatScreen', { activeTab: 'chat', conversationOpen: true }],
+    ['an open request', 'InboxDetailScreen', { selectedItem: ITEM }],
+    ['the inbox list', 'InboxScreen', {}],
+    ['the training', 'TrainingScreen', { activeTab: 'training' }],
+  ] as const)('keeps %s mounted across every width', (_case, name, change) => {
+    const state = shellWith(change as Partial<ShellState>);
+    mockWindowWidth = 390;
+    const view = render(mainView(state));
+    for (const width of [820, 1440, 820, 390, 1440, 390]) {
+      mockWindowWidth = width;
+      view.rerender(mainView({ ...state }));
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+    expect(mountCount(name)).toBe(1);
   });
 });

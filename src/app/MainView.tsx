@@ -2,6 +2,7 @@
 // chrome stepping aside while the live chat shows a conversation. In a wide window a rail along
 // the start edge takes the tab bar's place, and on the desk the chrome stays with a conversation
 // open beside its directory.
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readText, type Signup } from '../api/records';
@@ -105,24 +106,21 @@ export function MainView({
     />
   );
 
-  if (layout.rail) {
-    return (
-      <View style={styles.row}>
-        {showChrome ? <NavRail tabs={tabs} value={state.activeTab} onChange={onChangeTab} /> : null}
-        <View style={styles.fill}>
-          {topBar}
-          <View style={styles.fill}>{body}</View>
-        </View>
-        <Toast toast={state.toast} onClose={actions.closeToast} />
-      </View>
-    );
-  }
-
+  // One tree at every width: a resize changes the chrome and the arrangement around the body,
+  // never the body's place, so the screen on show (its conversation, its scroll) stays mounted.
+  const { rail } = layout;
   return (
-    <View style={styles.fill}>
-      {topBar}
-      <View style={[styles.fill, showChrome ? styles.inset : null]}>{body}</View>
-      {showChrome ? <TabBar tabs={tabs} value={state.activeTab} onChange={onChangeTab} /> : null}
+    <View style={rail ? styles.row : styles.fill}>
+      {rail && showChrome ? (
+        <NavRail tabs={tabs} value={state.activeTab} onChange={onChangeTab} />
+      ) : null}
+      <View style={styles.fill}>
+        {topBar}
+        <View style={[styles.fill, !rail && showChrome ? styles.inset : null]}>{body}</View>
+      </View>
+      {!rail && showChrome ? (
+        <TabBar tabs={tabs} value={state.activeTab} onChange={onChangeTab} />
+      ) : null}
       <Toast toast={state.toast} onClose={actions.closeToast} />
     </View>
   );
@@ -149,25 +147,10 @@ function Content({
 }: ContentProps) {
   const { lang } = state;
   const locked = useAppLocked();
-  const { twoPane } = useWindowClass();
   switch (content) {
+    case 'inbox':
     case 'inboxDetail':
-      if (twoPane) {
-        return <InboxDesk state={state} session={session} actions={actions} paused={locked} />;
-      }
-      return (
-        // One detail per item: opening another item starts its detail afresh.
-        <InboxDetailScreen
-          key={readText(state.selectedItem?.item_id)}
-          lang={lang}
-          session={session}
-          item={state.selectedItem ?? {}}
-          onBack={actions.closeInboxItem}
-          onDeleted={actions.inboxItemDeleted}
-          onNotify={actions.showToast}
-          onOpenLiveChat={actions.openLiveChat}
-        />
-      );
+      return <InboxPanes state={state} session={session} actions={actions} paused={locked} />;
     case 'chat':
       return (
         // The live chat holds its requests while paused by itself and keeps the thread it is
@@ -219,75 +202,54 @@ function Content({
           desktopAlerts={desktopAlerts}
         />
       );
-    case 'inbox':
-      if (twoPane) {
-        return <InboxDesk state={state} session={session} actions={actions} paused={locked} />;
-      }
-      return <InboxList state={state} session={session} actions={actions} paused={locked} />;
   }
 }
 
-type DeskProps = { state: ShellState; session: Signup; actions: ShellActions; paused: boolean };
-
-/** The inbox list, alone on a phone or beside the open request (marked by `openItemId`). */
-function InboxList({
-  state,
-  session,
-  actions,
-  paused,
-  openItemId,
-}: DeskProps & { openItemId?: string }) {
-  return (
-    <InboxScreen
-      lang={state.lang}
-      session={session}
-      refreshKey={state.inboxRefreshKey}
-      onSignupRefresh={actions.handleSignupRefresh}
-      onOpenItem={actions.openInboxItem}
-      onItemsSeen={actions.requestsSeen}
-      paused={paused}
-      openItemId={openItemId}
-    />
-  );
-}
+type PanesProps = { state: ShellState; session: Signup; actions: ShellActions; paused: boolean };
 
 /**
- * The inbox on the desk: the list stays in view, keeping its scroll, and the open request shows
- * beside it; with none open (or after a deletion) the pane holds a quiet hint.
+ * The inbox: on the desk the list stays in view, keeping its scroll, and the open request shows
+ * beside it (with none open, or after a deletion, the pane holds a quiet hint); in a narrower
+ * window the request takes the list's place. Both arrangements are the same panes, so crossing
+ * between them keeps the open request's detail as it is.
  */
-function InboxDesk({ state, session, actions, paused }: DeskProps) {
+function InboxPanes({ state, session, actions, paused }: PanesProps) {
   const { lang, selectedItem } = state;
+  const { twoPane } = useWindowClass();
   const openItemId = readText(selectedItem?.item_id);
-  return (
-    <TwoPane
-      list={
-        <InboxList
-          state={state}
-          session={session}
-          actions={actions}
-          paused={paused}
-          openItemId={openItemId}
-        />
-      }
-      detail={
-        selectedItem ? (
-          <InboxDetailScreen
-            key={openItemId}
-            lang={lang}
-            session={session}
-            item={selectedItem}
-            onBack={actions.closeInboxItem}
-            onDeleted={actions.inboxItemDeleted}
-            onNotify={actions.showToast}
-            onOpenLiveChat={actions.openLiveChat}
-            showBack={false}
-          />
-        ) : (
-          <PanePlaceholder glyph="mail-outline" text={translate(lang, 'deskPickRequest')} />
-        )
-      }
-    />
-  );
+  let detail: ReactNode = null;
+  if (selectedItem) {
+    detail = (
+      // One detail per item: opening another item starts its detail afresh.
+      <InboxDetailScreen
+        key={openItemId}
+        lang={lang}
+        session={session}
+        item={selectedItem}
+        onBack={actions.closeInboxItem}
+        onDeleted={actions.inboxItemDeleted}
+        onNotify={actions.showToast}
+        onOpenLiveChat={actions.openLiveChat}
+        showBack={!twoPane}
+      />
+    );
+  } else if (twoPane) {
+    detail = <PanePlaceholder glyph="mail-outline" text={translate(lang, 'deskPickRequest')} />;
+  }
+  const list =
+    twoPane || !selectedItem ? (
+      <InboxScreen
+        lang={lang}
+        session={session}
+        refreshKey={state.inboxRefreshKey}
+        onSignupRefresh={actions.handleSignupRefresh}
+        onOpenItem={actions.openInboxItem}
+        onItemsSeen={actions.requestsSeen}
+        paused={paused}
+        openItemId={twoPane ? openItemId : undefined}
+      />
+    ) : null;
+  return <TwoPane list={list} detail={detail} single={!twoPane} />;
 }
 
 const styles = StyleSheet.create({

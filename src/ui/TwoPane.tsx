@@ -1,5 +1,7 @@
 // The desk's two panes: a list at the start, at most 420 points wide, and the record it opened
-// beside it. The screens in the panes are the phone's own; this only arranges them.
+// beside it. The screens in the panes are the phone's own; this only arranges them. A narrower
+// window shows one of them at a time in the same panes, so that a resize across the desk's
+// width keeps what each pane holds mounted.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,17 +12,25 @@ import { LIST_PANE_MAX_WIDTH } from './windowClass';
 export type TwoPaneProps = {
   list: ReactNode;
   detail: ReactNode;
+  /** One pane at a time, the whole width: the one given (a null pane is left out). */
+  single?: boolean;
 };
 
-export function TwoPane({ list, detail }: TwoPaneProps) {
+export function TwoPane({ list, detail, single = false }: TwoPaneProps) {
+  const showList = !single || (list !== null && list !== undefined);
+  const showDetail = !single || (detail !== null && detail !== undefined);
   return (
     <View style={styles.row}>
-      <View testID="list-pane" style={styles.list}>
-        {list}
-      </View>
-      <View testID="detail-pane" style={styles.detail}>
-        {detail}
-      </View>
+      {showList ? (
+        <View testID="list-pane" style={single ? styles.whole : styles.list}>
+          {list}
+        </View>
+      ) : null}
+      {showDetail ? (
+        <View testID="detail-pane" style={single ? styles.whole : styles.detail}>
+          {detail}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -47,6 +57,7 @@ const styles = StyleSheet.create({
     borderRightColor: theme.colors.border,
   },
   detail: { flex: 1, minWidth: 0 },
+  whole: { flex: 1, minWidth: 0 },
   placeholder: {
     flex: 1,
     alignItems: 'center',

@@ -91,38 +91,35 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
     />
   );
 
-  let body;
-  if (twoPane) {
-    let pane;
-    if (conversationShown && chat.infoBeside) {
-      pane = (
-        <View style={styles.row}>
-          <View style={styles.fill}>{conversation}</View>
+  // One arrangement at every width, so that a resize keeps the open conversation (its scroll,
+  // its focus) mounted: on a phone the directory and the thread's pane take turns; on the desk
+  // they lie side by side, and where the window is wide the information joins the conversation.
+  let main;
+  if (conversationShown) main = conversation;
+  else if (chat.view === 'detail') main = info(chat.dismissConversation, chat.openConversation);
+  else if (twoPane) {
+    main = (
+      <PanePlaceholder
+        glyph="chatbubble-ellipses-outline"
+        text={translate(lang, 'deskPickConversation')}
+      />
+    );
+  } else main = null;
+  const beside = twoPane && conversationShown && chat.infoBeside;
+  const pane =
+    main === null ? null : (
+      <View style={styles.row}>
+        <View style={styles.fill}>{main}</View>
+        {beside ? (
           <View testID="info-beside" style={styles.beside}>
             {info(chat.closeInfoBeside, chat.closeInfoBeside)}
           </View>
-        </View>
-      );
-    } else if (conversationShown) {
-      pane = conversation;
-    } else if (chat.view === 'detail') {
-      pane = info(chat.dismissConversation, chat.openConversation);
-    } else {
-      pane = (
-        <PanePlaceholder
-          glyph="chatbubble-ellipses-outline"
-          text={translate(lang, 'deskPickConversation')}
-        />
-      );
-    }
-    body = <TwoPane list={directory} detail={pane} />;
-  } else if (conversationShown) {
-    body = conversation;
-  } else if (chat.view === 'detail') {
-    body = info(chat.dismissConversation, chat.openConversation);
-  } else {
-    body = directory;
-  }
+        ) : null}
+      </View>
+    );
+  const body = (
+    <TwoPane list={twoPane || pane === null ? directory : null} detail={pane} single={!twoPane} />
+  );
 
   return (
     <View style={styles.screen}>
