@@ -15,6 +15,7 @@ import { openDb, type Db } from './db.ts';
 import { answerOf } from './errors.ts';
 import { clientRoutes } from './routes/client.ts';
 import { visitorRoutes, type VisitorLimitSettings } from './routes/visitor.ts';
+import { NO_BODY_LIMIT } from './bodyLimits.ts';
 import { AJV_OPTIONS } from './schemas.ts';
 import { applyDemoPasswords, seed } from './seed.ts';
 import { createStore, type Store } from './store.ts';
@@ -23,8 +24,22 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 export const PROJECT_ROOT = dirname(HERE);
 export const DEFAULT_DB_PATH = join(PROJECT_ROOT, 'data', 'stand-in.sqlite');
 
-/** Far above the largest training save; anything bigger is refused as bad input. */
-export const BODY_LIMIT = 2 * 1024 * 1024;
+/**
+ * How long a client may take: the whole request (`requestMs`, its headers within `headersMs`),
+ * and any silence on the connection while a request is on its way (`connectionMs`), so a client
+ * that sends a byte now and then cannot hold a connection and its buffers for ever.
+ */
+export interface HttpTimeouts {
+  requestMs: number;
+  headersMs: number;
+  connectionMs: number;
+}
+
+export const HTTP_TIMEOUTS: HttpTimeouts = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  connectionMs: 10_000,
+};
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' for a private in-memory database. */
@@ -46,6 +61,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Which proxies to believe about the client's address and protocol; TRUST_PROXY. */
   trustProxy?: TrustProxy;
+  /** Time limits of requests and connections, for tests. */
+  timeouts?: Partial<HttpTimeouts>;
 }
 
 declare module 'fastify' {
@@ -154,9 +171,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (store.isEmpty()) seed(store, now(), env);
   else await applyDemoPasswords(store, env);
 
+  const timeouts = { ...HTTP_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: BODY_LIMIT,
+    // Each route that takes a body sets the limit its schema allows; this holds for the rest.
+    bodyLimit: NO_BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // How often the request and header limits are looked at (Node's default is 30 s).
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.requestMs / 4)),
+    },
     trustProxy: options.trustProxy ?? readTrustProxy(env.TRUST_PROXY),
     ajv: AJV_OPTIONS,
   });

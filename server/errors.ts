@@ -2,6 +2,7 @@
 // ApiError naming a text; schema failures, body-parser failures and anything unforeseen are
 // mapped here, and every text is written in the request's language.
 import type { FastifyError, FastifyRequest } from 'fastify';
+import { NO_BODY_LIMIT, sizeText } from './bodyLimits.ts';
 import { text, textLang, type TextKey, type TextLang, type TextParams } from './texts.ts';
 
 export class ApiError extends Error {
@@ -78,6 +79,11 @@ export function schemaFailure(
       };
     case 'maxLength':
       return { key: 'tooLong', params: { name, limit: Number(error.params.limit) } };
+    case 'additionalProperties':
+      return {
+        key: 'unknownField',
+        params: { name: fieldName(error.instancePath, String(error.params.additionalProperty)) },
+      };
     case 'maxItems':
     case 'maxProperties':
       return { key: 'tooMany', params: { name, limit: Number(error.params.limit) } };
@@ -134,7 +140,10 @@ export function answerOf(
     return { status: 400, text: text(lang, key, params) };
   }
   const parser = parserFailure(error);
-  if (parser) return { status: 400, text: text(lang, parser) };
+  if (parser) {
+    const size = sizeText(request.routeOptions.bodyLimit ?? NO_BODY_LIMIT);
+    return { status: 400, text: text(lang, parser, { size }) };
+  }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     return { status: status === 429 ? 429 : 400, text: error.message || text(lang, 'badRequest') };

@@ -2,6 +2,7 @@
 // chat's own data (its names, its existing training in any language, its FAQ pairs and the kinds
 // of requests its visitors leave). The same data always gives the same result.
 import { parseJson } from './records.ts';
+import { LIMITS } from './schemas.ts';
 import type { SignupRow } from './store.ts';
 
 export const TRAINING_KEYS = [
@@ -12,6 +13,11 @@ export const TRAINING_KEYS = [
   'training_notes',
   'faq_items',
 ] as const;
+
+/** The text cut to its first `max` characters (code points). */
+function clip(value: string, max: number): string {
+  return value.length <= max ? value : Array.from(value).slice(0, max).join('');
+}
 
 type Block = {
   welcome: string;
@@ -155,15 +161,20 @@ export function regenerateBlock(row: SignupRow, lang: string, requestKinds: stri
     const question = text((pair as Record<string, unknown>)?.question).trim();
     const answer = text((pair as Record<string, unknown>)?.answer).trim();
     // The staff pair is written fresh below, so a second regeneration does not repeat it.
-    if (question && answer && question !== phrases.staffQ) pairs.push({ question, answer });
+    if (question && answer && question !== phrases.staffQ && pairs.length < LIMITS.faqPairs - 1)
+      pairs.push({
+        question: clip(question, LIMITS.question),
+        answer: clip(answer, LIMITS.answer),
+      });
   }
   pairs.push({ question: phrases.staffQ, answer: phrases.staffA(row.support_online === 1) });
 
+  // Within the save's bounds, so the app can save what it was given back as it is.
   return {
-    welcome: phrases.welcome(company, chat),
-    training_text: lines.join('\n'),
-    persona: text(own.persona),
-    rules: text(own.rules),
+    welcome: clip(phrases.welcome(company, chat), LIMITS.welcome),
+    training_text: clip(lines.join('\n'), LIMITS.trainingText),
+    persona: clip(text(own.persona), LIMITS.trainingNote),
+    rules: clip(text(own.rules), LIMITS.trainingNote),
     training_notes: phrases.notes,
     faq_items: pairs,
   };

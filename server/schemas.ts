@@ -14,11 +14,16 @@ export const LIMITS = {
   name: 200,
   /** Contact details, subject, requested date. */
   shortText: 500,
-  /** Each training text but the main one, each question and answer. */
-  trainingField: 5000,
+  // A training save, by what a business writes: a greeting, a main text of some pages, short
+  // notes, and a few dozen questions with their answers, in each of a handful of languages.
+  welcome: 1000,
   trainingText: 20_000,
-  faqPairs: 100,
-  languages: 20,
+  /** Persona, rules, training notes. */
+  trainingNote: 2000,
+  faqPairs: 50,
+  question: 300,
+  answer: 1000,
+  languages: 8,
   pushToken: 4096,
   deviceField: 200,
 } as const;
@@ -27,7 +32,7 @@ export const LIMITS = {
 export const LANGUAGE_CODE = '^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8}){0,3}$';
 const LANGUAGE_CODE_LENGTH = 16;
 
-type Schema = Record<string, unknown>;
+export type Schema = Record<string, unknown>;
 
 const say = (messages: Partial<Record<string, TextKey>>) => ({ [MESSAGE_KEYWORD]: messages });
 
@@ -58,22 +63,26 @@ function object(required: string[], properties: Record<string, Schema>): Schema 
   return { type: 'object', required, properties };
 }
 
+// Unknown fields are refused: the app sends the six fields and nothing else, and a block is
+// stored and handed back whole, so anything else would be kept for good.
 const trainingBlock: Schema = {
   type: 'object',
+  additionalProperties: false,
   properties: {
-    welcome: text(LIMITS.trainingField),
+    welcome: text(LIMITS.welcome),
     training_text: text(LIMITS.trainingText),
-    persona: text(LIMITS.trainingField),
-    rules: text(LIMITS.trainingField),
-    training_notes: text(LIMITS.trainingField),
+    persona: text(LIMITS.trainingNote),
+    rules: text(LIMITS.trainingNote),
+    training_notes: text(LIMITS.trainingNote),
     faq_items: {
       type: 'array',
       maxItems: LIMITS.faqPairs,
       items: {
         type: 'object',
+        additionalProperties: false,
         properties: {
-          question: text(LIMITS.trainingField),
-          answer: text(LIMITS.trainingField),
+          question: text(LIMITS.question),
+          answer: text(LIMITS.answer),
         },
         ...say({ type: 'faqPair' }),
       },

@@ -9,6 +9,8 @@ export interface TextParams {
   value?: string;
   allowed?: string;
   limit?: number;
+  /** A size as "37 KiB". */
+  size?: string;
   seconds?: number;
   where?: 'body' | 'query';
   what?: 'item' | 'thread' | 'message' | 'chat';
@@ -41,7 +43,7 @@ const en = {
   chatQueueFull: (p) =>
     `Many visitors are already waiting for staff in this chat. Please wait ${seconds(p.seconds)} and try again, or leave a request.`,
   defaultNotListed: () => 'default_chat_lang must be one of chat_languages.',
-  bodyTooLarge: () => 'The request body is larger than 2 MiB.',
+  bodyTooLarge: (p) => `The request body is larger than ${p.size}.`,
   invalidJson: () => 'The request body is not valid JSON.',
   mediaType: () => 'Send the request body as JSON (Content-Type: application/json).',
   jsonObject: (p) => `The request ${p.where} must be a JSON object.`,
@@ -56,6 +58,7 @@ const en = {
   tooLong: (p) => `${p.name} is longer than ${p.limit} characters.`,
   tooMany: (p) => `${p.name} holds more than ${p.limit} entries.`,
   unknownValue: (p) => `Unknown ${p.name} "${p.value}": use one of ${p.allowed}.`,
+  unknownField: (p) => `${p.name} is not a field this operation takes.`,
   languageCode: (p) => `${p.name} must be a language code such as "ja" or "en".`,
   chatLanguagesList: () => 'chat_languages must be a non-empty list of language codes.',
   chatLanguagesCodes: () => 'chat_languages must hold language codes (non-empty texts).',
@@ -90,7 +93,7 @@ const ja: Record<TextKey, (p: TextParams) => string> = {
   chatQueueFull: (p) =>
     `このチャットでは多くの訪問者がスタッフの対応を待っています。${p.seconds}秒待ってから再度お試しいただくか、リクエストを残してください。`,
   defaultNotListed: () => 'default_chat_lang には chat_languages にある言語を指定してください。',
-  bodyTooLarge: () => 'リクエスト本文が 2 MiB を超えています。',
+  bodyTooLarge: (p) => `リクエスト本文が ${p.size} を超えています。`,
   invalidJson: () => 'リクエスト本文が正しい JSON ではありません。',
   mediaType: () => 'リクエスト本文は JSON で送信してください（Content-Type: application/json）。',
   jsonObject: (p) =>
@@ -107,6 +110,7 @@ const ja: Record<TextKey, (p: TextParams) => string> = {
   tooMany: (p) => `${p.name} の項目が${p.limit}件を超えています。`,
   unknownValue: (p) =>
     `${p.name} の値「${p.value}」は使えません。次のいずれかを指定してください：${p.allowed}`,
+  unknownField: (p) => `${p.name} はこの操作で使えない項目です。`,
   languageCode: (p) => `${p.name} には「ja」「en」のような言語コードを指定してください。`,
   chatLanguagesList: () => 'chat_languages には言語コードを1つ以上含むリストを指定してください。',
   chatLanguagesCodes: () => 'chat_languages の各項目は言語コード（空でない文字列）にしてください。',
@@ -132,7 +136,7 @@ const zh: Record<TextKey, (p: TextParams) => string> = {
   chatQueueFull: (p) =>
     `此聊天室已有許多訪客正在等候工作人員，請等候 ${p.seconds} 秒後再試，或留下請求。`,
   defaultNotListed: () => 'default_chat_lang 必須是 chat_languages 中的語言。',
-  bodyTooLarge: () => '請求內容超過 2 MiB。',
+  bodyTooLarge: (p) => `請求內容超過 ${p.size}。`,
   invalidJson: () => '請求內容不是有效的 JSON。',
   mediaType: () => '請以 JSON 傳送請求內容（Content-Type: application/json）。',
   jsonObject: (p) => `請求的${p.where === 'query' ? '查詢參數' : '內容'}必須是 JSON 物件。`,
@@ -147,6 +151,7 @@ const zh: Record<TextKey, (p: TextParams) => string> = {
   tooLong: (p) => `${p.name} 超過 ${p.limit} 個字元。`,
   tooMany: (p) => `${p.name} 超過 ${p.limit} 個項目。`,
   unknownValue: (p) => `無法使用 ${p.name} 的值「${p.value}」，請使用以下其中之一：${p.allowed}`,
+  unknownField: (p) => `${p.name} 不是此操作可接受的欄位。`,
   languageCode: (p) => `${p.name} 必須是語言代碼，例如「ja」或「en」。`,
   chatLanguagesList: () => 'chat_languages 必須是至少包含一個語言代碼的清單。',
   chatLanguagesCodes: () => 'chat_languages 的每個項目都必須是語言代碼（非空白文字）。',
@@ -172,7 +177,7 @@ const cn: Record<TextKey, (p: TextParams) => string> = {
   chatQueueFull: (p) =>
     `此聊天室已有许多访客在等待工作人员，请等待 ${p.seconds} 秒后重试，或留下请求。`,
   defaultNotListed: () => 'default_chat_lang 必须是 chat_languages 中的语言。',
-  bodyTooLarge: () => '请求内容超过 2 MiB。',
+  bodyTooLarge: (p) => `请求内容超过 ${p.size}。`,
   invalidJson: () => '请求内容不是有效的 JSON。',
   mediaType: () => '请以 JSON 格式发送请求内容（Content-Type: application/json）。',
   jsonObject: (p) => `请求的${p.where === 'query' ? '查询参数' : '内容'}必须是 JSON 对象。`,
@@ -187,6 +192,7 @@ const cn: Record<TextKey, (p: TextParams) => string> = {
   tooLong: (p) => `${p.name} 超过 ${p.limit} 个字符。`,
   tooMany: (p) => `${p.name} 超过 ${p.limit} 项。`,
   unknownValue: (p) => `${p.name} 的值“${p.value}”无效，请使用以下之一：${p.allowed}`,
+  unknownField: (p) => `${p.name} 不是此操作可接受的字段。`,
   languageCode: (p) => `${p.name} 必须是语言代码，例如“ja”或“en”。`,
   chatLanguagesList: () => 'chat_languages 必须是至少包含一个语言代码的列表。',
   chatLanguagesCodes: () => 'chat_languages 的每一项都必须是语言代码（非空文本）。',

@@ -47,17 +47,26 @@ describe('bad input answers 400 with a clear error and changes nothing', () => {
       { rawBody: 'support_online=true', contentType: 'text/plain' },
     ],
     [
-      'a body over 2 MiB',
+      'a body over the route’s limit, named in the refusal',
       '/api/client/training/save',
       null,
-      /larger than 2 MiB/,
+      /larger than 4\.7 MiB/,
       {
         rawBody: JSON.stringify({
           signup_id: FRONT,
           chat_languages: ['ja'],
           default_chat_lang: 'ja',
-          training_by_lang: { ja: { ...block, training_text: 'x'.repeat(2 * 1024 * 1024) } },
+          training_by_lang: { ja: { ...block, training_text: 'x'.repeat(5 * 1024 * 1024) } },
         }),
+      },
+    ],
+    [
+      'a body where none is expected past a kilobyte',
+      '/api/client/support/save',
+      null,
+      /larger than 2 KiB/,
+      {
+        rawBody: JSON.stringify({ signup_id: FRONT, support_online: true, pad: 'x'.repeat(3000) }),
       },
     ],
     [
@@ -209,7 +218,7 @@ describe('bad input answers 400 with a clear error and changes nothing', () => {
         default_chat_lang: 'ja',
         training_by_lang: {},
       },
-      /chat_languages holds more than 20 entries/,
+      /chat_languages holds more than 8 entries/,
     ],
     [
       'a chat language that is no language code',
@@ -243,10 +252,10 @@ describe('bad input answers 400 with a clear error and changes nothing', () => {
       'a training language of a megabyte',
       '/api/client/training/regenerate',
       { signup_id: FRONT, training_lang: 'x'.repeat(1_000_000) },
-      /training_lang is longer than 16 characters/,
+      /larger than 2 KiB/,
     ],
     [
-      'more than 100 question-and-answer pairs',
+      'more than 50 question-and-answer pairs',
       '/api/client/training/save',
       {
         signup_id: FRONT,
@@ -255,11 +264,41 @@ describe('bad input answers 400 with a clear error and changes nothing', () => {
         training_by_lang: {
           ja: {
             ...block,
-            faq_items: Array.from({ length: 101 }, () => ({ question: 'q', answer: 'a' })),
+            faq_items: Array.from({ length: 51 }, () => ({ question: 'q', answer: 'a' })),
           },
         },
       },
-      /faq_items holds more than 100 entries/,
+      /faq_items holds more than 50 entries/,
+    ],
+    [
+      'an unknown field in a training block',
+      '/api/client/training/save',
+      {
+        signup_id: FRONT,
+        chat_languages: ['ja'],
+        default_chat_lang: 'ja',
+        training_by_lang: { ja: { ...block, extra: { deep: [[['x']]] } } },
+      },
+      /^training_by_lang\.ja\.extra is not a field this operation takes\.$/,
+    ],
+    [
+      'an unknown field in a question-and-answer pair',
+      '/api/client/training/save',
+      {
+        signup_id: FRONT,
+        chat_languages: ['ja'],
+        default_chat_lang: 'ja',
+        training_by_lang: {
+          ja: { ...block, faq_items: [{ question: 'q', answer: 'a', note: 1 }] },
+        },
+      },
+      /^training_by_lang\.ja\.faq_items\[0\]\.note is not a field/,
+    ],
+    [
+      'a UI language of 17 characters',
+      '/api/client/support/thread/close',
+      { ...thread, lang: 'j'.repeat(17) },
+      /lang is longer than 16 characters/,
     ],
     [
       'a reply over 5000 characters',
@@ -271,7 +310,7 @@ describe('bad input answers 400 with a clear error and changes nothing', () => {
       'a UI language of 100,000 characters',
       '/api/client/support/thread/close',
       { ...thread, lang: 'j'.repeat(100_000) },
-      /lang is longer than 16 characters/,
+      /larger than 3 KiB/,
     ],
     [
       'login with a numeric password',

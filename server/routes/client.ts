@@ -14,6 +14,7 @@ import { entityTag, noneMatchHits, versionTag } from '../etag.ts';
 import { waitSeconds } from '../limits.ts';
 import { chatSummary, inboxRecord, signupRecord, threadRecord } from '../records.ts';
 import { regenerateBlock, TRAINING_KEYS } from '../regenerate.ts';
+import { bodyLimitFor } from '../bodyLimits.ts';
 import { client as schemas } from '../schemas.ts';
 import type { SignupRow, Store, VersionScope } from '../store.ts';
 import { text } from '../texts.ts';
@@ -153,7 +154,11 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/login',
-    { schema: schemas.login, config: { open: true, english: true } },
+    {
+      schema: schemas.login,
+      bodyLimit: bodyLimitFor(schemas.login),
+      config: { open: true, english: true },
+    },
     async (request: Req<{ email: string; password: string }>, reply) => {
       const { email, password } = request.body;
       if (!email.trim() || !password) throw new ApiError(400, 'enterLogin');
@@ -222,7 +227,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/inbox/status',
-    { schema: schemas.inboxStatus },
+    { schema: schemas.inboxStatus, bodyLimit: bodyLimitFor(schemas.inboxStatus) },
     async (request: Req<ItemQuery & { status: string }>) => {
       const signup = ownedSignup(request, request.body.signup_id);
       const row = ownedItem(signup, request.body.item_id);
@@ -231,12 +236,16 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
     },
   );
 
-  app.post('/inbox/delete', { schema: schemas.inboxDelete }, async (request: Req<ItemQuery>) => {
-    const signup = ownedSignup(request, request.body.signup_id);
-    const row = ownedItem(signup, request.body.item_id);
-    store.deleteInboxItem(row.item_id);
-    return { ok: true, item_id: row.item_id };
-  });
+  app.post(
+    '/inbox/delete',
+    { schema: schemas.inboxDelete, bodyLimit: bodyLimitFor(schemas.inboxDelete) },
+    async (request: Req<ItemQuery>) => {
+      const signup = ownedSignup(request, request.body.signup_id);
+      const row = ownedItem(signup, request.body.item_id);
+      store.deleteInboxItem(row.item_id);
+      return { ok: true, item_id: row.item_id };
+    },
+  );
 
   app.get(
     '/support/threads',
@@ -267,7 +276,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/support/reply',
-    { schema: schemas.reply },
+    { schema: schemas.reply, bodyLimit: bodyLimitFor(schemas.reply) },
     async (request: Req<ThreadQuery & { message: string; sender_name?: string }>) => {
       const { body } = request;
       const signup = ownedSignup(request, body.signup_id);
@@ -287,7 +296,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/support/message/delete',
-    { schema: schemas.messageDelete },
+    { schema: schemas.messageDelete, bodyLimit: bodyLimitFor(schemas.messageDelete) },
     async (request: Req<ThreadQuery & { message_id: string }>) => {
       const { body } = request;
       const signup = ownedSignup(request, body.signup_id);
@@ -299,7 +308,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/support/thread/close',
-    { schema: schemas.threadClose },
+    { schema: schemas.threadClose, bodyLimit: bodyLimitFor(schemas.threadClose) },
     async (request: Req<ThreadQuery>) => {
       const { body } = request;
       const signup = ownedSignup(request, body.signup_id);
@@ -312,7 +321,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/support/save',
-    { schema: schemas.supportSave },
+    { schema: schemas.supportSave, bodyLimit: bodyLimitFor(schemas.supportSave) },
     async (request: Req<SignupQuery & { support_online: boolean }>) => {
       const signup = ownedSignup(request, request.body.signup_id);
       store.setOnline(signup.signup_id, request.body.support_online);
@@ -322,7 +331,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/training/save',
-    { schema: schemas.trainingSave },
+    { schema: schemas.trainingSave, bodyLimit: bodyLimitFor(schemas.trainingSave) },
     async (
       request: Req<
         SignupQuery & {
@@ -349,7 +358,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/training/regenerate',
-    { schema: schemas.regenerate },
+    { schema: schemas.regenerate, bodyLimit: bodyLimitFor(schemas.regenerate) },
     async (request: Req<SignupQuery & { training_lang?: string }>) => {
       const signup = ownedSignup(request, request.body.signup_id);
       const trainingLang =
@@ -378,7 +387,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/device/register',
-    { schema: schemas.deviceRegister },
+    { schema: schemas.deviceRegister, bodyLimit: bodyLimitFor(schemas.deviceRegister) },
     async (
       request: Req<
         SignupQuery & {
@@ -407,7 +416,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/device/unregister',
-    { schema: schemas.deviceUnregister },
+    { schema: schemas.deviceUnregister, bodyLimit: bodyLimitFor(schemas.deviceUnregister) },
     async (request: Req<SignupQuery & { device_push_token: string }>) => {
       const signup = ownedSignup(request, request.body.signup_id);
       const removed = store.deleteDevice(signup.signup_id, request.body.device_push_token);

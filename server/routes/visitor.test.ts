@@ -137,7 +137,7 @@ describe('visitor endpoints', () => {
       '/api/visitor/chat/start',
       { signup_id: DEMO_IDS.front, lang: 'x'.repeat(100_000), message: 'hi' },
       400,
-      /lang is longer than 16 characters/,
+      /larger than 36 KiB/,
     ],
     [
       'an unknown request type',

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tokenHash } from '../auth.ts';
 import { ApiError, notFound } from '../errors.ts';
 import { RateLimit, waitSeconds } from '../limits.ts';
+import { bodyLimitFor } from '../bodyLimits.ts';
 import { visitor as schemas, type REQUEST_TYPES } from '../schemas.ts';
 import type { Store } from '../store.ts';
 
@@ -140,7 +141,7 @@ export async function visitorRoutes(
 
   app.post(
     '/chat/start',
-    { schema: schemas.start },
+    { schema: schemas.start, bodyLimit: bodyLimitFor(schemas.start) },
     async (
       request: Body<{ signup_id: string; visitor_name?: string; lang?: string; message: string }>,
       reply,
@@ -200,7 +201,7 @@ export async function visitorRoutes(
 
   app.post(
     '/chat/say',
-    { schema: schemas.say },
+    { schema: schemas.say, bodyLimit: bodyLimitFor(schemas.say) },
     async (request: Body<{ thread_id: string; visitor_token: string; message: string }>, reply) => {
       const { body } = request;
       const address = request.ip;
@@ -242,7 +243,7 @@ export async function visitorRoutes(
 
   app.post(
     '/request',
-    { schema: schemas.request },
+    { schema: schemas.request, bodyLimit: bodyLimitFor(schemas.request) },
     async (
       request: Body<{
         signup_id: string;
