@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { LoginThrottle } from './auth.ts';
 import { openDb, type Db } from './db.ts';
 import { answerOf } from './errors.ts';
+import { parseJsonBodies } from './jsonBody.ts';
 import { clientRoutes } from './routes/client.ts';
 import { visitorRoutes, type VisitorLimitSettings } from './routes/visitor.ts';
 import { NO_BODY_LIMIT } from './bodyLimits.ts';
@@ -190,6 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('store', store);
   // JSON only: a plain-text body (which a cross-site form can send without asking) is refused.
   app.removeContentTypeParser('text/plain');
+  parseJsonBodies(app);
   app.addHook('onClose', async () => {
     db.close();
   });

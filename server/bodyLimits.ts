@@ -1,7 +1,8 @@
 // Body limits by route, from each route's schema: the largest body the schema accepts, with some
 // headroom. A body past its route's limit is refused before it is read to the end, so a client
 // cannot make the service hold more than what a valid request needs.
-import type { Schema } from './schemas.ts';
+/** A JSON schema, as `schemas.ts` writes them. */
+export type Schema = Record<string, unknown>;
 
 /** The most bytes one character of a text takes in a body as JSON.stringify writes it ("\\u0001"). */
 export const ESCAPED_CHARACTER_BYTES = 6;
