@@ -83,7 +83,7 @@ async function keptReply() {
   await kept.drafts.ready();
   kept.drafts.writeReply('s1', 't1', 'Half a reply');
   kept.drafts.flush();
-  await Promise.resolve();
+  for (let tick = 0; tick < 5; tick += 1) await Promise.resolve(); // read, then written
   expect(kept.kv.entries.has(kept.DRAFTS_KEY)).toBe(true);
 }
 

@@ -2,9 +2,13 @@
  * @jest-environment node
  */
 import { createFakeLifecycle } from '../test-support/fakeLifecycle';
-import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../test-support/fakeStores';
+import {
+  createMemoryKeyValueStore,
+  createSharedBrowserStorage,
+  type MemoryKeyValueStore,
+} from '../test-support/fakeStores';
 import { APP_STATE_KEY } from './appState';
-import { DRAFTS_KEY, createDraftsStore } from './drafts';
+import { DRAFTS_KEY, createDraftsStore, type DraftsStore } from './drafts';
 
 async function settle() {
   // Let queued store calls and their promise chains run.
@@ -184,6 +188,7 @@ describe('the drafts store', () => {
     const release = kv.holdNextWrite();
     drafts.writeReply('s1', 't1', 'first');
     drafts.flush();
+    await settle(); // the first write is under way, held by the device
     drafts.writeReply('s1', 't1', 'second');
     drafts.flush();
     await settle();
@@ -193,5 +198,87 @@ describe('the drafts store', () => {
       'first',
       'second',
     ]);
+  });
+});
+
+describe('several browser tabs sharing the drafts', () => {
+  async function openTabs(initial: Record<string, string> = {}) {
+    const storage = createSharedBrowserStorage(initial);
+    const open = async () => {
+      const drafts = createDraftsStore(storage.tab(), createFakeLifecycle('active'));
+      await drafts.ready();
+      return drafts;
+    };
+    return { storage, one: await open(), two: await open() };
+  }
+  const stored = (storage: { entries: Map<string, string> }) =>
+    JSON.parse(storage.entries.get(DRAFTS_KEY) ?? 'null');
+  const typeAndWait = async () => {
+    jest.advanceTimersByTime(1000);
+    await settle();
+  };
+
+  it.each<[string, (tab: DraftsStore, n: number) => void, (tab: DraftsStore) => unknown, unknown]>([
+    [
+      'replies of two threads',
+      (tab, n) => tab.writeReply('s1', `t${n}`, `reply ${n}`),
+      (tab) => [tab.readReply('s1', 't1'), tab.readReply('s1', 't2')],
+      { training: {}, replies: { s1: { t1: 'reply 1', t2: 'reply 2' } } },
+    ],
+    [
+      'training edits of two languages',
+      (tab, n) => tab.writeTraining('s1', n === 1 ? 'en' : 'ja', { welcome: `welcome ${n}` }),
+      (tab) => tab.readTraining('s1'),
+      {
+        training: { s1: { en: { welcome: 'welcome 1' }, ja: { welcome: 'welcome 2' } } },
+        replies: {},
+      },
+    ],
+  ])('two tabs typing %s keep both, and each sees the other', async (_case, type, seen, want) => {
+    const { storage, one, two } = await openTabs();
+    type(one, 1);
+    type(two, 2);
+    await typeAndWait();
+    await settle();
+    expect(stored(storage)).toEqual(want);
+    expect(seen(one)).toEqual(seen(two));
+  });
+
+  it("takes another tab's writing in at once, its own typing not yet written staying over it", async () => {
+    const { one, two } = await openTabs({
+      [DRAFTS_KEY]: JSON.stringify({ replies: { s1: { t1: 'old one', t2: 'old two' } } }),
+    });
+    const heard = jest.fn();
+    one.subscribe(heard);
+    one.writeReply('s1', 't1', 'typed here'); // paced: not written yet
+    two.writeReply('s1', 't2', 'typed there');
+    two.flush();
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(one.readReply('s1', 't2')).toBe('typed there');
+    expect(one.readReply('s1', 't1')).toBe('typed here');
+    await typeAndWait();
+    expect(two.readReply('s1', 't1')).toBe('typed here');
+  });
+
+  it('a reply sent in one tab clears its draft there, and leaves the drafts of the other', async () => {
+    const { storage, one, two } = await openTabs();
+    one.writeReply('s1', 't1', 'about to send');
+    two.writeReply('s1', 't2', 'still typing');
+    two.flush();
+    await settle();
+    one.clearReply('s1', 't1');
+    await settle();
+    expect(stored(storage)).toEqual({ training: {}, replies: { s1: { t2: 'still typing' } } });
+    expect(two.readReply('s1', 't1')).toBe('');
+  });
+
+  it('an unsure send marked in one tab shows in the other', async () => {
+    const { one, two } = await openTabs();
+    const send = { text: 'On my way', draft: 'On my way', knownIds: ['m1'] };
+    one.markUnsure('s1', 't1', send);
+    await settle();
+    expect(two.readReply('s1', 't1')).toBe('On my way');
+    expect(two.readUnsure('s1', 't1')).toEqual(send);
   });
 });

@@ -1,16 +1,21 @@
 import {
   EMPTY_DRAFTS,
   createPacer,
-  keepingReplies,
   parseDraftsEntry,
   replyOf,
   serializeDraftsEntry,
+  sharingEqual,
   trainingEditsOf,
+  unsureOf,
   withReply,
   withTrainingEdits,
+  withUnsure,
+  withoutReplies,
   withoutTraining,
   type DraftsEntry,
 } from './draftsEntry';
+
+const SENT = { text: 'See you at six', draft: ' See you at six ', knownIds: ['m1', 'm2'] };
 
 const entry = (training: DraftsEntry['training'], replies: DraftsEntry['replies'] = {}) => ({
   training,
@@ -67,9 +72,28 @@ describe('reading a stored drafts entry', () => {
     expect(replyOf(read, 'toString', 'constructor')).toBe('');
   });
 
-  it('writes what it reads back', () => {
-    const held = entry({ s1: { en: { training_text: 'Long text' } } }, { s1: { t1: 'Hi' } });
+  it('writes what it reads back, a draft with its unsure send included', () => {
+    const held = entry(
+      { s1: { en: { training_text: 'Long text' } } },
+      { s1: { t1: 'Hi', t2: { text: ' See you at six ', unsure: SENT } } },
+    );
     expect(parseDraftsEntry(serializeDraftsEntry(held))).toEqual(held);
+  });
+
+  it.each([
+    ['a text alone, as drafts have always been kept', '"Hi"', 'Hi', undefined],
+    ['a text with its unsure send', JSON.stringify({ text: 'Hi', unsure: SENT }), 'Hi', SENT],
+    [
+      'an unreadable mark, which leaves the text',
+      JSON.stringify({ text: 'Hi', unsure: { text: 'Hi', knownIds: [1] } }),
+      'Hi',
+      undefined,
+    ],
+    ['a mark without a text, which is no draft', JSON.stringify({ unsure: SENT }), '', undefined],
+  ])('reads %s', (_case, reply, text, unsure) => {
+    const read = parseDraftsEntry(`{"replies": {"s1": {"t1": ${reply}}}}`);
+    expect(replyOf(read, 's1', 't1')).toBe(text);
+    expect(unsureOf(read, 's1', 't1')).toEqual(unsure);
   });
 
   it('an entry with nothing in it is no text at all, so the key is removed', () => {
@@ -118,14 +142,48 @@ describe('changing the drafts', () => {
       entry(start.training, { s1: { t2: 'two' }, s2: { t1: 'other' } }),
     ],
     [
-      'threads not kept go, in that chat only',
-      (held) => keepingReplies(held, 's1', ['t2', 't9']),
+      'threads gone go, in that chat only',
+      (held) => withoutReplies(held, 's1', ['t1', 't9']),
       entry(start.training, { s1: { t2: 'two' }, s2: { t1: 'other' } }),
     ],
     [
-      'keeping no threads takes the chat out',
-      (held) => keepingReplies(held, 's1', []),
+      'every thread gone takes the chat out',
+      (held) => withoutReplies(held, 's1', ['t1', 't2']),
       entry(start.training, { s2: { t1: 'other' } }),
+    ],
+    [
+      'an unsure send marks the draft',
+      (held) => withUnsure(held, 's1', 't1', SENT),
+      entry(start.training, {
+        s1: { t1: { text: 'one', unsure: SENT }, t2: 'two' },
+        s2: { t1: 'other' },
+      }),
+    ],
+    [
+      'an unsure send of a thread without a draft keeps the draft as sent',
+      (held) => withUnsure(held, 's1', 't5', SENT),
+      entry(start.training, {
+        s1: { t1: 'one', t2: 'two', t5: { text: SENT.draft, unsure: SENT } },
+        s2: { t1: 'other' },
+      }),
+    ],
+    [
+      'typing keeps the mark',
+      (held) => withReply(withUnsure(held, 's1', 't1', SENT), 's1', 't1', 'one more'),
+      entry(start.training, {
+        s1: { t1: { text: 'one more', unsure: SENT }, t2: 'two' },
+        s2: { t1: 'other' },
+      }),
+    ],
+    [
+      'a draft cleared takes its mark with it',
+      (held) => withReply(withUnsure(held, 's1', 't1', SENT), 's1', 't1', ''),
+      entry(start.training, { s1: { t2: 'two' }, s2: { t1: 'other' } }),
+    ],
+    [
+      'a settled send leaves the draft as it is',
+      (held) => withUnsure(withUnsure(held, 's1', 't1', SENT), 's1', 't1', null),
+      start,
     ],
   ])('%s', (_case, change, want) => {
     expect(change(start)).toEqual(want);
@@ -137,7 +195,9 @@ describe('changing the drafts', () => {
     ['clearing a chat without edits', (held) => withoutTraining(held, 's9')],
     ['the same reply again', (held) => withReply(held, 's1', 't1', 'one')],
     ['clearing a thread without a draft', (held) => withReply(held, 's1', 't7', '')],
-    ['keeping every thread', (held) => keepingReplies(held, 's1', ['t1', 't2'])],
+    ['no thread gone', (held) => withoutReplies(held, 's1', ['t9'])],
+    ['settling a draft without a mark', (held) => withUnsure(held, 's1', 't1', null)],
+    ['a mark without a thread id', (held) => withUnsure(held, 's1', '', SENT)],
     ['an edit without a chat id', (held) => withTrainingEdits(held, '', 'ja', { welcome: 'W' })],
     ['a reply without a thread id', (held) => withReply(held, 's1', '', 'text')],
   ])('%s changes nothing and keeps the very entry', (_case, change) => {
@@ -150,6 +210,21 @@ describe('changing the drafts', () => {
     expect(next.training.s1.en).toBe(start.training.s1.en);
     expect(next.replies).toBe(start.replies);
     expect(trainingEditsOf(next, 's9')).toEqual({});
+  });
+
+  it('an entry read anew keeps the records whose content stayed, and takes the changed ones', () => {
+    const read = parseDraftsEntry(
+      JSON.stringify({
+        training: { ...start.training, s2: { ja: { welcome: 'X2' } } },
+        replies: start.replies,
+      }),
+    );
+    const shared = sharingEqual(start, read);
+    expect(shared).toEqual(read);
+    expect(shared.replies).toBe(start.replies);
+    expect(shared.training.s1).toBe(start.training.s1);
+    expect(shared.training.s2).not.toBe(start.training.s2);
+    expect(sharingEqual(start, parseDraftsEntry(serializeDraftsEntry(start)))).toBe(start);
   });
 });
 

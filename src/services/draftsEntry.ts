@@ -13,10 +13,26 @@ export type TrainingEdits = {
   faq_items?: StoredPair[];
 };
 
+/** A reply sent whose fate is not known: the service may have stored it although the call failed. */
+export type UnsureSend = {
+  /** The text as it was sent (trimmed). */
+  readonly text: string;
+  /** The draft as it was typed when it was sent. */
+  readonly draft: string;
+  /** The ids of the thread's messages when it was sent. */
+  readonly knownIds: readonly string[];
+};
+
+/**
+ * A thread's reply draft: its text (never empty) alone, as entries have always been stored, or
+ * with the mark of a send whose fate is not known, kept with the draft until a load settles it.
+ */
+export type StoredReply = string | { readonly text: string; readonly unsure: UnsureSend };
+
 /** Chat id -> language code -> edits. */
 export type TrainingByChat = Readonly<Record<string, Readonly<Record<string, TrainingEdits>>>>;
-/** Chat id -> thread id -> reply text (never empty). */
-export type RepliesByChat = Readonly<Record<string, Readonly<Record<string, string>>>>;
+/** Chat id -> thread id -> reply draft. */
+export type RepliesByChat = Readonly<Record<string, Readonly<Record<string, StoredReply>>>>;
 
 export type DraftsEntry = {
   readonly training: TrainingByChat;
@@ -79,6 +95,21 @@ function readEdits(value: unknown): TrainingEdits | undefined {
   return isEmpty(edits) ? undefined : edits;
 }
 
+function readUnsure(value: unknown): UnsureSend | undefined {
+  if (!isRecord(value)) return undefined;
+  const { text, draft, knownIds } = value;
+  if (typeof text !== 'string' || text === '' || typeof draft !== 'string') return undefined;
+  if (!Array.isArray(knownIds) || !knownIds.every((id) => typeof id === 'string')) return undefined;
+  return { text, draft, knownIds: knownIds as string[] };
+}
+
+function readReply(value: unknown): StoredReply | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (!isRecord(value) || typeof value.text !== 'string' || value.text === '') return undefined;
+  const unsure = readUnsure(value.unsure);
+  return unsure ? { text: value.text, unsure } : value.text;
+}
+
 function readTable<T>(
   value: unknown,
   readValue: (value: unknown) => T | undefined,
@@ -107,9 +138,7 @@ export function parseDraftsEntry(text: string | null | undefined): DraftsEntry {
   }
   if (!isRecord(value)) return EMPTY_DRAFTS;
   const training = readTable(value.training, (chat) => nonEmpty(readTable(chat, readEdits)));
-  const replies = readTable(value.replies, (chat) =>
-    nonEmpty(readTable(chat, (reply) => (typeof reply === 'string' && reply ? reply : undefined))),
-  );
+  const replies = readTable(value.replies, (chat) => nonEmpty(readTable(chat, readReply)));
   return { training, replies };
 }
 
@@ -158,12 +187,43 @@ export function withoutTraining(
   return langs.reduce((held, lang) => withTrainingEdits(held, chatId, lang, undefined), entry);
 }
 
-export function replyOf(entry: DraftsEntry, chatId: string, threadId: string): string {
+function replyEntryOf(entry: DraftsEntry, chatId: string, threadId: string) {
   const chat = own(entry.replies, chatId);
-  return (chat && own(chat, threadId)) ?? '';
+  return chat ? own(chat, threadId) : undefined;
 }
 
-/** Sets one thread's reply draft; an empty text clears it. */
+export function replyOf(entry: DraftsEntry, chatId: string, threadId: string): string {
+  const reply = replyEntryOf(entry, chatId, threadId);
+  if (reply === undefined) return '';
+  return typeof reply === 'string' ? reply : reply.text;
+}
+
+/** The mark of the thread's send whose fate is not known; undefined when there is none. */
+export function unsureOf(
+  entry: DraftsEntry,
+  chatId: string,
+  threadId: string,
+): UnsureSend | undefined {
+  const reply = replyEntryOf(entry, chatId, threadId);
+  return reply === undefined || typeof reply === 'string' ? undefined : reply.unsure;
+}
+
+function withReplyEntry(
+  entry: DraftsEntry,
+  chatId: string,
+  threadId: string,
+  reply: StoredReply | undefined,
+): DraftsEntry {
+  const chat = own(entry.replies, chatId) ?? {};
+  if (own(chat, threadId) === reply) return entry;
+  const nextChat = withEntry(chat, threadId, reply);
+  return {
+    ...entry,
+    replies: withEntry(entry.replies, chatId, isEmpty(nextChat) ? undefined : nextChat),
+  };
+}
+
+/** Sets one thread's reply text, keeping its unsure mark; an empty text clears the draft whole. */
 export function withReply(
   entry: DraftsEntry,
   chatId: string,
@@ -171,26 +231,50 @@ export function withReply(
   text: string,
 ): DraftsEntry {
   if (!chatId || !threadId) return entry;
-  const chat = own(entry.replies, chatId) ?? {};
-  const kept = text === '' ? undefined : text;
-  if (own(chat, threadId) === kept) return entry;
-  const nextChat = withEntry(chat, threadId, kept);
-  return {
-    ...entry,
-    replies: withEntry(entry.replies, chatId, isEmpty(nextChat) ? undefined : nextChat),
-  };
+  const held = replyEntryOf(entry, chatId, threadId);
+  if (text === '') return withReplyEntry(entry, chatId, threadId, undefined);
+  if (held !== undefined && typeof held !== 'string') {
+    return held.text === text ? entry : withReplyEntry(entry, chatId, threadId, { ...held, text });
+  }
+  return withReplyEntry(entry, chatId, threadId, text);
 }
 
-/** Clears the chat's reply drafts of every thread not among `threadIds` (closed or gone). */
-export function keepingReplies(
+/**
+ * Marks the thread's draft with a send whose fate is not known (null: takes the mark off). A
+ * thread without a draft gets the draft as it was sent.
+ */
+export function withUnsure(
+  entry: DraftsEntry,
+  chatId: string,
+  threadId: string,
+  unsure: UnsureSend | null,
+): DraftsEntry {
+  if (!chatId || !threadId) return entry;
+  const held = replyEntryOf(entry, chatId, threadId);
+  if (unsure === null) {
+    if (held === undefined || typeof held === 'string') return entry;
+    return withReplyEntry(entry, chatId, threadId, held.text);
+  }
+  const text = held === undefined ? unsure.draft : typeof held === 'string' ? held : held.text;
+  if (text === '') return entry;
+  return withReplyEntry(entry, chatId, threadId, { text, unsure });
+}
+
+/** The threads of the chat that hold a reply draft. */
+export function replyThreadsOf(entry: DraftsEntry, chatId: string): string[] {
+  return Object.keys(own(entry.replies, chatId) ?? {});
+}
+
+/** Clears the chat's reply drafts of these threads (closed or gone). */
+export function withoutReplies(
   entry: DraftsEntry,
   chatId: string,
   threadIds: Iterable<string>,
 ): DraftsEntry {
   const chat = own(entry.replies, chatId);
   if (!chat) return entry;
-  const keep = new Set(threadIds);
-  const kept = Object.entries(chat).filter(([threadId]) => keep.has(threadId));
+  const gone = new Set(threadIds);
+  const kept = Object.entries(chat).filter(([threadId]) => !gone.has(threadId));
   if (kept.length === Object.keys(chat).length) return entry;
   return {
     ...entry,
@@ -200,6 +284,37 @@ export function keepingReplies(
       kept.length === 0 ? undefined : Object.fromEntries(kept),
     ),
   };
+}
+
+// Another tab's entry, read anew, keeps the records this tab holds wherever their content is the
+// same, so that what a screen compares by identity changes only where something changed.
+
+function sameValue<T>(held: T, next: T): T {
+  return held === next || JSON.stringify(held) === JSON.stringify(next) ? held : next;
+}
+
+function shareTable<T>(
+  held: Readonly<Record<string, T>>,
+  next: Readonly<Record<string, T>>,
+  share: (held: T, next: T) => T,
+): Readonly<Record<string, T>> {
+  let same = Object.keys(held).length === Object.keys(next).length;
+  const entries = Object.entries(next).map(([key, value]): [string, T] => {
+    const before = own(held, key);
+    const kept = before === undefined ? value : share(before, value);
+    if (kept !== before) same = false;
+    return [key, kept];
+  });
+  return same ? held : Object.fromEntries(entries);
+}
+
+/** `next`, with the tables and records of `held` wherever their content is the same. */
+export function sharingEqual(held: DraftsEntry, next: DraftsEntry): DraftsEntry {
+  if (held === next) return held;
+  const training = shareTable(held.training, next.training, (a, b) => shareTable(a, b, sameValue));
+  const replies = shareTable(held.replies, next.replies, (a, b) => shareTable(a, b, sameValue));
+  if (training === held.training && replies === held.replies) return held;
+  return { training, replies };
 }
 
 // Pacing: while typing, the entry is written at most once per interval; a flush (the app leaving

@@ -1,8 +1,9 @@
 // The key-value store in the browser: AsyncStorage, which keeps its texts in window.localStorage,
-// and a read of that storage at once, so that the first render can know what the store holds.
+// a read of that storage at once, so that the first render can know what the store holds, and
+// the `storage` event, by which the page hears of what its other tabs change.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorePort } from './ports';
+import type { KeyValueStorePort, Subscription } from './ports';
 
 export const keyValueStore = {
   getItem: async (key: string) => AsyncStorage.getItem(key),
@@ -14,5 +15,22 @@ export const keyValueStore = {
     } catch {
       return undefined; // storage refused by the browser's settings
     }
+  },
+  watch: (key: string, onChange: (value: string | null) => void): Subscription => {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+      return { remove() {} };
+    }
+    const listener = (event: StorageEvent) => {
+      // A cleared storage (key null) removed this entry as well.
+      if (event.key !== null && event.key !== key) return;
+      try {
+        if (event.storageArea !== null && event.storageArea !== window.localStorage) return;
+      } catch {
+        return;
+      }
+      onChange(event.key === null ? null : event.newValue);
+    };
+    window.addEventListener('storage', listener);
+    return { remove: () => window.removeEventListener('storage', listener) };
   },
 } satisfies KeyValueStorePort;

@@ -102,6 +102,11 @@ export interface KeyValueStorePort {
    * where it cannot, or the read failed. Never throws.
    */
   peekItem?(key: string): string | null | undefined;
+  /**
+   * Calls back with an entry's new text (null: removed) whenever another browser tab of the app
+   * changes it (the web's `storage` event); where one process owns the store there is none.
+   */
+  watch?(key: string, onChange: (value: string | null) => void): Subscription;
 }
 
 export interface LinkingPort {

@@ -13,6 +13,11 @@ type MemoryStoreControls = {
   holdNextWrite(): () => void;
   /** Every write applied, in the order applied; a deletion is logged with `value` null. */
   writeLog: { key: string; value: string | null }[];
+  /**
+   * Another browser tab writes (null: removes) the entry: it changes at once, outside the write
+   * log, and every watch of that key hears of it, as the `storage` event tells a page.
+   */
+  changeElsewhere(key: string, value: string | null): void;
 };
 
 export type MemoryKeyValueStore = KeyValueStorePort & MemoryStoreControls;
@@ -20,6 +25,7 @@ export type MemorySecureStore = SecureStorePort & MemoryStoreControls;
 
 function createMemoryStore(initial: Record<string, string>) {
   const held: Promise<void>[] = [];
+  const watchers = new Set<{ key: string; onChange: (value: string | null) => void }>();
   const controls: MemoryStoreControls = {
     entries: new Map(Object.entries(initial)),
     failReads: false,
@@ -34,6 +40,11 @@ function createMemoryStore(initial: Record<string, string>) {
       return release;
     },
     writeLog: [],
+    changeElsewhere(key, value) {
+      if (value === null) controls.entries.delete(key);
+      else controls.entries.set(key, value);
+      for (const watcher of [...watchers]) if (watcher.key === key) watcher.onChange(value);
+    },
   };
 
   async function read(key: string): Promise<string | null> {
@@ -55,6 +66,11 @@ function createMemoryStore(initial: Record<string, string>) {
     setItem: (key: string, value: string) => write(key, value),
     deleteItem: (key: string) => write(key, null),
     removeItem: (key: string) => write(key, null),
+    watch(key: string, onChange: (value: string | null) => void) {
+      const watcher = { key, onChange };
+      watchers.add(watcher);
+      return { remove: () => void watchers.delete(watcher) };
+    },
   });
 }
 
@@ -66,4 +82,41 @@ export function createMemoryKeyValueStore(
 
 export function createMemorySecureStore(initial: Record<string, string> = {}): MemorySecureStore {
   return createMemoryStore(initial);
+}
+
+/**
+ * One browser's storage shared by several tabs: each `tab()` is a key-value store over the same
+ * entries, and what one tab writes reaches the watches of the others a moment later, as the
+ * `storage` event does (never the writer's own).
+ */
+export function createSharedBrowserStorage(initial: Record<string, string> = {}) {
+  const entries = new Map(Object.entries(initial));
+  type Watcher = { key: string; onChange: (value: string | null) => void };
+  const tabs: Set<Watcher>[] = [];
+  function tab(): KeyValueStorePort {
+    const own = new Set<Watcher>();
+    tabs.push(own);
+    const write = async (key: string, value: string | null) => {
+      if (value === null) entries.delete(key);
+      else entries.set(key, value);
+      for (const other of tabs) {
+        if (other === own) continue;
+        for (const watcher of [...other]) {
+          if (watcher.key === key) void Promise.resolve().then(() => watcher.onChange(value));
+        }
+      }
+    };
+    return {
+      getItem: async (key) => entries.get(key) ?? null,
+      setItem: (key, value) => write(key, value),
+      removeItem: (key) => write(key, null),
+      peekItem: (key) => entries.get(key) ?? null,
+      watch(key, onChange) {
+        const watcher = { key, onChange };
+        own.add(watcher);
+        return { remove: () => void own.delete(watcher) };
+      },
+    };
+  }
+  return { entries, tab };
 }

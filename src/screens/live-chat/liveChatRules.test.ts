@@ -113,6 +113,11 @@ describe('whether an unsure reply has arrived', () => {
   });
   it.each<[string, unknown[], boolean]>([
     ['a new staff message of exactly its text', [staff('m1', 'Hi'), staff('m3')], true],
+    [
+      'a new staff message of its text, stored with blanks around it',
+      [staff('m3', ' On my way\n')],
+      true,
+    ],
     ['the same text there before the attempt', [staff('m1'), staff('m2', 'Hi')], false],
     ['a new message of another text', [staff('m3', 'On my way!')], false],
     ['a new visitor message of its text', [{ ...staff('m3'), sender: 'visitor' }], false],
@@ -121,6 +126,17 @@ describe('whether an unsure reply has arrived', () => {
     ['odd entries', [null, 'x', 4], false],
   ])('%s: %p', (_case, messages, want) => {
     expect(unsureReplyArrived({ thread_id: 'a', messages }, unsure)).toBe(want);
+  });
+
+  // "Café" typed as "e" and a combining acute (NFD), and stored as "é" (NFC), or the other way.
+  it.each([
+    ['sent decomposed, stored composed', 'Caf\u0065\u0301 at six', 'Caf\u00e9 at six'],
+    ['sent composed, stored decomposed', 'Caf\u00e9 at six', 'Caf\u0065\u0301 at six'],
+  ])('a text %s is the same reply', (_case, sent, stored) => {
+    const reply: UnsureReply = { text: sent, draft: sent, knownIds: [] };
+    expect(unsureReplyArrived({ thread_id: 'a', messages: [staff('m3', stored)] }, reply)).toBe(
+      true,
+    );
   });
 
   it('a thread without a message list holds nothing', () => {

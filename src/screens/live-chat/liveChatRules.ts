@@ -88,9 +88,18 @@ export function messageIdsOf(thread: SupportThread | null): string[] {
     .filter((id) => id !== '');
 }
 
-/** Whether the thread now shows the unsure reply: a staff message of exactly its text, new since. */
+/**
+ * A reply's text as the app compares it with a stored message: trimmed and in Unicode NFC on
+ * both sides, since a service may store either form of the same text.
+ */
+export function comparableText(text: string): string {
+  return text.trim().normalize('NFC');
+}
+
+/** Whether the thread now shows the unsure reply: a staff message of its text, new since. */
 export function unsureReplyArrived(thread: SupportThread | null, unsure: UnsureReply): boolean {
   const known = new Set(unsure.knownIds);
+  const sent = comparableText(unsure.text);
   return readList(thread?.messages).some((entry) => {
     const message = readRecord(entry);
     if (!message) return false;
@@ -99,7 +108,7 @@ export function unsureReplyArrived(thread: SupportThread | null, unsure: UnsureR
       id !== '' &&
       !known.has(id) &&
       readText(message.sender) === 'staff' &&
-      readText(message.content) === unsure.text
+      comparableText(readText(message.content)) === sent
     );
   });
 }

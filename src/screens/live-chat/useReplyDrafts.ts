@@ -1,6 +1,7 @@
 // A reply draft per thread, kept on the device (the drafts store) so that moving between threads
 // and views, a reload or a restart finds it again; and the replies whose fate is not known: their
-// drafts stay, with a note, until a reload shows them arrived.
+// drafts stay, marked in the store, with a note, until a load of the thread shows them arrived,
+// whenever and in whichever browser tab that load comes.
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import type { SupportThread } from '../../api/records';
@@ -9,7 +10,6 @@ import { useLatest } from '../../ui/useLatest';
 import { threadIdOf, unsureReplyArrived, type UnsureReply } from './liveChatRules';
 
 type Typed = Readonly<Record<string, string>>;
-type UnsureReplies = Readonly<Record<string, UnsureReply>>;
 
 function withEntry<T>(entries: Readonly<Record<string, T>>, threadId: string, entry: T | null) {
   const next = { ...entries };
@@ -18,39 +18,63 @@ function withEntry<T>(entries: Readonly<Record<string, T>>, threadId: string, en
   return next;
 }
 
+function keepsOnDevice(chatId: string, threadId: string): boolean {
+  return chatId !== '' && threadId !== '';
+}
+
 export function useReplyDrafts(
   chatId: string,
   activeRef: RefObject<SupportThread | null>,
   activeThread: SupportThread | null,
 ) {
-  // What was typed while the screen is shown, "" included, over what the store held before. A
-  // thread that came without an id has nowhere to be kept, so its draft lives only here.
-  const [typed, setTyped] = useState<Typed>({});
-  const typedRef = useRef<Typed>({});
-  const [restored, setRestored] = useState(false);
-  const [unsure, setUnsure] = useState<UnsureReplies>({});
-  const unsureRef = useRef<UnsureReplies>({});
+  // A thread that came without an id (or a chat without one) has nowhere to be kept on the
+  // device, so its draft lives only here, while the screen shows; every other draft lives in the
+  // store alone, so that what another tab does with it (sends it, types on) shows here too.
+  const [unkept, setUnkept] = useState<Typed>({});
+  const unkeptRef = useRef<Typed>({});
+  // Raised whenever the store holds something new for the screen: the device's drafts once read,
+  // another tab's writing, typing here, an unsure mark set or taken off.
+  const [storeVersion, setStoreVersion] = useState(0);
   const chatRef = useLatest(chatId);
+  const storeChanged = useCallback(() => setStoreVersion((version) => version + 1), []);
 
-  // The store reads the device once; the drafts it brings show as soon as it has.
+  // The store reads the device once; the drafts it brings show as soon as it has, and what other
+  // tabs write shows as they write it.
   useEffect(() => {
     let shown = true;
     void store.ready().then(() => {
-      if (shown) setRestored(true);
+      if (shown) storeChanged();
     });
+    const unsubscribe = store.subscribe(storeChanged);
     return () => {
       shown = false;
+      unsubscribe();
     };
-  }, []);
+  }, [storeChanged]);
 
-  const put = useCallback((threadId: string, text: string) => {
-    typedRef.current = withEntry(typedRef.current, threadId, text);
-    setTyped(typedRef.current);
-  }, []);
+  /** Sets a thread's draft: on the device (paced, or at once), or here when it cannot be kept. */
+  const put = useCallback(
+    (threadId: string, text: string, when: 'typed' | 'now') => {
+      const chat = chatRef.current;
+      if (keepsOnDevice(chat, threadId)) {
+        if (when === 'now') store.clearReply(chat, threadId);
+        else store.writeReply(chat, threadId, text);
+        storeChanged();
+        return;
+      }
+      unkeptRef.current = withEntry(unkeptRef.current, threadId, text);
+      setUnkept(unkeptRef.current);
+    },
+    [chatRef, storeChanged],
+  );
 
   /** The draft of a thread as it is now, for a send under way. */
   const readDraft = useCallback(
-    (threadId: string) => typedRef.current[threadId] ?? store.readReply(chatRef.current, threadId),
+    (threadId: string) => {
+      const chat = chatRef.current;
+      if (keepsOnDevice(chat, threadId)) return store.readReply(chat, threadId);
+      return unkeptRef.current[threadId] ?? '';
+    },
     [chatRef],
   );
 
@@ -58,21 +82,13 @@ export function useReplyDrafts(
   const setReplyDraft = useCallback(
     (text: string) => {
       if (!activeRef.current) return;
-      const threadId = threadIdOf(activeRef.current);
-      put(threadId, text);
-      store.writeReply(chatRef.current, threadId, text);
+      put(threadIdOf(activeRef.current), text, 'typed');
     },
-    [activeRef, chatRef, put],
+    [activeRef, put],
   );
 
   /** The draft goes from the screen and the device at once (sent, or its thread closed). */
-  const clearDraft = useCallback(
-    (threadId: string) => {
-      put(threadId, '');
-      store.clearReply(chatRef.current, threadId);
-    },
-    [chatRef, put],
-  );
+  const clearDraft = useCallback((threadId: string) => put(threadId, '', 'now'), [put]);
 
   /** A sent draft goes, unless more was typed while it was under way. */
   const clearSent = useCallback(
@@ -87,28 +103,43 @@ export function useReplyDrafts(
     store.keepReplies(listChatId, openThreadIds);
   }, []);
 
-  /** Remembers a reply that may or may not have reached the service; null forgets it. */
-  const markUnsure = useCallback((threadId: string, entry: UnsureReply | null) => {
-    if (entry === null && !(threadId in unsureRef.current)) return;
-    unsureRef.current = withEntry(unsureRef.current, threadId, entry);
-    setUnsure(unsureRef.current);
-  }, []);
+  /**
+   * Marks the thread's draft with a reply that may or may not have reached the service, on the
+   * device with the draft; null takes the mark off.
+   */
+  const markUnsure = useCallback(
+    (threadId: string, entry: UnsureReply | null) => {
+      const chat = chatRef.current;
+      if (entry === null && store.readUnsure(chat, threadId) === undefined) return;
+      store.markUnsure(chat, threadId, entry);
+      storeChanged();
+    },
+    [chatRef, storeChanged],
+  );
 
   // The thread showing the unsure reply among its messages settles it: it was sent. Checked on
-  // every reload, and when the failure comes, since a poll may have shown it before the call gave up.
+  // every load of the thread, the first after a reload or a visit elsewhere included, and when
+  // the failure comes, since a poll may have shown it before the call gave up.
   useEffect(() => {
+    void storeVersion; // checked again whenever the mark may have come or gone
     const threadId = threadIdOf(activeThread);
-    const entry = unsure[threadId];
+    const entry = threadId ? store.readUnsure(chatId, threadId) : undefined;
     if (!entry || !unsureReplyArrived(activeThread, entry)) return;
     markUnsure(threadId, null);
     clearSent(threadId, entry.draft);
-  }, [activeThread, clearSent, markUnsure, unsure]);
+  }, [activeThread, chatId, clearSent, markUnsure, storeVersion]);
 
   const draftOf = useMemo(() => {
-    void restored; // read again once the store has read the device
-    return (threadId: string) => typed[threadId] ?? store.readReply(chatId, threadId);
-  }, [chatId, restored, typed]);
-  const isUnsure = useCallback((threadId: string) => threadId in unsure, [unsure]);
+    void storeVersion; // read again once the store holds something new
+    return (threadId: string) =>
+      keepsOnDevice(chatId, threadId)
+        ? store.readReply(chatId, threadId)
+        : (unkept[threadId] ?? '');
+  }, [chatId, storeVersion, unkept]);
+  const isUnsure = useMemo(() => {
+    void storeVersion;
+    return (threadId: string) => store.readUnsure(chatId, threadId) !== undefined;
+  }, [chatId, storeVersion]);
 
   return {
     draftOf,

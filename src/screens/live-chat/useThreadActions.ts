@@ -1,6 +1,6 @@
 // What staff do in a thread: send a reply, delete a message or close the thread (both after asking).
 // Each action reloads afterwards and reports its failure on the screen's error line.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { api } from '../../api/client';
 import { isOutcomeUnknown } from '../../api/errors';
@@ -32,12 +32,17 @@ export function useThreadActions(
   const { setErrorText } = loader;
   const { readDraft, clearDraft, clearSent, markUnsure } = drafts;
 
+  // A send under way, held at once: two presses within one task (before the busy flag has
+  // disabled the button) send once.
+  const sendingRef = useRef(false);
+
   const sendReply = useCallback(async () => {
     const thread = activeRef.current;
     const threadId = threadIdOf(thread);
     const draft = readDraft(threadId);
     const text = draft.trim();
-    if (!threadId || !text) return;
+    if (!threadId || !text || sendingRef.current) return;
+    sendingRef.current = true;
     markUnsure(threadId, null);
     setBusyCount((count) => count + 1);
     try {
@@ -60,6 +65,7 @@ export function useThreadActions(
       }
       setErrorText(failureText(lang, error));
     } finally {
+      sendingRef.current = false;
       setBusyCount((count) => count - 1);
     }
   }, [

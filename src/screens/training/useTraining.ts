@@ -167,17 +167,20 @@ export function useTraining(options: UseTrainingOptions) {
   }, [session]);
 
   // The device's copy of the edits is read once at start-up; a screen shown before it answered
-  // takes the kept edits when it does.
+  // takes the kept edits when it does, and edits another browser tab keeps as it keeps them.
   useEffect(() => {
     let alive = true;
-    void draftsStore.ready().then(() => {
-      if (!alive) return;
+    const takeKept = () =>
       setModel((held) =>
         held.chatId ? mergeKeptEdits(held, draftsStore.readTraining(held.chatId)) : held,
       );
+    void draftsStore.ready().then(() => {
+      if (alive) takeKept();
     });
+    const unsubscribe = draftsStore.subscribe(takeKept);
     return () => {
       alive = false;
+      unsubscribe();
     };
   }, []);
 
