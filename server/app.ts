@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LoginThrottle } from './auth.ts';
@@ -73,18 +73,36 @@ declare module 'fastify' {
   }
 }
 
-export type TrustProxy = boolean | string | ((address: string, hop: number) => boolean);
+/** No proxy, a hop count, or the proxies' own addresses and ranges ("10.0.0.1,10.1.0.0/16"). */
+export type TrustProxy = false | number | string;
 
-/** TRUST_PROXY: "true"/"false", a hop count, or a list of proxy addresses or ranges. */
+const TRUST_PROXY_TRUE = `TRUST_PROXY=true would believe the left-most X-Forwarded-For address, which any client writes itself, and so let every client choose the address its limits count. Set the number of proxies in front of the service (TRUST_PROXY=1) or their own addresses (TRUST_PROXY=10.0.0.5 or a range such as 10.0.0.0/8).`;
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.has(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  if (rest.length > 0 || isIP(address) === 0) return false;
+  if (bits === undefined) return true;
+  const most = isIP(address) === 4 ? 32 : 128;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= most;
+}
+
+/** TRUST_PROXY: off ("", "false", "0"), a hop count, or a list of proxy addresses or ranges. */
 export function readTrustProxy(value: string | undefined): TrustProxy {
   const setting = (value ?? '').trim();
   if (setting === '' || setting === 'false' || setting === '0') return false;
-  if (setting === 'true') return true;
-  if (/^\d+$/.test(setting)) {
-    const hops = Number(setting);
-    return (_address, hop) => hop < hops;
+  if (setting === 'true') throw new Error(TRUST_PROXY_TRUE);
+  if (/^\d+$/.test(setting)) return Number(setting);
+  const entries = setting.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isProxyAddress(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `TRUST_PROXY must be a number of proxies or a list of their addresses or ranges, not "${wrong}".`,
+    );
   }
-  return setting;
+  return entries.join(',');
 }
 
 /** The visitor limits that settings name (see docs/stand-in-service.md); the rest keep defaults. */
@@ -167,6 +185,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const env = options.env ?? process.env;
   const configuredOrigin = options.publicOrigin ?? readPublicOrigin(env.PUBLIC_ORIGIN);
   const visitorLimits = { ...readVisitorLimits(env), ...options.visitorLimits };
+  const trustProxy = options.trustProxy ?? readTrustProxy(env.TRUST_PROXY);
+  if ((trustProxy as unknown) === true) throw new Error(TRUST_PROXY_TRUE);
   const db = openDb(options.dbPath ?? DEFAULT_DB_PATH, { reset: options.reset });
   const store = createStore(db);
   if (store.isEmpty()) seed(store, now(), env);
@@ -184,7 +204,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       // How often the request and header limits are looked at (Node's default is 30 s).
       connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.requestMs / 4)),
     },
-    trustProxy: options.trustProxy ?? readTrustProxy(env.TRUST_PROXY),
+    // A hop count as proxy-addr takes it: the nearest `hops` addresses are proxies.
+    trustProxy:
+      typeof trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < trustProxy
+        : trustProxy,
     ajv: AJV_OPTIONS,
   });
   app.decorate('db', db);

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
+import { readTrustProxy } from '../app.ts';
 import { LoginThrottle } from '../auth.ts';
 import { DEMO_IDS } from '../seed.ts';
 import { OWNER, qs, SOLO, startService, type TestService } from '../testSupport.ts';
@@ -39,7 +40,7 @@ describe('sign-in under attack', () => {
 
   it('lets the owner in from a clean address while the e-mail is being guessed elsewhere', async () => {
     let clock = Date.now();
-    s = await startService({ now: () => clock, trustProxy: true });
+    s = await startService({ now: () => clock, trustProxy: '127.0.0.1' });
     for (let i = 0; i < 20; i++) {
       const answer = await login(s, OWNER.email, `guess-${i}`, '203.0.113.7');
       assert.ok([401, 429].includes(answer.status), String(answer.status));
@@ -53,7 +54,7 @@ describe('sign-in under attack', () => {
     const clock = Date.now();
     s = await startService({
       now: () => clock,
-      trustProxy: true,
+      trustProxy: '127.0.0.1',
       throttle: new LoginThrottle({ freeFromAddress: 4, freeAttempts: 3 }),
     });
     for (let i = 0; i < 4; i++) {
@@ -68,7 +69,7 @@ describe('sign-in under attack', () => {
 
   it('writes a wait of two seconds and more in the plural', async () => {
     let clock = Date.now();
-    s = await startService({ now: () => clock, trustProxy: true });
+    s = await startService({ now: () => clock, trustProxy: '127.0.0.1' });
     for (let i = 0; i < 3; i++) await login(s, OWNER.email, 'wrong');
     for (let i = 0; i < 2; i++) {
       clock += 1000;
@@ -81,7 +82,7 @@ describe('sign-in under attack', () => {
 
   it('counts guesses sent all at once, so they cannot all pass the check together', async () => {
     const clock = Date.now();
-    s = await startService({ now: () => clock, trustProxy: true });
+    s = await startService({ now: () => clock, trustProxy: '127.0.0.1' });
     const service = s;
     const answers = await Promise.all(
       Array.from({ length: 24 }, (_, i) => login(service, `user${i}@example.com`, 'x')),
@@ -121,13 +122,62 @@ describe('sessions', () => {
     const proto = { 'x-forwarded-proto': 'https' };
     const body = { email: OWNER.email, password: OWNER.password };
     for (const [trustProxy, secure] of [
-      [true, true],
+      ['127.0.0.1', true],
+      [1, true],
+      ['10.9.9.9', false],
       [false, false],
     ] as const) {
       const service = await startService({ trustProxy });
       const answer = await service.call('POST', '/api/client/login', body, { headers: proto });
       assert.equal(/; Secure/.test(answer.headers.get('set-cookie') ?? ''), secure);
       await service.close();
+    }
+  });
+});
+
+describe('the client address behind a proxy', () => {
+  it('refuses TRUST_PROXY=true at start, saying why and what to set instead', async () => {
+    await assert.rejects(startService({ env: { TRUST_PROXY: 'true' } }), (error: Error) => {
+      assert.match(error.message, /TRUST_PROXY=true would believe the left-most X-Forwarded-For/);
+      assert.match(error.message, /TRUST_PROXY=1/);
+      return true;
+    });
+    await assert.rejects(startService({ trustProxy: true as never }), /TRUST_PROXY=true/);
+  });
+
+  it('takes hop counts and proxy addresses, and refuses anything else by name', () => {
+    for (const [setting, read] of [
+      ['', false],
+      ['false', false],
+      ['0', false],
+      ['2', 2],
+      ['10.0.0.5', '10.0.0.5'],
+      [' 10.0.0.0/8, fd00::/8 ,loopback', '10.0.0.0/8,fd00::/8,loopback'],
+    ] as const) {
+      assert.equal(readTrustProxy(setting), read, setting);
+    }
+    for (const setting of ['yes', '10.0.0.300', '10.0.0.0/33', 'proxy.example.com']) {
+      assert.throws(() => readTrustProxy(setting), /TRUST_PROXY must be a number of proxies/);
+    }
+  });
+
+  it('believes only what the trusted proxy appended, not what the client wrote', async () => {
+    const clock = Date.now();
+    for (const trustProxy of ['127.0.0.1', 1] as const) {
+      s = await startService({
+        now: () => clock,
+        trustProxy,
+        throttle: new LoginThrottle({ freeFromAddress: 4 }),
+      });
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        // A client writing an address of its own choosing, then the proxy's entry for it.
+        const answer = await login(s, `user${i}@example.com`, 'x', `198.51.100.${i}, 203.0.113.77`);
+        statuses.push(answer.status);
+      }
+      assert.deepEqual(statuses, [401, 401, 401, 401, 429, 429], String(trustProxy));
+      await s.close();
+      s = undefined;
     }
   });
 });

@@ -201,7 +201,7 @@ describe('visitor limits', () => {
     clock = Date.now();
     s = await startService({
       now: () => clock,
-      trustProxy: true,
+      trustProxy: '127.0.0.1',
       visitorLimits: {
         messageBurst: 3,
         messageEveryMs: 1000,
