@@ -110,7 +110,13 @@ export interface ThrottleSettings {
   /** A failure is forgotten after this long (the counts decay one by one). */
   decayMs: number;
   addressDecayMs: number;
-  /** Entries kept at most, in each of the two tables. */
+  /** Failures at one account, from every address together, before its attempts go one by one. */
+  accountBudget: number;
+  /** One failure at an account is forgotten after this long. */
+  accountDecayMs: number;
+  /** Past the budget: the pause after one check of the account before the next may begin. */
+  accountGapMs: number;
+  /** Entries kept at most, in each table. */
   maxEntries: number;
 }
 
@@ -122,10 +128,23 @@ export const THROTTLE_DEFAULTS: ThrottleSettings = {
   maxAddressDelayMs: 5 * 60_000,
   decayMs: 60_000,
   addressDecayMs: 30_000,
+  accountBudget: 20,
+  accountDecayMs: 15_000,
+  accountGapMs: 1000,
   maxEntries: 10_000,
 };
 
 export type ThrottleWait = { ms: number; reason: 'login' | 'address' };
+
+/** An account past its budget: whether a check is running, and when the next may begin. */
+interface Gate {
+  busy: boolean;
+  nextAt: number;
+}
+
+// Addresses an account signed in from, kept per account; a handful covers a staff member's
+// phone, office and home.
+const KNOWN_ADDRESSES = 8;
 
 /**
  * Slows down guessing. Failures count for the pair of e-mail and client address, and for the
@@ -133,23 +152,36 @@ export type ThrottleWait = { ms: number; reason: 'login' | 'address' };
  * (capped). Counts decay, so an old failure stops counting; a success clears its pair. An e-mail
  * that is being guessed from one address stays open to its owner at another.
  *
+ * Failures also count for the e-mail alone, from every address together. Past that budget the
+ * account is never locked, but its attempts are checked one at a time, with a pause after each,
+ * right and wrong passwords alike; the rest wait (429). So guesses spread over thousands of
+ * addresses come to about one a second. An address the account has signed in from before is let
+ * through as ever (its own pair and address limits still hold), so the owner is not held behind
+ * the guesser's queue.
+ *
  * An attempt counts as a failure from the moment it is let through (`begin`), so guesses sent
- * all at once cannot pass the check together; `succeed` takes it back.
+ * all at once cannot pass the check together; `succeed` takes it back, and `end` closes the
+ * check it began.
  */
 export class LoginThrottle {
   readonly settings: ThrottleSettings;
   private readonly pairs: LeakyLevels;
   private readonly addresses: LeakyLevels;
+  private readonly accounts: LeakyLevels;
+  private readonly gates = new Map<string, Gate>();
+  private readonly known = new Map<string, string[]>();
 
   constructor(settings: Partial<ThrottleSettings> = {}) {
     this.settings = { ...THROTTLE_DEFAULTS, ...settings };
     this.pairs = new LeakyLevels(this.settings.decayMs, this.settings.maxEntries);
     this.addresses = new LeakyLevels(this.settings.addressDecayMs, this.settings.maxEntries);
+    this.accounts = new LeakyLevels(this.settings.accountDecayMs, this.settings.maxEntries);
   }
 
   /** Entries held, for the load measurements. */
   get size(): number {
-    return this.pairs.size + this.addresses.size;
+    const tables = [this.pairs, this.addresses, this.accounts, this.gates, this.known];
+    return tables.reduce((sum, table) => sum + table.size, 0);
   }
 
   private static pairKey(email: string, address: string): string {
@@ -163,15 +195,33 @@ export class LoginThrottle {
     return Math.max(0, at + delay - now);
   }
 
+  /** Whether the account's attempts from this address go through its gate, one at a time. */
+  private gated(account: string, address: string, now: number): boolean {
+    if (this.known.get(account)?.includes(address)) return false;
+    return this.accounts.read(account, now).level >= this.settings.accountBudget;
+  }
+
+  private gateWait(account: string, now: number): number {
+    const gate = this.gates.get(account);
+    if (!gate) return 0;
+    if (gate.busy) return this.settings.accountGapMs;
+    return Math.max(0, gate.nextAt - now);
+  }
+
   /** The wait before this e-mail may be tried from this address; 0 when it may be tried now. */
   waitMs(email: string, address: string, now: number): ThrottleWait {
     const s = this.settings;
-    const login = this.wait(
+    const account = normalizeEmail(email);
+    const pair = this.wait(
       this.pairs,
       LoginThrottle.pairKey(email, address),
       s.freeAttempts,
       s.maxDelayMs,
       now,
+    );
+    const login = Math.max(
+      pair,
+      this.gated(account, address, now) ? this.gateWait(account, now) : 0,
     );
     const fromAddress = this.wait(
       this.addresses,
@@ -186,12 +236,48 @@ export class LoginThrottle {
   }
 
   begin(email: string, address: string, now: number): void {
+    const account = normalizeEmail(email);
+    if (this.gated(account, address, now)) {
+      this.makeRoomForGate(now);
+      this.gates.set(account, { busy: true, nextAt: now });
+    }
     this.pairs.add(LoginThrottle.pairKey(email, address), now);
     this.addresses.add(address, now);
+    this.accounts.add(account, now);
+  }
+
+  /** The check begun for this e-mail is over, rightly or wrongly: the next may follow a pause. */
+  end(email: string, now: number): void {
+    const gate = this.gates.get(normalizeEmail(email));
+    if (gate?.busy) {
+      gate.busy = false;
+      gate.nextAt = now + this.settings.accountGapMs;
+    }
   }
 
   succeed(email: string, address: string, now: number): void {
+    const account = normalizeEmail(email);
     this.pairs.clear(LoginThrottle.pairKey(email, address));
     this.addresses.add(address, now, -1);
+    this.accounts.add(account, now, -1);
+    this.remember(account, address);
+  }
+
+  private remember(account: string, address: string): void {
+    const held = (this.known.get(account) ?? []).filter((a) => a !== address);
+    this.known.delete(account);
+    this.known.set(account, [address, ...held].slice(0, KNOWN_ADDRESSES));
+    // Accounts that signed in longest ago go first.
+    for (const oldest of this.known.keys()) {
+      if (this.known.size <= this.settings.maxEntries) break;
+      this.known.delete(oldest);
+    }
+  }
+
+  private makeRoomForGate(now: number): void {
+    for (const [account, gate] of this.gates) {
+      if (this.gates.size < this.settings.maxEntries) return;
+      if (!gate.busy || gate.nextAt + 60_000 < now) this.gates.delete(account);
+    }
   }
 }

@@ -89,11 +89,62 @@ describe('login throttle', () => {
     assert.equal(throttle.waitMs('other@example.com', '10.0.0.1', 0).ms, 0);
   });
 
+  describe('past the budget of one account', () => {
+    const budget = { ...settings, accountBudget: 3, accountDecayMs: 10_000, accountGapMs: 1000 };
+    const owner = 'owner@example.com';
+    // Every try from an address of its own, so only the account's budget is met.
+    const spray = (throttle: LoginThrottle, n: number, at: number) => {
+      for (let i = 0; i < n; i++) {
+        throttle.begin(owner, `10.1.0.${i}`, at);
+        throttle.end(owner, at);
+      }
+    };
+
+    it('checks one attempt at a time, with a pause after each, right or wrong', () => {
+      const throttle = new LoginThrottle(budget);
+      spray(throttle, 5, 0);
+      // The sprayed checks past the budget already went one by one: the last ended at 0.
+      assert.equal(throttle.waitMs(owner, '10.2.0.1', 0).ms, 1000);
+      assert.equal(throttle.waitMs(owner, '10.2.0.1', 1000).ms, 0);
+      throttle.begin(owner, '10.2.0.1', 1000);
+      // While it is checked, every other attempt waits, whatever its password.
+      assert.deepEqual(throttle.waitMs(owner, '10.2.0.2', 1040), { ms: 1000, reason: 'login' });
+      throttle.succeed(owner, '10.2.0.1', 1050);
+      throttle.end(owner, 1050);
+      assert.equal(throttle.waitMs(owner, '10.2.0.2', 1600).ms, 450);
+      assert.equal(throttle.waitMs(owner, '10.2.0.2', 2050).ms, 0);
+      // Other accounts go on as ever.
+      assert.equal(throttle.waitMs('solo@example.com', '10.2.0.2', 40).ms, 0);
+    });
+
+    it('never locks the account: the failures decay and the attempts are free again', () => {
+      const throttle = new LoginThrottle(budget);
+      spray(throttle, 10, 0);
+      throttle.begin(owner, '10.2.0.1', 0);
+      throttle.end(owner, 0);
+      assert.ok(throttle.waitMs(owner, '10.2.0.2', 0).ms > 0);
+      // Eleven failures, a budget of three: nine periods of decay later the queue is gone.
+      assert.equal(throttle.waitMs(owner, '10.2.0.4', 90_000).ms, 0);
+    });
+
+    it('lets the account in from an address it signed in from before', () => {
+      const throttle = new LoginThrottle(budget);
+      throttle.begin(owner, '192.0.2.10', 0);
+      throttle.succeed(owner, '192.0.2.10', 0);
+      throttle.end(owner, 0);
+      spray(throttle, 5, 0);
+      throttle.begin(owner, '10.2.0.1', 0);
+      assert.ok(throttle.waitMs(owner, '10.2.0.2', 0).ms > 0);
+      assert.equal(throttle.waitMs(owner, '192.0.2.10', 0).ms, 0);
+    });
+  });
+
   it('keeps a bounded number of entries however many addresses and e-mails it sees', () => {
     const throttle = new LoginThrottle(settings);
     for (let i = 0; i < 5000; i++) {
       throttle.begin(`${'x'.repeat(300)}${i}@example.com`, `10.0.${i >> 8}.${i & 255}`, i);
     }
-    assert.ok(throttle.size <= 2 * settings.maxEntries, String(throttle.size));
+    // Each of its tables: pairs, addresses, accounts, accounts past their budget, known addresses.
+    assert.ok(throttle.size <= 5 * settings.maxEntries, String(throttle.size));
   });
 });

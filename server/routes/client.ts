@@ -172,7 +172,12 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
         });
       }
       throttle.begin(email, address, now());
-      const accountId = await checkLogin(store, email, password);
+      let accountId: string | null;
+      try {
+        accountId = await checkLogin(store, email, password);
+      } finally {
+        throttle.end(email, now());
+      }
       if (!accountId) throw new ApiError(401, 'wrongLogin');
       throttle.succeed(email, address, now());
       const token = createSession(store, accountId, now());

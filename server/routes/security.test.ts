@@ -80,6 +80,37 @@ describe('sign-in under attack', () => {
     assert.match(String(held.body.error), /Please wait 2 seconds and try again\.$/);
   });
 
+  it('checks guesses at one account one at a time once they pass its budget, from any address', async () => {
+    let clock = Date.now();
+    s = await startService({
+      now: () => clock,
+      trustProxy: '127.0.0.1',
+      throttle: new LoginThrottle({ accountBudget: 5 }),
+    });
+    // The owner's phone signed in before the guessing began.
+    assert.equal((await login(s, OWNER.email, OWNER.password, '192.0.2.10')).status, 200);
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await login(s, OWNER.email, `guess-${i}`, `198.18.0.${i}`)).status, 401);
+    }
+    const service = s;
+    const sprayed = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        login(service, OWNER.email, `guess-x${i}`, `198.18.1.${i}`),
+      ),
+    );
+    assert.deepEqual(sprayed.map((a) => a.status).sort(), [401, ...Array<number>(11).fill(429)]);
+    const held = sprayed.find((a) => a.status === 429)!;
+    assert.equal(held.headers.get('retry-after'), '1');
+    assert.match(String(held.body.error), /Please wait 1 second/);
+    // The right password waits its turn like any other, from a new address; then it is let in.
+    assert.equal((await login(s, OWNER.email, OWNER.password, '203.0.113.20')).status, 429);
+    clock += 1000;
+    assert.equal((await login(s, OWNER.email, OWNER.password, '203.0.113.20')).status, 200);
+    // From the phone it signed in from before, it goes straight in.
+    assert.equal((await login(s, OWNER.email, 'guess-y', '198.18.2.1')).status, 429);
+    assert.equal((await login(s, OWNER.email, OWNER.password, '192.0.2.10')).status, 200);
+  });
+
   it('counts guesses sent all at once, so they cannot all pass the check together', async () => {
     const clock = Date.now();
     s = await startService({ now: () => clock, trustProxy: '127.0.0.1' });
