@@ -89,3 +89,29 @@ describe('sameContent', () => {
     expect(sameContent(a, b)).toBe(want);
   });
 });
+
+describe('odd answers', () => {
+  it('keeps a field named "__proto__" when the rest of the record is reused', () => {
+    const prev = JSON.parse('{"keep":{"n":1},"__proto__":{"x":1}}') as Record<string, unknown>;
+    const next = JSON.parse('{"keep":{"n":1},"__proto__":{"x":2}}') as Record<string, unknown>;
+    const out = replaceEqualDeep(prev, next);
+    expect(Object.keys(out)).toEqual(['keep', '__proto__']);
+    expect(Object.getOwnPropertyDescriptor(out, '__proto__')?.value).toEqual({ x: 2 });
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(out.keep).toBe(prev.keep);
+  });
+
+  it('shares and compares a value nested far deeper than any record without exhausting the stack', () => {
+    const nest = (depth: number, leaf: unknown) => {
+      let value: unknown = leaf;
+      for (let i = 0; i < depth; i += 1) value = [value];
+      return { deep: value };
+    };
+    const prev = nest(100_000, 1);
+    const next = nest(100_000, 1);
+    expect(() => replaceEqualDeep(prev, next)).not.toThrow();
+    // Too deep to tell: it counts as changed, which costs a save or a redraw, never a crash.
+    expect(sameContent(prev, next)).toBe(false);
+    expect(sameContent(nest(10, 1), nest(10, 1))).toBe(true);
+  });
+});

@@ -7,13 +7,17 @@ type Plain = Record<string, unknown>;
 /** Gives the identity of a list entry, or "" when it has none; entries with equal keys are compared. */
 export type KeyOf = (item: unknown) => string;
 
+// Past this depth nothing is shared or compared: the new value stands as it came (and counts as
+// changed), so that no answer, however deeply nested, can exhaust the stack.
+export const MAX_SHARED_DEPTH = 64;
+
 function isPlainObject(value: unknown): value is Plain {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
 }
 
-function shareList(prev: unknown[], next: unknown[], keyOf?: KeyOf): unknown[] {
+function shareList(prev: unknown[], next: unknown[], depth: number, keyOf?: KeyOf): unknown[] {
   // Entries with an identity are matched by it, so an insertion or a deletion does not make
   // every later entry look new; the others are matched by position.
   const byKey = new Map<string, unknown>();
@@ -28,7 +32,7 @@ function shareList(prev: unknown[], next: unknown[], keyOf?: KeyOf): unknown[] {
   const out = next.map((item, index) => {
     const key = keyOf ? keyOf(item) : '';
     const base = key !== '' && byKey.has(key) ? byKey.get(key) : prev[index];
-    const shared = replaceEqualDeep(base, item, keyOf);
+    const shared = shareAt(base, item, depth, keyOf);
     if (!Object.is(shared, prev[index])) same = false;
     if (!Object.is(shared, item)) fresh = false;
     return shared;
@@ -37,15 +41,21 @@ function shareList(prev: unknown[], next: unknown[], keyOf?: KeyOf): unknown[] {
   return fresh ? next : out;
 }
 
-function shareRecord(prev: Plain, next: Plain, keyOf?: KeyOf): Plain {
+function shareRecord(prev: Plain, next: Plain, depth: number, keyOf?: KeyOf): Plain {
   const nextKeys = Object.keys(next);
   let same = Object.keys(prev).length === nextKeys.length;
   let fresh = true;
   const out: Plain = {};
   for (const key of nextKeys) {
     const had = Object.prototype.hasOwnProperty.call(prev, key);
-    const shared = had ? replaceEqualDeep(prev[key], next[key], keyOf) : next[key];
-    out[key] = shared;
+    const shared = had ? shareAt(prev[key], next[key], depth, keyOf) : next[key];
+    // Defined, not assigned: a key named "__proto__" is a field like any other.
+    Object.defineProperty(out, key, {
+      value: shared,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
     if (!had || !Object.is(shared, prev[key])) same = false;
     if (!Object.is(shared, next[key])) fresh = false;
   }
@@ -59,9 +69,18 @@ function shareRecord(prev: Plain, next: Plain, keyOf?: KeyOf): Plain {
  * `prev` is kept, `next`'s own object does.
  */
 export function replaceEqualDeep<T>(prev: unknown, next: T, keyOf?: KeyOf): T {
+  return shareAt(prev, next, 0, keyOf);
+}
+
+function shareAt<T>(prev: unknown, next: T, depth: number, keyOf?: KeyOf): T {
   if (Object.is(prev, next)) return prev as T;
-  if (Array.isArray(prev) && Array.isArray(next)) return shareList(prev, next, keyOf) as T;
-  if (isPlainObject(prev) && isPlainObject(next)) return shareRecord(prev, next, keyOf) as T;
+  if (depth >= MAX_SHARED_DEPTH) return next;
+  if (Array.isArray(prev) && Array.isArray(next)) {
+    return shareList(prev, next, depth + 1, keyOf) as T;
+  }
+  if (isPlainObject(prev) && isPlainObject(next)) {
+    return shareRecord(prev, next, depth + 1, keyOf) as T;
+  }
   return next;
 }
 

@@ -21,7 +21,13 @@ import type { DesktopAlertsControl } from './useAwareness';
 import { useShell, type ShellActions } from './useShell';
 import { useTabMemory } from './useTabMemory';
 import type { ShellState } from './shellState';
-import { ChatPickerScreen, LockScreen, MainView, prefetchViewsWhenIdle } from './views';
+import {
+  ChatPickerScreen,
+  LockScreen,
+  MainView,
+  prefetchViewsWhenIdle,
+  SignedInData,
+} from './views';
 
 // Keyboard focus shows on every control, in the accent colour.
 installFocusRing(theme.colors.accent);
@@ -54,7 +60,7 @@ function useDrawnState(state: ShellState): ShellState {
 
 function Shell() {
   const { twoPane } = useWindowClass();
-  const { state, route, actions, desktopAlerts } = useShell({ twoPane });
+  const { state, route, actions, desktopAlerts, watchedContent } = useShell({ twoPane });
   // A reload of the page on the desk shows the same tab.
   useTabMemory(state, actions.changeTab);
   const { lock } = route;
@@ -64,41 +70,61 @@ function Shell() {
   // it unlocks comes next), before the user needs them.
   const firstScreenShown = lock || (base !== null && base.view !== 'loader');
   useEffect(() => (firstScreenShown ? prefetchViewsWhenIdle() : undefined), [firstScreenShown]);
+  const screens = (
+    <View style={styles.fill}>
+      {base ? (
+        // While locked, what lies beneath is out of reach for touches, screen readers and, in
+        // the browser, the keyboard (inert takes it out of the tab order).
+        <View
+          style={[styles.fill, lock ? styles.unreachable : null]}
+          importantForAccessibility={lock ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={lock}
+          aria-hidden={lock}
+          {...(lock ? INERT : null)}
+        >
+          <AppLockContext.Provider value={lock}>
+            <Base
+              base={base}
+              state={drawn}
+              live={state}
+              actions={actions}
+              desktopAlerts={desktopAlerts}
+            />
+          </AppLockContext.Provider>
+        </View>
+      ) : null}
+      {lock ? (
+        <View style={styles.cover}>
+          <LockScreen
+            lang={state.lang}
+            passcode={state.appPin}
+            onUnlock={actions.unlock}
+            onLogout={actions.handleLogout}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+  const { session } = state;
   return (
     <SafeAreaView style={styles.root}>
-      <View style={styles.fill}>
-        {base ? (
-          // While locked, what lies beneath is out of reach for touches, screen readers and, in
-          // the browser, the keyboard (inert takes it out of the tab order).
-          <View
-            style={[styles.fill, lock ? styles.unreachable : null]}
-            importantForAccessibility={lock ? 'no-hide-descendants' : 'auto'}
-            accessibilityElementsHidden={lock}
-            aria-hidden={lock}
-            {...(lock ? INERT : null)}
-          >
-            <AppLockContext.Provider value={lock}>
-              <Base
-                base={base}
-                state={drawn}
-                live={state}
-                actions={actions}
-                desktopAlerts={desktopAlerts}
-              />
-            </AppLockContext.Provider>
-          </View>
-        ) : null}
-        {lock ? (
-          <View style={styles.cover}>
-            <LockScreen
-              lang={state.lang}
-              passcode={state.appPin}
-              onUnlock={actions.unlock}
-              onLogout={actions.handleLogout}
-            />
-          </View>
-        ) : null}
-      </View>
+      {session ? (
+        // One data layer per sign-in: a login as another account starts with nothing cached.
+        <SignedInData
+          key={readText(session.email)}
+          signupId={readText(session.signup_id)}
+          lang={state.lang}
+          locked={state.locked}
+          chatShown={watchedContent === 'chat'}
+          inboxShown={watchedContent === 'inbox'}
+          onThreadsSeen={actions.threadsSeen}
+          onRequestsSeen={actions.requestsSeen}
+        >
+          {screens}
+        </SignedInData>
+      ) : (
+        screens
+      )}
     </SafeAreaView>
   );
 }

@@ -169,7 +169,6 @@ function Content({
           onThreadDismiss={actions.dismissThread}
           onNotify={actions.showToast}
           onUnsavedChange={actions.reportUnsaved}
-          onThreadsSeen={actions.threadsSeen}
           paused={locked}
         />
       );
@@ -244,7 +243,6 @@ function InboxPanes({ state, session, actions, paused }: PanesProps) {
         refreshKey={state.inboxRefreshKey}
         onSignupRefresh={actions.handleSignupRefresh}
         onOpenItem={actions.openInboxItem}
-        onItemsSeen={actions.requestsSeen}
         paused={paused}
         openItemId={twoPane ? openItemId : undefined}
       />

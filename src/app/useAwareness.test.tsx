@@ -1,7 +1,10 @@
-// The counts' one owner in the shell, against an in-memory service and fake timers: what the
-// watch asks for on each tab and state, what an answer changes, and the web desk's alerts.
+// The counts' one owner in the shell with the signed-in data layer's watch, as the app puts them
+// together, against an in-memory service and fake timers: what the watch asks for on each tab and
+// state, what an answer changes, and the web desk's alerts.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, renderHook } from '@testing-library/react-native';
+import { useQuery } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 
 import { api } from '../api/client';
 import type { InboxItem, Signup, SupportThread } from '../api/records';
@@ -14,7 +17,10 @@ import type { AlertPermission } from '../services/ports';
 import { deferred } from '../test-support/deferred';
 import type { FakeLifecycle } from '../test-support/fakeLifecycle';
 import type { FakeNotifications } from '../test-support/fakeNotifications';
+import { readText } from '../api/records';
+import { threadsQuery } from '../data/queries';
 import { HIDDEN_WATCH_THREADS_MS, WATCH_INBOX_MS, WATCH_THREADS_MS } from './awareness';
+import { SignedInData } from './SignedInData';
 import { useShell } from './useShell';
 
 const mockService = {
@@ -22,6 +28,8 @@ const mockService = {
   items: [] as InboxItem[],
 };
 const mockDesk = { hiddenWatch: false, twoPane: false };
+// Stands in for the live chat screen's poll: the open chat's thread list, asked for while shown.
+const screenPoll = { shown: false };
 
 jest.mock('../services/notifications', () =>
   require('../test-support/mockModules').fakeNotificationsModule({
@@ -87,6 +95,7 @@ beforeEach(() => {
   ];
   mockDesk.hiddenWatch = false;
   mockDesk.twoPane = false;
+  screenPoll.shown = false;
   life.emit('active');
   alerts.permission.mockReturnValue('granted');
   alerts.loadEnabled.mockResolvedValue(false);
@@ -95,11 +104,48 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+type ShellView = { result: { current: ReturnType<typeof useShell> }; rerender: () => void };
+
+function ScreenPoll({ signupId, lang }: { signupId: string; lang: string }) {
+  useQuery({ ...threadsQuery(signupId, lang), enabled: screenPoll.shown });
+  return null;
+}
+
 async function startShell(stored: StoredAppState = { lang: 'en', session: FRONT }) {
   load.mockResolvedValue(stored);
-  const view = renderHook(() => useShell({ twoPane: mockDesk.twoPane }));
+  const result = {} as ShellView['result'];
+  function Shell() {
+    const shell = useShell({ twoPane: mockDesk.twoPane });
+    useLayoutEffect(() => {
+      result.current = shell;
+    });
+    const { state, actions, watchedContent } = shell;
+    if (!state.session) return null;
+    const signupId = readText(state.session.signup_id);
+    return (
+      <SignedInData
+        key={readText(state.session.email)}
+        signupId={signupId}
+        lang={state.lang}
+        locked={state.locked}
+        chatShown={watchedContent === 'chat'}
+        inboxShown={watchedContent === 'inbox'}
+        onThreadsSeen={actions.threadsSeen}
+        onRequestsSeen={actions.requestsSeen}
+      >
+        <ScreenPoll signupId={signupId} lang={state.lang} />
+      </SignedInData>
+    );
+  }
+  const view = render(<Shell />);
   await act(async () => {});
-  return view;
+  return { result, rerender: () => view.rerender(<Shell />) };
+}
+
+/** The live chat screen's poll brings the thread list now. */
+async function screenLoadsThreads(view: ShellView) {
+  screenPoll.shown = true;
+  await act(async () => view.rerender());
 }
 
 async function advance(ms: number) {
@@ -118,8 +164,6 @@ async function callsDuring(ms: number) {
     inbox: inboxCalls.mock.calls.length - inbox,
   };
 }
-
-type Shell = Awaited<ReturnType<typeof startShell>>;
 
 async function onTab(tab: 'settings' | 'training' | 'chat' | 'inbox') {
   const view = await startShell();
@@ -178,42 +222,58 @@ describe('the watch', () => {
     mockDesk.hiddenWatch = true;
     const view = await onTab('chat');
     // The live chat's poll had just brought the threads when the page was hidden.
-    await act(async () => view.result.current.actions.threadsSeen('s1', mockService.threads));
+    await screenLoadsThreads(view);
     await act(async () => life.emit('background'));
     expect(await callsDuring(HIDDEN_WATCH_THREADS_MS * 2)).toEqual({ threads: 2, inbox: 1 });
   });
 
-  it('takes up the pace after a list was just seen, instead of asking at once', async () => {
-    const view = await startShell();
-    await act(async () => view.result.current.actions.threadsSeen('s1', []));
+  it('takes up its pace after a list was just seen, instead of asking at once', async () => {
+    const view = await onTab('chat');
+    await screenLoadsThreads(view);
     await advance(5_000);
     await act(async () => view.result.current.actions.changeTab('settings'));
-    expect(await callsDuring(WATCH_THREADS_MS - 5_000 - 1)).toEqual({ threads: 0, inbox: 1 });
+    expect((await callsDuring(WATCH_THREADS_MS - 1)).threads).toBe(0);
     expect((await callsDuring(1)).threads).toBe(1);
   });
 
-  it.each([
-    [
-      'a change of language',
-      async (view: Shell) => act(async () => view.result.current.actions.changeLang('ja')),
-    ],
-    [
-      'a return to the foreground',
-      async () => {
-        await act(async () => life.emit('background'));
-        await act(async () => life.emit('active'));
-      },
-    ],
-  ])('after %s asks for a list only once its earlier request has ended', async (_case, restart) => {
-    const view = await onTab('settings');
+  it('after a return to the foreground asks for a list only once its earlier request has ended', async () => {
+    await onTab('settings');
     const held = deferred<Record<string, unknown>>();
     threadCalls.mockImplementationOnce(() => held.promise);
     expect((await callsDuring(WATCH_THREADS_MS)).threads).toBe(1);
-    await restart(view);
+    await act(async () => life.emit('background'));
+    await act(async () => life.emit('active'));
     expect((await callsDuring(WATCH_THREADS_MS * 2)).threads).toBe(0);
     await act(async () => held.resolve({ items: [] }));
     expect((await callsDuring(WATCH_THREADS_MS)).threads).toBe(1);
   });
+
+  it.each([
+    ['a change of chat', { chat: 's2', lang: 'en' }],
+    ['a change of language', { chat: 's1', lang: 'ja' }],
+  ])(
+    'after %s asks for the new list at once, though the old one is still under way',
+    async (_case, next) => {
+      const view = await onTab('settings');
+      const held = deferred<Record<string, unknown>>();
+      threadCalls.mockImplementationOnce(() => held.promise);
+      await advance(WATCH_THREADS_MS);
+      mockService.threads = [UNREAD('x'), UNREAD('y')];
+      await act(async () => {
+        if (next.chat !== 's1') {
+          view.result.current.actions.openChatPicker();
+          view.result.current.actions.selectChat({ signup_id: next.chat, chat_name: 'Other' });
+        }
+        if (next.lang !== 'en') view.result.current.actions.changeLang(next.lang);
+      });
+      await advance(0);
+      expect(threadCalls).toHaveBeenLastCalledWith(next.chat, next.lang);
+      expect(view.result.current.state.unreadThreads).toBe(2);
+      // The old list answering late counts for nothing.
+      await act(async () => held.resolve({ items: [] }));
+      expect(view.result.current.state.unreadThreads).toBe(2);
+    },
+  );
 
   it('stops when signed out', async () => {
     const view = await onTab('settings');

@@ -126,11 +126,7 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   // On the desk an open request shows beside the inbox list, which keeps loading it.
   const mainContent = route.base?.view === 'main' && !route.lock ? route.base.content : null;
   const watchedContent = twoPane && mainContent === 'inboxDetail' ? 'inbox' : mainContent;
-  const { threadsSeen, requestsSeen, desktopAlerts } = useAwareness(
-    state,
-    dispatch,
-    watchedContent,
-  );
+  const { threadsSeen, requestsSeen, desktopAlerts } = useAwareness(state, dispatch);
 
   const { refreshPushStatus, enablePushForSession, disablePushForSession, unregisterForLogout } =
     push;
@@ -219,7 +215,7 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
     ],
   );
 
-  return { state, route, actions, refs, desktopAlerts };
+  return { state, route, actions, refs, desktopAlerts, watchedContent };
 }
 
 export type ShellActions = ReturnType<typeof useShell>['actions'];

@@ -4,6 +4,7 @@
 // The web twin fetches them as chunks instead.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { MainViewProps } from './MainView';
+import type { SignedInDataProps } from './SignedInData';
 import type { LockScreenProps } from '../screens/settings/LockScreen';
 import type { ChatPickerScreenProps } from '../screens/sign-in/ChatPickerScreen';
 import { deferredView } from '../ui/deferredView';
@@ -11,6 +12,11 @@ import { deferredView } from '../ui/deferredView';
 export const MainView = deferredView<MainViewProps>(
   () => (require('./MainView') as typeof import('./MainView')).MainView,
   (props) => props.state.lang,
+);
+
+export const SignedInData = deferredView<SignedInDataProps>(
+  () => (require('./SignedInData') as typeof import('./SignedInData')).SignedInData,
+  (props) => props.lang,
 );
 
 export const LockScreen = deferredView<LockScreenProps>(

@@ -4,6 +4,7 @@
 // idle, so that the first tab opens without a wait. A view shown before its chunk has arrived asks
 // for it at once.
 import type { MainViewProps } from './MainView';
+import type { SignedInDataProps } from './SignedInData';
 import type { LockScreenProps } from '../screens/settings/LockScreen';
 import type { ChatPickerScreenProps } from '../screens/sign-in/ChatPickerScreen';
 import { loadFullCatalogue } from '../i18n/catalogue';
@@ -17,6 +18,11 @@ function withTexts<M>(code: Promise<M>): Promise<M> {
 export const MainView = deferredView<MainViewProps>(
   () => withTexts(import('./laterViews')).then((m) => m.MainView),
   (props) => props.state.lang,
+);
+
+export const SignedInData = deferredView<SignedInDataProps>(
+  () => withTexts(import('./laterViews')).then((m) => m.SignedInData),
+  (props) => props.lang,
 );
 
 export const LockScreen = deferredView<LockScreenProps>(
@@ -44,6 +50,7 @@ type IdleWindow = {
  */
 export function prefetchViewsWhenIdle(): () => void {
   const prefetch = () => {
+    SignedInData.preload();
     MainView.preload();
     LockScreen.preload();
     ChatPickerScreen.preload();

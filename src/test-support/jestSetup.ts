@@ -46,3 +46,10 @@ for (const method of ['debug', 'warn', 'error'] as const) {
   };
 }
 /* eslint-enable no-console */
+
+// Every screen after the login lives inside a sign-in's query client in the app: each render of a
+// test gets a fresh one of the app's own kind, so nothing cached passes from one test to another.
+// A render of the whole app brings its own client further in, which then stands.
+jest.mock('@testing-library/react-native', () =>
+  require('./queryWrapper').withQueryClients(jest.requireActual('@testing-library/react-native')),
+);

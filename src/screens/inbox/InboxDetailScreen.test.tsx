@@ -192,7 +192,7 @@ describe('InboxDetailScreen', () => {
 
       const save = deferred<JsonRecord>();
       mockedApi.saveInboxStatus.mockReturnValueOnce(save.promise);
-      fireEvent.press(button('Mark Done'));
+      await act(async () => fireEvent.press(button('Mark Done')));
       expect(mockedApi.saveInboxStatus).toHaveBeenCalledWith('s1', 'i1', 'done', 'en');
       for (const name of ['Mark In Progress', 'Mark Done', 'Delete Item']) {
         expect(button(name)).toBeDisabled();

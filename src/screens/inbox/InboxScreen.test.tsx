@@ -202,11 +202,11 @@ describe('InboxScreen', () => {
   });
 
   it.each([
-    ['the list call', 'list', 'Inbox broke', 'Inbox broke'],
-    ['the dashboard call (the list answer is not used)', 'dashboard', '', 'Request failed.'],
+    ['the list call', 'list', 'Inbox broke', 'Inbox broke', 'Table for two'],
+    ['the dashboard call (the list still comes)', 'dashboard', '', 'Request failed.', 'Ken'],
   ])(
-    'a failure of %s keeps the rows and the signup; the next success clears it',
-    async (_case, failing, message, shown) => {
+    'a failure of %s keeps what it would have brought, and the signup; the next success clears it',
+    async (_case, failing, message, shown, rowShown) => {
       answer({ signup: FRESH }, { items: [ITEMS[0]] });
       const { onSignupRefresh } = renderList();
       await settle();
@@ -224,8 +224,7 @@ describe('InboxScreen', () => {
       await settle();
 
       expect(screen.getByRole('alert')).toHaveTextContent(shown);
-      expect(screen.getByText('Table for two')).toBeTruthy();
-      expect(screen.queryByText('Ken')).toBeNull();
+      expect(screen.getByText(rowShown)).toBeTruthy();
       expect(onSignupRefresh).toHaveBeenCalledTimes(1);
       expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
 
@@ -276,8 +275,7 @@ describe('InboxScreen', () => {
       const late = deferred<JsonRecord>();
       mockedApi.clientDashboard.mockResolvedValue({});
       mockedApi.inboxItems.mockReturnValueOnce(late.promise);
-      const onItemsSeen = jest.fn();
-      const { rerender } = renderList({ onItemsSeen });
+      const { rerender } = renderList();
       await settle();
 
       const held = deferred<JsonRecord>();
@@ -293,7 +291,6 @@ describe('InboxScreen', () => {
       expect(screen.queryByText('Table for two')).toBeNull();
       expect(screen.queryByRole('alert')).toBeNull();
       expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
-      expect(onItemsSeen.mock.calls.map(([signupId]) => signupId)).toEqual(['s2']);
     },
   );
 
@@ -362,11 +359,9 @@ describe('InboxScreen timed refresh', () => {
   }
 
   it('reloads every 30 s while shown, quietly, redrawing no row of an equal answer', async () => {
-    const onItemsSeen = jest.fn();
-    renderList({ onItemsSeen });
+    renderList();
     await settle();
-    expect(onItemsSeen).toHaveBeenLastCalledWith('s1', expect.any(Array));
-    expect(onItemsSeen.mock.calls[0][1]).toHaveLength(4); // the live chat left out
+    expect(rowCount()).toBe(4); // the live chat left out
     const renders = rowRenders();
 
     await advance(INBOX_SELF_REFRESH_MS - 1);
@@ -377,7 +372,6 @@ describe('InboxScreen timed refresh', () => {
     await advance(INBOX_SELF_REFRESH_MS * 2);
     expect(mockedApi.inboxItems).toHaveBeenCalledTimes(4);
     expect(rowRenders()).toBe(renders);
-    expect(onItemsSeen).toHaveBeenCalledTimes(4);
   });
 
   it('brings a new request in without Refresh', async () => {

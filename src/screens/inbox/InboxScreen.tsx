@@ -23,8 +23,6 @@ export type InboxScreenProps = {
    * so that its row is marked. Left out where the list and the detail take turns.
    */
   openItemId?: string;
-  /** Told the listed requests after every successful load (the shell counts the new ones). */
-  onItemsSeen?: (signupId: string, items: InboxItem[]) => void;
   /** While true (the app locked) the list does not reload itself. */
   paused?: boolean;
 };
@@ -40,7 +38,6 @@ export function InboxScreen({
   onSignupRefresh,
   onOpenItem,
   openItemId,
-  onItemsSeen,
   paused,
 }: InboxScreenProps) {
   const { inboxList, errorText, busy, outcome, pulling, refresh, pullToRefresh } = useInboxList({
@@ -48,7 +45,6 @@ export function InboxScreen({
     session,
     refreshKey,
     onSignupRefresh,
-    onItemsSeen,
     paused,
   });
 

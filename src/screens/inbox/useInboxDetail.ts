@@ -1,3 +1,6 @@
+/* eslint-disable react-hooks/preserve-manual-memoization -- the callbacks read the latest inputs
+   through refs when they run, which React's compiler cannot tell from reads in render */
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../../api/client';
@@ -5,6 +8,8 @@ import { readRecord, readText, type InboxItem, type Signup } from '../../api/rec
 import { failureText, translate } from '../../i18n/translate';
 import { useBackButton } from '../../ui/useBackButton';
 import { useLatest } from '../../ui/useLatest';
+import { queryKeys } from '../../data/keys';
+import { dropInboxItem, inboxItemQuery, putInboxItem } from '../../data/queries';
 import { isNotFoundMessage, mergeItem } from './inboxRules';
 
 export type InboxDetailOptions = {
@@ -28,7 +33,6 @@ export function useInboxDetail({
 }: InboxDetailOptions) {
   const [currentItem, setCurrentItem] = useState<InboxItem | null>(item);
   const [errorText, setErrorText] = useState('');
-  const [busy, setBusy] = useState(false);
   const [itemDeleted, setItemDeleted] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
 
@@ -54,84 +58,99 @@ export function useInboxDetail({
     return true;
   });
 
-  // A load is current until the next load starts, the screen closes, or something newer than
-  // the load has been shown (a status saved after the load was sent, a deletion).
-  const loadSeq = useRef(0);
+  const client = useQueryClient();
+  const itemId = readText(item.item_id);
 
   const closeAsDeleted = useCallback(
-    (itemId: string, notice: string) => {
-      loadSeq.current += 1;
+    (deletedId: string, notice: string) => {
       setItemDeleted(true);
       setCurrentItem(null);
       setErrorText('');
+      dropInboxItem(client, signupId, deletedId);
       const { onBack: back, onDeleted: deleted, onNotify: notify } = callbacks.current;
       if (notice) notify?.(notice);
       back?.();
-      deleted?.(itemId);
+      deleted?.(deletedId);
     },
-    [callbacks],
+    [callbacks, client, signupId],
   );
 
-  const itemId = readText(item.item_id);
+  // The item in full. A status saved since a load began is newer than that load: the save
+  // cancels it, so the old status never comes back.
+  const full = useQuery({
+    ...inboxItemQuery(signupId, itemId, lang),
+    enabled: signupId !== '' && itemId !== '' && !itemDeleted,
+  });
+  const { refetch } = full;
+  // The same item handed again (a notification for the open request) is loaded again.
+  const handed = useRef(item);
   useEffect(() => {
-    const seq = ++loadSeq.current;
-    api.inboxItem(signupId, itemId, lang).then(
-      (response) => {
-        if (seq !== loadSeq.current) return;
-        const loaded = readRecord(readRecord(response)?.item);
-        if (loaded) setCurrentItem(loaded as InboxItem);
-      },
-      (error: unknown) => {
-        if (seq !== loadSeq.current) return;
-        const message = failureText(lang, error);
-        if (isNotFoundMessage(message)) closeAsDeleted(itemId, '');
-        else setErrorText(message);
-      },
-    );
-    return () => {
-      loadSeq.current += 1;
-    };
-    // `item` is listed so that a replacement with the same id loads again.
-  }, [signupId, itemId, lang, item, closeAsDeleted]);
+    if (handed.current === item) return;
+    handed.current = item;
+    void refetch();
+  }, [item, refetch]);
+
+  const loaded = full.data;
+  const loadError = full.error;
+  useEffect(() => {
+    /* eslint-disable react-hooks/set-state-in-effect -- what the item's query answered is shown */
+    if (loaded) setCurrentItem(loaded);
+    /* eslint-enable react-hooks/set-state-in-effect */
+  }, [loaded]);
+  useEffect(() => {
+    /* eslint-disable react-hooks/set-state-in-effect -- a failed load says so on the error line */
+    if (!loadError) return;
+    const message = failureText(lang, loadError);
+    if (isNotFoundMessage(message)) closeAsDeleted(itemId, '');
+    else setErrorText(message);
+    /* eslint-enable react-hooks/set-state-in-effect */
+  }, [closeAsDeleted, itemId, lang, loadError]);
 
   const shownId = readText(currentItem?.item_id);
 
+  const statusChange = useMutation({
+    mutationFn: (status: InboxStatus) => api.saveInboxStatus(signupId, shownId, status, lang),
+  });
+  const { mutateAsync: changeStatus } = statusChange;
   const saveStatus = useCallback(
     async (status: InboxStatus) => {
-      setBusy(true);
-      const loadAtSend = loadSeq.current;
+      // A load under way when the change is sent would bring the old status back.
+      const key = queryKeys.inboxItem(signupId, shownId, lang);
+      void client.cancelQueries({ queryKey: key, exact: true });
       try {
-        const response = await api.saveInboxStatus(signupId, shownId, status, lang);
-        // A load that was under way when the change was sent would bring the old status back;
-        // one that started since (a language change, a notification) is newer than the change.
-        if (loadSeq.current === loadAtSend) loadSeq.current += 1;
-        const saved = readRecord(readRecord(response)?.item);
-        if (saved) setCurrentItem(saved as InboxItem);
+        const response = await changeStatus(status);
+        const saved = readRecord(readRecord(response)?.item) as InboxItem | undefined;
+        if (saved) {
+          setCurrentItem(saved);
+          client.setQueryData(key, saved);
+          // The list beside the detail and the badge follow at once.
+          putInboxItem(client, signupId, saved);
+        }
         setErrorText('');
         callbacks.current.onNotify?.(translate(lang, 'changedDone'));
       } catch (error) {
         setErrorText(failureText(lang, error));
-      } finally {
-        setBusy(false);
       }
     },
-    [signupId, shownId, lang, callbacks],
+    [callbacks, changeStatus, client, lang, shownId, signupId],
   );
 
-  const confirmDelete = useCallback(() => setConfirmOpen(true), []);
-  const cancelDelete = useCallback(() => setConfirmOpen(false), []);
-
+  const removal = useMutation({
+    mutationFn: () => api.deleteInboxItem(signupId, shownId, lang),
+  });
+  const { mutateAsync: removeItem } = removal;
   const deleteItem = useCallback(async () => {
-    setBusy(true);
     try {
-      await api.deleteInboxItem(signupId, shownId, lang);
+      await removeItem();
       closeAsDeleted(shownId, translate(lang, 'deletedDone'));
     } catch (error) {
       setErrorText(failureText(lang, error, 'deleteFailed'));
-    } finally {
-      setBusy(false);
     }
-  }, [signupId, shownId, lang, closeAsDeleted]);
+  }, [closeAsDeleted, lang, removeItem, shownId]);
+  const busy = statusChange.isPending || removal.isPending;
+
+  const confirmDelete = useCallback(() => setConfirmOpen(true), []);
+  const cancelDelete = useCallback(() => setConfirmOpen(false), []);
 
   const confirmAndDelete = useCallback(() => {
     setConfirmOpen(false);

@@ -1,12 +1,15 @@
+// The inbox list: the chat's requests through the data layer, refreshed every 30 seconds while
+// shown in the foreground and unlocked, and at once by the Refresh button or a pull.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '../../api/client';
-import { readRecord, readText, type InboxItem, type Signup } from '../../api/records';
+import { readText, type InboxItem, type Signup } from '../../api/records';
+import { queryKeys } from '../../data/keys';
+import { loadAfresh } from '../../data/loadAfresh';
+import { dashboardQuery, inboxQuery } from '../../data/queries';
+import { useFocused } from '../../data/useFocused';
 import { failureText } from '../../i18n/translate';
-import { lifecycle } from '../../services/lifecycle';
 import { useLatest } from '../../ui/useLatest';
-import { startPacedWatch } from '../pacedPoll';
-import { listedItems, shareRows } from './inboxRules';
 
 export type ReloadOutcome = 'none' | 'ok' | 'failed';
 
@@ -18,107 +21,80 @@ export type InboxListOptions = {
   session: Signup;
   refreshKey?: number;
   onSignupRefresh: (signup: Signup) => void;
-  /** Told the listed requests of the chat after every successful load. */
-  onItemsSeen?: (signupId: string, items: InboxItem[]) => void;
   /** While true (the app locked) the list does not reload itself. */
   paused?: boolean;
 };
 
+const NO_ITEMS: InboxItem[] = [];
+
 export function useInboxList({
   lang,
   session,
-  refreshKey,
+  refreshKey = 0,
   onSignupRefresh,
-  onItemsSeen,
   paused = false,
 }: InboxListOptions) {
-  const [inboxList, setInboxList] = useState<InboxItem[]>([]);
-  const [errorText, setErrorText] = useState('');
-  const [busy, setBusy] = useState(false);
-  // How the last reload to end went. Until the first one ends an empty list means "not known
-  // yet"; after a failure it means "not known", never "no items".
-  const [outcome, setOutcome] = useState<ReloadOutcome>('none');
-  const [pulling, setPulling] = useState(false);
-
   const signupId = readText(session.signup_id);
-  // The shell hands a new session after every reload; reading it through a ref keeps `refresh`
-  // (and so the reload effect) tied to the chat's id rather than to the record's identity.
-  const latest = useLatest({ session, onSignupRefresh, onItemsSeen });
-  const inFlight = useRef(0);
-  // Of overlapping reloads (a language or chat change while one is under way, Refresh pressed
-  // again) the one begun last stands: an older answer, list or failure, lands on nothing.
-  const loadSeq = useRef(0);
-  useEffect(
-    () => () => {
-      loadSeq.current += 1;
-    },
-    [],
-  );
+  const client = useQueryClient();
+  const focused = useFocused();
+  const live = focused && !paused && signupId !== '';
+  const interval = live ? INBOX_SELF_REFRESH_MS : false;
+  // Shown, the list loads even beneath the lock; only its timed refresh waits.
+  const enabled = signupId !== '';
+  const items = useQuery({ ...inboxQuery(signupId, lang), enabled, refetchInterval: interval });
+  const dashboard = useQuery({ ...dashboardQuery(signupId), enabled, refetchInterval: interval });
 
-  /** One reload; a quiet one (the timed refresh) leaves the refresh button as it is. */
-  const load = useCallback(
-    async (quiet: boolean) => {
-      const seq = ++loadSeq.current;
-      inFlight.current += 1;
-      if (!quiet) setBusy(true);
-      // Both calls run together; the reload goes on once both have ended, and a failure of either
-      // means the other's answer is not used.
-      const [dashboard, list] = await Promise.allSettled([
-        api.clientDashboard(signupId),
-        api.inboxItems(signupId, lang),
+  // The shell keeps its held record when the content is equal.
+  const latest = useLatest({ session, onSignupRefresh });
+  const signup = dashboard.data;
+  useEffect(() => {
+    if (signup !== undefined) latest.current.onSignupRefresh(signup ?? latest.current.session);
+  }, [latest, signup]);
+
+  // The button shows "..." for loads it started, not for the timed ones.
+  const [asked, setAsked] = useState(0);
+  const { refetch: refetchItems } = items;
+  const { refetch: refetchDashboard } = dashboard;
+  const refresh = useCallback(async () => {
+    setAsked((count) => count + 1);
+    try {
+      await Promise.all([
+        loadAfresh(client, queryKeys.inbox(signupId, lang), refetchItems),
+        loadAfresh(client, queryKeys.dashboard(signupId), refetchDashboard),
       ]);
-      const current = seq === loadSeq.current;
-      try {
-        if (!current) return;
-        if (dashboard.status === 'rejected') throw dashboard.reason;
-        if (list.status === 'rejected') throw list.reason;
-        const listed = listedItems(readRecord(list.value) ?? {});
-        setInboxList((prev) => shareRows(prev, listed));
-        latest.current.onItemsSeen?.(signupId, listed);
-        const fresh = readRecord(readRecord(dashboard.value)?.signup) as Signup | undefined;
-        latest.current.onSignupRefresh(fresh ?? latest.current.session);
-        setErrorText('');
-        setOutcome('ok');
-      } catch (error) {
-        setErrorText(failureText(lang, error));
-        setOutcome('failed');
-      } finally {
-        inFlight.current -= 1;
-        if (!quiet && current) setBusy(false);
-      }
-    },
-    [lang, signupId, latest],
-  );
-  const refresh = useCallback(() => load(false), [load]);
+    } finally {
+      setAsked((count) => count - 1);
+    }
+  }, [client, lang, refetchDashboard, refetchItems, signupId]);
 
+  const [pulling, setPulling] = useState(false);
   const pullToRefresh = useCallback(() => {
     setPulling(true);
     void refresh().finally(() => setPulling(false));
   }, [refresh]);
 
-  const reloadKey = refreshKey ?? 0;
+  // The shell asks for a reload (a notification of a new request): the first show loads by itself.
+  const askedKey = useRef(refreshKey);
   useEffect(() => {
-    // Loading on show and on a changed input is what this effect is for; the refresh button
-    // must read "..." from the moment the calls start, so `busy` is set right here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (askedKey.current === refreshKey) return;
+    askedKey.current = refreshKey;
     void refresh();
-  }, [refresh, reloadKey]);
+  }, [refresh, refreshKey]);
 
-  // The timed refresh, while the list shows in the foreground and unlocked. An equal answer
-  // keeps every row object (and so the rows and the scroll position) as it was.
-  const [appActive, setAppActive] = useState(() => lifecycle.currentState() === 'active');
-  useEffect(() => {
-    const subscription = lifecycle.addChangeListener((state) => setAppActive(state === 'active'));
-    return () => subscription.remove();
-  }, []);
-  const selfRefresh = appActive && !paused;
-  useEffect(() => {
-    if (!selfRefresh) return;
-    return startPacedWatch(INBOX_SELF_REFRESH_MS, async () => {
-      // A reload under way (the button, a pull) already brings the list.
-      if (inFlight.current === 0) await load(true);
-    });
-  }, [selfRefresh, load]);
-
-  return { inboxList, errorText, busy, outcome, pulling, refresh, pullToRefresh };
+  // Until the first load ends an empty list means "not known yet"; after a failure it means
+  // "not known", never "no items".
+  // The first load ends when both its calls have.
+  const failed = items.isError || dashboard.isError;
+  const firstLoadDone = items.status !== 'pending' && dashboard.status !== 'pending';
+  const outcome: ReloadOutcome = !firstLoadDone ? 'none' : failed ? 'failed' : 'ok';
+  const error = items.error ?? dashboard.error;
+  return {
+    inboxList: items.data ?? NO_ITEMS,
+    errorText: failed ? failureText(lang, error) : '',
+    busy: asked > 0 || (!firstLoadDone && (items.isFetching || dashboard.isFetching)),
+    outcome,
+    pulling,
+    refresh,
+    pullToRefresh,
+  };
 }

@@ -143,17 +143,6 @@ describe('the announcement of arriving visitor messages', () => {
 });
 
 describe('what the screen reports and shows of the lists', () => {
-  it('hands every thread list loaded to the shell, with its chat', async () => {
-    const onThreadsSeen = jest.fn();
-    await showConversation('', { onThreadsSeen });
-    expect(onThreadsSeen).toHaveBeenCalledTimes(1);
-    const [signupId, threads] = onThreadsSeen.mock.calls[0];
-    expect(signupId).toBe('s1');
-    expect(threads.map((thread: { thread_id: string }) => thread.thread_id)).toEqual(['A', 'B']);
-    await advance(POLL_INTERVAL_MS);
-    expect(onThreadsSeen).toHaveBeenCalledTimes(2);
-  });
-
   it('directory rows say when each thread last changed', async () => {
     await showConversation('');
     expect(screen.getByText('Updated 2026-12-23 10:05')).toBeTruthy();

@@ -51,3 +51,16 @@ export function threadArrivals(
     return arrivalKey(seen) !== arrivalKey(thread);
   });
 }
+
+/** The list with the threads named marked read (the same list when none of them is unread). */
+export function markThreadsRead(threads: SupportThread[], threadIds: readonly string[]) {
+  if (threadIds.length === 0) return threads;
+  const ids = new Set(threadIds);
+  let changed = false;
+  const next = threads.map((thread) => {
+    if (!ids.has(readText(thread.thread_id)) || !readFlag(thread.unread_for_staff)) return thread;
+    changed = true;
+    return { ...thread, unread_for_staff: false };
+  });
+  return changed ? next : threads;
+}

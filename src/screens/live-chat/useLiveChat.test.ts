@@ -237,39 +237,48 @@ describe('reloads', () => {
 describe('the poll', () => {
   const ticks = () => service.count('clientDashboard');
 
-  it.each<[string, boolean, Partial<LiveChatOptions>]>([
-    ['language', true, { lang: 'ja' }],
-    ['chat', true, { session: { signup_id: 's2' } }],
-    ['thread to open', true, { initialThreadId: 'B' }],
-    ['refresh key', false, { refreshKey: 1 }],
-  ])('a change of %s reloads at once; restarts the poll: %s', async (_case, restarts, change) => {
-    const hook = setup();
-    await advance();
-    await advance(3000);
-    const before = ticks();
-    hook.update(change);
-    await advance();
-    expect(ticks() - before).toBe(1);
-    const afterChange = ticks();
-    await advance(2000); // the old schedule's tick is due now
-    expect(ticks() - afterChange).toBe(restarts ? 0 : 1);
-    await advance(3000); // a restarted poll ticks 5000 ms after the change
-    expect(ticks() - afterChange).toBe(1);
-  });
+  // Each list asks again a full interval after its last answer, so a load at once (a changed
+  // input, Refresh) also sets the pace from there. The thread list is counted: the signup, which
+  // comes with it, is not in a language.
+  it.each<[string, Partial<LiveChatOptions>]>([
+    ['language', { lang: 'ja' }],
+    ['chat', { session: { signup_id: 's2' } }],
+    ['thread to open', { initialThreadId: 'B' }],
+    ['refresh key', { refreshKey: 1 }],
+  ])(
+    'a change of %s reloads at once, and the next tick is an interval later',
+    async (_case, change) => {
+      const ticks = () => service.count('supportThreads');
+      const hook = setup();
+      await advance();
+      await advance(3000);
+      const before = ticks();
+      hook.update(change);
+      await advance();
+      expect(ticks() - before).toBe(1);
+      const afterChange = ticks();
+      await advance(2000); // the old schedule's tick would be due now
+      expect(ticks() - afterChange).toBe(0);
+      await advance(3000);
+      expect(ticks() - afterChange).toBe(1);
+    },
+  );
 
-  it('opening a thread restarts the poll; showing its detail does not', async () => {
+  it('an opened thread is asked for every 5 s from its opening; the lists keep their pace', async () => {
     const hook = setup();
     await advance();
     await advance(3000);
     await openThread(hook, 'A');
+    expect(threadLoads()).toEqual(['A']);
     const before = ticks();
     await advance(2000);
-    expect(ticks()).toBe(before);
+    expect(ticks()).toBe(before + 1); // the lists' own tick
+    expect(threadLoads()).toEqual(['A']);
     await advance(3000);
-    expect(ticks()).toBe(before + 1);
-    await advance(2000);
+    expect(threadLoads()).toEqual(['A', 'A']);
     act(() => hook.result.current.showDetail());
-    await advance(3000);
+    await advance(POLL_INTERVAL_MS);
+    expect(threadLoads()).toEqual(['A', 'A', 'A']);
     expect(ticks()).toBe(before + 2);
   });
 
@@ -300,18 +309,19 @@ describe('the poll', () => {
     expect(threadLoads()).toEqual([]);
   });
 
-  it('skips a tick while the previous tick is still under way', async () => {
+  it('skips a tick while the list asked for at the tick before is still under way', async () => {
     setup();
     await advance();
+    const listTicks = () => service.count('supportThreads');
     const gate = service.hold('supportThreads');
     await advance(POLL_INTERVAL_MS);
-    expect(ticks()).toBe(2);
+    expect(listTicks()).toBe(2);
     await advance(POLL_INTERVAL_MS * 2);
-    expect(ticks()).toBe(2);
+    expect(listTicks()).toBe(2);
     gate.resolve();
     await advance();
     await advance(POLL_INTERVAL_MS);
-    expect(ticks()).toBe(3);
+    expect(listTicks()).toBe(3);
   });
 
   it('sends nothing while paused and reloads once when it clears', async () => {
@@ -406,37 +416,42 @@ describe('overtaken results', () => {
     expect(hook.result.current.activeThread).toBeNull();
   });
 
-  it.each<[string, (hook: ReturnType<typeof setup>) => void]>([
+  it.each<
+    [string, (hook: ReturnType<typeof setup>) => void, (hook: ReturnType<typeof setup>) => void]
+  >([
     [
       'an opening the user went back from',
+      (hook) => hook.result.current.openConversation('A'),
       (hook) => {
-        hook.result.current.openConversation('A');
         hook.result.current.dismissConversation();
         hook.result.current.openConversation('B');
       },
     ],
     [
       'the first of a double tap',
-      (hook) => {
-        hook.result.current.openConversation('B');
-        hook.result.current.openConversation('B');
-      },
+      (hook) => hook.result.current.openConversation('B'),
+      (hook) => hook.result.current.openConversation('B'),
     ],
-  ])('%s, still under way, holds back no reload of the thread now open', async (_case, taps) => {
-    const hook = setup();
-    await advance();
-    const slow = service.hold('supportThread');
-    act(() => taps(hook));
-    await advance();
-    expect(hook.result.current.activeThread?.thread_id).toBe('B');
-    service.addVisitorMessage('B', 'Are you there?');
-    await advance(POLL_INTERVAL_MS);
-    const contents = hook.result.current.messages.map((message) => message?.content);
-    expect(contents).toContain('Are you there?');
-    slow.resolve();
-    await advance();
-    expect(hook.result.current.activeThread?.thread_id).toBe('B');
-  });
+  ])(
+    '%s, still under way, holds back no reload of the thread now open',
+    async (_case, first, then) => {
+      const hook = setup();
+      await advance();
+      const slow = service.hold('supportThread');
+      act(() => first(hook));
+      await advance();
+      act(() => then(hook));
+      await advance();
+      expect(hook.result.current.activeThread?.thread_id).toBe('B');
+      service.addVisitorMessage('B', 'Are you there?');
+      await advance(POLL_INTERVAL_MS);
+      const contents = hook.result.current.messages.map((message) => message?.content);
+      expect(contents).toContain('Are you there?');
+      slow.resolve();
+      await advance();
+      expect(hook.result.current.activeThread?.thread_id).toBe('B');
+    },
+  );
 
   // The poll's answer tells of the service as it was when it asked: Z has gone since, and the
   // connection is back.
@@ -471,8 +486,9 @@ describe('overtaken results', () => {
   );
 
   it('a reload does not override a thread the user is opening', async () => {
-    const hook = setup({ initialThreadId: 'A' });
+    // The thread to open is asked for alongside the lists, from the first render on.
     service.failNext('supportThread', 'Gone');
+    const hook = setup({ initialThreadId: 'A' });
     await advance();
     expect(hook.result.current.stuck).toBe(true);
     const gateB = service.hold('supportThread');

@@ -2,13 +2,7 @@
 // actions (each a hook of its own), and what the views read of them.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import {
-  readList,
-  readText,
-  type Signup,
-  type SupportThread,
-  type ThreadMessage,
-} from '../../api/records';
+import { readList, readText, type Signup, type ThreadMessage } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { useBackButton } from '../../ui/useBackButton';
 import { useLatest } from '../../ui/useLatest';
@@ -25,12 +19,11 @@ import {
   visibleViewOf,
 } from './liveChatRules';
 import { useArrivalNotices } from './useArrivalNotices';
-import { useChatPoll } from './useChatPoll';
 import { useReplyDrafts } from './useReplyDrafts';
 import { useThreadActions } from './useThreadActions';
 import { useThreadLoader } from './useThreadLoader';
 
-export { POLL_INTERVAL_MS } from './useChatPoll';
+export { POLL_INTERVAL_MS } from './useThreadLoader';
 export type { PendingDelete } from './useThreadActions';
 export const SCROLL_DELAY_MS = 60;
 
@@ -47,8 +40,6 @@ export type LiveChatOptions = {
   onNotify?: (message: string) => void;
   /** Told whether the open conversation holds a reply draft not yet sent. */
   onUnsavedChange?: (unsaved: boolean) => void;
-  /** Told every thread list loaded, with the chat it belongs to. */
-  onThreadsSeen?: (signupId: string, threads: SupportThread[]) => void;
 };
 
 export function useLiveChat(options: LiveChatOptions) {
@@ -71,17 +62,15 @@ export function useLiveChat(options: LiveChatOptions) {
     signupId,
     initialThreadId ? 'conversation' : 'directory',
     latest,
+    paused,
   );
   const { threadList, activeThread, selectedThreadId, viewMode, runReload, loadThread } = loader;
-  const { setViewMode, dismissConversation } = loader;
-  useChatPoll({
-    initialThreadId,
-    refreshKey,
-    paused,
-    selectedThreadId,
-    selectedRef: loader.selectedRef,
-    runReload,
-  });
+  const { setViewMode, dismissConversation, askReload } = loader;
+  // A new thread to open (or the shell asking again) opens its conversation; any other change
+  // of these inputs loads the lists again.
+  useEffect(() => {
+    askReload(initialThreadId, refreshKey);
+  }, [askReload, initialThreadId, refreshKey]);
   const drafts = useReplyDrafts(signupId, loader.activeRef, activeThread);
   const actions = useThreadActions(lang, signupId, loader, drafts, latest);
 

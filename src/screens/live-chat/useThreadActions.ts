@@ -28,7 +28,7 @@ export function useThreadActions(
 ) {
   const [busyCount, setBusyCount] = useState(0);
   const [pendingDelete, setPendingDelete] = useState<PendingDelete | null>(null);
-  const { activeRef, selectedRef, supersede, applyThread, runReload, dismissConversation } = loader;
+  const { activeRef, selectedRef, applyThread, runReload, dismissConversation } = loader;
   const { setErrorText } = loader;
   const { readDraft, clearDraft, clearSent, markUnsure } = drafts;
 
@@ -50,7 +50,7 @@ export function useThreadActions(
       const answer = await api.supportReply(signupId, threadId, text, sender, lang);
       const stillOpen = threadIdOf(activeRef.current) === threadId;
       if (stillOpen) {
-        supersede(); // loads under way hold the thread as it was before the reply
+        // Loads under way hold the thread as it was before the reply.
         const replied = answeredThread(answer.thread, threadId);
         if (replied) applyThread(replied);
       }
@@ -79,7 +79,6 @@ export function useThreadActions(
     runReload,
     setErrorText,
     signupId,
-    supersede,
   ]);
 
   // The dialog remembers the thread that was open when it was asked.
@@ -102,7 +101,6 @@ export function useThreadActions(
         const answer = await api.deleteSupportMessage(signupId, threadId, messageId, lang);
         const stillOpen = threadIdOf(activeRef.current) === threadId;
         if (stillOpen) {
-          supersede();
           const changed = answeredThread(answer.thread, threadId);
           if (changed) applyThread(changed);
         }
@@ -115,7 +113,7 @@ export function useThreadActions(
         setBusyCount((count) => count - 1);
       }
     },
-    [activeRef, applyThread, lang, latest, runReload, setErrorText, signupId, supersede],
+    [activeRef, applyThread, lang, latest, runReload, setErrorText, signupId],
   );
 
   const confirmPendingDelete = useCallback(() => {

@@ -1,30 +1,22 @@
-// The thread list and the open thread: what is loaded, which thread is selected, the view the
-// user chose, and the reloads that keep them current. Late answers are dropped by the load
-// counters (see loadRules).
-import { useCallback, useRef, useState } from 'react';
+/* eslint-disable react-hooks/preserve-manual-memoization -- the callbacks read the latest inputs
+   through refs when they run, which React's compiler cannot tell from reads in render */
+// The thread list and the open thread: which thread is selected, the view the user chose, and the
+// queries that keep them current (the 5-second poll while the screen is live). Overtaken answers,
+// overlapping ticks and equal answers are the data layer's to handle; an opening the user moved
+// past is dropped because its query is no longer the one asked for.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { api } from '../../api/client';
-import {
-  readList,
-  readRecord,
-  readText,
-  type JsonRecord,
-  type Signup,
-  type SupportThread,
-} from '../../api/records';
-import { replaceEqualDeep, type KeyOf } from '../../api/share';
+import type { Signup, SupportThread } from '../../api/records';
+import { queryKeys } from '../../data/keys';
+import { loadAfresh } from '../../data/loadAfresh';
+import { dashboardQuery, threadQuery, threadsQuery } from '../../data/queries';
+import { useFocused } from '../../data/useFocused';
 import { failureText } from '../../i18n/translate';
-import type { Latest } from '../../ui/useLatest';
-import {
-  decided,
-  isCurrentLoad,
-  loadBegun,
-  NO_LOADS,
-  openingBegun,
-  openingEnded,
-  reloadMayLoad,
-} from './loadRules';
+import { useLatest, type Latest } from '../../ui/useLatest';
 import { reloadTarget, type ViewMode } from './liveChatRules';
+
+export const POLL_INTERVAL_MS = 5000;
 
 /** What the loader reads of the screen's latest inputs at the moment it runs. */
 export type LoaderInputs = {
@@ -32,89 +24,132 @@ export type LoaderInputs = {
   session: Signup;
   onSignupRefresh: (signup: Signup) => void;
   onThreadDismiss?: () => void;
-  /** Told every thread list loaded, with the chat it belongs to (the shell counts the unread). */
-  onThreadsSeen?: (signupId: string, threads: SupportThread[]) => void;
 };
 
-// Threads and messages are matched by their ids when a poll's answer is shared with what is held.
-const recordKey: KeyOf = (item) => {
-  const record = readRecord(item);
-  return record ? readText(record.message_id) || readText(record.thread_id) : '';
-};
+type Opening = { threadId: string; mode: ViewMode | null; byControl: boolean };
 
-function recordsOf(value: unknown): SupportThread[] {
-  return readList(value).filter((entry): entry is JsonRecord => readRecord(entry) !== undefined);
-}
+/** The outcome shown on the error line: the newest of the loads' and the actions' outcomes. */
+type Outcome = { text: string; at: number };
+
+const NO_THREADS: SupportThread[] = [];
 
 export function useThreadLoader(
   lang: string,
   signupId: string,
   initialView: ViewMode,
   latest: Latest<LoaderInputs>,
+  paused: boolean,
 ) {
-  const [threadList, setThreadList] = useState<SupportThread[]>([]);
-  const [activeThread, setActiveThread] = useState<SupportThread | null>(null);
+  const client = useQueryClient();
+  const focused = useFocused();
+  const live = focused && !paused && signupId !== '';
+  const interval = live ? POLL_INTERVAL_MS : false;
+
   const [selectedThreadId, setSelectedThreadId] = useState('');
   const [viewMode, setViewMode] = useState<ViewMode>(initialView);
-  const [errorText, setErrorText] = useState('');
-  const [reloadCount, setReloadCount] = useState(0);
-  // Whether a list answer has come since the screen showed: an empty list means "no threads"
-  // only then; before it, an empty list after a failure means "not known".
-  const [listLoaded, setListLoaded] = useState(false);
-  // The chat the held list belongs to: after a change of chat it is the old one until a load.
-  const [listChatId, setListChatId] = useState('');
+  const [opening, setOpening] = useState<Opening | null>(() =>
+    latest.current.initialThreadId
+      ? { threadId: latest.current.initialThreadId, mode: 'conversation', byControl: false }
+      : null,
+  );
+  const [actionOutcome, setActionOutcome] = useState<Outcome>({ text: '', at: 0 });
 
+  const list = useQuery({
+    ...threadsQuery(signupId, lang),
+    enabled: live,
+    refetchInterval: interval,
+  });
+  const dashboard = useQuery({
+    ...dashboardQuery(signupId),
+    enabled: live,
+    refetchInterval: interval,
+  });
+  // An opening's answer is fresh for the conversation it opens: the poll asks again on its tick.
+  const thread = useQuery({
+    ...threadQuery(signupId, selectedThreadId, lang),
+    enabled: live && selectedThreadId !== '',
+    staleTime: POLL_INTERVAL_MS,
+    refetchInterval: interval,
+    // A change of language keeps the same thread on screen until it comes in the new one.
+    placeholderData: (previous, previousQuery) =>
+      previousQuery?.queryKey[1] === signupId && previousQuery.queryKey[2] === selectedThreadId
+        ? previous
+        : undefined,
+  });
+  const openingId = opening && opening.threadId !== selectedThreadId ? opening.threadId : '';
+  const openingLoad = useQuery({
+    ...threadQuery(signupId, openingId, lang),
+    enabled: live && openingId !== '',
+  });
+
+  const threadList = list.data ?? NO_THREADS;
+  const activeThread = selectedThreadId !== '' ? (thread.data ?? null) : null;
+
+  // Read by the actions at the moment they run.
   const activeRef = useRef<SupportThread | null>(null);
   const selectedRef = useRef('');
-  const counters = useRef(NO_LOADS);
-  // Reloads may overlap (the poll, the refresh button, a change of language, an action's reload):
-  // the lists of the one begun last stand, and an older one answering later is dropped.
-  const listLoads = useRef({ begun: 0, shown: 0 });
+  useLayoutEffect(() => {
+    activeRef.current = activeThread;
+    selectedRef.current = selectedThreadId;
+  });
+  const liveRef = useLatest(live);
 
-  /** Loads under way hold the thread as it was before now. */
-  const supersede = useCallback(() => {
-    counters.current = decided(counters.current);
-  }, []);
+  // The chat's signup comes along with the lists; the shell keeps its record when it is equal.
+  const signup = dashboard.data;
+  useEffect(() => {
+    if (signup === undefined) return;
+    latest.current.onSignupRefresh(signup ?? latest.current.session);
+  }, [latest, signup]);
 
-  const applyThread = useCallback((thread: SupportThread | null) => {
-    const shared = thread ? replaceEqualDeep(activeRef.current, thread, recordKey) : null;
-    activeRef.current = shared;
-    setActiveThread(shared);
-  }, []);
+  // An opening ends when its thread has come (or was at hand): it becomes the selected thread.
+  const openingDone =
+    opening !== null &&
+    (opening.threadId === selectedThreadId ? thread.data !== undefined : openingLoad.isSuccess);
+  const openingFailed = opening !== null && openingId !== '' && openingLoad.isError;
+  const openingError = openingLoad.error;
+  useEffect(() => {
+    if (!opening || (!openingDone && !openingFailed)) return;
+    /* eslint-disable react-hooks/set-state-in-effect -- an answer of the opening's query ends it */
+    setOpening(null);
+    if (openingDone) {
+      setSelectedThreadId(opening.threadId);
+      if (opening.mode) setViewMode(opening.mode);
+      if (opening.byControl) setActionOutcome({ text: '', at: Date.now() });
+    } else if (opening.byControl) {
+      setActionOutcome({ text: failureText(lang, openingError), at: Date.now() });
+    }
+    /* eslint-enable react-hooks/set-state-in-effect */
+  }, [lang, opening, openingDone, openingError, openingFailed]);
 
+  const { refetch: refetchThread } = thread;
+  const { refetch: refetchOpening } = openingLoad;
+  const openingRef = useLatest(opening);
+  /** Opens a thread in the view `mode` (null keeps the view) once it has loaded. */
   const loadThread = useCallback(
     async (threadId: string, mode: ViewMode | null, origin: 'control' | 'reload') => {
       if (!threadId) return;
-      const byControl = origin === 'control';
-      let opening = 0;
-      if (byControl) {
-        ({ counters: counters.current, opening } = openingBegun(counters.current));
-      }
-      const begun = loadBegun(counters.current, threadId);
-      counters.current = begun.counters;
-      const current = () => isCurrentLoad(counters.current, begun.ticket);
-      try {
-        const answer = await api.supportThread(signupId, threadId, lang);
-        if (!current()) return;
-        applyThread(readRecord(answer.thread) ?? null);
-        selectedRef.current = threadId;
-        setSelectedThreadId(threadId);
+      if (threadId === selectedRef.current) {
+        setOpening(null);
         if (mode) setViewMode(mode);
-        setErrorText('');
-      } catch (error) {
-        // A load inside a reload fails quietly: the poll simply tries again.
-        if (byControl && current()) setErrorText(failureText(lang, error));
-      } finally {
-        if (byControl) counters.current = openingEnded(counters.current, opening);
+        await loadAfresh(client, queryKeys.thread(signupId, threadId, lang), refetchThread);
+        return;
       }
+      // Asked again while its opening is under way (a double tap): its load starts anew.
+      if (openingRef.current?.threadId === threadId) {
+        await loadAfresh(client, queryKeys.thread(signupId, threadId, lang), refetchOpening);
+        return;
+      }
+      setOpening({ threadId, mode, byControl: origin === 'control' });
     },
-    [applyThread, lang, signupId],
+    [client, lang, openingRef, refetchOpening, refetchThread, signupId],
   );
 
+  const { refetch: refetchList } = list;
+  const { refetch: refetchDashboard } = dashboard;
   /**
-   * Reloads the lists and, with a target, the thread. `given` null means no target at all;
-   * "" falls back to the selected thread, then to the thread to open. The thread keeps the view
-   * mode the screen is in, unless `open` asks for its conversation.
+   * Loads the lists again at once and, with a target, the thread. `given` null means no target;
+   * "" falls back to the selected thread, then to the thread to open; `open` opens its
+   * conversation. The load begun last stands over any still under way.
    */
   const runReload = useCallback(
     async (given: string | null, open = false) => {
@@ -122,73 +157,87 @@ export function useThreadLoader(
         given === null
           ? ''
           : reloadTarget(given, selectedRef.current, latest.current.initialThreadId);
-      let opening = 0;
-      if (open) ({ counters: counters.current, opening } = openingBegun(counters.current));
-      const intent = counters.current.intent;
-      const listLoad = ++listLoads.current.begun;
-      const newest = () => listLoad >= listLoads.current.shown;
-      setReloadCount((count) => count + 1);
-      try {
-        const [dashboard, list] = await Promise.all([
-          api.clientDashboard(signupId),
-          api.supportThreads(signupId, lang),
-        ]);
-        const threads = recordsOf(list.items);
-        // Overtaken, its lists are dropped; the thread it opens still opens (its loads have
-        // counters of their own).
-        const shown = newest();
-        if (shown) {
-          listLoads.current.shown = listLoad;
-          setThreadList((prev) => replaceEqualDeep(prev, threads, recordKey));
-          setListLoaded(true);
-          setListChatId(signupId);
-          latest.current.onThreadsSeen?.(signupId, threads);
-          // The shell keeps its held record when the content is equal.
-          const signup: Signup | undefined = readRecord(dashboard.signup);
-          latest.current.onSignupRefresh(signup ?? latest.current.session);
-        }
-        if (reloadMayLoad(counters.current, intent, open)) {
-          if (target) await loadThread(target, open ? 'conversation' : null, 'reload');
-          else if (shown && threads.length === 0) applyThread(null);
-        }
-        if (newest()) setErrorText('');
-      } catch (error) {
-        if (newest()) setErrorText(failureText(lang, error));
-      } finally {
-        if (open) counters.current = openingEnded(counters.current, opening);
-        setReloadCount((count) => count - 1);
-      }
+      await Promise.all([
+        loadAfresh(client, queryKeys.threads(signupId, lang), refetchList),
+        loadAfresh(client, queryKeys.dashboard(signupId), refetchDashboard),
+        target ? loadThread(target, open ? 'conversation' : null, 'reload') : undefined,
+      ]);
     },
-    [applyThread, lang, latest, loadThread, signupId],
+    [client, lang, latest, loadThread, refetchDashboard, refetchList, signupId],
+  );
+
+  // The shell asks again (a notification for a thread, the same one again): its conversation opens.
+  const asked = useRef<{ initial: string; key: unknown } | null>(null);
+  const askReload = useCallback(
+    (initial: string, key: unknown) => {
+      const before = asked.current;
+      asked.current = { initial, key };
+      // The first show loads by itself, and so does a change of chat or language (new queries).
+      if (!before || (before.initial === initial && before.key === key)) return;
+      const reopen = initial !== '' && (before.initial !== initial || before.key !== key);
+      // Nothing is asked for while paused: the queries load when it clears.
+      if (!liveRef.current) {
+        if (reopen) setOpening({ threadId: initial, mode: 'conversation', byControl: false });
+        return;
+      }
+      void runReload(initial, reopen);
+    },
+    [liveRef, runReload],
+  );
+
+  /** An action's answer brought the thread: it is shown, over any load still under way. */
+  const applyThread = useCallback(
+    (next: SupportThread) => {
+      const key = queryKeys.thread(signupId, selectedRef.current, lang);
+      void client.cancelQueries({ queryKey: key, exact: true });
+      client.setQueryData(key, next);
+    },
+    [client, lang, signupId],
+  );
+
+  const setErrorText = useCallback(
+    (text: string) => setActionOutcome({ text, at: Date.now() }),
+    [],
   );
 
   const dismissConversation = useCallback(() => {
-    supersede();
-    applyThread(null);
+    setOpening(null);
     selectedRef.current = '';
     setSelectedThreadId('');
     setViewMode('directory');
     latest.current.onThreadDismiss?.();
-  }, [applyThread, latest, supersede]);
+  }, [latest]);
+
+  // The error line tells the newest outcome: a load that failed after everything else, an
+  // action's failure, or nothing once a load has answered since.
+  const failed = [list, dashboard].filter((query) => query.isError);
+  const failedAt = Math.max(0, ...failed.map((query) => query.errorUpdatedAt));
+  const answeredAt = Math.max(list.dataUpdatedAt, dashboard.dataUpdatedAt);
+  let errorText = '';
+  if (failed.length > 0 && failedAt >= actionOutcome.at) {
+    errorText = failureText(lang, failed[0].error);
+  } else if (actionOutcome.text !== '' && actionOutcome.at >= answeredAt) {
+    errorText = actionOutcome.text;
+  }
 
   return {
     threadList,
-    listLoaded,
-    listChatId,
+    listLoaded: list.data !== undefined,
+    listChatId: list.data !== undefined ? signupId : '',
     activeThread,
     selectedThreadId,
     viewMode,
     setViewMode,
     errorText,
     setErrorText,
-    refreshing: reloadCount > 0,
+    refreshing: list.isFetching || dashboard.isFetching,
     /** The open thread and the selected id as the callbacks see them when they run. */
     activeRef,
     selectedRef,
-    supersede,
     applyThread,
     loadThread,
     runReload,
+    askReload,
     dismissConversation,
   };
 }

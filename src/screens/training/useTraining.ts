@@ -1,11 +1,17 @@
+/* eslint-disable react-hooks/preserve-manual-memoization -- the callbacks read the latest inputs
+   through refs when they run, which React's compiler cannot tell from reads in render */
 // The training screen's state: drafts of every chat language with the user's unsaved edits beside
 // them, the guarded load when the screen opens, the header refresh, and save and regenerate
 // sharing one busy flag. The unsaved edits live in the drafts store as well, so a tab switch, a
 // chat picker visit, a reload or a restart finds them again; only a save, a regeneration of their
 // language or an explicit discard ends them.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '../../api/client';
+import { queryKeys } from '../../data/keys';
+import { loadAfresh } from '../../data/loadAfresh';
+import { dashboardQuery } from '../../data/queries';
 import { readRecord, readText, type JsonRecord, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
 import { drafts as draftsStore } from '../../services/drafts';
@@ -61,18 +67,15 @@ export function useTraining(options: UseTrainingOptions) {
     modelFromSignup(session, keptEdits(session), false),
   );
   const [busy, setBusy] = useState(false);
-  const [reloadsInFlight, setReloadsInFlight] = useState(0);
   const [errorText, setErrorText] = useState('');
   const [question, setQuestion] = useState<TrainingQuestion>(null);
 
   const latestRef = useLatest({ ...options, model, question });
+  const client = useQueryClient();
 
   // Records this screen handed to the shell: when one comes back as `session`, it is the screen's
   // own result already applied, not a session replaced from elsewhere.
   const reported = useRef(new WeakSet<Signup>());
-  // Raised by every applied save or regeneration; a reload that started before it is stale.
-  const writeEpoch = useRef(0);
-  const loadSeq = useRef(0);
   const busyRef = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -100,29 +103,6 @@ export function useTraining(options: UseTrainingOptions) {
     [latestRef],
   );
 
-  /** One reload of the latest signup; `isCurrent` guards the load that runs when the screen opens. */
-  const reload = useCallback(
-    async (isCurrent: () => boolean) => {
-      const held = latestRef.current.session;
-      const id = readText(held.signup_id);
-      if (!id) return;
-      const epoch = writeEpoch.current;
-      // A save or regeneration that landed meanwhile stands; this older answer is dropped whole.
-      const wanted = () => isCurrent() && epoch === writeEpoch.current;
-      setReloadsInFlight((count) => count + 1);
-      try {
-        const response = await api.clientDashboard(id);
-        // A reload never costs an edit: the edits stay over what it brings.
-        if (wanted()) applySignup(readRecord(response.signup) ?? held, { kind: 'all' });
-      } catch (error) {
-        if (wanted()) showFailure(error);
-      } finally {
-        setReloadsInFlight((count) => count - 1);
-      }
-    },
-    [applySignup, latestRef, showFailure],
-  );
-
   const runWrite = useCallback(
     async (
       call: (id: string) => Promise<JsonRecord>,
@@ -133,6 +113,8 @@ export function useTraining(options: UseTrainingOptions) {
       if (!id || busyRef.current) return;
       busyRef.current = true;
       setBusy(true);
+      // A reload under way when the write was sent would bring the old training back.
+      await client.cancelQueries({ queryKey: queryKeys.dashboard(id), exact: true });
       try {
         const response = await call(id);
         const signup = readRecord(response.signup);
@@ -141,10 +123,10 @@ export function useTraining(options: UseTrainingOptions) {
           setErrorText(translate(latestRef.current.lang, 'trainingAnswerMissing'));
           return;
         }
-        writeEpoch.current += 1;
         if (keep.kind === 'none') draftsStore.clearTraining(id);
         if (keep.kind === 'allBut') draftsStore.clearTraining(id, [keep.lang]);
         applySignup(signup, keep);
+        client.setQueryData(queryKeys.dashboard(id), signup);
         latestRef.current.onNotify?.(translate(latestRef.current.lang, doneKey));
       } catch (error) {
         showFailure(error);
@@ -153,7 +135,7 @@ export function useTraining(options: UseTrainingOptions) {
         setBusy(false);
       }
     },
-    [applySignup, latestRef, showFailure],
+    [applySignup, client, latestRef, showFailure],
   );
 
   // 1. Rebuild when the session is replaced from elsewhere; the first build is the initial state.
@@ -199,23 +181,30 @@ export function useTraining(options: UseTrainingOptions) {
     }
   }, [model]);
 
-  // 2. Load the latest signup when the screen opens and whenever the chat or the shell's reload
-  // counter changes; a load overtaken by a newer one, or by the screen closing, changes nothing.
-  useEffect(() => {
-    if (!signupId) return;
-    const seq = ++loadSeq.current;
-    void reload(() => seq === loadSeq.current);
-    return () => {
-      loadSeq.current += 1;
-    };
-  }, [signupId, refreshKey, reload]);
-
-  // Reloads may overlap (the refresh button pressed again, the opening load still under way): the
-  // one begun last stands, and an older answer landing after it is dropped.
+  // The latest signup, loaded when the screen opens and whenever the chat or the shell's reload
+  // counter changes. A reload never costs an edit: the edits stay over what it brings.
+  const dashboard = useQuery({ ...dashboardQuery(signupId), enabled: signupId !== '' });
+  const { refetch } = dashboard;
   const refresh = useCallback(() => {
-    const seq = ++loadSeq.current;
-    void reload(() => seq === loadSeq.current);
-  }, [reload]);
+    if (signupId) void loadAfresh(client, queryKeys.dashboard(signupId), refetch);
+  }, [client, refetch, signupId]);
+  const askedKey = useRef(refreshKey);
+  useEffect(() => {
+    if (askedKey.current === refreshKey) return;
+    askedKey.current = refreshKey;
+    refresh();
+  }, [refresh, refreshKey]);
+
+  const loaded = dashboard.data;
+  useEffect(() => {
+    // A record this screen applied itself (a save's answer) is applied already.
+    if (loaded === undefined || (loaded && reported.current.has(loaded))) return;
+    applySignup(loaded ?? latestRef.current.session, { kind: 'all' });
+  }, [applySignup, latestRef, loaded]);
+  const loadError = dashboard.error;
+  useEffect(() => {
+    if (loadError) showFailure(loadError);
+  }, [loadError, showFailure]);
 
   const save = useCallback(() => {
     const held = latestRef.current.model;
@@ -312,7 +301,7 @@ export function useTraining(options: UseTrainingOptions) {
     [editLangBlock, editLangEdits],
   );
 
-  const refreshing = reloadsInFlight > 0;
+  const refreshing = dashboard.isFetching;
   return {
     chatLanguages: model.chatLanguages,
     editLang: model.editLang,
