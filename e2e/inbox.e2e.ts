@@ -69,18 +69,19 @@ test('with the service stopped the inbox says so and offers a retry, never "no r
   await openChat(page, 'Sakura Ryokan 桜旅館 Front desk');
   await expect(row(page, 'Dinner for six with allergies')).toBeVisible();
 
-  // The list goes when another tab shows, and loads afresh when the inbox shows again.
+  // Shown again, the inbox shows the rows this sign-in has already loaded and loads afresh.
   await openTab(page, 'Settings');
   await service.stop();
   await openTab(page, 'Inbox');
 
   const unreachable = 'Cannot reach the service. Check the connection and try again.';
   await expect(page.getByRole('alert')).toHaveText(unreachable);
+  await expect(row(page, 'Dinner for six with allergies')).toBeVisible();
   await expect(page.getByText('There are no pending inbox items.')).toHaveCount(0);
   await expect(page.getByText('Failed to fetch')).toHaveCount(0);
 
   await service.restart();
-  await page.getByRole('button', { name: 'Try Again' }).click();
+  await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(row(page, 'Dinner for six with allergies')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -21,7 +21,14 @@ export const MainView = deferredView<MainViewProps>(
 );
 
 export const SignedInData = deferredView<SignedInDataProps>(
-  () => withTexts(import('./laterViews')).then((m) => m.SignedInData),
+  // The views inside it come from the same chunk: one that failed before is asked for again now.
+  () =>
+    withTexts(import('./laterViews')).then((m) => {
+      MainView.preload();
+      LockScreen.preload();
+      ChatPickerScreen.preload();
+      return m.SignedInData;
+    }),
   (props) => props.lang,
 );
 

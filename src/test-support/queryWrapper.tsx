@@ -15,6 +15,9 @@ function withData<O extends Options>(options: O) {
   const { createAppQueryClient } =
     require('../data/queryClient') as typeof import('../data/queryClient');
   const client = createAppQueryClient();
+  // Nothing is collected while a test runs: no timer outlives it.
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
   const Inner = options?.wrapper;
   function DataWrapper({ children }: { children: ReactNode }) {
     return (
