@@ -1,5 +1,8 @@
 import {
   firstText,
+  MAX_VALUE_DEPTH,
+  nestedDeeperThan,
+  withinDepth,
   orDash,
   readCount,
   readFlag,
@@ -142,5 +145,38 @@ describe('summarizeSignup', () => {
     ['a numeric id read as text', { signup_id: 42, email: {} }, { ...empty, signup_id: '42' }],
   ])('%s gives "" where a field is absent', (_case, signup, want) => {
     expect(summarizeSignup(signup)).toStrictEqual(want);
+  });
+});
+
+describe('values nested too deep', () => {
+  const nest = (depth: number): unknown => {
+    let value: unknown = 'leaf';
+    for (let i = 0; i < depth; i += 1) value = [value];
+    return value;
+  };
+
+  it.each<[string, unknown, boolean]>([
+    ['a plain record', { a: { b: [1, 2] } }, false],
+    ['exactly as deep as allowed', nest(MAX_VALUE_DEPTH), false],
+    ['one level deeper', nest(MAX_VALUE_DEPTH + 1), true],
+    ['thousands deep', nest(4093), true],
+    ['a text', 'x', false],
+  ])('%s: deeper than the bound is %s', (_case, value, deeper) => {
+    expect(nestedDeeperThan(value)).toBe(deeper);
+  });
+
+  it('cuts what lies too deep and keeps everything else, the same object where nothing does', () => {
+    const shallow = { items: [{ thread_id: 'a' }] };
+    expect(withinDepth(shallow)).toBe(shallow);
+    const answer: Record<string, unknown> = {
+      items: [{ thread_id: 'a' }, { thread_id: 'b', extra: nest(2000) }],
+      other: nest(5000),
+      count: 2,
+    };
+    const read = withinDepth(answer);
+    expect(nestedDeeperThan(read)).toBe(false);
+    expect(read.count).toBe(2);
+    expect(read.items).toEqual([{ thread_id: 'a' }, expect.objectContaining({ thread_id: 'b' })]);
+    expect(withinDepth({ deep: nest(40) }, 3)).toEqual({ deep: [[]] });
   });
 });

@@ -163,3 +163,44 @@ export function summarizeSignup(signup?: Signup | null): ChatSummary {
     billing_status: readText(signup?.billing_status),
   };
 }
+
+/**
+ * How deep a value from outside may be nested. The service's records go a handful of levels
+ * deep; a value nested past this (a list in a list a thousand times) is unreadable, and walking it
+ * would cost the stack.
+ */
+export const MAX_VALUE_DEPTH = 32;
+
+/** Whether any part of `value` lies deeper than `limit` levels. Never walks past the limit. */
+export function nestedDeeperThan(value: unknown, limit: number = MAX_VALUE_DEPTH): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (limit <= 0) return true;
+  const parts = Array.isArray(value) ? value : Object.values(value);
+  return parts.some((part) => nestedDeeperThan(part, limit - 1));
+}
+
+/**
+ * The value cut at `limit` levels: every record or list that would lie deeper is left out (a field
+ * dropped from its record, an entry from its list), as unreadable; the value itself when nothing
+ * lies that deep.
+ */
+export function withinDepth<T>(value: T, limit: number = MAX_VALUE_DEPTH): T {
+  if (!nestedDeeperThan(value, limit)) return value;
+  const tooDeep = (part: unknown) => typeof part === 'object' && part !== null && limit <= 1;
+  if (Array.isArray(value)) {
+    return value
+      .filter((part) => !tooDeep(part))
+      .map((part: unknown) => withinDepth(part, limit - 1)) as T;
+  }
+  const kept: JsonRecord = {};
+  for (const [key, part] of Object.entries(value as JsonRecord)) {
+    if (tooDeep(part)) continue;
+    Object.defineProperty(kept, key, {
+      value: withinDepth(part, limit - 1),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return kept as T;
+}

@@ -1,6 +1,6 @@
 import { APP_CONFIG } from './config';
 import { connectionFailureKind, errorMessage, ServiceError } from './errors';
-import { readRecord, readText, type JsonRecord } from './records';
+import { readRecord, readText, withinDepth, type JsonRecord } from './records';
 import { replaceEqualDeep, type KeyOf } from './share';
 
 // Kept here too for callers that meet the failure through the transport.
@@ -43,7 +43,7 @@ function decodeBody(text: string): JsonRecord | undefined {
   try {
     const decoded: unknown = JSON.parse(text);
     return typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
-      ? (decoded as JsonRecord)
+      ? withinDepth(decoded as JsonRecord)
       : {};
   } catch {
     return undefined;

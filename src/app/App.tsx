@@ -16,11 +16,12 @@ import { startMetrics } from '../services/startMetrics';
 import { AppLockContext } from '../ui/appLock';
 import { theme } from '../ui/theme';
 import { useWindowClass } from '../ui/useWindowClass';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { routeOf, type BaseView } from './route';
 import type { DesktopAlertsControl } from './useAwareness';
 import { useShell, type ShellActions } from './useShell';
 import { useTabMemory } from './useTabMemory';
-import type { ShellState } from './shellState';
+import { DEFAULT_LANG, type ShellState } from './shellState';
 import {
   ChatPickerScreen,
   LockScreen,
@@ -36,11 +37,15 @@ startBackButton();
 
 export default function App() {
   const [metrics] = useState(startMetrics.measure);
+  // The display language, for the notice that stands in for the app should it fail to draw.
+  const [lang, setLang] = useState(DEFAULT_LANG);
   return (
     // Known insets from the first frame on, so nothing jumps once they are measured.
     <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="light" />
-      <Shell />
+      <AppErrorBoundary lang={lang}>
+        <Shell onLangShown={setLang} />
+      </AppErrorBoundary>
     </SafeAreaProvider>
   );
 }
@@ -58,9 +63,10 @@ function useDrawnState(state: ShellState): ShellState {
   return state.locked && frozen !== null ? frozen : state;
 }
 
-function Shell() {
+function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
   const { twoPane } = useWindowClass();
   const { state, route, actions, desktopAlerts, watchedContent } = useShell({ twoPane });
+  useEffect(() => onLangShown(state.lang), [onLangShown, state.lang]);
   // A reload of the page on the desk shows the same tab.
   useTabMemory(state, actions.changeTab);
   const { lock } = route;

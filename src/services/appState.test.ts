@@ -33,6 +33,10 @@ describe('loadAppState', () => {
     ['a JSON number', '42'],
     ['the JSON literal null', 'null'],
     ['a JSON string', '"en"'],
+    [
+      'a record holding a value nested thousands deep',
+      `{"lang":"en","session":{"signup_id":"s1","x":${'['.repeat(4093)}${']'.repeat(4093)}}}`,
+    ],
   ])('%s loses the record but keeps the lock', async (_case, stored) => {
     await expect(setup(stored).store.load()).resolves.toEqual({});
     // The secure PIN still applies, so the next save does not silently remove the lock.

@@ -1,6 +1,6 @@
 // The small record the app keeps on the device between runs: language, session and chat list in
 // the key-value store, the lock PIN only in the secure store. Neither operation ever fails.
-import { readRecord, type ChatSummary, type Signup } from '../api/records';
+import { nestedDeeperThan, readRecord, type ChatSummary, type Signup } from '../api/records';
 import { keyValueStore } from './keyValueStore';
 import type { KeyValueStorePort, SecureStorePort } from './ports';
 import { secureStore } from './secureStore';
@@ -47,7 +47,8 @@ function readStoredObject(record: Record<string, unknown>): StoredAppState {
 function parseObject(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return readRecord(value);
+    // A record nested past any real one cannot be read safely: it counts as corrupt.
+    return nestedDeeperThan(value) ? undefined : readRecord(value);
   } catch {
     return undefined;
   }

@@ -18,7 +18,6 @@ export const cn: StringTable = {
   changedDone: '已更新！',
   deletedDone: '已永久删除。',
   deleteFailed: '删除失败。',
-  logout: '退出登录',
   // Chat picker
   chatPickerTitle: '选择专属聊天室',
   chatPickerSubtitle: '请选择要用此账号管理的专属聊天室。',

@@ -18,7 +18,6 @@ export const en = {
   changedDone: 'Updated!',
   deletedDone: 'Deleted permanently.',
   deleteFailed: 'Failed to delete the message.',
-  logout: 'Logout',
   // Chat picker
   chatPickerTitle: 'Choose a Dedicated Chat',
   chatPickerSubtitle: 'Select which dedicated chat you want to manage with this account.',

@@ -18,7 +18,6 @@ export const ja: StringTable = {
   changedDone: '更新しました。',
   deletedDone: '完全に削除しました。',
   deleteFailed: '削除できませんでした。',
-  logout: 'ログアウト',
   // Chat picker
   chatPickerTitle: '専用チャットを選択',
   chatPickerSubtitle: 'このアカウントで管理する専用チャットを選択してください。',

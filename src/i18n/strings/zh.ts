@@ -18,7 +18,6 @@ export const zh: StringTable = {
   changedDone: '已更新！',
   deletedDone: '已永久刪除。',
   deleteFailed: '刪除失敗。',
-  logout: '登出',
   // Chat picker
   chatPickerTitle: '選擇專屬聊天室',
   chatPickerSubtitle: '請選擇要以此帳號管理的專屬聊天室。',

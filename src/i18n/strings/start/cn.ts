@@ -23,4 +23,9 @@ export const cnStart: Record<StartKey, string> = {
   newMessageFrom: '来自 {name} 的新消息',
   deleteMessageFrom: '删除{sender}的消息（{time}）',
   deleteMessageFromSender: '删除{sender}的消息',
+  // The whole app failed to draw: what the root offers instead of a blank page.
+  crashTitle: '出现问题',
+  crashMessage: '应用出现意外问题。请重新加载；如果问题仍然存在，请退出登录。',
+  reload: '重新加载',
+  logout: '退出登录',
 };

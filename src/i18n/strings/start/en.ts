@@ -27,6 +27,12 @@ export const enStart = {
   newMessageFrom: 'New message from {name}',
   deleteMessageFrom: 'Delete message from {sender}, {time}',
   deleteMessageFromSender: 'Delete message from {sender}',
+  // The whole app failed to draw: what the root offers instead of a blank page.
+  crashTitle: 'Something went wrong',
+  crashMessage:
+    'The app ran into an unexpected problem. Reload it, or log out if the problem comes back.',
+  reload: 'Reload',
+  logout: 'Logout',
 };
 
 export type StartKey = keyof typeof enStart;

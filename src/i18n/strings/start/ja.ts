@@ -23,4 +23,10 @@ export const jaStart: Record<StartKey, string> = {
   newMessageFrom: '{name}からの新着メッセージ',
   deleteMessageFrom: '{sender}のメッセージを削除（{time}）',
   deleteMessageFromSender: '{sender}のメッセージを削除',
+  // The whole app failed to draw: what the root offers instead of a blank page.
+  crashTitle: '問題が発生しました',
+  crashMessage:
+    '予期しない問題が発生しました。再読み込みしてください。問題が続く場合はログアウトしてください。',
+  reload: '再読み込み',
+  logout: 'ログアウト',
 };
