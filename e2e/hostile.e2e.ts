@@ -20,6 +20,7 @@ test('a stored record holding a value nested thousands deep is discarded: the lo
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+  // Lost whole, as a corrupt record is: the login in the default language.
+  await expect(page.getByRole('textbox', { name: 'メールアドレス' })).toBeVisible();
   expect(errors).toEqual([]);
 });
