@@ -30,6 +30,7 @@ jest.mock('../api/client', () => ({
   api: {
     registerDevice: jest.fn(async () => ({ ok: true })),
     unregisterDevice: jest.fn(async () => ({ ok: true })),
+    clientDashboard: jest.fn(),
   },
 }));
 
@@ -38,6 +39,7 @@ const life = lifecycle as FakeLifecycle;
 const load = loadAppState as jest.Mock;
 const registerDevice = api.registerDevice as jest.Mock;
 const unregisterDevice = api.unregisterDevice as jest.Mock;
+const clientDashboard = api.clientDashboard as jest.Mock;
 
 const acme: Signup = { signup_id: 's1', company_name: 'Acme', chat_name: 'Front desk' };
 const NEVER_ASKED: PushStatus = { available: true, granted: false, canAskAgain: true };
@@ -268,5 +270,108 @@ describe('a tap on a notification that started the app', () => {
     const { result } = await startShell();
     expect(fake.takeLaunchResponse).toHaveBeenCalledTimes(1);
     expect(result.current.state).toMatchObject({ activeTab: 'inbox', initialThreadId: '' });
+  });
+});
+
+describe('a tap on a notification of another chat of this login', () => {
+  const spaSummary = { signup_id: 's2', company_name: 'Acme Annex', chat_name: 'Spa' };
+  const spa: Signup = { ...spaSummary, support_online: true };
+  const cafe = { signup_id: 's3', company_name: 'Cafe' };
+  const owner: StoredAppState = {
+    lang: 'en',
+    session: acme,
+    availableChats: [acme, spaSummary, cafe],
+  };
+  const toSpa = { type: 'live_chat', thread_id: 't-9', signup_id: 's2' };
+
+  function answering() {
+    const answers = new Map<string, ReturnType<typeof deferred<Record<string, unknown>>>>();
+    clientDashboard.mockImplementation((id: string) => {
+      const answer = deferred<Record<string, unknown>>();
+      answers.set(id, answer);
+      return answer.promise;
+    });
+    return answers;
+  }
+
+  it('switches to that chat as the chat switch does, then opens the thread', async () => {
+    const answers = answering();
+    const { result } = await startShell(owner);
+    await act(async () => fake.emitResponse(toSpa));
+    // Nothing moves until the chat has come: the open chat stays as it was meanwhile.
+    expect(result.current.state).toMatchObject({ session: acme, activeTab: 'inbox' });
+    expect(clientDashboard).toHaveBeenCalledWith('s2');
+
+    registerDevice.mockClear();
+    fake.status = { available: true, granted: true, canAskAgain: true };
+    await act(async () => answers.get('s2')?.resolve({ signup: spa }));
+    expect(result.current.state).toMatchObject({
+      session: spa,
+      activeTab: 'chat',
+      initialThreadId: 't-9',
+      availableChats: owner.availableChats,
+    });
+    // The new chat's pushes come to this device, as after a choice in the picker.
+    expect(registerDevice).toHaveBeenCalledWith('s2', 'device-token', 'android', 'Pixel 9', 'fcm');
+  });
+
+  it('the tap that started the app does the same', async () => {
+    clientDashboard.mockResolvedValue({ signup: spa });
+    fake.launchResponse = toSpa;
+    const { result } = await startShell(owner);
+    await act(async () => {});
+    expect(result.current.state).toMatchObject({ session: spa, initialThreadId: 't-9' });
+  });
+
+  it('of two taps, the later one stands, whichever answers last', async () => {
+    const answers = answering();
+    const { result } = await startShell(owner);
+    await act(async () => fake.emitResponse(toSpa));
+    await act(async () => fake.emitResponse({ item_id: 'i-4', signup_id: 's3' }));
+    await act(async () => answers.get('s3')?.resolve({ signup: cafe }));
+    await act(async () => answers.get('s2')?.resolve({ signup: spa }));
+    expect(result.current.state).toMatchObject({
+      session: cafe,
+      activeTab: 'inbox',
+      selectedItem: { item_id: 'i-4', thread_id: '' },
+    });
+  });
+
+  it('a chat chosen in the picker meanwhile stands over the late switch', async () => {
+    const answers = answering();
+    const { result } = await startShell(owner);
+    await act(async () => fake.emitResponse(toSpa));
+    await act(async () => result.current.actions.openChatPicker());
+    await act(async () => result.current.actions.selectChat(cafe));
+    await act(async () => answers.get('s2')?.resolve({ signup: spa }));
+    expect(result.current.state.session).toEqual(cafe);
+  });
+
+  it('a choice completing in a picker opened before the tap does not overrule it', async () => {
+    const answers = answering();
+    const { result } = await startShell(owner);
+    await act(async () => result.current.actions.openChatPicker());
+    await act(async () => fake.emitResponse(toSpa));
+    await act(async () => result.current.actions.selectChat(cafe));
+    await act(async () => answers.get('s2')?.resolve({ signup: spa }));
+    expect(result.current.state).toMatchObject({ session: spa, initialThreadId: 't-9' });
+  });
+
+  it('a chat that cannot be fetched stays closed, and says why', async () => {
+    clientDashboard.mockRejectedValue(new Error('Signup not found'));
+    const { result } = await startShell(owner);
+    await act(async () => fake.emitResponse(toSpa));
+    expect(result.current.state).toMatchObject({
+      session: acme,
+      activeTab: 'inbox',
+      toast: { message: 'Signup not found' },
+    });
+  });
+
+  it('one of a chat this login does not have opens nothing and asks for nothing', async () => {
+    const { result } = await startShell(owner);
+    await act(async () => fake.emitResponse({ ...toSpa, signup_id: 's-elsewhere' }));
+    expect(clientDashboard).not.toHaveBeenCalled();
+    expect(result.current.state).toMatchObject({ session: acme, activeTab: 'inbox' });
   });
 });

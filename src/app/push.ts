@@ -4,7 +4,7 @@
 import { useEffect, useMemo, type Dispatch, type RefObject } from 'react';
 
 import { api } from '../api/client';
-import { readText } from '../api/records';
+import { readText, type JsonRecord } from '../api/records';
 import { deviceRegistrations } from '../services/deviceRegistrations';
 import { lifecycle } from '../services/lifecycle';
 import { notifications } from '../services/notifications';
@@ -33,6 +33,8 @@ export type PushContext = {
   state: ShellState;
   dispatch: Dispatch<ShellAction>;
   refs: ShellRefs;
+  /** Opens what a tapped notification names, switching to its chat where it names another. */
+  openNotification: (data: JsonRecord | null | undefined) => void;
 };
 
 const PORTS: PushPorts = { notifications, lifecycle, api, registrations: deviceRegistrations };
@@ -42,7 +44,10 @@ const PORTS: PushPorts = { notifications, lifecycle, api, registrations: deviceR
  * the shell (the change handlers depend on them); disable and the logout unregistration follow
  * the session and the token they act on.
  */
-export function usePushActions({ state, dispatch }: PushContext): PushActions {
+export function usePushActions({
+  state,
+  dispatch,
+}: Pick<PushContext, 'state' | 'dispatch'>): PushActions {
   const operations = useMemo(() => createPushActions(PORTS, dispatch), [dispatch]);
   const signupId = readText(state.session?.signup_id);
   const { token } = state.pushState;
@@ -62,7 +67,7 @@ export function usePushActions({ state, dispatch }: PushContext): PushActions {
  * the previous run go and four new ones, which see the new values, take their place.
  */
 export function useNotificationWiring(
-  { state, dispatch, refs }: PushContext,
+  { state, dispatch, refs, openNotification }: PushContext,
   actions: PushActions,
 ) {
   const { session, appPin } = state;
@@ -76,8 +81,9 @@ export function useNotificationWiring(
         actions: { refreshPushStatus },
         lastLifecycleState: refs.lastLifecycleStateRef,
         unsavedTyping: refs.unsavedTypingRef,
+        openNotification,
       }),
-    [session, appPin, dispatch, refreshPushStatus, refs],
+    [session, appPin, dispatch, refreshPushStatus, refs, openNotification],
   );
 }
 
@@ -107,16 +113,16 @@ export function usePushSync({ state, dispatch, refs }: PushContext, actions: Pus
  * A tap on a notification that started the app routes like any other tap, once the stored state
  * is in: the shell then shows what it names, behind the lock when locked, so at the unlock.
  */
-export function useLaunchNotification({ state, dispatch }: PushContext) {
+export function useLaunchNotification({ state, openNotification }: PushContext) {
   const { hydrated } = state;
   useEffect(() => {
     if (!hydrated) return;
     let alive = true;
     void PORTS.notifications.takeLaunchResponse().then((data) => {
-      if (alive && data) dispatch({ type: 'notificationData', data });
+      if (alive && data) openNotification(data);
     });
     return () => {
       alive = false;
     };
-  }, [hydrated, dispatch]);
+  }, [hydrated, openNotification]);
 }

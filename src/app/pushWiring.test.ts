@@ -54,7 +54,11 @@ function harness(initial: Partial<ShellState> = {}, storedRegistrations?: string
     state = shellReducer(state, action);
   };
   const actions = createPushActions(ports, dispatch);
+  // The shell's opening of a tapped notification, for a notification of the open chat.
+  const open = (data: JsonRecord | null | undefined) =>
+    dispatch({ type: 'notificationData', data });
   return {
+    open,
     get state() {
       return state;
     },
@@ -266,6 +270,7 @@ describe('every chat registered since sign-in', () => {
       actions: h.actions,
       lastLifecycleState: { current: 'active' },
       unsavedTyping: { current: false },
+      openNotification: h.open,
     });
     await h.actions.enablePushForSession(acme);
     h.notifications.emitToken({ type: 'fcm', data: 'new-token' });
@@ -381,6 +386,7 @@ describe('wireNotifications', () => {
       actions: h.actions,
       lastLifecycleState: { current: h.lifecycle.currentState() },
       unsavedTyping: { current: unsaved },
+      openNotification: h.open,
     });
   }
 
@@ -440,6 +446,30 @@ describe('wireNotifications', () => {
         }
       }
     });
+  });
+
+  it('leaves a notification of another chat to the shell: arriving it routes nothing, a tap hands it on', () => {
+    const h = harness({
+      activeTab: 'training',
+      availableChats: [acme, { signup_id: 's2', company_name: 'Spa' }],
+    });
+    const opened: unknown[] = [];
+    wireNotifications(h.ports, {
+      session: h.state.session,
+      appPin: '',
+      dispatch: h.dispatch,
+      actions: h.actions,
+      lastLifecycleState: { current: 'active' },
+      unsavedTyping: { current: false },
+      openNotification: (data) => opened.push(data),
+    });
+    const ofSpa = { type: 'live_chat', thread_id: 't7', signup_id: 's2' };
+    for (const data of [ofSpa, { ...ofSpa, signup_id: 'not-of-this-login' }]) {
+      h.notifications.emitReceived(data);
+      expect(h.state).toMatchObject({ activeTab: 'training', initialThreadId: '' });
+    }
+    h.notifications.emitResponse(ofSpa);
+    expect(opened).toEqual([ofSpa]);
   });
 
   it('holds back a notification arriving while something is being typed; a tap on it routes', () => {
@@ -579,6 +609,7 @@ describe('wireNotifications', () => {
         actions: h.actions,
         lastLifecycleState: last,
         unsavedTyping: { current: false },
+        openNotification: h.open,
       };
       wireNotifications(h.ports, input);
       h.lifecycle.emit('background');

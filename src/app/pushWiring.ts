@@ -2,7 +2,7 @@
 // and the notification wiring, each given the adapters it works through. push.ts binds them to
 // the shell's record and its change handlers.
 import type { Api } from '../api/client';
-import { readText, type Signup } from '../api/records';
+import { readText, type JsonRecord, type Signup } from '../api/records';
 import { errorMessage } from '../api/errors';
 import type {
   DeviceRegistrationsPort,
@@ -187,6 +187,8 @@ export type WiringInput = {
   lastLifecycleState: { current: string };
   /** True while the screen on show holds typing not yet saved or sent. */
   unsavedTyping: { current: boolean };
+  /** A tap on a notification: opens what it names, in its own chat. */
+  openNotification: (data: JsonRecord | null | undefined) => void;
 };
 
 /**
@@ -195,6 +197,7 @@ export type WiringInput = {
  */
 export function wireNotifications(ports: PushPorts, input: WiringInput): () => void {
   const { session, appPin, dispatch, actions, lastLifecycleState, unsavedTyping } = input;
+  const { openNotification } = input;
   const { notifications } = ports;
   void notifications.configureNotifications();
   actions.refreshPushStatus().catch(ignore);
@@ -207,7 +210,7 @@ export function wireNotifications(ports: PushPorts, input: WiringInput): () => v
       dispatch({ type: 'notificationData', data });
     }),
     notifications.addNotificationResponseListener((data) => {
-      dispatch({ type: 'notificationData', data });
+      openNotification(data);
     }),
     notifications.addPushTokenListener((event) => {
       const device = readPushTokenEvent(event);

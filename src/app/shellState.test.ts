@@ -2,6 +2,7 @@ import type { ChatSummary, Signup } from '../api/records';
 import { PUSH_STATE_DEFAULTS } from './pushState';
 import {
   INITIAL_SHELL_STATE,
+  notificationChat,
   shellReducer,
   shouldLock,
   startingShellState,
@@ -301,6 +302,68 @@ describe('operations change exactly their fields', () => {
     ],
   ])('%s', (_case, start, action, changes) => {
     expect(shellReducer(start, action)).toEqual({ ...start, ...changes });
+  });
+});
+
+describe('notifications of the chats of the login', () => {
+  const toBeta = { type: 'live_chat', thread_id: 't9', signup_id: 's2' };
+  it.each<[string, Record<string, unknown> | undefined, ShellState, string]>([
+    ['a payload naming no chat is of the open one', { thread_id: 't1' }, signedIn(), 'open'],
+    ['one naming the open chat', { signup_id: ' s1 ' }, signedIn(), 'open'],
+    ['one naming another chat of the login', toBeta, signedIn(), 'other'],
+    ['one naming a chat this login does not have', { signup_id: 's3' }, signedIn(), 'none'],
+    ['signed out, nothing is compared', toBeta, signedOut, 'open'],
+  ])('%s', (_case, data, state, kind) => {
+    expect(notificationChat(state, data).kind).toBe(kind);
+  });
+
+  it('one of another chat arriving changes nothing: it never switches by itself', () => {
+    const start = signedIn({ activeTab: 'training' });
+    expect(shellReducer(start, { type: 'notificationData', data: toBeta })).toBe(start);
+    const foreign = { ...toBeta, signup_id: 's3' };
+    expect(shellReducer(start, { type: 'notificationData', data: foreign })).toBe(start);
+  });
+
+  it('a switch for it opens that chat on the thread, over the lock, the picker and an open item', () => {
+    const betaSignup: Signup = { ...beta, support_online: true };
+    const start = signedIn({
+      activeTab: 'inbox',
+      selectedItem: { item_id: 'i1' },
+      showChatPicker: true,
+      conversationOpen: true,
+      locked: true,
+      appPin: '1234',
+      unreadThreads: 3,
+      chatRefreshKey: 2,
+    });
+    const next = shellReducer(start, { type: 'switchChat', signup: betaSignup, data: toBeta });
+    expect(next).toEqual({
+      ...start,
+      session: betaSignup,
+      showChatPicker: false,
+      selectedItem: null,
+      conversationOpen: false,
+      unreadThreads: 0,
+      activeTab: 'chat',
+      initialThreadId: 't9',
+      chatRefreshKey: 3,
+    });
+    const toItem = { item_id: 'i4', signup_id: 's2' };
+    expect(shellReducer(start, { type: 'switchChat', signup: betaSignup, data: toItem })).toEqual(
+      expect.objectContaining({
+        session: betaSignup,
+        activeTab: 'inbox',
+        selectedItem: { item_id: 'i4', thread_id: '' },
+      }),
+    );
+  });
+
+  it.each<[string, ShellState, Signup]>([
+    ['signed out meanwhile', signedOut, { signup_id: 's2' }],
+    ['a chat the login does not have', signedIn(), { signup_id: 's3' }],
+    ['the chat already open', signedIn(), acme],
+  ])('a switch %s changes nothing', (_case, start, signup) => {
+    expect(shellReducer(start, { type: 'switchChat', signup, data: toBeta })).toBe(start);
   });
 });
 

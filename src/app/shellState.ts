@@ -113,6 +113,8 @@ export type ShellAction =
   | { type: 'showToast'; message: string; button?: ToastButton }
   | { type: 'clearToast' }
   | { type: 'notificationData'; data: JsonRecord | null | undefined }
+  /** Another chat of the login opened for a notification of it (`signup` fetched afresh). */
+  | { type: 'switchChat'; signup: Signup; data: JsonRecord | null | undefined }
   | { type: 'updatePushState'; update: (current: PushState) => PushState }
   /** A list of the chat `signupId` was seen: its count, in the field `count` names. */
   | { type: 'countSeen'; signupId: string; count: 'unreadThreads' | 'newRequests'; value: number };
@@ -188,6 +190,24 @@ function refreshSession(state: ShellState, signup: Signup): ShellState {
   const availableChats = listChanged ? refreshed : state.availableChats;
   if (session === held && availableChats === state.availableChats) return state;
   return { ...state, session, availableChats };
+}
+
+/** Which chat a notification is of: the open one, another of this login, or none of them. */
+export type NotificationChat =
+  { kind: 'open' } | { kind: 'other'; signupId: string; summary: ChatSummary } | { kind: 'none' };
+
+/**
+ * The chat a notification names by its `signup_id`. One that names none is of the open chat, as
+ * every notification was before they named theirs; signed out, nothing is compared.
+ */
+export function notificationChat(
+  state: Pick<ShellState, 'session' | 'availableChats'>,
+  data: JsonRecord | null | undefined,
+): NotificationChat {
+  const named = readText(data?.signup_id).trim();
+  if (named === '' || !state.session || named === chatId(state.session)) return { kind: 'open' };
+  const summary = state.availableChats.find((chat) => chatId(chat) === named);
+  return summary ? { kind: 'other', signupId: named, summary } : { kind: 'none' };
 }
 
 function routeNotification(state: ShellState, data: JsonRecord | null | undefined): ShellState {
@@ -339,7 +359,17 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
         ? state
         : { ...state, toast: { id: state.toast.id, message: '' } };
     case 'notificationData':
+      // A notification of another chat never switches the chat by itself (a tap does, through
+      // `switchChat`), and its ids mean nothing in the open one.
+      if (notificationChat(state, action.data).kind !== 'open') return state;
       return routeNotification(state, action.data);
+    case 'switchChat': {
+      // Only while still signed in to the login that has the chat.
+      if (notificationChat(state, { signup_id: chatId(action.signup) }).kind !== 'other') {
+        return state;
+      }
+      return routeNotification(activate(state, action.signup, state.availableChats), action.data);
+    }
     case 'updatePushState': {
       const pushState = action.update(state.pushState);
       return pushState === state.pushState ? state : { ...state, pushState };

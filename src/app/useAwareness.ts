@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 
 import { APP_CONFIG } from '../api/config';
-import { readText, type InboxItem, type SupportThread } from '../api/records';
+import { readText, type InboxItem, type JsonRecord, type SupportThread } from '../api/records';
 import { fillText, translate } from '../i18n/translate';
 import { threadArrivals } from '../screens/live-chat/threadNews';
 import { threadDisplayName } from '../screens/live-chat/naming';
@@ -34,6 +34,8 @@ export type AwarenessFeeds = {
 export function useAwareness(
   state: ShellState,
   dispatch: Dispatch<ShellAction>,
+  /** Opens what an alert names, in the chat it was made for. */
+  openNotification: (data: JsonRecord) => void,
 ): AwarenessFeeds & { desktopAlerts?: DesktopAlertsControl } {
   const { lang, locked, unreadThreads } = state;
   const signupId = readText(state.session?.signup_id);
@@ -68,7 +70,7 @@ export function useAwareness(
   }, [signupId]);
 
   const alertArrivals = useCallback(
-    (arrivals: SupportThread[]) => {
+    (forSignup: string, arrivals: SupportThread[]) => {
       const now = latest.current;
       // Only a desk that cannot see the page is alerted, and never beneath the lock.
       if (!alertsAvailable || foreground() || now.locked || !now.alertsOn) return;
@@ -84,15 +86,12 @@ export function useAwareness(
             body: readText(thread.last_message_preview),
             tag: threadId,
           },
-          () =>
-            dispatch({
-              type: 'notificationData',
-              data: { type: 'live_chat', thread_id: threadId },
-            }),
+          // Clicked later, perhaps after a switch to another chat: it opens in its own.
+          () => openNotification({ type: 'live_chat', thread_id: threadId, signup_id: forSignup }),
         );
       }
     },
-    [alertsAvailable, dispatch, latest],
+    [alertsAvailable, latest, openNotification],
   );
 
   const threadsSeen = useCallback(
@@ -108,7 +107,7 @@ export function useAwareness(
         value: unreadThreadCount(threads),
       });
       const arrivals = threadArrivals(previous, threads);
-      if (arrivals.length > 0) alertArrivals(arrivals);
+      if (arrivals.length > 0) alertArrivals(forSignup, arrivals);
     },
     [alertArrivals, dispatch, latest],
   );

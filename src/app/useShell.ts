@@ -3,11 +3,21 @@
 // before any effect body, in declaration order, which is the order the handlers need.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
-import type { ChatSummary, InboxItem, LoginResponse, Signup } from '../api/records';
+import { api } from '../api/client';
+import {
+  readRecord,
+  type ChatSummary,
+  type InboxItem,
+  type JsonRecord,
+  type LoginResponse,
+  type Signup,
+} from '../api/records';
 import { forgetAnswers } from '../api/transport';
+import { failureText } from '../i18n/translate';
 import { loadAppState, peekSignedOutStart, saveAppState } from '../services/appState';
 import { drafts } from '../services/drafts';
 import { lifecycle } from '../services/lifecycle';
+import { useLatest } from '../ui/useLatest';
 import {
   useLaunchNotification,
   useNotificationWiring,
@@ -20,6 +30,7 @@ import { routeOf } from './route';
 import { useAwareness } from './useAwareness';
 import {
   loginOutcome,
+  notificationChat,
   shellReducer,
   startingShellState,
   type StoredShellRecord,
@@ -71,8 +82,58 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
     () => ({ pushSyncedSignupIdRef, lastLifecycleStateRef, unsavedTypingRef }),
     [],
   );
-  const context: PushContext = { state, dispatch, refs };
-  const push = usePushActions(context);
+  const push = usePushActions({ state, dispatch });
+  const { refreshPushStatus } = push;
+
+  // A screen reports its typing as it shows (in its first render when it comes with kept typing)
+  // and takes the report back as it goes; a new sign-in starts with none.
+  const startSignIn = useCallback(() => {
+    pushSyncedSignupIdRef.current = '';
+    unsavedTypingRef.current = false;
+  }, []);
+
+  // Counts the chats asked for, by the user (opening the picker, signing in) or for a
+  // notification: a switch for a notification that completes after a later ask opens nothing.
+  const openings = useRef(0);
+  const latestState = useLatest(state);
+  /**
+   * A tapped notification (or desktop alert) opens what it names in its own chat: one of another
+   * chat of this login switches to that chat first, as the chat switch does; one of a chat this
+   * login does not have opens nothing.
+   */
+  const openNotification = useCallback(
+    // eslint-disable-next-line react-hooks/preserve-manual-memoization -- it reads the record as it is when the tap comes
+    (data: JsonRecord | null | undefined) => {
+      const now = latestState.current;
+      const chat = notificationChat(now, data);
+      if (chat.kind === 'open') {
+        dispatch({ type: 'notificationData', data });
+        return;
+      }
+      if (chat.kind === 'none') return;
+      const opening = ++openings.current;
+      const account = now.session?.email;
+      const stillWanted = () =>
+        opening === openings.current && latestState.current.session?.email === account;
+      api.clientDashboard(chat.signupId).then(
+        (answer) => {
+          if (!stillWanted()) return;
+          startSignIn();
+          // An answer without the chat's record opens the listed one, as the picker does.
+          const signup = readRecord(answer.signup) ?? chat.summary;
+          dispatch({ type: 'switchChat', signup, data });
+          void refreshPushStatus();
+        },
+        (error: unknown) => {
+          if (!stillWanted()) return;
+          const message = failureText(latestState.current.lang, error);
+          dispatch({ type: 'showToast', message });
+        },
+      );
+    },
+    [latestState, refreshPushStatus, startSignIn],
+  );
+  const context: PushContext = { state, dispatch, refs, openNotification };
 
   // 1. Hydrate, once; a load that completes after the shell went is dropped.
   useEffect(() => {
@@ -126,20 +187,17 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   // On the desk an open request shows beside the inbox list, which keeps loading it.
   const mainContent = route.base?.view === 'main' && !route.lock ? route.base.content : null;
   const watchedContent = twoPane && mainContent === 'inboxDetail' ? 'inbox' : mainContent;
-  const { threadsSeen, requestsSeen, desktopAlerts } = useAwareness(state, dispatch);
+  const { threadsSeen, requestsSeen, desktopAlerts } = useAwareness(
+    state,
+    dispatch,
+    openNotification,
+  );
 
-  const { refreshPushStatus, enablePushForSession, disablePushForSession, unregisterForLogout } =
-    push;
-
-  // A screen reports its typing as it shows (in its first render when it comes with kept typing)
-  // and takes the report back as it goes; a new sign-in starts with none.
-  const startSignIn = useCallback(() => {
-    pushSyncedSignupIdRef.current = '';
-    unsavedTypingRef.current = false;
-  }, []);
+  const { enablePushForSession, disablePushForSession, unregisterForLogout } = push;
 
   const activateSession = useCallback(
     (signup: Signup, chats: ChatSummary[]) => {
+      openings.current += 1;
       startSignIn();
       dispatch({ type: 'activateSession', signup, chats });
       return refreshPushStatus();
@@ -182,7 +240,10 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
       enablePushForSession,
       disablePushForSession,
       handleSignupRefresh: (signup: Signup) => dispatch({ type: 'handleSignupRefresh', signup }),
-      openChatPicker: () => dispatch({ type: 'openChatPicker' }),
+      openChatPicker: () => {
+        openings.current += 1;
+        dispatch({ type: 'openChatPicker' });
+      },
       closeChatPicker: () => dispatch({ type: 'closeChatPicker' }),
       changeTab: (tab: TabKey) => dispatch({ type: 'changeTab', tab }),
       openInboxItem: (item: InboxItem) => dispatch({ type: 'openInboxItem', item }),
