@@ -119,7 +119,8 @@ describe('how a count shows', () => {
     ['en', 'inbox', 120, 'Inbox, 120 new'],
     ['ja', 'chat', 2, 'チャット、未読2件'],
     ['zh', 'inbox', 1, '收件匣，1 筆未處理'],
-    ['cn', 'chat', 5, '聊天，5条未读'],
+    ['zh', 'chat', 4, '聊天，4 個對話未讀'],
+    ['cn', 'chat', 5, '聊天，5个会话未读'],
     ['en', 'chat', 0, 'Chat'],
     ['en', 'training', 4, 'Chat'],
   ])('%s %s at %s is read as "%s"', (lang, tab, count, want) => {

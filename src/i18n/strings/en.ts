@@ -74,7 +74,7 @@ export const en = {
   closeThread: 'Close Thread',
   closeThreadTitle: 'Close this thread?',
   closeThreadConfirm:
-    'The chat ends for the visitor and leaves the directory. It cannot be reopened.',
+    "This ends the chat for the visitor and removes it from the list. It can't be reopened.",
   keepThreadOpen: 'Keep Open',
   deleteMessage: 'Delete',
   deleteMessageConfirm: 'Delete this message permanently?',
@@ -94,7 +94,7 @@ export const en = {
   unsavedMark: 'Unsaved',
   discardEdits: 'Discard Changes',
   discardEditsTitle: 'Discard unsaved changes?',
-  discardEditsMessage: 'Unsaved changes in every language of this training will be lost.',
+  discardEditsMessage: 'Unsaved changes in all languages will be lost.',
   discardEditsConfirm: 'Discard',
   regenerateConfirmTitle: 'Regenerate with AI?',
   regenerateConfirmMessage:

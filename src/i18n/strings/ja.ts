@@ -133,7 +133,7 @@ export const ja: StringTable = {
   unlockSubtitle: '4桁パスワードを入力してください。',
   unlock: 'ロック解除',
   wrongPasscode: '4桁パスワードが違います。',
-  passcodeLockedOut: 'パスワードの入力ミスが多すぎます。しばらくしてから再度お試しください。',
+  passcodeLockedOut: '4桁パスワードの入力ミスが多すぎます。しばらくしてから再度お試しください。',
   // Tab counts, the new-message banner, announcements, row times, the web desk's alerts
   // (the blanks in braces are filled in by fillText)
   visitorMessageSaid: '{name}からのメッセージ：{text}',

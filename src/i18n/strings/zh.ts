@@ -138,7 +138,7 @@ export const zh: StringTable = {
   rowUpdatedAt: '更新於 {time}',
   rowReceivedAt: '收到於 {time}',
   desktopAlerts: '桌面通知',
-  desktopAlertsHint: '此頁面在背景執行時，瀏覽器仍會通知您有新的聊天與訪客訊息。',
+  desktopAlertsHint: '此頁面在背景執行時，瀏覽器仍會通知您有新對話與訪客訊息。',
   desktopAlertsOn: '開啟',
   desktopAlertsOff: '關閉',
   desktopAlertsBlocked: '瀏覽器已封鎖此頁面的通知，請到瀏覽器的網站設定中允許。',

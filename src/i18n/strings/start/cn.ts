@@ -18,7 +18,7 @@ export const cnStart: Record<StartKey, string> = {
   missingLogin: '请输入邮箱地址和密码。',
   // The shell's counts, desktop alerts and the rules it shares with the live chat
   threadFallbackName: '访客会话',
-  chatTabUnread: '聊天，{count}条未读',
+  chatTabUnread: '聊天，{count}个会话未读',
   inboxTabNew: '收件箱，{count}条未处理',
   newMessageFrom: '来自 {name} 的新消息',
   deleteMessageFrom: '删除{sender}的消息（{time}）',

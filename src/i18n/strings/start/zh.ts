@@ -18,7 +18,7 @@ export const zhStart: Record<StartKey, string> = {
   missingLogin: '請輸入電子郵件地址與密碼。',
   // The shell's counts, desktop alerts and the rules it shares with the live chat
   threadFallbackName: '訪客對話',
-  chatTabUnread: '聊天，{count} 則未讀',
+  chatTabUnread: '聊天，{count} 個對話未讀',
   inboxTabNew: '收件匣，{count} 筆未處理',
   newMessageFrom: '來自 {name} 的新訊息',
   deleteMessageFrom: '刪除{sender}的訊息（{time}）',
