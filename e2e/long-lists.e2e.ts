@@ -155,10 +155,10 @@ test('a long conversation opens at its newest message and mounts only what is ne
   await expect(composer).toBeInViewport();
   expect(await bubbles(page).count()).toBeLessThan(MOST_MOUNTED);
   await expect(bubbleWith(page, messageText(1))).toHaveCount(0);
-  // Newest first in reading order, as the list has always been read out.
+  // In the page as on the screen: older above newer, the newest last in reading order.
   const order = await bubbles(page).allTextContents();
-  expect(order[0]).toContain(messageText(MESSAGES));
-  expect(order[1]).toContain(messageText(MESSAGES - 1));
+  expect(order[order.length - 1]).toContain(messageText(MESSAGES));
+  expect(order[order.length - 2]).toContain(messageText(MESSAGES - 1));
 
   // A visitor's message while the newest shows comes into sight by itself.
   await service.visitorSay(threadId, 'One more thing.');

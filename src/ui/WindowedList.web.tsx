@@ -4,9 +4,11 @@
 // the mean of those measured. This leaves React Native for Web's virtualized list, and all it
 // brings along, out of the bundle.
 //
-// A list drawn upwards (the conversation) is a column-reverse box: the browser opens it at its
-// bottom, where scrollTop is 0 and grows negative upwards, and keeps it there while rows are added
-// below; the items stay in their given order, the first at the bottom, first in reading order.
+// A list drawn upwards (the conversation) is a column-reverse box around one column: the browser
+// opens it at its bottom, where scrollTop is 0 and grows negative upwards, and keeps it there while
+// rows are added below. Inside, the rows go in the page in the order they are drawn, top to bottom
+// (the last item first, the first at the bottom), so that screen readers and Tab read them as the
+// eye does.
 import {
   memo,
   useEffect,
@@ -242,15 +244,29 @@ export function WindowedList<T>({
     );
   }
 
+  const headerCell = hasHeader ? <View ref={headerBox}>{header}</View> : null;
+  const emptyCell = hasRows ? null : (empty ?? null);
   return (
     <View ref={box} testID={testID} style={[styles.box, inverted ? styles.upwards : null, style]}>
-      <View style={[inverted ? styles.upwards : null, contentContainerStyle]}>
-        {hasHeader ? <View ref={headerBox}>{header}</View> : null}
-        {hasRows ? null : (empty ?? null)}
-        <Spacer height={shown.before} />
-        {cells}
-        <Spacer height={shown.after} />
-      </View>
+      {inverted ? (
+        // Top to bottom as drawn: the far end of the list, then the rows from the last item to
+        // the first, then what comes before the first row.
+        <View style={contentContainerStyle}>
+          <Spacer height={shown.after} />
+          {cells.reverse()}
+          <Spacer height={shown.before} />
+          {emptyCell}
+          {headerCell}
+        </View>
+      ) : (
+        <View style={contentContainerStyle}>
+          {headerCell}
+          {emptyCell}
+          <Spacer height={shown.before} />
+          {cells}
+          <Spacer height={shown.after} />
+        </View>
+      )}
     </View>
   );
 }

@@ -60,7 +60,8 @@ type MessageListProps = {
 };
 
 // Inverted, so a conversation opens at its newest message however long it is, and only the
-// bubbles near the screen are mounted.
+// bubbles near the screen are mounted. The list takes its items newest first; in the browser's page
+// they still go oldest to newest, as they are drawn.
 const MessageList = memo(function MessageList({
   messages,
   lang,
