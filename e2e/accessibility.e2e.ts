@@ -3,7 +3,7 @@
 // small controls are 44 points square to the finger.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openTab, signIn, type SignInTexts } from './steps.ts';
+import { languageTrigger, openTab, signIn, type SignInTexts } from './steps.ts';
 
 const JA: SignInTexts = { email: 'メールアドレス', password: 'パスワード', login: 'ログイン' };
 // Sixteen characters: what the header cut to "Hanako Ya…" before.
@@ -82,7 +82,8 @@ test('in Japanese at 360 by 740 names show whole, labels break between words, co
   const heading = page.getByRole('heading', { name: VISITOR });
   await expect(heading).toBeVisible();
   expect(await drawnWhole(heading)).toBe(true);
-  for (const name of ['日本語', '専用チャットを切り替え', 'システム情報', '閉じる']) {
+  await expectTouchSize(languageTrigger(page, 'JP'));
+  for (const name of ['専用チャットを切り替え', 'システム情報', '閉じる']) {
     await expectTouchSize(page.getByRole('button', { name, exact: true }));
   }
   const deleteLink = page.getByRole('button', {

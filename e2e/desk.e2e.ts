@@ -3,7 +3,7 @@
 // across the window, the browser's Back closing what is open, and the keyboard at work.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { EN, openChat, openTab, startSignedOutInEnglish } from './steps.ts';
+import { EN, languageTrigger, openChat, openTab, startSignedOutInEnglish } from './steps.ts';
 
 const DESKTOP = { width: 1440, height: 900 };
 const TABLET = { width: 820, height: 1180 };
@@ -164,7 +164,7 @@ test.describe('on a desktop', () => {
     // Escape closes the language menu, and only the menu.
     await page.getByRole('button', { name: new RegExp(`^${visitor}`) }).click();
     await expect(composer).toBeVisible();
-    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await languageTrigger(page, 'EN').click();
     await expect(page.getByTestId('language-menu')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('language-menu')).toHaveCount(0);

@@ -3,7 +3,7 @@
 // hidden, at a reload, and stays set across a logout from the lock screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openTab, signIn } from './steps.ts';
+import { chooseLanguage, openTab, signIn } from './steps.ts';
 
 const T = {
   settingsTab: 'Settings',
@@ -63,8 +63,7 @@ const lockEntry = (page: Page) => page.getByLabel(T.lockEntry, { exact: true });
 
 test('settings, availability and the app lock', async ({ page, service }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: '日本語', exact: true }).first().click();
-  await page.getByTestId('language-menu').getByRole('button', { name: 'English' }).click();
+  await chooseLanguage(page, 'JP', 'English');
   await signInToInbox(page, service.logins.solo);
   await openSettings(page);
 

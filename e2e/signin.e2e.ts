@@ -4,16 +4,17 @@
 import type { Page } from '@playwright/test';
 import { WRONG_LOGIN } from '../server/routes/client.ts';
 import { expect, test } from './fixtures.ts';
-import { openChat, signIn, tabNamed, type SignInTexts } from './steps.ts';
+import {
+  chooseLanguage,
+  languageRow,
+  languageTrigger,
+  openChat,
+  signIn,
+  tabNamed,
+  type SignInTexts,
+} from './steps.ts';
 
 const menu = (page: Page) => page.getByTestId('language-menu');
-
-/** Opens the language picker showing `current` and chooses `next` from its menu. */
-async function chooseLanguage(page: Page, current: string, next: string): Promise<void> {
-  await page.getByRole('button', { name: current, exact: true }).first().click();
-  await menu(page).getByRole('button', { name: next, exact: true }).click();
-  await expect(menu(page)).toHaveCount(0);
-}
 
 const JA: SignInTexts = { email: 'メールアドレス', password: 'パスワード', login: 'ログイン' };
 
@@ -64,7 +65,7 @@ test('a wrong password shows the service’s own text and keeps the inputs', asy
   service,
 }) => {
   await page.goto('/');
-  await chooseLanguage(page, '日本語', 'English');
+  await chooseLanguage(page, 'JP', 'English');
   await signIn(page, { ...service.logins.owner, password: 'not-the-password' });
 
   await expect(page.getByText(WRONG_LOGIN)).toBeVisible();
@@ -80,7 +81,7 @@ test('switching the language changes the texts; the menu’s rows take clicks ov
   service,
 }) => {
   await page.goto('/');
-  await chooseLanguage(page, '日本語', 'English');
+  await chooseLanguage(page, 'JP', 'English');
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
   await expect(page.getByText('ログイン')).toHaveCount(0);
@@ -90,10 +91,10 @@ test('switching the language changes the texts; the menu’s rows take clicks ov
   await expect(page.getByText('予約変更のお願い')).toBeVisible();
 
   // The top bar's menu opens over the inbox: each row is what a click at its place reaches.
-  const trigger = page.getByRole('button', { name: 'English', exact: true });
+  const trigger = languageTrigger(page, 'EN');
   const triggerBox = await trigger.boundingBox();
   await trigger.click();
-  const row = menu(page).getByRole('button', { name: '繁體中文', exact: true });
+  const row = languageRow(page, '繁體中文');
   const box = await row.boundingBox();
   expect(box && triggerBox).toBeTruthy();
   const centre = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
@@ -124,7 +125,7 @@ test('switching the language changes the texts; the menu’s rows take clicks ov
 
 test('the top bar switches to another chat of the login', async ({ page, service }) => {
   await page.goto('/');
-  await chooseLanguage(page, '日本語', 'English');
+  await chooseLanguage(page, 'JP', 'English');
   await signIn(page, service.logins.owner);
   await openChat(page, 'Sakura Ryokan 桜旅館 Front desk');
   await expect(page.getByText('Inbox Requests')).toBeVisible();

@@ -1,6 +1,6 @@
 // Steps the journeys share: starting signed out in English, the login form, the chat picker and
 // the tab bar.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export type SignInTexts = { email: string; password: string; login: string };
 
@@ -48,4 +48,24 @@ export function tabNamed(page: Page, name: string): Locator {
 /** Presses a tab of the main view's tab bar. */
 export async function openTab(page: Page, name: string): Promise<void> {
   await tabNamed(page, name).click();
+}
+
+/**
+ * The display-language picker's trigger, by the code it shows: its name begins with that code
+ * ("EN, display language: English", "JP、表示言語：日本語").
+ */
+export function languageTrigger(page: Page, short: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${short}[,、，]`) });
+}
+
+/** A row of the open language menu, by the language's own name. */
+export function languageRow(page: Page, label: string): Locator {
+  return page.getByRole('menuitemradio', { name: label, exact: true });
+}
+
+/** Opens the picker showing `short` and chooses the language named `label`. */
+export async function chooseLanguage(page: Page, short: string, label: string): Promise<void> {
+  await languageTrigger(page, short).first().click();
+  await languageRow(page, label).click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
 }

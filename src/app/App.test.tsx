@@ -269,8 +269,8 @@ describe('save rule', () => {
     await act(async () => fakeProps<SettingsScreenProps>('SettingsScreen').onSavePin('4321'));
     expect(save).toHaveBeenCalledTimes(3);
 
-    fireEvent.press(screen.getByRole('button', { name: 'English' }));
-    fireEvent.press(screen.getByRole('button', { name: '日本語' }));
+    fireEvent.press(screen.getByRole('button', { name: 'EN, display language: English' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '日本語' }));
     expect(save).toHaveBeenCalledTimes(4);
     expect(lastSaved()).toEqual({
       lang: 'ja',

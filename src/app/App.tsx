@@ -9,12 +9,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { readText } from '../api/records';
+import { translate } from '../i18n/translate';
 import { LoginScreen } from '../screens/sign-in/LoginScreen';
 import { startBackButton } from '../services/backButton';
 import { installFocusRing } from '../services/focusRing';
 import { startMetrics } from '../services/startMetrics';
+import { AnnounceContext } from '../ui/announce';
 import { AppLockContext } from '../ui/appLock';
+import { LOCK_CONTENT_ID, MAIN_CONTENT_ID } from '../ui/landmarks';
 import { theme } from '../ui/theme';
+import { ViewFocusContext } from '../ui/useViewFocus';
 import { useWindowClass } from '../ui/useWindowClass';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { routeOf, type BaseView } from './route';
@@ -22,6 +26,9 @@ import type { DesktopAlertsControl } from './useAwareness';
 import { useShell, type ShellActions } from './useShell';
 import { useTabMemory } from './useTabMemory';
 import { DEFAULT_LANG, type ShellState } from './shellState';
+import { ShellAnnouncer } from './ShellAnnouncer';
+import { SkipLink } from './SkipLink';
+import { useShellAccess } from './useShellAccess';
 import {
   ChatPickerScreen,
   LockScreen,
@@ -76,6 +83,7 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
   // it unlocks comes next), before the user needs them.
   const firstScreenShown = lock || (base !== null && base.view !== 'loader');
   useEffect(() => (firstScreenShown ? prefetchViewsWhenIdle() : undefined), [firstScreenShown]);
+  const { viewFocus, announce, message } = useShellAccess(state);
   const screens = (
     <View style={styles.fill}>
       {base ? (
@@ -113,25 +121,35 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
   );
   const { session } = state;
   return (
-    <SafeAreaView style={styles.root}>
-      {session ? (
-        // One data layer per sign-in: a login as another account starts with nothing cached.
-        <SignedInData
-          key={readText(session.email)}
-          signupId={readText(session.signup_id)}
-          lang={state.lang}
-          locked={state.locked}
-          chatShown={watchedContent === 'chat'}
-          inboxShown={watchedContent === 'inbox'}
-          onThreadsSeen={actions.threadsSeen}
-          onRequestsSeen={actions.requestsSeen}
-        >
-          {screens}
-        </SignedInData>
-      ) : (
-        screens
-      )}
-    </SafeAreaView>
+    <ViewFocusContext.Provider value={viewFocus}>
+      <AnnounceContext.Provider value={announce}>
+        <SafeAreaView style={styles.root}>
+          <SkipLink
+            label={translate(state.lang, 'skipToContent')}
+            target={lock ? LOCK_CONTENT_ID : MAIN_CONTENT_ID}
+            onSkip={viewFocus.focusNow}
+          />
+          {session ? (
+            // One data layer per sign-in: a login as another account starts with nothing cached.
+            <SignedInData
+              key={readText(session.email)}
+              signupId={readText(session.signup_id)}
+              lang={state.lang}
+              locked={state.locked}
+              chatShown={watchedContent === 'chat'}
+              inboxShown={watchedContent === 'inbox'}
+              onThreadsSeen={actions.threadsSeen}
+              onRequestsSeen={actions.requestsSeen}
+            >
+              {screens}
+            </SignedInData>
+          ) : (
+            screens
+          )}
+          <ShellAnnouncer message={message} />
+        </SafeAreaView>
+      </AnnounceContext.Provider>
+    </ViewFocusContext.Provider>
   );
 }
 

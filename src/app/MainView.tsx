@@ -20,7 +20,8 @@ import { tabCountLabel } from './awareness';
 import { NavRail } from './NavRail';
 import type { MainContent } from './route';
 import type { ShellState, TabKey } from './shellState';
-import { TAB_BAR_HEIGHT, TabBar, type TabGlyph } from './TabBar';
+import { MainLandmark } from '../ui/landmarks';
+import { TabBar, TabPanel, useTabBarHeight, type TabGlyph } from './TabBar';
 import { Toast } from './Toast';
 import { TopBar } from './TopBar';
 import type { DesktopAlertsControl } from './useAwareness';
@@ -69,6 +70,7 @@ export function MainView({
   const { lang } = state;
   const layout = useWindowClass();
   const showChrome = chrome || layout.twoPane;
+  const tabBarHeight = useTabBarHeight();
   const canSwitchChat = state.availableChats.length > 1;
   const tabs = MAIN_TABS.map((tab) => {
     const label = translate(lang, tab.labelKey);
@@ -95,15 +97,17 @@ export function MainView({
     />
   ) : null;
   const body = (
-    <Content
-      state={state}
-      live={live}
-      session={session}
-      content={content}
-      canSwitchChat={canSwitchChat}
-      actions={actions}
-      desktopAlerts={desktopAlerts}
-    />
+    <TabPanel value={state.activeTab} tabsShown={showChrome} style={styles.fill}>
+      <Content
+        state={state}
+        live={live}
+        session={session}
+        content={content}
+        canSwitchChat={canSwitchChat}
+        actions={actions}
+        desktopAlerts={desktopAlerts}
+      />
+    </TabPanel>
   );
 
   // One tree at every width: a resize changes the chrome and the arrangement around the body,
@@ -116,7 +120,11 @@ export function MainView({
       ) : null}
       <View style={styles.fill}>
         {topBar}
-        <View style={[styles.fill, !rail && showChrome ? styles.inset : null]}>{body}</View>
+        <MainLandmark
+          style={[styles.fill, !rail && showChrome ? { paddingBottom: tabBarHeight } : null]}
+        >
+          {body}
+        </MainLandmark>
       </View>
       {!rail && showChrome ? (
         <TabBar tabs={tabs} value={state.activeTab} onChange={onChangeTab} />
@@ -253,5 +261,4 @@ function InboxPanes({ state, session, actions, paused }: PanesProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
-  inset: { paddingBottom: TAB_BAR_HEIGHT },
 });

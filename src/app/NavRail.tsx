@@ -5,38 +5,40 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CountBadge } from '../ui/CountBadge';
 import { Icon } from '../ui/Icon';
 import { theme } from '../ui/theme';
-import { tabSemantics, tabTint, type TabBarProps } from './TabBar';
+import { tabSemantics, tabTint, useTabKeys, type TabBarProps } from './TabBar';
 
 export const NAV_RAIL_WIDTH = 88;
 
+/** The page's navigation in a wide window: a vertical tab list, with the tab bar's keyboard. */
 export function NavRail({ tabs, value, onChange }: TabBarProps) {
+  const tabKeys = useTabKeys(tabs, value, onChange, 'vertical');
   return (
-    <View
-      testID="nav-rail"
-      accessibilityRole="tablist"
-      aria-orientation="vertical"
-      style={styles.rail}
-    >
-      {tabs.map((tab) => {
-        const active = tab.key === value;
-        const tint = tabTint(active);
-        return (
-          <Pressable
-            key={tab.key}
-            {...tabSemantics(tab, active)}
-            onPress={() => onChange(tab.key)}
-            style={({ pressed }) => [styles.cell, pressed ? styles.pressed : null]}
-          >
-            <View style={[styles.indicator, active ? styles.indicatorActive : null]}>
-              <Icon glyph={tab.icon} size={20} color={tint} />
-              <CountBadge count={tab.badge ?? 0} />
-            </View>
-            <Text numberOfLines={2} style={[styles.label, { color: tint }]}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View testID="nav-rail" role="navigation" style={styles.rail}>
+      <View accessibilityRole="tablist" aria-orientation="vertical" style={styles.list}>
+        {tabs.map((tab, index) => {
+          const active = tab.key === value;
+          const tint = tabTint(active);
+          const { ref, keys } = tabKeys(index);
+          return (
+            <Pressable
+              key={tab.key}
+              ref={ref}
+              {...tabSemantics(tab, active)}
+              {...keys}
+              onPress={() => onChange(tab.key)}
+              style={({ pressed }) => [styles.cell, pressed ? styles.pressed : null]}
+            >
+              <View style={[styles.indicator, active ? styles.indicatorActive : null]}>
+                <Icon glyph={tab.icon} size={20} color={tint} />
+                <CountBadge count={tab.badge ?? 0} />
+              </View>
+              <Text numberOfLines={2} style={[styles.label, { color: tint }]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -44,14 +46,13 @@ export function NavRail({ tabs, value, onChange }: TabBarProps) {
 const styles = StyleSheet.create({
   rail: {
     width: NAV_RAIL_WIDTH,
-    alignItems: 'stretch',
-    gap: 6,
     paddingTop: 14,
     paddingHorizontal: 6,
     borderRightWidth: 1,
     borderRightColor: theme.colors.borderStrong,
     backgroundColor: 'rgba(7, 11, 24, 0.97)',
   },
+  list: { alignItems: 'stretch', gap: 6 },
   cell: {
     minHeight: 64,
     alignItems: 'center',

@@ -1,10 +1,18 @@
-// The bottom tab bar of the main view: one equal cell per tab, the active one filled.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The bottom tab bar of the main view: one equal cell per tab, the active one filled. It is the
+// page's navigation: a tab list whose tabs take Enter and Space, and the arrow keys between them
+// (the active tab is the list's one stop). In a window too short for fixed bars it shows the icons
+// alone; screen readers still read each tab's name.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CountBadge } from '../ui/CountBadge';
 import { Icon, type IconGlyph } from '../ui/Icon';
+import { isSpaceKey, type Orientation } from '../ui/rovingFocus';
 import { FIXED_BOX_SCALE } from '../ui/textScale';
 import { theme } from '../ui/theme';
+import { useWindowClass } from '../ui/useWindowClass';
+import { useRovingFocus } from '../ui/useRovingFocus';
+import { webOnly, type WebKeyEvent } from '../ui/webProps';
 
 export type TabGlyph = IconGlyph;
 
@@ -25,6 +33,20 @@ export type TabBarProps = {
 };
 
 export const TAB_BAR_HEIGHT = 98;
+/** The bar of icons alone, in a short window. */
+export const SHORT_TAB_BAR_HEIGHT = 56;
+
+/** The room the tab bar takes along the bottom edge, in this window. */
+export function useTabBarHeight(): number {
+  return useWindowClass().short ? SHORT_TAB_BAR_HEIGHT : TAB_BAR_HEIGHT;
+}
+
+/** The page's id of a tab, which its panel is labelled by. */
+export function tabId(key: string): string {
+  return `tab-${key}`;
+}
+
+const PANEL_ID = 'tab-panel';
 
 /** What a destination is to screen readers, wherever it is drawn (tab bar or rail). */
 export function tabSemantics(tab: TabRecord, active: boolean) {
@@ -33,7 +55,60 @@ export function tabSemantics(tab: TabRecord, active: boolean) {
     accessibilityLabel: tab.accessibilityLabel ?? tab.label,
     accessibilityState: { selected: active },
     'aria-selected': active,
+    nativeID: tabId(tab.key),
+    'aria-controls': PANEL_ID,
   } as const;
+}
+
+/**
+ * The keyboard of a tab list, in the browser: each tab's ref, its place in the tab order (the
+ * active tab alone is a stop) and its keys: the arrows and Home and End move the focus along the
+ * list, Space chooses the focused tab as Enter does.
+ */
+export function useTabKeys(
+  tabs: readonly TabRecord[],
+  value: string,
+  onChange: (key: string) => void,
+  orientation: Orientation,
+) {
+  const roving = useRovingFocus(tabs.length, orientation);
+  return (index: number) => {
+    const tab = tabs[index];
+    const onKeyDown = (event: WebKeyEvent) => {
+      if (roving.move(event, index)) return;
+      if (isSpaceKey(event.key)) {
+        event.preventDefault();
+        onChange(tab.key);
+      }
+    };
+    return {
+      ref: roving.refAt(index),
+      keys: webOnly({ tabIndex: tab.key === value ? 0 : -1, onKeyDown }),
+    };
+  };
+}
+
+/**
+ * The content of the active tab, as the tab list's panel; labelled by the active tab. Where the
+ * tabs are not drawn (a conversation has the whole screen) it is no panel.
+ */
+export function TabPanel({
+  value,
+  tabsShown,
+  style,
+  children,
+}: {
+  value: string;
+  tabsShown: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  if (!tabsShown) return <View style={style}>{children}</View>;
+  return (
+    <View role="tabpanel" nativeID={PANEL_ID} aria-labelledby={tabId(value)} style={style}>
+      {children}
+    </View>
+  );
 }
 
 /** The icon and label colour of a destination. */
@@ -43,36 +118,48 @@ export function tabTint(active: boolean): string {
 
 export function TabBar({ tabs, value, onChange }: TabBarProps) {
   const lastKey = tabs.length > 0 ? tabs[tabs.length - 1].key : undefined;
+  const tabKeys = useTabKeys(tabs, value, onChange, 'horizontal');
+  const { short } = useWindowClass();
   return (
-    <View testID="tab-bar" accessibilityRole="tablist" style={styles.bar}>
-      {tabs.map((tab) => {
-        const active = tab.key === value;
-        const tint = tabTint(active);
-        return (
-          <Pressable
-            key={tab.key}
-            {...tabSemantics(tab, active)}
-            onPress={() => onChange(tab.key)}
-            style={({ pressed }) => [
-              styles.cell,
-              tab.key === lastKey ? null : styles.divider,
-              pressed ? styles.pressed : null,
-            ]}
-          >
-            <View testID="tab-square" style={[styles.square, active ? styles.squareActive : null]}>
-              <Icon glyph={tab.icon} size={18} color={tint} />
-              <CountBadge count={tab.badge ?? 0} />
-            </View>
-            <Text
-              numberOfLines={1}
-              maxFontSizeMultiplier={FIXED_BOX_SCALE}
-              style={[styles.label, { color: tint }]}
+    <View testID="tab-bar" role="navigation" style={[styles.bar, short ? styles.barShort : null]}>
+      <View accessibilityRole="tablist" style={styles.list}>
+        {tabs.map((tab, index) => {
+          const active = tab.key === value;
+          const tint = tabTint(active);
+          const { ref, keys } = tabKeys(index);
+          return (
+            <Pressable
+              key={tab.key}
+              ref={ref}
+              {...tabSemantics(tab, active)}
+              {...keys}
+              onPress={() => onChange(tab.key)}
+              style={({ pressed }) => [
+                styles.cell,
+                tab.key === lastKey ? null : styles.divider,
+                pressed ? styles.pressed : null,
+              ]}
             >
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <View
+                testID="tab-square"
+                style={[styles.square, active ? styles.squareActive : null]}
+              >
+                <Icon glyph={tab.icon} size={18} color={tint} />
+                <CountBadge count={tab.badge ?? 0} />
+              </View>
+              {short ? null : (
+                <Text
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={FIXED_BOX_SCALE}
+                  style={[styles.label, { color: tint }]}
+                >
+                  {tab.label}
+                </Text>
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -84,13 +171,13 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: TAB_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'stretch',
     paddingVertical: 12,
     borderTopWidth: 1,
     borderTopColor: theme.colors.borderStrong,
     backgroundColor: 'rgba(7, 11, 24, 0.97)',
   },
+  barShort: { height: SHORT_TAB_BAR_HEIGHT, paddingVertical: 4 },
+  list: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   cell: {
     flex: 1,
     minWidth: 0,

@@ -32,7 +32,9 @@ describe('TopBar', () => {
     ['neither', { signup_id: 's1' }, '-', en.accountInfo],
   ])('%s', (_case, session, company, caption) => {
     renderBar(session);
-    expect(screen.getByRole('header', { name: en.appTitle })).toBeTruthy();
+    // The brand line is no heading: each view has its own level-1 heading.
+    expect(screen.getByText(en.appTitle)).toBeTruthy();
+    expect(screen.queryByRole('header')).toBeNull();
     expect(screen.getAllByText(company, { exact: true }).length).toBeGreaterThan(0);
     expect(screen.getAllByText(caption, { exact: true }).length).toBeGreaterThan(0);
   });

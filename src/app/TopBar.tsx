@@ -27,14 +27,11 @@ export function TopBar({
   const caption = firstText(session.chat_name) || translate(lang, 'accountInfo');
   const switchLabel = translate(lang, 'switchChat');
   return (
-    <View style={styles.bar}>
+    // The page's banner landmark.
+    <View role="banner" style={styles.bar}>
       <View style={styles.identity}>
-        <Text
-          maxFontSizeMultiplier={FIXED_BOX_SCALE}
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={styles.title}
-        >
+        {/* The brand line, not a heading: each view has its own. */}
+        <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} numberOfLines={1} style={styles.title}>
           {translate(lang, 'appTitle')}
         </Text>
         <Text

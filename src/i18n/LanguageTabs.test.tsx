@@ -3,9 +3,18 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { LanguageTabs } from './LanguageTabs';
 import { theme } from '../ui/theme';
 
-// The trigger is the first button, open or closed.
+// The trigger is the one button, open or closed; the open menu's rows are menu items.
 function trigger() {
-  return screen.getAllByRole('button')[0];
+  return screen.getByRole('button');
+}
+
+function rows() {
+  return screen.queryAllByRole('menuitem');
+}
+
+/** The rows marked as the current language. */
+function checkedRows() {
+  return rows().filter((row) => row.props.accessibilityState?.checked === true);
 }
 
 function openTrigger() {
@@ -13,20 +22,23 @@ function openTrigger() {
 }
 
 describe('LanguageTabs', () => {
+  // The trigger's name begins with what it shows, then says what it is, in the display language.
   it.each([
-    ['en', 'English', 'EN', '#22c55e'],
-    ['cn', '简体中文', 'CN', '#f97316'],
-    ['fr', '日本語', 'JP', '#ef4444'],
-    ['', '日本語', 'JP', '#ef4444'],
-    ['EN', '日本語', 'JP', '#ef4444'],
+    ['en', 'EN, display language: English', 'EN', '#22c55e'],
+    ['cn', 'CN，显示语言：简体中文', 'CN', '#f97316'],
+    ['zh', 'ZH，顯示語言：繁體中文', 'ZH', '#2563eb'],
+    ['fr', 'JP、表示言語：日本語', 'JP', '#ef4444'],
+    ['', 'JP、表示言語：日本語', 'JP', '#ef4444'],
+    ['EN', 'JP、表示言語：日本語', 'JP', '#ef4444'],
   ])('value %j: the trigger shows its badge and code, closed', (value, name, short, badge) => {
     render(<LanguageTabs value={value} onChange={() => {}} />);
     const button = screen.getByRole('button', { name, expanded: false });
     expect(within(button).getByText(short)).toBeTruthy();
     expect(within(button).getByText('˅')).toBeTruthy();
     expect(within(button).getByTestId('language-badge')).toHaveStyle({ backgroundColor: badge });
-    // Closed: no menu rows.
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    // Closed: no menu.
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(rows()).toHaveLength(0);
   });
 
   it('opens a menu of every language marking the current row', () => {
@@ -34,24 +46,27 @@ describe('LanguageTabs', () => {
     fireEvent.press(trigger());
 
     expect(within(openTrigger()).getByText('˄')).toBeTruthy();
-    const rows = screen.getAllByRole('button').slice(1);
+    expect(screen.getByTestId('language-menu')).toHaveProp('role', 'menu');
+    expect(screen.getByTestId('language-menu')).toHaveProp('aria-label', '顯示語言');
     const names = ['日本語', '繁體中文', '简体中文', 'English'];
     const shorts = ['JP', 'ZH', 'CN', 'EN'];
-    expect(rows).toHaveLength(4);
-    rows.forEach((row, i) => {
+    expect(rows()).toHaveLength(4);
+    rows().forEach((row, i) => {
       expect(row).toHaveAccessibleName(names[i]);
       expect(within(row).getByText(shorts[i])).toBeTruthy();
       expect(within(row).getByText(names[i])).toBeTruthy();
     });
-    const current = screen.getByRole('button', { name: '繁體中文', selected: true });
+    const current = screen.getByRole('menuitem', { name: '繁體中文' });
+    expect(checkedRows()).toHaveLength(1);
+    expect(checkedRows()[0]).toBe(current);
     expect(current).toHaveStyle({ backgroundColor: theme.colors.accentSoft });
-    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
   });
 
   it.each(['fr', ''])('value %j marks no row in the open menu', (value) => {
     render(<LanguageTabs value={value} onChange={() => {}} />);
     fireEvent.press(trigger());
-    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+    expect(rows()).toHaveLength(4);
+    expect(checkedRows()).toHaveLength(0);
   });
 
   it('pressing the trigger twice closes the menu again and reports nothing', () => {
@@ -59,7 +74,7 @@ describe('LanguageTabs', () => {
     render(<LanguageTabs value="en" onChange={onChange} />);
     fireEvent.press(trigger());
     fireEvent.press(openTrigger());
-    expect(screen.getByRole('button', { name: 'English', expanded: false })).toBeTruthy();
+    expect(screen.getByRole('button', { expanded: false })).toBeTruthy();
     expect(screen.queryByText('日本語')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
   });
@@ -71,11 +86,10 @@ describe('LanguageTabs', () => {
     const onChange = jest.fn();
     render(<LanguageTabs value={value} onChange={onChange} compact sharp />);
     fireEvent.press(trigger());
-    const rows = screen.getAllByRole('button', { name: rowName });
-    fireEvent.press(rows[rows.length - 1]);
+    fireEvent.press(screen.getByRole('menuitem', { name: rowName }));
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(chosen);
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(rows()).toHaveLength(0);
     expect(screen.getByText('˅')).toBeTruthy();
   });
 
@@ -83,8 +97,11 @@ describe('LanguageTabs', () => {
     const { rerender } = render(<LanguageTabs value="ja" onChange={() => {}} />);
     fireEvent.press(trigger());
     rerender(<LanguageTabs value="en" onChange={() => {}} />);
-    expect(screen.getByRole('button', { name: 'English', expanded: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'English', selected: true })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'EN, display language: English', expanded: true }),
+    ).toBeTruthy();
+    expect(checkedRows()).toHaveLength(1);
+    expect(checkedRows()[0]).toBe(screen.getByRole('menuitem', { name: 'English' }));
   });
 
   it.each([
@@ -121,6 +138,6 @@ describe('LanguageTabs', () => {
     expect(within(openTrigger()).getByTestId('language-trigger')).toHaveStyle({
       borderRadius: radius,
     });
-    expect(screen.getByRole('button', { name: 'English' })).toHaveStyle({ borderRadius: radius });
+    expect(screen.getByRole('menuitem', { name: 'English' })).toHaveStyle({ borderRadius: radius });
   });
 });

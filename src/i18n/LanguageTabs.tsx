@@ -1,9 +1,17 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The display-language picker: a menu button whose menu lists the four languages, each row a
+// menu item checked while it is the current language. The keyboard moves through the rows with
+// the arrow keys, Space or Enter chooses, Escape closes and gives the focus back to the trigger.
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isSpaceKey } from '../ui/rovingFocus';
 import { FIXED_BOX_SCALE } from '../ui/textScale';
 import { theme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
+import { useRovingFocus } from '../ui/useRovingFocus';
+import { focusNode, webOnly, type WebKeyEvent } from '../ui/webProps';
+import { languageTag } from './languageTags';
+import { translate, translateWith } from './translate';
 
 export type Language = {
   code: string;
@@ -30,6 +38,11 @@ export type LanguageTabsProps = {
 const ARROW_CLOSED = '\u02C5';
 const ARROW_OPEN = '\u02C4';
 
+// The page's own role for a menu row that is one of a set; the phone's screen readers know a menu
+// item with a checked state.
+const ON_THE_WEB = Platform.OS === 'web';
+const ROW_ROLE = (ON_THE_WEB ? 'menuitemradio' : 'menuitem') as 'menuitem';
+
 export function LanguageTabs({
   value,
   onChange,
@@ -37,18 +50,43 @@ export function LanguageTabs({
   sharp = false,
 }: LanguageTabsProps) {
   const [menuOpen, setMenuOpen] = useState(false);
-  const current = LANGUAGES.find((entry) => entry.code === value) ?? LANGUAGES[0];
+  const trigger = useRef<View>(null);
+  const rows = useRovingFocus(LANGUAGES.length, 'vertical');
+  const currentIndex = LANGUAGES.findIndex((entry) => entry.code === value);
+  const current = LANGUAGES[currentIndex] ?? LANGUAGES[0];
   const size = compact ? small : regular;
   const corner = sharp ? styles.sharp : null;
 
-  useEscapeKey(() => {
+  // An opened menu takes the focus on its current row (the first when none is current).
+  const openAt = Math.max(currentIndex, 0);
+  useEffect(() => {
+    if (menuOpen) rows.focusAt(openAt);
+    // Only when the menu opens: a new value while it is open leaves the focus where it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [menuOpen]);
+
+  const close = () => {
     setMenuOpen(false);
+    focusNode(trigger.current);
+  };
+
+  useEscapeKey(() => {
+    close();
     return true;
   }, menuOpen);
 
   const choose = (code: string) => {
-    setMenuOpen(false);
+    close();
     onChange(code);
+  };
+
+  const onRowKey = (index: number, event: WebKeyEvent) => {
+    if (rows.move(event, index)) return;
+    if (isSpaceKey(event.key)) {
+      // Enter presses the row by itself; Space only presses buttons there.
+      event.preventDefault();
+      choose(LANGUAGES[index].code);
+    }
   };
 
   return (
@@ -56,10 +94,16 @@ export function LanguageTabs({
       {/* aria-* rather than accessibilityState: the web build drops the latter. */}
       {/* The touch box is 44 high on every platform (the web ignores touch-slop); its negative
           margins give the extra back, so the trigger takes the room of the box it draws. */}
+      {/* Its name begins with what it shows ("EN"), then says what it is and the language. */}
       <Pressable
+        ref={trigger}
         accessibilityRole="button"
-        accessibilityLabel={current.label}
+        accessibilityLabel={translateWith(value, 'languageTrigger', {
+          short: current.short,
+          label: current.label,
+        })}
         aria-expanded={menuOpen}
+        {...webOnly({ 'aria-haspopup': 'menu' })}
         onPress={() => setMenuOpen((open) => !open)}
         style={[styles.touch, size.touch]}
       >
@@ -74,15 +118,31 @@ export function LanguageTabs({
         </View>
       </Pressable>
       {menuOpen ? (
-        <View testID="language-menu" style={[styles.menu, size.menu, corner]}>
-          {LANGUAGES.map((entry) => {
+        <View
+          testID="language-menu"
+          role="menu"
+          aria-label={translate(value, 'displayLanguage')}
+          style={[styles.menu, size.menu, corner]}
+        >
+          {LANGUAGES.map((entry, index) => {
             const isCurrent = entry.code === value;
             return (
               <Pressable
                 key={entry.code}
-                accessibilityRole="button"
+                ref={rows.refAt(index)}
+                role={ROW_ROLE}
                 accessibilityLabel={entry.label}
-                aria-selected={isCurrent}
+                accessibilityState={{ checked: isCurrent }}
+                aria-checked={isCurrent}
+                // In the browser: one stop for the whole menu (the arrow keys move between the
+                // rows), and each row says its name in its own language, for voice and glyphs.
+                {...(ON_THE_WEB
+                  ? {
+                      tabIndex: -1,
+                      lang: languageTag(entry.code),
+                      onKeyDown: (event: WebKeyEvent) => onRowKey(index, event),
+                    }
+                  : null)}
                 onPress={() => choose(entry.code)}
                 style={[styles.row, corner, isCurrent ? styles.currentRow : null]}
               >

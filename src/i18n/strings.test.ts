@@ -38,6 +38,7 @@ const BLANKS: Partial<Record<StringKey, readonly string[]>> = {
   deleteMessageFrom: ['sender', 'time'],
   deleteMessageFromSender: ['sender'],
   removeFaqItemNumber: ['number'],
+  languageTrigger: ['short', 'label'],
 };
 
 function blanksOf(text: string): string[] {

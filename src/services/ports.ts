@@ -126,3 +126,9 @@ export interface StartMetricsPort {
   /** Safe-area insets and window size for the first frame, or null where none are known yet. */
   measure(): WindowMetrics | null;
 }
+
+/** The language the page says it is in (voices and glyph shapes follow it); nothing on a phone. */
+export interface PageLanguagePort {
+  /** `tag` is a BCP 47 language tag, such as "zh-Hant-TW". */
+  set(tag: string): void;
+}

@@ -1,9 +1,12 @@
+import { useId } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocked } from './appLock';
 import { useEscapeKey } from './useEscapeKey';
 import { Button } from './Button';
 import { theme } from './theme';
+import { headingProps } from './headings';
+import { webOnly } from './webProps';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -29,6 +32,10 @@ export function ConfirmDialog({
   onConfirm,
 }: ConfirmDialogProps) {
   const locked = useAppLocked();
+  // The dialog is named by its title and described by its message.
+  const id = useId();
+  const titleId = `${id}-title`;
+  const messageId = `${id}-message`;
   // Escape cancels, as the system's back does (the modal's own handling differs by platform).
   useEscapeKey(() => {
     onCancel();
@@ -43,11 +50,19 @@ export function ConfirmDialog({
       onRequestClose={onCancel}
     >
       <View style={styles.backdrop}>
-        <View role="alertdialog" aria-modal aria-label={title} style={styles.panel}>
-          <Text accessibilityRole="header" style={styles.title}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          {...webOnly({ 'aria-describedby': messageId })}
+          style={styles.panel}
+        >
+          <Text nativeID={titleId} {...headingProps(2)} style={styles.title}>
             {title}
           </Text>
-          <Text style={styles.message}>{message}</Text>
+          <Text nativeID={messageId} style={styles.message}>
+            {message}
+          </Text>
           <View style={styles.actions}>
             {/* Two lines each: a Japanese "リクエストを削除" does not fit one line at phone width. */}
             <Button

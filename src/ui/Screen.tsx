@@ -17,6 +17,7 @@ import { Icon, type IconGlyph } from './Icon';
 import { FIXED_BOX_SCALE } from './textScale';
 import { theme } from './theme';
 import { useReadingColumn } from './useReadingColumn';
+import { useViewHeading } from './useViewFocus';
 
 export { ErrorLine, NoticeLine, TextField, type LineProps, type TextFieldProps } from './TextField';
 export { useReadingColumn };
@@ -91,13 +92,16 @@ export type ScreenHeaderProps = {
   right?: ReactNode;
 };
 
+/** A view's title, its one level-1 heading (level 2 in a pane), where a view change moves the
+ * focus. */
 export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
+  const heading = useViewHeading();
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
         <Text
           maxFontSizeMultiplier={FIXED_BOX_SCALE}
-          accessibilityRole="header"
+          {...heading}
           numberOfLines={1}
           style={styles.title}
         >

@@ -1,5 +1,6 @@
 // The text input with its label and the status lines under a form, apart from the rest of the
 // screen furniture so that the login can draw them without the scrolling machinery.
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { readable, theme } from './theme';
@@ -32,6 +33,8 @@ export function NoticeLine({ text, centered = false }: LineProps) {
 }
 
 export type TextFieldProps = TextInputProps & {
+  /** The input itself, e.g. for the focus a view change moves to it. */
+  ref?: Ref<TextInput>;
   label?: string;
   value: string;
   onChangeText: (text: string) => void;

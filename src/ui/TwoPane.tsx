@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PaneDepthContext } from './headings';
 import { Icon, type IconGlyph } from './Icon';
 import { theme } from './theme';
 import { LIST_PANE_MAX_WIDTH } from './windowClass';
@@ -28,7 +29,8 @@ export function TwoPane({ list, detail, single = false }: TwoPaneProps) {
       ) : null}
       {showDetail ? (
         <View testID="detail-pane" style={single ? styles.whole : styles.detail}>
-          {detail}
+          {/* What opens beside the list is a pane of this view: its heading is a level down. */}
+          <PaneDepthContext.Provider value={single ? 0 : 1}>{detail}</PaneDepthContext.Provider>
         </View>
       ) : null}
     </View>

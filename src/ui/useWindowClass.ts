@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import {
+  isShortWindow,
   layoutOfClass,
   SIDE_INFO_MIN_WIDTH,
   windowClassOf,
@@ -10,9 +11,10 @@ import {
 } from './windowClass';
 
 export function useWindowClass(): WindowLayout {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const windowClass = windowClassOf(width);
   const sideInfo = width >= SIDE_INFO_MIN_WIDTH;
+  const short = isShortWindow(height);
   // One record per layout, so a resize within a class hands the same record on.
-  return useMemo(() => layoutOfClass(windowClass, sideInfo), [windowClass, sideInfo]);
+  return useMemo(() => layoutOfClass(windowClass, sideInfo, short), [windowClass, sideInfo, short]);
 }

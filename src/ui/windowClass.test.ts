@@ -24,6 +24,15 @@ describe('windowLayoutOf', () => {
     ['small desk', 1024, { rail: true, twoPane: true, sideInfo: false }],
     ['desktop', 1440, { rail: true, twoPane: true, sideInfo: true }],
   ])('%s (%p)', (_case, width, want) => {
-    expect(windowLayoutOf(width)).toMatchObject(want);
+    expect(windowLayoutOf(width)).toMatchObject({ ...want, short: false });
+  });
+
+  it.each([
+    ['a phone page at 400 % zoom', 320, 256, true],
+    ['a short desk window', 1440, 479, true],
+    ['just tall enough', 390, 480, false],
+    ['a phone', 390, 844, false],
+  ])('%s (%p by %p) is short: %s', (_case, width, height, want) => {
+    expect(windowLayoutOf(width, height).short).toBe(want);
   });
 });

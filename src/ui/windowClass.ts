@@ -7,6 +7,13 @@ export const EXPANDED_MIN_WIDTH = 840;
 /** From here the thread's system information fits beside its conversation. */
 export const SIDE_INFO_MIN_WIDTH = 1200;
 
+/**
+ * Below this height (a phone's page zoomed to 400 %, a short browser window) the fixed bars would
+ * leave the content next to nothing: the top bar scrolls with the content and the tab bar shows
+ * its icons alone.
+ */
+export const SHORT_MAX_HEIGHT = 480;
+
 /** Forms and text pages are never wider than this, however wide the window. */
 export const READING_MAX_WIDTH = 720;
 /** The list beside a detail in the two-pane layouts. */
@@ -25,17 +32,28 @@ export type WindowLayout = {
   twoPane: boolean;
   /** The system information beside the conversation instead of in its place. */
   sideInfo: boolean;
+  /** Too short for fixed bars: they give their room to the content. */
+  short: boolean;
 };
 
-export function layoutOfClass(windowClass: WindowClass, sideInfo: boolean): WindowLayout {
+export function layoutOfClass(
+  windowClass: WindowClass,
+  sideInfo: boolean,
+  short = false,
+): WindowLayout {
   return {
     windowClass,
     rail: windowClass !== 'compact',
     twoPane: windowClass === 'expanded',
     sideInfo: windowClass === 'expanded' && sideInfo,
+    short,
   };
 }
 
-export function windowLayoutOf(width: number): WindowLayout {
-  return layoutOfClass(windowClassOf(width), width >= SIDE_INFO_MIN_WIDTH);
+export function isShortWindow(height: number): boolean {
+  return height < SHORT_MAX_HEIGHT;
+}
+
+export function windowLayoutOf(width: number, height = 844): WindowLayout {
+  return layoutOfClass(windowClassOf(width), width >= SIDE_INFO_MIN_WIDTH, isShortWindow(height));
 }

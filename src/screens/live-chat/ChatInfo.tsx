@@ -8,6 +8,7 @@ import { ErrorLine, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';
+import { useViewHeading } from '../../ui/useViewFocus';
 import { BackLink, RefreshButton } from './ChatDirectory';
 import { threadSecondaryText, threadSerial } from './naming';
 
@@ -44,6 +45,7 @@ export function ChatInfo({
   onOpenConversation,
 }: ChatInfoProps) {
   const threadId = readText(thread.thread_id);
+  const heading = useViewHeading();
   return (
     <ScreenScroll>
       <View style={styles.head}>
@@ -53,7 +55,7 @@ export function ChatInfo({
       <ScreenCard strong>
         <Text
           maxFontSizeMultiplier={FIXED_BOX_SCALE}
-          accessibilityRole="header"
+          {...heading}
           numberOfLines={1}
           style={styles.title}
         >

@@ -17,6 +17,7 @@ import { ChatBubble } from '../../ui/ChatBubble';
 import { Button } from '../../ui/Button';
 import { sendsReply, type ReplyKey } from '../../ui/replyKeys';
 import { ErrorLine, IconButton, KeyboardFrame, TextField } from '../../ui/Screen';
+import { useViewHeading } from '../../ui/useViewFocus';
 import { deleteMessageSpoken } from './liveChatRules';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';
@@ -143,9 +144,10 @@ export function ConversationView({
 }: ConversationViewProps) {
   const status = readText(thread.status_label) || readText(thread.status);
   const stacked = useWindowClass().windowClass === 'compact' && !embedded;
+  const heading = useViewHeading();
   const titleText = (
     <Text
-      accessibilityRole="header"
+      {...heading}
       maxFontSizeMultiplier={FIXED_BOX_SCALE}
       numberOfLines={1}
       style={styles.title}

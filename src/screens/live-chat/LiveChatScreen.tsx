@@ -8,6 +8,7 @@ import { translate } from '../../i18n/translate';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { theme } from '../../ui/theme';
 import { PanePlaceholder, TwoPane } from '../../ui/TwoPane';
+import { useViewChange } from '../../ui/useViewFocus';
 import { useWindowClass } from '../../ui/useWindowClass';
 import { ChatDirectory } from './ChatDirectory';
 import { ChatInfo } from './ChatInfo';
@@ -27,6 +28,11 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   const chat = useLiveChat(props);
   const { twoPane, sideInfo } = useWindowClass();
   const conversationShown = chat.view === 'conversation' && chat.activeThread !== null;
+  // The directory, a thread's information or its conversation opening (beside the directory too)
+  // is a view change: the focus moves to what opened.
+  useViewChange(
+    drawnView(chat.view, conversationShown, chat.infoBeside && twoPane, chat.currentThread),
+  );
 
   const conversation = chat.activeThread ? (
     <ConversationView
@@ -145,6 +151,18 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       />
     </View>
   );
+}
+
+/** What the chat tab shows, as far as the focus cares: which view, of which thread. */
+function drawnView(
+  view: string,
+  conversationShown: boolean,
+  infoBeside: boolean,
+  thread: Parameters<typeof threadIdOf>[0],
+): string {
+  if (conversationShown) return `conversation:${threadIdOf(thread)}${infoBeside ? ':info' : ''}`;
+  if (view === 'detail') return `detail:${threadIdOf(thread)}`;
+  return 'directory';
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,12 @@
 // The strip that tells staff in one conversation that another thread has news. It opens that
-// thread when pressed, and never takes the focus: the screen's live region says it aloud.
-import { memo, useCallback } from 'react';
+// thread when pressed, and never takes the focus: the shell's live region says it aloud, once
+// for each banner (news from outside the conversation; what arrives in it, the screen's own
+// region says).
+import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useAnnounce } from '../../ui/announce';
+import { useAppLocked } from '../../ui/appLock';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import type { ArrivalBanner } from './useArrivalNotices';
@@ -18,6 +22,14 @@ export const NewMessageBanner = memo(function NewMessageBanner({
 }: NewMessageBannerProps) {
   const { threadId, text } = banner;
   const open = useCallback(() => onOpen(threadId), [onOpen, threadId]);
+  const announce = useAnnounce();
+  // Under the lock only the counts are spoken: nothing beyond them shows until the unlock.
+  const locked = useAppLocked();
+  useEffect(() => {
+    if (!locked) announce(banner.text);
+    // Once for each banner: not again at the unlock, nor for a new language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [banner, announce]);
   return (
     <Pressable
       testID="new-message-banner"

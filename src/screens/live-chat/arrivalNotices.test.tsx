@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
+import { AnnounceContext } from '../../ui/announce';
 import {
   createFakeChatService,
   fakeThread,
@@ -27,6 +28,8 @@ const t = (key: Parameters<typeof translate>[1]) => translate('en', key);
 const SESSION: Signup = { signup_id: 's1', contact_name: 'Aiko' };
 
 let service: FakeChatService;
+/** What the screen handed to the shell's live region. */
+let toShell: jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -37,6 +40,7 @@ beforeEach(() => {
     ],
   });
   mockApi = service.api;
+  toShell = jest.fn();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -56,7 +60,11 @@ async function showConversation(threadId: string, overrides: Partial<LiveChatScr
     onOpenChatSwitcher: jest.fn(),
     ...overrides,
   };
-  render(<LiveChatScreen {...props} />);
+  render(
+    <AnnounceContext.Provider value={toShell}>
+      <LiveChatScreen {...props} />
+    </AnnounceContext.Provider>,
+  );
   await advance();
   return props;
 }
@@ -75,7 +83,11 @@ describe('the new-message banner', () => {
     service.addVisitorMessage('A', 'Is anyone there?');
     await advance(POLL_INTERVAL_MS);
     expect(screen.getByRole('button', { name: 'New message from Mika' })).toBeTruthy();
-    expect(announcer()).toHaveTextContent('New message from Mika');
+    // News from outside this conversation: said once, by the shell's region, not the screen's.
+    expect(toShell.mock.calls).toEqual([['New message from Mika']]);
+    expect(announcer()).toHaveTextContent('');
+    await advance(POLL_INTERVAL_MS);
+    expect(toShell).toHaveBeenCalledTimes(1);
     // The conversation keeps its typing.
     expect(screen.getByPlaceholderText(t('replyPlaceholder'))).toHaveDisplayValue('Half a reply');
 

@@ -63,11 +63,11 @@ export function useArrivalNotices({
       const newest = others[others.length - 1];
       if (conversationShown && newest) {
         const name = threadDisplayName(newest, translate(lang, 'threadFallbackName'));
+        // Said by the shell's live region, as news from outside this conversation.
         nextBanner = {
           threadId: threadIdOf(newest),
           text: fillText(translate(lang, 'newMessageFrom'), { name }),
         };
-        said.push(nextBanner.text);
       }
     }
 

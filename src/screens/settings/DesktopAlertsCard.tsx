@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
+import { headingProps } from '../../ui/headings';
 import { theme } from '../../ui/theme';
 
 export type DesktopAlertsSetting = {
@@ -19,7 +20,8 @@ export function DesktopAlertsCard({ lang, setting }: DesktopAlertsCardProps) {
   const { enabled, blocked, onChange } = setting;
   return (
     <View style={styles.block}>
-      <Text accessibilityRole="header" style={styles.title}>
+      {/* A part of the notification card: a level below the card's own heading. */}
+      <Text {...headingProps(3)} style={styles.title}>
         {translate(lang, 'desktopAlerts')}
       </Text>
       <Text style={styles.hint}>{translate(lang, 'desktopAlertsHint')}</Text>

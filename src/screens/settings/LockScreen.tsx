@@ -5,7 +5,10 @@ import { Button } from '../../ui/Button';
 import { PageScroll } from '../../ui/PageScroll';
 import { AppLogo } from '../../ui/AppLogo';
 import { ScreenCard } from '../../ui/ScreenCard';
+import { headingProps } from '../../ui/headings';
+import { LOCK_CONTENT_ID, MainLandmark } from '../../ui/landmarks';
 import { readable, theme } from '../../ui/theme';
+import { useViewFocusTarget } from '../../ui/useViewFocus';
 import { formatCountdown } from './lockThrottle';
 import { useLockScreen } from './useLockScreen';
 
@@ -19,53 +22,60 @@ export type LockScreenProps = {
 export function LockScreen(props: LockScreenProps) {
   const { lang } = props;
   const lock = useLockScreen(props);
+  // The lock's one field is where a view change to it puts the focus.
+  const field = useViewFocusTarget<TextInput>();
 
   return (
-    <PageScroll contentStyle={styles.page}>
-      <ScreenCard strong style={styles.card}>
-        <AppLogo label={translate(lang, 'appTitle')} width={116} height={116} />
-        <Text accessibilityRole="header" style={styles.title}>
-          {translate(lang, 'unlockTitle')}
-        </Text>
-        <Text style={styles.subtitle}>{translate(lang, 'unlockSubtitle')}</Text>
-        {/* No length limit: it would cut a pasted "12-34" before the digit filter sees it. */}
-        <TextInput
-          accessibilityLabel={translate(lang, 'unlockSubtitle')}
-          value={lock.enteredPin}
-          onChangeText={lock.changePin}
-          placeholder="0000"
-          placeholderTextColor={readable.muted}
-          keyboardType="number-pad"
-          secureTextEntry
-          autoComplete="off"
-          autoFocus
-          // The keyboard's done key (Enter in a browser) unlocks, as the button does.
-          returnKeyType="done"
-          onSubmitEditing={() => {
-            if (lock.canTry) lock.unlock();
-          }}
-          style={styles.input}
-        />
-        {lock.errorText ? (
-          <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
-            {lock.errorText}
+    // Drawn over the view beneath, which has the page's other main landmark (hidden meanwhile).
+    <MainLandmark nativeID={LOCK_CONTENT_ID} style={styles.fill}>
+      <PageScroll contentStyle={styles.page}>
+        <ScreenCard strong style={styles.card}>
+          <AppLogo label={translate(lang, 'appTitle')} width={116} height={116} />
+          <Text {...headingProps(1)} style={styles.title}>
+            {translate(lang, 'unlockTitle')}
           </Text>
-        ) : null}
-        {lock.remaining > 0 ? (
-          <View style={styles.waitRow}>
-            <Text style={styles.waitText}>{translate(lang, 'passcodeLockedOut')}</Text>
-            <Text style={styles.countdown}>{formatCountdown(lock.remaining)}</Text>
-          </View>
-        ) : null}
-        <Button label={translate(lang, 'unlock')} onPress={lock.unlock} disabled={!lock.canTry} />
-        {/* Never disabled: logging out is always a way off this screen. */}
-        <Button label={translate(lang, 'logout')} onPress={lock.logout} tone="ghost" />
-      </ScreenCard>
-    </PageScroll>
+          <Text style={styles.subtitle}>{translate(lang, 'unlockSubtitle')}</Text>
+          {/* No length limit: it would cut a pasted "12-34" before the digit filter sees it. */}
+          <TextInput
+            ref={field}
+            accessibilityLabel={translate(lang, 'unlockSubtitle')}
+            value={lock.enteredPin}
+            onChangeText={lock.changePin}
+            placeholder="0000"
+            placeholderTextColor={readable.muted}
+            keyboardType="number-pad"
+            secureTextEntry
+            autoComplete="off"
+            autoFocus
+            // The keyboard's done key (Enter in a browser) unlocks, as the button does.
+            returnKeyType="done"
+            onSubmitEditing={() => {
+              if (lock.canTry) lock.unlock();
+            }}
+            style={styles.input}
+          />
+          {lock.errorText ? (
+            <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
+              {lock.errorText}
+            </Text>
+          ) : null}
+          {lock.remaining > 0 ? (
+            <View style={styles.waitRow}>
+              <Text style={styles.waitText}>{translate(lang, 'passcodeLockedOut')}</Text>
+              <Text style={styles.countdown}>{formatCountdown(lock.remaining)}</Text>
+            </View>
+          ) : null}
+          <Button label={translate(lang, 'unlock')} onPress={lock.unlock} disabled={!lock.canTry} />
+          {/* Never disabled: logging out is always a way off this screen. */}
+          <Button label={translate(lang, 'logout')} onPress={lock.logout} tone="ghost" />
+        </ScreenCard>
+      </PageScroll>
+    </MainLandmark>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { justifyContent: 'center' },
   card: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   title: { color: theme.colors.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },

@@ -6,6 +6,7 @@ import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
+import { headingProps, useCardHeadingLevel } from '../../ui/headings';
 import { theme } from '../../ui/theme';
 
 export type PinCardProps = {
@@ -35,7 +36,7 @@ export function PinCard({
 }: PinCardProps) {
   return (
     <ScreenCard>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(useCardHeadingLevel())} style={styles.title}>
         {translate(lang, 'appLockTitle')}
       </Text>
       <Text style={styles.status}>

@@ -8,6 +8,7 @@ import type { PushRegistration } from '../../services/ports';
 import { Button } from '../../ui/Button';
 import { ErrorLine, NoticeLine, ScreenHeader, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
+import { headingProps, useCardHeadingLevel } from '../../ui/headings';
 import { theme } from '../../ui/theme';
 import { DesktopAlertsCard, type DesktopAlertsSetting } from './DesktopAlertsCard';
 import { PinCard } from './PinCard';
@@ -159,7 +160,7 @@ function CardLines({
 
 function CardTitle({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.cardTitle}>
+    <Text {...headingProps(useCardHeadingLevel())} style={styles.cardTitle}>
       {text}
     </Text>
   );

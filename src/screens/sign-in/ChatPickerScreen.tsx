@@ -8,6 +8,9 @@ import { PageScroll } from '../../ui/PageScroll';
 import { ErrorLine } from '../../ui/TextField';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
+import { useViewHeading } from '../../ui/useViewFocus';
+import { MainLandmark } from '../../ui/landmarks';
+import { webOnly } from '../../ui/webProps';
 import { chatRowId } from './signInRules';
 import { useChatPicker } from './useChatPicker';
 
@@ -29,39 +32,42 @@ export function ChatPickerScreen({
   currentSignupId = '',
 }: ChatPickerScreenProps) {
   const { busySignupId, errorText, choose } = useChatPicker({ lang, onSelect, onBack });
+  const heading = useViewHeading();
 
   return (
-    <PageScroll contentStyle={styles.page}>
-      <ScreenCard strong style={styles.panel}>
-        <View style={styles.header}>
-          <View style={styles.headerText}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {translate(lang, 'chatPickerTitle')}
-            </Text>
-            <Text style={styles.subtitle}>{translate(lang, 'chatPickerSubtitle')}</Text>
+    <MainLandmark style={styles.fill}>
+      <PageScroll contentStyle={styles.page}>
+        <ScreenCard strong style={styles.panel}>
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text {...heading} style={styles.title}>
+                {translate(lang, 'chatPickerTitle')}
+              </Text>
+              <Text style={styles.subtitle}>{translate(lang, 'chatPickerSubtitle')}</Text>
+            </View>
+            {showClose && onBack ? (
+              <Button label={translate(lang, 'close')} tone="ghost" compact onPress={onBack} />
+            ) : null}
           </View>
-          {showClose && onBack ? (
-            <Button label={translate(lang, 'close')} tone="ghost" compact onPress={onBack} />
-          ) : null}
-        </View>
-        <ErrorLine text={errorText} />
-        {items.map((summary, index) => {
-          const id = chatRowId(summary);
-          return (
-            <ChatRow
-              // Ids can repeat or be missing in odd answers; the position keeps keys unique.
-              key={`${index}:${id}`}
-              lang={lang}
-              summary={summary}
-              current={currentSignupId !== '' && currentSignupId === id}
-              // A row without id can never be chosen, so it is never the busy one either.
-              busy={id !== '' && busySignupId === id}
-              onChoose={() => void choose(summary)}
-            />
-          );
-        })}
-      </ScreenCard>
-    </PageScroll>
+          <ErrorLine text={errorText} />
+          {items.map((summary, index) => {
+            const id = chatRowId(summary);
+            return (
+              <ChatRow
+                // Ids can repeat or be missing in odd answers; the position keeps keys unique.
+                key={`${index}:${id}`}
+                lang={lang}
+                summary={summary}
+                current={currentSignupId !== '' && currentSignupId === id}
+                // A row without id can never be chosen, so it is never the busy one either.
+                busy={id !== '' && busySignupId === id}
+                onChoose={() => void choose(summary)}
+              />
+            );
+          })}
+        </ScreenCard>
+      </PageScroll>
+    </MainLandmark>
   );
 }
 
@@ -79,8 +85,14 @@ function ChatRow({ lang, summary, current, busy, onChoose }: ChatRowProps) {
   const email = orDash(summary.email);
   const label = translate(lang, current ? 'openCurrentChat' : 'openSelectedChat');
   return (
-    // The whole card answers a tap; the button inside is the control screen readers reach.
-    <Pressable accessible={false} focusable={false} onPress={onChoose}>
+    // The whole card answers a tap; the button inside is the control screen readers and the
+    // keyboard reach (the browser ignores focusable, and takes tabIndex instead).
+    <Pressable
+      accessible={false}
+      focusable={false}
+      {...webOnly({ tabIndex: -1 })}
+      onPress={onChoose}
+    >
       <ScreenCard strong={current}>
         <View style={styles.rowTop}>
           <View style={styles.rowText}>
@@ -112,6 +124,7 @@ function ChatRow({ lang, summary, current, busy, onChoose }: ChatRowProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { justifyContent: 'center' },
   panel: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { LoginResponse } from '../../api/records';
 import { LanguageTabs } from '../../i18n/LanguageTabs';
@@ -8,7 +8,10 @@ import { PageScroll } from '../../ui/PageScroll';
 import { ErrorLine, TextField } from '../../ui/TextField';
 import { AppLogo } from '../../ui/AppLogo';
 import { ScreenCard } from '../../ui/ScreenCard';
+import { headingProps } from '../../ui/headings';
+import { MainLandmark } from '../../ui/landmarks';
 import { theme } from '../../ui/theme';
+import { useViewFocusTarget } from '../../ui/useViewFocus';
 import { useLogin } from './useLogin';
 
 export type LoginScreenProps = {
@@ -20,58 +23,64 @@ export type LoginScreenProps = {
 export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
   const { emailText, setEmailText, passwordText, setPasswordText, errorText, busy, handleLogin } =
     useLogin({ lang, onLogin });
+  // A view change to the login puts the focus in its first field.
+  const firstField = useViewFocusTarget<TextInput>();
 
   return (
-    <PageScroll contentStyle={styles.page}>
-      <View style={styles.topRow}>
-        <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
-      </View>
-      <View style={styles.middle}>
-        <AppLogo label={translate(lang, 'appTitle')} width={156} height={70} />
-        <ScreenCard strong>
-          <Text accessibilityRole="header" style={styles.title}>
-            {translate(lang, 'loginTitle')}
-          </Text>
-          <TextField
-            label={translate(lang, 'email')}
-            value={emailText}
-            onChangeText={setEmailText}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-          />
-          <TextField
-            label={translate(lang, 'password')}
-            value={passwordText}
-            onChangeText={setPasswordText}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            // The keyboard's go key (Enter in a browser) signs in, as the button does.
-            returnKeyType="go"
-            onSubmitEditing={() => {
-              if (!busy) void handleLogin();
-            }}
-          />
-          <ErrorLine text={errorText} centered />
-          <Button
-            label={translate(lang, 'login')}
-            busy={busy}
-            onPress={() => void handleLogin()}
-            disabled={busy}
-            sharp
-          />
-        </ScreenCard>
-      </View>
-    </PageScroll>
+    <MainLandmark style={styles.fill}>
+      <PageScroll contentStyle={styles.page}>
+        <View style={styles.topRow}>
+          <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
+        </View>
+        <View style={styles.middle}>
+          <AppLogo label={translate(lang, 'appTitle')} width={156} height={70} />
+          <ScreenCard strong>
+            <Text {...headingProps(1)} style={styles.title}>
+              {translate(lang, 'loginTitle')}
+            </Text>
+            <TextField
+              ref={firstField}
+              label={translate(lang, 'email')}
+              value={emailText}
+              onChangeText={setEmailText}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
+            <TextField
+              label={translate(lang, 'password')}
+              value={passwordText}
+              onChangeText={setPasswordText}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              // The keyboard's go key (Enter in a browser) signs in, as the button does.
+              returnKeyType="go"
+              onSubmitEditing={() => {
+                if (!busy) void handleLogin();
+              }}
+            />
+            <ErrorLine text={errorText} centered />
+            <Button
+              label={translate(lang, 'login')}
+              busy={busy}
+              onPress={() => void handleLogin()}
+              disabled={busy}
+              sharp
+            />
+          </ScreenCard>
+        </View>
+      </PageScroll>
+    </MainLandmark>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { paddingBottom: theme.spacing.xxl },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', zIndex: 10, elevation: 10 },
   middle: {
