@@ -100,7 +100,7 @@ test('in Japanese at 360 by 740 names show whole, labels break between words, co
     .first()
     .click();
   await page.getByRole('button', { name: 'リクエストを削除', exact: true }).click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('このリクエストを完全に削除しますか？')).toBeVisible();
   const confirm = dialog.getByRole('button', { name: 'リクエストを削除', exact: true });
   const confirmText = confirm.locator('div[dir]').first();

@@ -86,14 +86,14 @@ test.describe('on a desktop', () => {
     // Escape closes the delete dialog first, and only the dialog.
     await inboxRowButton(page, FAMILY).click();
     await detail.getByRole('button', { name: 'Delete Item' }).click();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(page.getByRole('dialog')).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(detail.getByText('mika.tanaka@example.jp / 090-1234-5678')).toBeVisible();
 
     // After a deletion the pane is quiet again.
     await detail.getByRole('button', { name: 'Delete Item' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete Item' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete Item' }).click();
     await expect(page.getByText('Choose a request in the list to read it here.')).toBeVisible();
     await expect(page.getByText(FAMILY)).toHaveCount(0);
 

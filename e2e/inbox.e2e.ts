@@ -43,7 +43,7 @@ test('the inbox from a request’s detail to its live chat', async ({ page, serv
   const phoneCall = '電話での問い合わせ';
   await row(page, phoneCall).getByRole('button', { name: 'Request Details' }).click();
   await page.getByRole('button', { name: 'Delete Item' }).click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Delete this item permanently?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Delete Item' }).click();
   await expect(page.getByText('Deleted permanently.')).toBeVisible();

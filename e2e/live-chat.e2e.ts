@@ -45,7 +45,7 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
 
   const bubble = page.getByTestId('chat-bubble').filter({ hasText: 'Yes, how can I help?' });
   await bubble.getByRole('button', { name: 'Delete' }).click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Delete this message permanently?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Yes, how can I help?')).toHaveCount(0);
@@ -53,7 +53,7 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
 
   // Closing asks first: keeping it open changes nothing, confirming ends the chat.
   await page.getByRole('button', { name: 'Close Thread' }).click();
-  const closing = page.getByRole('alertdialog');
+  const closing = page.getByRole('dialog');
   await expect(closing.getByText('Close this thread?')).toBeVisible();
   await closing.getByRole('button', { name: 'Keep Open' }).click();
   await expect(closing).toHaveCount(0);
@@ -61,7 +61,7 @@ test('a live chat from the directory to its closing', async ({ page, service }) 
   expect(threadStatus()).toBe('open');
 
   await page.getByRole('button', { name: 'Close Thread' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Close Thread' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Close Thread' }).click();
   await expect(page.getByText('Chat Directory')).toBeVisible();
   expect(threadStatus()).toBe('closed');
   await expect(page.getByRole('button', { name: new RegExp(visitor) })).toHaveCount(0);

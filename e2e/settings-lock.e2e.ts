@@ -3,7 +3,7 @@
 // hidden, at a reload, and stays set across a logout from the lock screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { chooseLanguage, openTab, signIn } from './steps.ts';
+import { chooseLanguage, hideAndShowPage, openTab, signIn } from './steps.ts';
 
 const T = {
   settingsTab: 'Settings',
@@ -35,21 +35,6 @@ async function signInToInbox(page: Page, login: { email: string; password: strin
 async function openSettings(page: Page): Promise<void> {
   await openTab(page, T.settingsTab);
   await expect(page.getByRole('heading', { name: 'Notifications and Availability' })).toBeVisible();
-}
-
-/** Headless Chromium never hides a page: tell the app it went to the background and back. */
-async function hideAndShowPage(page: Page): Promise<void> {
-  const setVisibility = (hidden: boolean) =>
-    page.evaluate((isHidden) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (isHidden ? 'hidden' : 'visible'),
-      });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await setVisibility(true);
-  await setVisibility(false);
 }
 
 /** Puts text into an input as a paste does: the browser applies the input's own limits to it. */

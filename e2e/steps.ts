@@ -69,3 +69,18 @@ export async function chooseLanguage(page: Page, short: string, label: string): 
   await languageRow(page, label).click();
   await expect(page.getByRole('menu')).toHaveCount(0);
 }
+
+/** Headless Chromium never hides a page: tell the app it went to the background and back. */
+export async function hideAndShowPage(page: Page): Promise<void> {
+  const setVisibility = (hidden: boolean) =>
+    page.evaluate((isHidden) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (isHidden ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setVisibility(true);
+  await setVisibility(false);
+}

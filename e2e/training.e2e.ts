@@ -102,7 +102,7 @@ test('unsaved edits survive a tab switch and a reload, and regenerating over the
   // Regenerate asks first while the edit language has unsaved edits; keeping them changes nothing.
   const regenerate = page.getByRole('button', { name: 'Regenerate with AI', exact: true });
   await regenerate.click();
-  const dialog = page.getByRole('alertdialog', { name: 'Regenerate with AI?' });
+  const dialog = page.getByRole('dialog', { name: 'Regenerate with AI?' });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(dialog).toBeHidden();

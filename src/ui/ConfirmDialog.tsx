@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocked } from './appLock';
 import { useEscapeKey } from './useEscapeKey';
@@ -17,6 +17,8 @@ export type ConfirmDialogProps = {
   onCancel: () => void;
   onConfirm: () => void;
 };
+
+const ON_THE_WEB = Platform.OS === 'web';
 
 // Our own dialog on every platform: the system alert does nothing in a browser.
 // The owner closes it (sets `visible` off) from either callback. A modal draws in a window of
@@ -48,13 +50,13 @@ export function ConfirmDialog({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onCancel}
+      // In the browser the modal's own wrapper is the dialog: it is named by the title and
+      // described by the message. The phone's screen readers read the panel as it is.
+      {...webOnly({ 'aria-labelledby': titleId, 'aria-describedby': messageId })}
     >
       <View style={styles.backdrop}>
         <View
-          role="alertdialog"
-          aria-modal
-          aria-labelledby={titleId}
-          {...webOnly({ 'aria-describedby': messageId })}
+          {...(ON_THE_WEB ? null : { role: 'alertdialog' as const, 'aria-modal': true })}
           style={styles.panel}
         >
           <Text nativeID={titleId} {...headingProps(2)} style={styles.title}>
