@@ -3,7 +3,7 @@
 // delete dialog, the chat directory, a conversation and its close dialog, a thread's system
 // information, the training, the settings and the lock. One sign-in per size and language walks
 // through them all; the four walks run side by side.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { hideAndShowPage, languageTrigger, signIn, tabNamed } from './steps.ts';
