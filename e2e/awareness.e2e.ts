@@ -51,6 +51,9 @@ test('a visitor message to another thread shows the banner, which opens that thr
   await service.visitorSay(other, 'Are you there?');
   const banner = page.getByRole('button', { name: 'New message from Ren Elsewhere' });
   await expect(banner).toBeVisible({ timeout: 8000 });
+  // Said once, by the shell's one live region, not by the conversation's own.
+  await expect(page.getByTestId('shell-announcer')).toHaveText('New message from Ren Elsewhere');
+  await expect(page.getByTestId('live-announcer')).not.toContainText('Ren Elsewhere');
   // The banner takes neither the focus nor the typing.
   await expect(composer).toBeFocused();
   await expect(composer).toHaveValue('Half a reply');

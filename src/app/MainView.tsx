@@ -21,6 +21,7 @@ import { NavRail } from './NavRail';
 import type { MainContent } from './route';
 import type { ShellState, TabKey } from './shellState';
 import { MainLandmark } from '../ui/landmarks';
+import { ScrollLeadProvider } from '../ui/scrollLead';
 import { TabBar, TabPanel, useTabBarHeight, type TabGlyph } from './TabBar';
 import { Toast } from './Toast';
 import { TopBar } from './TopBar';
@@ -96,17 +97,21 @@ export function MainView({
       onOpenChatSwitcher={actions.openChatPicker}
     />
   ) : null;
+  // Too short a window for fixed bars: the top bar goes to the top of the screen's scroll.
+  const topBarScrolls = layout.short;
   const body = (
     <TabPanel value={state.activeTab} tabsShown={showChrome} style={styles.fill}>
-      <Content
-        state={state}
-        live={live}
-        session={session}
-        content={content}
-        canSwitchChat={canSwitchChat}
-        actions={actions}
-        desktopAlerts={desktopAlerts}
-      />
+      <ScrollLeadProvider lead={topBarScrolls ? topBar : null}>
+        <Content
+          state={state}
+          live={live}
+          session={session}
+          content={content}
+          canSwitchChat={canSwitchChat}
+          actions={actions}
+          desktopAlerts={desktopAlerts}
+        />
+      </ScrollLeadProvider>
     </TabPanel>
   );
 
@@ -119,7 +124,7 @@ export function MainView({
         <NavRail tabs={tabs} value={state.activeTab} onChange={onChangeTab} />
       ) : null}
       <View style={styles.fill}>
-        {topBar}
+        {topBarScrolls ? null : topBar}
         <MainLandmark
           style={[styles.fill, !rail && showChrome ? { paddingBottom: tabBarHeight } : null]}
         >

@@ -48,7 +48,7 @@ describe('TopBar', () => {
     const { onOpenChatSwitcher } = renderBar({ company_name: 'Acme' }, true);
     fireEvent.press(screen.getByRole('button', { name: en.switchChat }));
     expect(onOpenChatSwitcher).toHaveBeenCalledTimes(1);
-    // The narrow column would cut a one-line label short.
-    expect(screen.getByText(en.switchChat)).toHaveProp('numberOfLines', 2);
+    // The narrow column would cut a one-line label short: it takes the lines it needs.
+    expect(screen.getByText(en.switchChat)).toHaveProp('numberOfLines', 0);
   });
 });

@@ -54,15 +54,15 @@ export function TopBar({
       <View style={styles.side}>
         <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
         {canSwitchChat ? (
-          // Its label may take two lines: in the 132-point column one line cut
-          // "Switch Dedicated Chat" short.
+          // Its label takes the lines it needs: in the 132-point column one line cut
+          // "Switch Dedicated Chat" short, and two cut it under a user's own wider text spacing.
           <Button
             label={switchLabel}
             onPress={onOpenChatSwitcher}
             tone="ghost"
             compact
             sharp
-            numberOfLines={2}
+            numberOfLines={0}
             style={styles.switch}
           />
         ) : null}

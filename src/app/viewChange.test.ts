@@ -14,6 +14,18 @@ const inbox = state({ session, availableChats: two });
 describe('movesFocus', () => {
   it.each<[string, ShellState, ShellState, boolean]>([
     ['the start: loader to the main view', INITIAL_SHELL_STATE, inbox, false],
+    [
+      'the start: the stored record brings its language',
+      INITIAL_SHELL_STATE,
+      { ...inbox, lang: 'en' },
+      false,
+    ],
+    [
+      'the start signed out: the login in the stored language',
+      { ...INITIAL_SHELL_STATE, signedOutAtStart: true, lang: 'zh' },
+      state({ lang: 'zh' }),
+      false,
+    ],
     ['the start: loader to the login', { ...INITIAL_SHELL_STATE, session: null }, state({}), false],
     ['signing in', state({}), inbox, true],
     [

@@ -16,11 +16,11 @@ export function movesFocus(before: ShellState, after: ShellState): boolean {
   const now = routeOf(after);
   if (was.lock !== now.lock) return true;
   if (now.lock) return false;
-  if (before.lang !== after.lang) return true;
   const wasKind = kindOf(was.base);
   const nowKind = kindOf(now.base);
-  // The first screen after the start is not a change the user made.
-  if (wasKind === 'loader') return false;
+  // The first screen after the start, in the stored language, is not a change the user made.
+  if (!before.hydrated || wasKind === 'loader') return false;
+  if (before.lang !== after.lang) return true;
   if (wasKind !== nowKind) return true;
   // Another chat chosen in the picker is a change of its own.
   if (readText(before.session?.signup_id) !== readText(after.session?.signup_id)) return true;

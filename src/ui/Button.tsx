@@ -24,7 +24,7 @@ export type ButtonProps = {
   tone?: ButtonTone;
   compact?: boolean;
   sharp?: boolean;
-  /** How many lines the label may take before it is cut at its end. */
+  /** How many lines the label may take before it is cut at its end; 0 for as many as it needs. */
   numberOfLines?: number;
   /** Read by screen readers instead of the label, where the label alone says too little. */
   accessibilityLabel?: string;
@@ -98,7 +98,7 @@ export function Button({
         ellipsizeMode="tail"
         style={[styles.label, compact ? styles.labelCompact : null, look.label]}
       >
-        {busy ? BUSY_LABEL : numberOfLines > 1 ? breakBetweenPhrases(label) : label}
+        {busy ? BUSY_LABEL : numberOfLines === 1 ? label : breakBetweenPhrases(label)}
       </Text>
     </Pressable>
   );

@@ -16,6 +16,7 @@ import {
 import { Icon, type IconGlyph } from './Icon';
 import { FIXED_BOX_SCALE } from './textScale';
 import { theme } from './theme';
+import { AfterScrollLead, useScrollLead } from './scrollLead';
 import { useReadingColumn } from './useReadingColumn';
 import { useViewHeading } from './useViewFocus';
 
@@ -72,6 +73,8 @@ export function ScreenScroll({
   contentStyle,
 }: ScreenScrollProps) {
   const column = useReadingColumn();
+  // In a short window the top bar scrolls with the screen, at the top of its content.
+  const lead = useScrollLead();
   return (
     <KeyboardFrame style={styles.fill}>
       <ScrollView
@@ -80,7 +83,8 @@ export function ScreenScroll({
         keyboardShouldPersistTaps="handled"
         refreshControl={onRefresh ? themedRefreshControl(refreshing, onRefresh) : undefined}
       >
-        {children}
+        {lead}
+        <AfterScrollLead>{children}</AfterScrollLead>
       </ScrollView>
     </KeyboardFrame>
   );

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PaneDepthContext } from './headings';
+import { ScrollLeadProvider, useScrollLead } from './scrollLead';
 import { Icon, type IconGlyph } from './Icon';
 import { theme } from './theme';
 import { LIST_PANE_MAX_WIDTH } from './windowClass';
@@ -20,6 +21,7 @@ export type TwoPaneProps = {
 export function TwoPane({ list, detail, single = false }: TwoPaneProps) {
   const showList = !single || (list !== null && list !== undefined);
   const showDetail = !single || (detail !== null && detail !== undefined);
+  const lead = useScrollLead();
   return (
     <View style={styles.row}>
       {showList ? (
@@ -30,7 +32,10 @@ export function TwoPane({ list, detail, single = false }: TwoPaneProps) {
       {showDetail ? (
         <View testID="detail-pane" style={single ? styles.whole : styles.detail}>
           {/* What opens beside the list is a pane of this view: its heading is a level down. */}
-          <PaneDepthContext.Provider value={single ? 0 : 1}>{detail}</PaneDepthContext.Provider>
+          {/* Beside the list, the detail's scroll is not the screen's first: the list's is. */}
+          <PaneDepthContext.Provider value={single ? 0 : 1}>
+            <ScrollLeadProvider lead={single ? lead : null}>{detail}</ScrollLeadProvider>
+          </PaneDepthContext.Provider>
         </View>
       ) : null}
     </View>

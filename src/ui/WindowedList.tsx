@@ -3,6 +3,7 @@
 import { useImperativeHandle, useRef, type ReactElement } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
+import { useScrollLead } from './scrollLead';
 import type { WindowedListProps } from './windowedListTypes';
 
 export type { RenderRow, WindowedListHandle, WindowedListProps } from './windowedListTypes';
@@ -16,6 +17,9 @@ export function WindowedList<T>({
   ...rest
 }: WindowedListProps<T>): ReactElement {
   const list = useRef<FlatList<T>>(null);
+  // A list drawn downwards begins with what leads the screen's scroll (see scrollLead.tsx).
+  const scrollLead = useScrollLead();
+  const leads = !rest.inverted && scrollLead != null;
   useImperativeHandle(
     ref,
     () => ({
@@ -28,7 +32,16 @@ export function WindowedList<T>({
       ref={list}
       data={data}
       renderItem={renderItem as ListRenderItem<T>}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        leads ? (
+          <>
+            {scrollLead}
+            {header}
+          </>
+        ) : (
+          header
+        )
+      }
       ListEmptyComponent={empty}
       {...rest}
     />

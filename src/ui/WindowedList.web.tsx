@@ -22,6 +22,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { AfterScrollLead, useScrollLead } from './scrollLead';
 import type { RenderRow, WindowedListProps } from './windowedListTypes';
 import { contentSpacing, estimatedHeight, listWindow } from './windowRules';
 
@@ -118,7 +119,7 @@ export function WindowedList<T>({
   keyExtractor,
   renderItem,
   extraData,
-  header,
+  header: ownHeader,
   empty,
   inverted = false,
   style,
@@ -126,6 +127,18 @@ export function WindowedList<T>({
   testID,
 }: WindowedListProps<T>): ReactElement {
   const box = useRef<View>(null);
+  // A list drawn downwards begins with what leads the screen's scroll (the top bar, in a short
+  // window), as part of its header.
+  const scrollLead = useScrollLead();
+  const header =
+    !inverted && scrollLead != null ? (
+      <>
+        {scrollLead}
+        {ownHeader}
+      </>
+    ) : (
+      ownHeader
+    );
   const [headerHeight, setHeaderHeight] = useState(0);
   const [viewport, setViewport] = useState(0);
   const [offset, setOffset] = useState(0);
@@ -248,25 +261,27 @@ export function WindowedList<T>({
   const emptyCell = hasRows ? null : (empty ?? null);
   return (
     <View ref={box} testID={testID} style={[styles.box, inverted ? styles.upwards : null, style]}>
-      {inverted ? (
-        // Top to bottom as drawn: the far end of the list, then the rows from the last item to
-        // the first, then what comes before the first row.
-        <View style={contentContainerStyle}>
-          <Spacer height={shown.after} />
-          {cells.reverse()}
-          <Spacer height={shown.before} />
-          {emptyCell}
-          {headerCell}
-        </View>
-      ) : (
-        <View style={contentContainerStyle}>
-          {headerCell}
-          {emptyCell}
-          <Spacer height={shown.before} />
-          {cells}
-          <Spacer height={shown.after} />
-        </View>
-      )}
+      <AfterScrollLead>
+        {inverted ? (
+          // Top to bottom as drawn: the far end of the list, then the rows from the last item to
+          // the first, then what comes before the first row.
+          <View style={contentContainerStyle}>
+            <Spacer height={shown.after} />
+            {cells.reverse()}
+            <Spacer height={shown.before} />
+            {emptyCell}
+            {headerCell}
+          </View>
+        ) : (
+          <View style={contentContainerStyle}>
+            {headerCell}
+            {emptyCell}
+            <Spacer height={shown.before} />
+            {cells}
+            <Spacer height={shown.after} />
+          </View>
+        )}
+      </AfterScrollLead>
     </View>
   );
 }

@@ -107,9 +107,10 @@ describe('text at twice the system size', () => {
     const oneLine = texts().filter((text) => text.props.numberOfLines === 1);
     expect(oneLine.length).toBeGreaterThanOrEqual(3);
     for (const text of oneLine) expect(text.props.maxFontSizeMultiplier).toBe(FIXED_BOX_SCALE);
-    // The switch button's label keeps to its two lines inside the 132-wide column.
-    const [label] = texts().filter((text) => text.props.numberOfLines === 2);
-    expect(label.props.numberOfLines).toBe(2);
+    // The switch button's label takes the lines it needs in the 132-wide column (the button
+    // grows rather than cutting it), its letters capped as every button's are.
+    const [label] = texts().filter((text) => text.props.numberOfLines === 0);
+    expect(label).toHaveTextContent(/Switch|切|切换|切換/);
     expect(label.props.maxFontSizeMultiplier).toBe(FIXED_BOX_SCALE);
   });
 

@@ -8,6 +8,7 @@ import {
   View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
+  type ViewStyle,
 } from 'react-native';
 
 import { readText, type SupportThread, type ThreadMessage } from '../../api/records';
@@ -27,6 +28,11 @@ import { WindowedList, type RenderRow, type WindowedListHandle } from '../../ui/
 type Message = ThreadMessage | null | undefined;
 
 const ON_THE_WEB = Platform.OS === 'web';
+
+// The browser's own overflow and the window's height, which React Native for Web passes through;
+// only a browser window is ever that short (the phone app stands upright).
+const SCROLLS_DOWN = { overflowX: 'hidden', overflowY: 'auto' } as ViewStyle;
+const WINDOW_HEIGHT = '100vh' as unknown as number;
 
 type MessageRowProps = {
   message: Message;
@@ -58,6 +64,8 @@ type MessageListProps = {
   lang: string;
   onDeleteMessage: (messageId: string) => void;
   listRef: RefObject<WindowedListHandle | null>;
+  /** In a short window: as tall as its messages, up to the window's height. */
+  short: boolean;
 };
 
 // Inverted, so a conversation opens at its newest message however long it is, and only the
@@ -68,6 +76,7 @@ const MessageList = memo(function MessageList({
   lang,
   onDeleteMessage,
   listRef,
+  short,
 }: MessageListProps) {
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const renderItem = useCallback<RenderRow<Message>>(
@@ -77,7 +86,7 @@ const MessageList = memo(function MessageList({
   return (
     <WindowedList
       ref={listRef}
-      style={styles.list}
+      style={short ? styles.listShort : styles.list}
       contentContainerStyle={styles.listContent}
       data={newestFirst}
       keyExtractor={keyOfMessage}
@@ -143,7 +152,8 @@ export function ConversationView({
   banner,
 }: ConversationViewProps) {
   const status = readText(thread.status_label) || readText(thread.status);
-  const stacked = useWindowClass().windowClass === 'compact' && !embedded;
+  const { windowClass, short } = useWindowClass();
+  const stacked = windowClass === 'compact' && !embedded;
   const heading = useViewHeading();
   const titleText = (
     <Text
@@ -194,7 +204,9 @@ export function ConversationView({
     if (!busy) onSend();
   };
   return (
-    <KeyboardFrame style={styles.window}>
+    // In a window too short for fixed bars the whole window scrolls: its top bar goes up with
+    // the messages, and the composer comes after them.
+    <KeyboardFrame style={[styles.window, short ? styles.windowShort : null]}>
       {stacked ? (
         // At phone width the name has a row of its own with the close button, and the status line
         // shares the second row with the picker and the other buttons, so a name of 16
@@ -238,6 +250,7 @@ export function ConversationView({
         lang={lang}
         onDeleteMessage={onDeleteMessage}
         listRef={listRef}
+        short={short}
       />
       <View style={styles.composer}>
         {replyNote ? <Text style={styles.note}>{replyNote}</Text> : null}
@@ -245,7 +258,7 @@ export function ConversationView({
           value={replyDraft}
           onChangeText={onChangeDraft}
           multiline
-          minHeight={84}
+          minHeight={short ? 44 : 84}
           placeholder={translate(lang, 'replyPlaceholder')}
           accessibilityLabel={translate(lang, 'replyPlaceholder')}
           onKeyPress={ON_THE_WEB ? sendOnEnter : undefined}
@@ -275,6 +288,7 @@ export function ConversationView({
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: theme.colors.bg },
+  windowShort: SCROLLS_DOWN,
   // Above the list, so the language menu covers the messages instead of sliding under them.
   topBar: {
     zIndex: 10,
@@ -297,6 +311,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   error: { paddingHorizontal: 14, paddingTop: 8 },
   list: { flex: 1 },
+  listShort: { flexGrow: 0, flexShrink: 0, maxHeight: WINDOW_HEIGHT },
   listContent: { padding: 14 },
   composer: {
     gap: 10,
