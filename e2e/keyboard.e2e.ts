@@ -103,6 +103,19 @@ test.describe('on a desktop', () => {
     await signIn(page, service.logins.owner);
     await expectFocusOn(page, page.getByRole('heading', { name: 'Choose a Dedicated Chat' }));
     await expectOneViewHeading(page, 'Choose a Dedicated Chat');
+    // Past the heading, Tab meets the close button and each card's one named button, and no
+    // unnamed stop of the card around it.
+    const stops: string[] = [];
+    for (let step = 0; step < 4; step += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(stops).toEqual([
+      'button: Close',
+      `button: Open This Chat ${FRONT_DESK}`,
+      'button: Open This Chat Sakura Ryokan Annex Spa & Onsen',
+      'button: Open This Chat Blue Harbor Café Café orders',
+    ]);
     await openChat(page, FRONT_DESK);
     await expectFocusOn(page, page.getByRole('heading', { name: 'Inbox Requests' }));
     await expectOneViewHeading(page, 'Inbox Requests');

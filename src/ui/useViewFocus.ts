@@ -1,27 +1,14 @@
 // The views' side of the focus on a view change (see viewFocus.ts): the shell provides the
 // registry; a view marks its heading (or first field) and says when it changes by itself.
 import { createContext, useCallback, useContext, useEffect, useRef, type RefCallback } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
 
 import { headingProps, useViewHeadingLevel } from './headings';
 import type { ViewFocus } from './viewFocus';
-import { focusNode, webOnly } from './webProps';
+import { webOnly } from './webProps';
+
+export { moveFocusTo } from './moveFocus';
 
 export const ViewFocusContext = createContext<ViewFocus | null>(null);
-
-/** The browser's keyboard focus; on the phone, the screen reader's. */
-export function moveFocusTo(node: unknown): void {
-  if (Platform.OS === 'web') {
-    focusNode(node);
-    return;
-  }
-  if (node !== null && typeof node === 'object') {
-    AccessibilityInfo.sendAccessibilityEvent(
-      node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
-      'focus',
-    );
-  }
-}
 
 /** A ref for the view's target: it takes the focus when the view comes by a view change. */
 export function useViewFocusTarget<T>(): RefCallback<T> {
