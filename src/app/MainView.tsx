@@ -22,7 +22,14 @@ import type { MainContent } from './route';
 import type { ShellState, TabKey } from './shellState';
 import { MainLandmark } from '../ui/landmarks';
 import { ScrollLeadProvider } from '../ui/scrollLead';
-import { TabBar, TabPanel, useTabBarHeight, type TabGlyph } from './TabBar';
+import {
+  SHORT_TAB_BAR_HEIGHT,
+  TAB_BAR_HEIGHT,
+  TabBar,
+  TabPanel,
+  useTabBarHeight,
+  type TabGlyph,
+} from './TabBar';
 import { Toast } from './Toast';
 import { TopBar } from './TopBar';
 import type { DesktopAlertsControl } from './useAwareness';
@@ -71,7 +78,8 @@ export function MainView({
   const { lang } = state;
   const layout = useWindowClass();
   const showChrome = chrome || layout.twoPane;
-  const tabBarHeight = useTabBarHeight();
+  // The room the tab bar takes along the bottom, kept free for the screen above it.
+  const tabBarInset = useTabBarHeight() === TAB_BAR_HEIGHT ? styles.inset : styles.insetShort;
   const canSwitchChat = state.availableChats.length > 1;
   const tabs = MAIN_TABS.map((tab) => {
     const label = translate(lang, tab.labelKey);
@@ -125,9 +133,7 @@ export function MainView({
       ) : null}
       <View style={styles.fill}>
         {topBarScrolls ? null : topBar}
-        <MainLandmark
-          style={[styles.fill, !rail && showChrome ? { paddingBottom: tabBarHeight } : null]}
-        >
+        <MainLandmark style={[styles.fill, !rail && showChrome ? tabBarInset : null]}>
           {body}
         </MainLandmark>
       </View>
@@ -266,4 +272,6 @@ function InboxPanes({ state, session, actions, paused }: PanesProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
+  inset: { paddingBottom: TAB_BAR_HEIGHT },
+  insetShort: { paddingBottom: SHORT_TAB_BAR_HEIGHT },
 });
