@@ -157,4 +157,8 @@ it('edits restored from the device hold back a notification that arrives while t
     (notifications as FakeNotifications).emitReceived({ type: 'live_chat', thread_id: 't1' }),
   );
   expect(trainingText()).toHaveDisplayValue('Typed before');
+  // And the device keeps them, once the paced write is done (none is left waiting at the end).
+  drafts.flush();
+  await act(async () => {});
+  expect(kv.entries.get(DRAFTS_KEY)).toContain('Typed before');
 });

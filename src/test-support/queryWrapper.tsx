@@ -17,7 +17,13 @@ function withData<O extends Options>(options: O) {
   const client = createAppQueryClient();
   // Nothing is collected while a test runs: no timer outlives it.
   const defaults = client.getDefaultOptions();
-  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+  client.setDefaultOptions({
+    ...defaults,
+    queries: { ...defaults.queries, gcTime: Infinity },
+    // A finished mutation is collected five minutes on, by default: a timer that kept a test
+    // worker from exiting.
+    mutations: { ...defaults.mutations, gcTime: Infinity },
+  });
   const Inner = options?.wrapper;
   function DataWrapper({ children }: { children: ReactNode }) {
     return (
