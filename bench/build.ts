@@ -162,8 +162,9 @@ export function bundleRows(root: string): Row[] {
       figure: 'Web JS, gzipped',
       value: series([kb(web.gzip)], 'KB'),
       baseline: series([kb(blankWeb.gzip)], 'KB'),
-      bound: 1.8,
-      target: '≤ 1.8×',
+      // 1.8× until the data layer (TanStack Query, about 11 KB gzipped) came in.
+      bound: 1.9,
+      target: '≤ 1.9×',
       note: `raw ${kb(web.raw).toFixed(0)} KB vs ${kb(blankWeb.raw).toFixed(0)} KB`,
     },
     {
