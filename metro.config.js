@@ -23,4 +23,21 @@ if (platforms.length > 0 && platforms.every((platform) => platform === 'web')) {
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// The data layer's packages are taken through metro/, whose two files name what the app uses:
+// the packages' own entries re-export everything (one with `export *`), which tree shaking cannot
+// cut, so the web bundle would carry the whole library.
+const path = require('node:path');
+const NAMED_ENTRIES = {
+  '@tanstack/react-query': path.join(__dirname, 'metro', 'reactQuery.js'),
+  '@tanstack/query-core': path.join(__dirname, 'metro', 'queryCore.js'),
+};
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const named = NAMED_ENTRIES[moduleName];
+  if (named) return { type: 'sourceFile', filePath: named };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
