@@ -165,6 +165,44 @@ describe('sign-in', () => {
   });
 });
 
+describe('logout', () => {
+  let s: TestService;
+  beforeEach(async () => {
+    s = await startService();
+  });
+  afterEach(() => s.close());
+  const dashboard = `/api/client/dashboard${qs({ signup_id: DEMO_IDS.front })}`;
+
+  it('ends the session and clears its cookie, so the cookie no longer signs in', async () => {
+    await s.login();
+    const other = s.session;
+    await s.login();
+    // No body at all: no Content-Type either.
+    const answer = await fetch(`${s.base}/api/client/logout`, {
+      method: 'POST',
+      headers: { cookie: String(s.session) },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(await answer.text(), '{}');
+    assert.match(
+      answer.headers.get('set-cookie') ?? '',
+      /^tevo_session=;.*Expires=Thu, 01 Jan 1970/,
+    );
+    assert.match(answer.headers.get('set-cookie') ?? '', /HttpOnly/);
+    assert.equal((await s.call('GET', dashboard)).status, 401);
+    // Only that session: the account's other sign-ins go on.
+    assert.equal((await s.call('GET', dashboard, undefined, { cookie: other })).status, 200);
+  });
+
+  it('answers {} with an empty object for a body, and without any session', async () => {
+    for (const options of [{}, { cookie: null }, { cookie: 'tevo_session=forged' }]) {
+      const answer = await s.call('POST', '/api/client/logout', {}, options);
+      assert.equal(answer.status, 200);
+      assert.deepEqual(answer.body, {});
+    }
+  });
+});
+
 describe('every operation needs a session', () => {
   let s: TestService;
   beforeEach(async () => {

@@ -90,6 +90,11 @@ export function sessionAccount(
   return row.account_id;
 }
 
+/** Ends a session: its token no longer signs anyone in. */
+export function endSession(store: Store, token: string | undefined): void {
+  if (token) store.deleteSession(tokenHash(token));
+}
+
 /** Sets the demo accounts' passwords; a changed one ends the sessions issued before it. */
 export async function applyPassword(store: Store, email: string, password: string): Promise<void> {
   const row = store.accountByEmail(normalizeEmail(email));

@@ -44,6 +44,21 @@ describe('a deeply nested body', () => {
     assert.equal(s.snapshot(), before);
   });
 
+  it('in a training block is refused with 400, never stored, however deep', async () => {
+    const save = (value: string) =>
+      s.call('POST', '/api/client/training/save', undefined, {
+        rawBody: `{"signup_id":"${DEMO_IDS.front}","chat_languages":["ja"],"default_chat_lang":"ja","training_by_lang":{"ja":{"welcome":"","extra":${value}}}}`,
+      });
+    const before = s.snapshot();
+    const deep = await save(nest(4093, '1'));
+    assert.equal(deep.status, 400);
+    assert.match(String(deep.body.error), /nested more than 64 levels/);
+    const within = await save(nest(50, '1'));
+    assert.equal(within.status, 400);
+    assert.match(String(within.body.error), /training_by_lang\.ja\.extra is not a field/);
+    assert.equal(s.snapshot(), before);
+  });
+
   it('is read as ever up to 64 levels, and brackets in texts do not count', async () => {
     const within = await s.call('POST', '/api/visitor/chat/start', undefined, {
       rawBody: `{"signup_id":"${DEMO_IDS.front}","message":"${'['.repeat(2000)}","x":${nest(63)}}`,

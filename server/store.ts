@@ -127,6 +127,7 @@ export function createStore(db: Db) {
     ),
     deleteExpiredSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_ms <= ?'),
     deleteAccountSessions: db.prepare<[string]>('DELETE FROM sessions WHERE account_id = ?'),
+    deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
 
     signup: db.prepare<[string], SignupRow>('SELECT * FROM signups WHERE signup_id = ?'),
     accountSignups: db.prepare<[string], SignupRow>(
@@ -274,6 +275,7 @@ export function createStore(db: Db) {
       q.insertSession.run(tokenHash, accountId, expiresMs);
     },
     session: (tokenHash: string) => q.session.get(tokenHash),
+    deleteSession: (tokenHash: string) => void q.deleteSession.run(tokenHash),
 
     signup: (signupId: string) => q.signup.get(signupId),
     accountSignups: (accountId: string) => q.accountSignups.all(accountId),

@@ -1,9 +1,10 @@
-// The 17 client operations, registered under /api/client. Every one but the login needs a
-// session and answers only for the chats of the session's account.
+// The 17 client operations and the logout, registered under /api/client. Every operation but the
+// login needs a session and answers only for the chats of the session's account.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   checkLogin,
   createSession,
+  endSession,
   LoginThrottle,
   SESSION_COOKIE,
   SESSION_MS,
@@ -14,7 +15,7 @@ import { entityTag, noneMatchHits, versionTag } from '../etag.ts';
 import { waitSeconds } from '../limits.ts';
 import { chatSummary, inboxRecord, signupRecord, threadRecord } from '../records.ts';
 import { regenerateBlock, TRAINING_KEYS } from '../regenerate.ts';
-import { bodyLimitFor } from '../bodyLimits.ts';
+import { bodyLimitFor, NO_BODY_LIMIT } from '../bodyLimits.ts';
 import { client as schemas } from '../schemas.ts';
 import type { SignupRow, Store, VersionScope } from '../store.ts';
 import { text } from '../texts.ts';
@@ -193,6 +194,24 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
         items: rows.map(chatSummary),
         signup: rows.length > 0 ? signupRecord(rows[0]) : null,
       };
+    },
+  );
+
+  // Ends the session of the cookie, if it names one, and clears the cookie: a browser's session
+  // stops working at logout, not 30 days later. Takes no body (an empty object is fine too) and
+  // answers {} whether there was a session or not, so a logout never fails for want of one.
+  app.post(
+    '/logout',
+    { bodyLimit: NO_BODY_LIMIT, config: { open: true, english: true } },
+    async (request, reply) => {
+      endSession(store, request.cookies[SESSION_COOKIE]);
+      reply.clearCookie(SESSION_COOKIE, {
+        httpOnly: true,
+        sameSite: 'lax',
+        path: '/',
+        secure: request.protocol === 'https',
+      });
+      return {};
     },
   );
 
