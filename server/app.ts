@@ -12,6 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LoginThrottle } from './auth.ts';
 import { openDb, type Db } from './db.ts';
+import { clientErrorHandler, frameworkErrors, securityHeaders } from './clientErrors.ts';
 import { answerOf } from './errors.ts';
 import { parseJsonBodies } from './jsonBody.ts';
 import { clientRoutes } from './routes/client.ts';
@@ -156,7 +157,7 @@ function listeningOrigin(app: FastifyInstance): string {
 }
 
 /** What the built web app needs: its own scripts, react-native-web's inline styles. */
-export function contentSecurityPolicy(imageOrigin: string | undefined) {
+export function contentSecurityPolicy(imageOrigin: string | undefined): ContentSecurityPolicy {
   const images = ["'self'", 'data:', 'blob:'];
   if (imageOrigin) images.push(imageOrigin);
   return {
@@ -180,6 +181,19 @@ export function contentSecurityPolicy(imageOrigin: string | undefined) {
 // The web export's scripts: the first one and the chunks fetched later, each named by its hash.
 const HASHED_SCRIPT = /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/][^\\/]+-[0-9a-f]{32}\.js$/;
 
+type ContentSecurityPolicy = {
+  useDefaults: boolean;
+  directives: Record<string, string[]>;
+};
+
+/** helmet's settings, for the plugin and for the answers that never reach it. */
+function helmetOptions(imageOrigin: string | undefined) {
+  return {
+    contentSecurityPolicy: contentSecurityPolicy(imageOrigin),
+    frameguard: { action: 'deny' as const },
+  };
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const env = options.env ?? process.env;
@@ -193,6 +207,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   else await applyDemoPasswords(store, env);
 
   const timeouts = { ...HTTP_TIMEOUTS, ...options.timeouts };
+  const headers = securityHeaders(helmetOptions(configuredOrigin));
   const app = Fastify({
     logger: options.logger ?? false,
     // Each route that takes a body sets the limit its schema allows; this holds for the rest.
@@ -210,6 +225,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         ? (_address: string, hop: number) => hop < trustProxy
         : trustProxy,
     ajv: AJV_OPTIONS,
+    frameworkErrors: frameworkErrors(headers),
+    clientErrorHandler: clientErrorHandler(headers),
   });
   app.decorate('db', db);
   app.decorate('store', store);
@@ -226,10 +243,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     void reply.status(status).send({ error: text });
   });
 
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: contentSecurityPolicy(configuredOrigin),
-    frameguard: { action: 'deny' },
-  });
+  await app.register(fastifyHelmet, helmetOptions(configuredOrigin));
   await app.register(fastifyCookie);
   await app.register(fastifyStatic, {
     root: join(HERE, 'public', 'files'),

@@ -1,5 +1,6 @@
 // The JSON body parser: Fastify's own (which refuses prototype keys), behind a guard that refuses
-// a body nested deeper than any operation needs, before the parser spends time on it.
+// a body nested deeper than any operation needs, before the parser spends time on it, and with a
+// check that every text in it is valid Unicode.
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './errors.ts';
 
@@ -25,6 +26,21 @@ export function nestedDeeper(text: string, limit: number): boolean {
   return false;
 }
 
+// A \ud800 escape with no partner: JSON may write it, UTF-8 (and so SQLite) cannot hold it.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether any text of a parsed body, key or value, holds a lone surrogate. */
+export function holdsLoneSurrogate(value: unknown): boolean {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.some(holdsLoneSurrogate);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(
+      ([key, entry]) => LONE_SURROGATE.test(key) || holdsLoneSurrogate(entry),
+    );
+  }
+  return false;
+}
+
 export function parseJsonBodies(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -34,6 +50,9 @@ export function parseJsonBodies(app: FastifyInstance): void {
       done(new ApiError(400, 'tooDeep', { limit: MAX_JSON_DEPTH }), undefined);
       return;
     }
-    parse(request, text, done);
+    parse(request, text, (error, parsed) => {
+      if (!error && holdsLoneSurrogate(parsed)) done(new ApiError(400, 'loneSurrogate'), undefined);
+      else done(error, parsed);
+    });
   });
 }

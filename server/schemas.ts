@@ -37,11 +37,19 @@ export type Schema = Record<string, unknown>;
 const say = (messages: Partial<Record<string, TextKey>>) => ({ [MESSAGE_KEYWORD]: messages });
 
 const text = (maxLength: number): Schema => ({ type: 'string', maxLength });
-/** A text with something in it besides white space. */
+/**
+ * One character that draws something: not white space, not a control (NUL and the like), not a
+ * format character (zero-width spaces and joiners, bidi marks and overrides, tags), not one of
+ * the fillers and selectors that draw nothing by themselves. Ajv reads patterns with the u flag.
+ */
+export const VISIBLE_CHARACTER =
+  '[^\\s\\p{Cc}\\p{Cf}\\u034F\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u2800\\u3164\\uFE00-\\uFE0F\\uFFA0\\u{E0100}-\\u{E01EF}]';
+
+/** A text with something visible in it: one of only spaces, NULs or bidi marks is blank. */
 const filled = (maxLength: number): Schema => ({
   type: 'string',
   maxLength,
-  pattern: '\\S',
+  pattern: VISIBLE_CHARACTER,
   ...say({ pattern: 'mustNotBeEmpty' }),
 });
 const id = text(LIMITS.id);

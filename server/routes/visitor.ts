@@ -207,11 +207,17 @@ export async function visitorRoutes(
       const address = request.ip;
       hold(reply, perAddress.waitMs(address, now()));
       const thread = store.threadById(body.thread_id);
-      if (!thread) throw notFound('thread');
+      // A wrong thread or token counts against the address like a post, so tokens cannot be
+      // tried faster than messages can be sent.
+      if (!thread) {
+        perAddress.take(address, now());
+        throw notFound('thread');
+      }
       if (
         thread.visitor_token_hash === null ||
         !sameHash(thread.visitor_token_hash, tokenHash(body.visitor_token))
       ) {
+        perAddress.take(address, now());
         throw new ApiError(403, 'notYourThread');
       }
       if (thread.status === 'closed') throw new ApiError(409, 'closedByStaff');
