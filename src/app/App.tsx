@@ -14,11 +14,14 @@ import { LoginScreen } from '../screens/sign-in/LoginScreen';
 import { startBackButton } from '../services/backButton';
 import { installFocusRing } from '../services/focusRing';
 import { startMetrics } from '../services/startMetrics';
-import { AnnounceContext } from '../ui/announce';
+import {
+  AnnounceContext,
+  LOCK_CONTENT_ID,
+  MAIN_CONTENT_ID,
+  ViewFocusContext,
+} from '../ui/semantics';
 import { AppLockContext } from '../ui/appLock';
-import { LOCK_CONTENT_ID, MAIN_CONTENT_ID } from '../ui/landmarks';
 import { theme } from '../ui/theme';
-import { ViewFocusContext } from '../ui/useViewFocus';
 import { useWindowClass } from '../ui/useWindowClass';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { routeOf, type BaseView } from './route';
@@ -26,7 +29,6 @@ import type { DesktopAlertsControl } from './useAwareness';
 import { useShell, type ShellActions } from './useShell';
 import { useTabMemory } from './useTabMemory';
 import { DEFAULT_LANG, type ShellState } from './shellState';
-import { ShellAnnouncer } from './ShellAnnouncer';
 import { SkipLink } from './SkipLink';
 import { useShellAccess } from './useShellAccess';
 import {
@@ -34,6 +36,7 @@ import {
   LockScreen,
   MainView,
   prefetchViewsWhenIdle,
+  ShellNews,
   SignedInData,
 } from './views';
 
@@ -83,7 +86,7 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
   // it unlocks comes next), before the user needs them.
   const firstScreenShown = lock || (base !== null && base.view !== 'loader');
   useEffect(() => (firstScreenShown ? prefetchViewsWhenIdle() : undefined), [firstScreenShown]);
-  const { viewFocus, announce, message } = useShellAccess(state);
+  const { viewFocus, announce, mailbox } = useShellAccess(state);
   const screens = (
     <View style={styles.fill}>
       {base ? (
@@ -142,11 +145,16 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
               onRequestsSeen={actions.requestsSeen}
             >
               {screens}
+              <ShellNews
+                lang={state.lang}
+                unreadThreads={state.unreadThreads}
+                newRequests={state.newRequests}
+                mailbox={mailbox}
+              />
             </SignedInData>
           ) : (
             screens
           )}
-          <ShellAnnouncer message={message} />
         </SafeAreaView>
       </AnnounceContext.Provider>
     </ViewFocusContext.Provider>

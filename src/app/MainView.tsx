@@ -20,7 +20,7 @@ import { tabCountLabel } from './awareness';
 import { NavRail } from './NavRail';
 import type { MainContent } from './route';
 import type { ShellState, TabKey } from './shellState';
-import { MainLandmark } from '../ui/landmarks';
+import { MainLandmark } from '../ui/semantics';
 import { ScrollLeadProvider } from '../ui/scrollLead';
 import {
   SHORT_TAB_BAR_HEIGHT,

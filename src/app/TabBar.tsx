@@ -11,8 +11,8 @@ import { isSpaceKey, type Orientation } from '../ui/rovingFocus';
 import { FIXED_BOX_SCALE } from '../ui/textScale';
 import { theme } from '../ui/theme';
 import { useWindowClass } from '../ui/useWindowClass';
-import { useRovingFocus } from '../ui/useRovingFocus';
-import { webOnly, type WebKeyEvent } from '../ui/webProps';
+
+import { useRovingFocus, webOnly, type WebKeyEvent } from '../ui/webProps';
 
 export type TabGlyph = IconGlyph;
 

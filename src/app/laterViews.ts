@@ -5,3 +5,4 @@ export { MainView } from './MainView';
 export { LockScreen } from '../screens/settings/LockScreen';
 export { ChatPickerScreen } from '../screens/sign-in/ChatPickerScreen';
 export { SignedInData } from './SignedInData';
+export { ShellNews } from './ShellNews';

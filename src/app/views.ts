@@ -4,6 +4,7 @@
 // The web twin fetches them as chunks instead.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { MainViewProps } from './MainView';
+import type { ShellNewsProps } from './ShellNews';
 import type { SignedInDataProps } from './SignedInData';
 import type { LockScreenProps } from '../screens/settings/LockScreen';
 import type { ChatPickerScreenProps } from '../screens/sign-in/ChatPickerScreen';
@@ -17,6 +18,12 @@ export const MainView = deferredView<MainViewProps>(
 export const SignedInData = deferredView<SignedInDataProps>(
   () => (require('./SignedInData') as typeof import('./SignedInData')).SignedInData,
   (props) => props.lang,
+);
+
+export const ShellNews = deferredView<ShellNewsProps>(
+  () => (require('./ShellNews') as typeof import('./ShellNews')).ShellNews,
+  (props) => props.lang,
+  { quiet: true },
 );
 
 export const LockScreen = deferredView<LockScreenProps>(

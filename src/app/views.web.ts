@@ -4,6 +4,7 @@
 // idle, so that the first tab opens without a wait. A view shown before its chunk has arrived asks
 // for it at once.
 import type { MainViewProps } from './MainView';
+import type { ShellNewsProps } from './ShellNews';
 import type { SignedInDataProps } from './SignedInData';
 import type { LockScreenProps } from '../screens/settings/LockScreen';
 import type { ChatPickerScreenProps } from '../screens/sign-in/ChatPickerScreen';
@@ -30,6 +31,13 @@ export const SignedInData = deferredView<SignedInDataProps>(
       return m.SignedInData;
     }),
   (props) => props.lang,
+);
+
+// The live region draws nothing while its code is on its way (it comes with SignedInData's).
+export const ShellNews = deferredView<ShellNewsProps>(
+  () => withTexts(import('./laterViews')).then((m) => m.ShellNews),
+  (props) => props.lang,
+  { quiet: true },
 );
 
 export const LockScreen = deferredView<LockScreenProps>(

@@ -47,7 +47,10 @@ describe('LanguageTabs', () => {
 
     expect(within(openTrigger()).getByText('˄')).toBeTruthy();
     expect(screen.getByTestId('language-menu')).toHaveProp('role', 'menu');
-    expect(screen.getByTestId('language-menu')).toHaveProp('aria-label', '顯示語言');
+    expect(screen.getByTestId('language-menu')).toHaveProp(
+      'aria-labelledby',
+      openTrigger().props.nativeID,
+    );
     const names = ['日本語', '繁體中文', '简体中文', 'English'];
     const shorts = ['JP', 'ZH', 'CN', 'EN'];
     expect(rows()).toHaveLength(4);

@@ -1,17 +1,17 @@
 // The display-language picker: a menu button whose menu lists the four languages, each row a
 // menu item checked while it is the current language. The keyboard moves through the rows with
 // the arrow keys, Space or Enter chooses, Escape closes and gives the focus back to the trigger.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSpaceKey } from '../ui/rovingFocus';
 import { FIXED_BOX_SCALE } from '../ui/textScale';
 import { theme } from '../ui/theme';
 import { useEscapeKey } from '../ui/useEscapeKey';
-import { useRovingFocus } from '../ui/useRovingFocus';
-import { focusNode, webOnly, type WebKeyEvent } from '../ui/webProps';
+
+import { focusNode, useRovingFocus, webOnly, type WebKeyEvent } from '../ui/webProps';
 import { languageTag } from './languageTags';
-import { translate, translateWith } from './translate';
+import { translateWith } from './translate';
 
 export type Language = {
   code: string;
@@ -51,6 +51,7 @@ export function LanguageTabs({
 }: LanguageTabsProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const trigger = useRef<View>(null);
+  const triggerId = useId();
   const rows = useRovingFocus(LANGUAGES.length, 'vertical');
   const currentIndex = LANGUAGES.findIndex((entry) => entry.code === value);
   const current = LANGUAGES[currentIndex] ?? LANGUAGES[0];
@@ -97,6 +98,7 @@ export function LanguageTabs({
       {/* Its name begins with what it shows ("EN"), then says what it is and the language. */}
       <Pressable
         ref={trigger}
+        nativeID={triggerId}
         accessibilityRole="button"
         accessibilityLabel={translateWith(value, 'languageTrigger', {
           short: current.short,
@@ -121,7 +123,8 @@ export function LanguageTabs({
         <View
           testID="language-menu"
           role="menu"
-          aria-label={translate(value, 'displayLanguage')}
+          // Named by its trigger, as a menu button's menu is.
+          aria-labelledby={triggerId}
           style={[styles.menu, size.menu, corner]}
         >
           {LANGUAGES.map((entry, index) => {

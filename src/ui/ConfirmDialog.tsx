@@ -5,7 +5,7 @@ import { useAppLocked } from './appLock';
 import { useEscapeKey } from './useEscapeKey';
 import { Button } from './Button';
 import { theme } from './theme';
-import { headingProps } from './headings';
+import { headingProps } from './semantics';
 import { webOnly } from './webProps';
 
 export type ConfirmDialogProps = {

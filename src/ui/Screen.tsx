@@ -18,7 +18,7 @@ import { FIXED_BOX_SCALE } from './textScale';
 import { theme } from './theme';
 import { AfterScrollLead, useScrollLead } from './scrollLead';
 import { useReadingColumn } from './useReadingColumn';
-import { useViewHeading } from './useViewFocus';
+import { useViewHeading } from './semantics';
 
 export { ErrorLine, NoticeLine, TextField, type LineProps, type TextFieldProps } from './TextField';
 export { useReadingColumn };

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PaneDepthContext } from './headings';
+import { PaneDepthContext } from './semantics';
 import { ScrollLeadProvider, useScrollLead } from './scrollLead';
 import { Icon, type IconGlyph } from './Icon';
 import { theme } from './theme';

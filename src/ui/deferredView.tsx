@@ -21,11 +21,13 @@ function isThenable<T>(value: T | Promise<T>): value is Promise<T> {
 }
 
 /**
- * `langOf` names the display language in the view's own inputs, for the failure line.
+ * `langOf` names the display language in the view's own inputs, for the failure line. A `quiet`
+ * view draws nothing at all until its code is there (one that only speaks to screen readers).
  */
 export function deferredView<P extends object>(
   load: ViewLoader<P>,
   langOf: (props: P) => string,
+  { quiet = false }: { quiet?: boolean } = {},
 ): DeferredView<P> {
   let loaded: ComponentType<P> | undefined;
   let status: 'idle' | 'pending' | 'failed' = 'idle';
@@ -93,6 +95,7 @@ export function deferredView<P extends object>(
 
     const Loaded = loaded;
     if (Loaded) return <Loaded {...props} />;
+    if (quiet) return null;
     if (status === 'failed') {
       const lang = langOf(props);
       return (

@@ -8,7 +8,7 @@ import { ErrorLine, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';
-import { useViewHeading } from '../../ui/useViewFocus';
+import { useViewHeading } from '../../ui/semantics';
 import { BackLink, RefreshButton } from './ChatDirectory';
 import { threadSecondaryText, threadSerial } from './naming';
 

@@ -18,7 +18,7 @@ import { ChatBubble } from '../../ui/ChatBubble';
 import { Button } from '../../ui/Button';
 import { sendsReply, type ReplyKey } from '../../ui/replyKeys';
 import { ErrorLine, IconButton, KeyboardFrame, TextField } from '../../ui/Screen';
-import { useViewHeading } from '../../ui/useViewFocus';
+import { useViewHeading } from '../../ui/semantics';
 import { deleteMessageSpoken } from './liveChatRules';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';

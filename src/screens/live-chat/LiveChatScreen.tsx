@@ -8,7 +8,7 @@ import { translate } from '../../i18n/translate';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { theme } from '../../ui/theme';
 import { PanePlaceholder, TwoPane } from '../../ui/TwoPane';
-import { useViewChange } from '../../ui/useViewFocus';
+import { useViewChange } from '../../ui/semantics';
 import { useWindowClass } from '../../ui/useWindowClass';
 import { ChatDirectory } from './ChatDirectory';
 import { ChatInfo } from './ChatInfo';

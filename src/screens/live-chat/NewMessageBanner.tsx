@@ -5,7 +5,7 @@
 import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAnnounce } from '../../ui/announce';
+import { useAnnounce } from '../../ui/semantics';
 import { useAppLocked } from '../../ui/appLock';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
-import { AnnounceContext } from '../../ui/announce';
+import { AnnounceContext } from '../../ui/semantics';
 import {
   createFakeChatService,
   fakeThread,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
-import { headingProps } from '../../ui/headings';
+import { headingProps } from '../../ui/semantics';
 import { theme } from '../../ui/theme';
 
 export type DesktopAlertsSetting = {

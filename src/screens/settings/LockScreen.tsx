@@ -5,10 +5,13 @@ import { Button } from '../../ui/Button';
 import { PageScroll } from '../../ui/PageScroll';
 import { AppLogo } from '../../ui/AppLogo';
 import { ScreenCard } from '../../ui/ScreenCard';
-import { headingProps } from '../../ui/headings';
-import { LOCK_CONTENT_ID, MainLandmark } from '../../ui/landmarks';
+import {
+  headingProps,
+  LOCK_CONTENT_ID,
+  MainLandmark,
+  useViewFocusTarget,
+} from '../../ui/semantics';
 import { readable, theme } from '../../ui/theme';
-import { useViewFocusTarget } from '../../ui/useViewFocus';
 import { formatCountdown } from './lockThrottle';
 import { useLockScreen } from './useLockScreen';
 

@@ -6,7 +6,7 @@ import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
-import { headingProps, useCardHeadingLevel } from '../../ui/headings';
+import { headingProps, useCardHeadingLevel } from '../../ui/semantics';
 import { theme } from '../../ui/theme';
 
 export type PinCardProps = {

@@ -8,7 +8,7 @@ import type { PushRegistration } from '../../services/ports';
 import { Button } from '../../ui/Button';
 import { ErrorLine, NoticeLine, ScreenHeader, ScreenScroll } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
-import { headingProps, useCardHeadingLevel } from '../../ui/headings';
+import { headingProps, useCardHeadingLevel } from '../../ui/semantics';
 import { theme } from '../../ui/theme';
 import { DesktopAlertsCard, type DesktopAlertsSetting } from './DesktopAlertsCard';
 import { PinCard } from './PinCard';

@@ -8,10 +8,8 @@ import { PageScroll } from '../../ui/PageScroll';
 import { ErrorLine, TextField } from '../../ui/TextField';
 import { AppLogo } from '../../ui/AppLogo';
 import { ScreenCard } from '../../ui/ScreenCard';
-import { headingProps } from '../../ui/headings';
-import { MainLandmark } from '../../ui/landmarks';
+import { headingProps, MainLandmark, useViewFocusTarget } from '../../ui/semantics';
 import { theme } from '../../ui/theme';
-import { useViewFocusTarget } from '../../ui/useViewFocus';
 import { useLogin } from './useLogin';
 
 export type LoginScreenProps = {

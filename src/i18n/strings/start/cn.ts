@@ -10,9 +10,8 @@ export const cnStart: Record<StartKey, string> = {
   serviceUnreachable: '无法连接到服务。请检查网络连接后重试。',
   answerUnreadable: '无法读取服务的响应。',
   viewLoadFailed: '无法加载此页面。请检查网络连接后重试。',
-  // The page's skip link, and the display-language picker as screen readers name it
+  // The page's skip link, and the display-language picker's trigger as screen readers name it
   skipToContent: '跳到主要内容',
-  displayLanguage: '显示语言',
   languageTrigger: '{short}，显示语言：{label}',
   // Login
   loginTitle: '登录',

@@ -14,9 +14,8 @@ export const enStart = {
   answerUnreadable: "Couldn't read the service's response.",
   // A part of the app fetched after start that could not be loaded (offline, or a new version).
   viewLoadFailed: 'This part of the app could not be loaded. Check the connection and try again.',
-  // The page's skip link, and the display-language picker as screen readers name it
+  // The page's skip link, and the display-language picker's trigger as screen readers name it
   skipToContent: 'Skip to content',
-  displayLanguage: 'Display language',
   languageTrigger: '{short}, display language: {label}',
   // Login
   loginTitle: 'Login',

@@ -10,9 +10,8 @@ export const jaStart: Record<StartKey, string> = {
   serviceUnreachable: 'サービスに接続できません。通信環境を確認して、もう一度お試しください。',
   answerUnreadable: 'サービスからの応答を読み取れませんでした。',
   viewLoadFailed: 'この画面を読み込めませんでした。通信環境を確認して、もう一度お試しください。',
-  // The page's skip link, and the display-language picker as screen readers name it
+  // The page's skip link, and the display-language picker's trigger as screen readers name it
   skipToContent: '本文へスキップ',
-  displayLanguage: '表示言語',
   languageTrigger: '{short}、表示言語：{label}',
   // Login
   loginTitle: 'ログイン',

@@ -10,9 +10,8 @@ export const zhStart: Record<StartKey, string> = {
   serviceUnreachable: '無法連線到服務。請檢查網路連線後再試一次。',
   answerUnreadable: '無法讀取服務的回應。',
   viewLoadFailed: '無法載入此畫面。請檢查網路連線後再試一次。',
-  // The page's skip link, and the display-language picker as screen readers name it
+  // The page's skip link, and the display-language picker's trigger as screen readers name it
   skipToContent: '跳至主要內容',
-  displayLanguage: '顯示語言',
   languageTrigger: '{short}，顯示語言：{label}',
   // Login
   loginTitle: '登入',

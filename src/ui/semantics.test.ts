@@ -1,4 +1,4 @@
-import { createViewFocus, FOCUS_WAIT_MS } from './viewFocus';
+import { createViewFocus, FOCUS_WAIT_MS } from './semantics';
 
 function setUp() {
   const moved: string[] = [];
