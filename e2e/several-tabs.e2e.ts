@@ -2,7 +2,14 @@
 // neither writes over what the other changed.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openChat, openTab, signIn, startSignedOutInEnglish } from './steps.ts';
+import {
+  chooseLanguage,
+  hideAndShowPage,
+  openChat,
+  openTab,
+  signIn,
+  startSignedOutInEnglish,
+} from './steps.ts';
 
 const DRAFTS = 'tevo-ai-chat/drafts';
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Type your staff reply' });
@@ -82,4 +89,109 @@ test('two tabs editing the training of two languages keep both edits', async ({
   await expect(welcome(page)).toHaveValue('ようこそ（一つ目のタブ、続き）');
   await language(page, 'EN').click();
   await expect(welcome(page)).toHaveValue('Welcome, from the second tab, again');
+});
+
+const RECORD = 'tevo-ai-chat/app-state';
+const storedSession = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').session ?? null, RECORD);
+
+async function logOut(page: Page) {
+  await openTab(page, 'Settings');
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+}
+
+test('a logout in one tab signs the whole browser out at once', async ({ page, service }) => {
+  await startSignedOutInEnglish(page);
+  await signIn(page, service.logins.solo);
+  await expect(page.getByText('Inbox Requests')).toBeVisible();
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await expect(other.getByText('Inbox Requests')).toBeVisible();
+
+  await logOut(other);
+  // The first tab follows without being touched, and what it changes next writes no session.
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await chooseLanguage(page, 'EN', '日本語');
+  await expect(page.getByRole('button', { name: 'ログイン', exact: true })).toBeVisible();
+  expect(await storedSession(page)).toBeNull();
+  const third = await page.context().newPage();
+  await third.goto('/');
+  await expect(third.getByRole('button', { name: 'ログイン', exact: true })).toBeVisible();
+});
+
+test('a sign-in as another account and a language change in one tab reach the other', async ({
+  page,
+  service,
+}) => {
+  await startSignedOutInEnglish(page);
+  await signIn(page, service.logins.owner);
+  await openChat(page, 'Sakura Ryokan 桜旅館 Front desk');
+  await openTab(page, 'Training'); // on another tab than the other page's
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await expect(other.getByText('Inbox Requests')).toBeVisible();
+
+  await logOut(other);
+  await signIn(other, service.logins.solo);
+  await expect(other.getByText('Inbox Requests')).toBeVisible();
+  const clinic = await other.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{}').session.chat_name as string,
+    RECORD,
+  );
+  await expect(page.getByText('Inbox Requests')).toBeVisible();
+  await expect(page.getByText(clinic).first()).toBeVisible();
+  await expect(page.getByText('Sakura Ryokan 桜旅館')).toHaveCount(0);
+
+  await chooseLanguage(other, 'EN', '日本語');
+  await expect(page.getByRole('tab', { name: /^設定/ })).toBeVisible();
+  expect((await storedSession(page)).chat_name).toBe(clinic);
+});
+
+test('a PIN set in one tab locks the other, and one removed there is never written back', async ({
+  page,
+  service,
+}) => {
+  await startSignedOutInEnglish(page);
+  await signIn(page, service.logins.solo);
+  await expect(page.getByText('Inbox Requests')).toBeVisible();
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await expect(other.getByText('Inbox Requests')).toBeVisible();
+
+  // The second tab sets a PIN: the first, hidden and shown again, asks for it.
+  await openTab(other, 'Settings');
+  await other.getByLabel('4-digit passcode', { exact: true }).fill('2468');
+  await other.getByLabel('Confirm 4-digit passcode', { exact: true }).fill('2468');
+  await other.getByRole('button', { name: 'Save App Lock' }).click();
+  await expect(
+    other.getByText('The app will lock with a 4-digit passcode after the screen turns off.'),
+  ).toBeVisible();
+  // The first tab reads the new PIN from the secure store as it hears of it, in a moment.
+  const entry = page.getByLabel('Enter your 4-digit passcode.', { exact: true });
+  await expect
+    .poll(async () => {
+      await hideAndShowPage(page);
+      return entry.count();
+    })
+    .toBe(1);
+  await entry.fill('2468');
+  await page.getByRole('button', { name: 'Unlock', exact: true }).click();
+  await expect(entry).toHaveCount(0);
+
+  // Removed in the second tab; the first then saves a change of its own.
+  await other.getByRole('button', { name: 'Remove App Lock' }).click();
+  await expect(other.getByRole('button', { name: 'Remove App Lock' })).toHaveCount(0);
+  await chooseLanguage(page, 'EN', '日本語');
+  await expect(page.getByRole('tab', { name: /^設定/ })).toBeVisible();
+
+  // No PIN came back: a new tab, hidden and shown, is not locked.
+  const third = await page.context().newPage();
+  await third.goto('/');
+  await expect(third.getByRole('tab', { name: /^設定/ })).toBeVisible();
+  await hideAndShowPage(third);
+  await hideAndShowPage(page);
+  await expect(third.getByRole('tab', { name: /^設定/ })).toBeVisible();
+  await expect(third.getByLabel('4桁パスワードを入力してください。')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: /^設定/ })).toBeVisible();
 });

@@ -102,7 +102,12 @@ async function start(stored: StoredAppState | Record<string, unknown>) {
   await act(async () => {});
 }
 
-const lastSaved = () => save.mock.calls[save.mock.calls.length - 1][0] as StoredAppState;
+// The record of the last save, without the bookkeeping of other tabs' changes followed (none here).
+const lastSaved = () => {
+  const { followed, ...record } = save.mock.calls[save.mock.calls.length - 1][0] as StoredAppState;
+  expect(followed).toBe(0);
+  return record;
+};
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('start-up', () => {

@@ -8,6 +8,7 @@ import {
   startingShellState,
   type ShellAction,
   type ShellState,
+  type StoredRecordChange,
 } from './shellState';
 
 const acme: Signup = {
@@ -481,5 +482,80 @@ describe('shouldLock', () => {
     [false, '1234', 'active', 'background', false],
   ])('session %s, PIN "%s", %s -> %s locks: %s', (hasSession, pin, last, next, want) => {
     expect(shouldLock(hasSession, pin, last, next)).toBe(want);
+  });
+});
+
+describe("following another browser tab's change of the stored record", () => {
+  const follow = (state: ShellState, change: Omit<StoredRecordChange, 'seq'>, seq = 1) =>
+    shellReducer(state, { type: 'followStored', change: { ...change, seq } });
+  const betaSignup: Signup = { ...beta, support_online: false };
+
+  it.each<[string, ShellState, Omit<StoredRecordChange, 'seq'>, Partial<ShellState>]>([
+    [
+      'a logout signs this tab out, locked or not',
+      signedIn({ activeTab: 'chat', conversationOpen: true, locked: true, appPin: '1234' }),
+      { signIn: { session: null, availableChats: [] } },
+      {
+        session: null,
+        availableChats: [],
+        activeTab: 'inbox',
+        conversationOpen: false,
+        locked: false,
+        appPin: '1234',
+      },
+    ],
+    [
+      'a sign-in to another chat opens it on the inbox, the lock staying',
+      signedIn({ activeTab: 'training', locked: true, appPin: '1234' }),
+      { signIn: { session: betaSignup, availableChats: [beta] } },
+      { session: betaSignup, availableChats: [beta], activeTab: 'inbox', locked: true },
+    ],
+    [
+      'a sign-in while signed out here opens it',
+      signedOut,
+      { signIn: { session: betaSignup, availableChats: [beta] } },
+      { session: betaSignup, availableChats: [beta], activeTab: 'inbox' },
+    ],
+    [
+      'a refresh of the same chat takes its records, on the same tab',
+      signedIn({ activeTab: 'settings' }),
+      {
+        signIn: {
+          session: { ...acme, chat_name: 'Front desk 2' },
+          availableChats: [{ ...acmeSummary, chat_name: 'Front desk 2' }, beta],
+        },
+      },
+      {
+        session: { ...acme, chat_name: 'Front desk 2' },
+        availableChats: [{ ...acmeSummary, chat_name: 'Front desk 2' }, beta],
+        activeTab: 'settings',
+      },
+    ],
+    ['a language', signedIn(), { lang: 'zh' }, { lang: 'zh' }],
+    ['a new PIN', signedIn({ appPin: '1234' }), { appPin: '9876' }, { appPin: '9876' }],
+    [
+      'a PIN removed lifts the lock showing here',
+      signedIn({ appPin: '1234', locked: true, lockedSinceStart: true }),
+      { appPin: '' },
+      { appPin: '', locked: false, lockedSinceStart: false },
+    ],
+  ])('%s', (_case, state, change, want) => {
+    const next = follow(state, change, 7);
+    expect(next).toMatchObject({ ...want, followedSeq: 7 });
+  });
+
+  it('a logout while this tab is choosing its chat after its own login leaves the picker', () => {
+    const choosing = { ...signedOut, showChatPicker: true, availableChats: [acmeSummary, beta] };
+    const next = follow(choosing, { signIn: { session: null, availableChats: [] } });
+    expect(next).toEqual({ ...choosing, followedSeq: 1 });
+  });
+
+  it('an equal refresh keeps the held records', () => {
+    const state = signedIn();
+    const next = follow(state, {
+      signIn: { session: { ...acme }, availableChats: [{ ...acmeSummary }, { ...beta }] },
+    });
+    expect(next.session).toBe(state.session);
+    expect(next.availableChats).toBe(state.availableChats);
   });
 });

@@ -50,6 +50,19 @@ export type ShellState = {
   unreadThreads: number;
   /** Requests of the session's chat whose status shows as new, as last seen. */
   newRequests: number;
+  /** The last change of the stored record by another browser tab that this record has followed. */
+  followedSeq: number;
+};
+
+/**
+ * What another browser tab changed in the stored record, to be followed at once: each part only
+ * when it changed. `seq` numbers the changes in the order they were told.
+ */
+export type StoredRecordChange = {
+  seq: number;
+  lang?: string;
+  signIn?: { session: unknown; availableChats: unknown };
+  appPin?: string;
 };
 
 /** What the device's stored record brings back; any part may be missing or malformed. */
@@ -82,6 +95,7 @@ export const INITIAL_SHELL_STATE: ShellState = {
   pushState: PUSH_STATE_DEFAULTS,
   unreadThreads: 0,
   newRequests: 0,
+  followedSeq: 0,
 };
 
 /** The state the shell starts from, given what could be told of the stored record at once. */
@@ -117,7 +131,8 @@ export type ShellAction =
   | { type: 'switchChat'; signup: Signup; data: JsonRecord | null | undefined }
   | { type: 'updatePushState'; update: (current: PushState) => PushState }
   /** A list of the chat `signupId` was seen: its count, in the field `count` names. */
-  | { type: 'countSeen'; signupId: string; count: 'unreadThreads' | 'newRequests'; value: number };
+  | { type: 'countSeen'; signupId: string; count: 'unreadThreads' | 'newRequests'; value: number }
+  | { type: 'followStored'; change: StoredRecordChange };
 
 /** What a login answer opens: the picker for several chats, a signup, or nothing. */
 export type LoginOutcome =
@@ -210,6 +225,60 @@ export function notificationChat(
   return summary ? { kind: 'other', signupId: named, summary } : { kind: 'none' };
 }
 
+/** The shell signed out, as a logout leaves it (the logout's own calls are another tab's). */
+function signedOut(state: ShellState): ShellState {
+  return {
+    ...state,
+    session: null,
+    availableChats: [],
+    showChatPicker: false,
+    activeTab: 'inbox',
+    selectedItem: null,
+    initialThreadId: '',
+    conversationOpen: false,
+    locked: false,
+    lockedSinceStart: false,
+    pushState: PUSH_STATE_DEFAULTS,
+    unreadThreads: 0,
+    newRequests: 0,
+  };
+}
+
+/**
+ * Another tab's sign-in, followed: its logout signs this tab out, a sign-in to another chat opens
+ * that chat here (behind the lock, when locked), and a refresh of the same chat takes its records.
+ */
+function followSignIn(state: ShellState, signIn: StoredRecordChange['signIn']): ShellState {
+  if (!signIn) return state;
+  const session = readRecord(signIn.session) ?? null;
+  const chats = readList<ChatSummary>(signIn.availableChats);
+  if (!session) {
+    // Signed out here too; a login of this tab still choosing its chat stays as it is.
+    return state.session ? signedOut(state) : state;
+  }
+  if (!state.session || chatId(session) !== chatId(state.session)) {
+    return activate(state, session, chats);
+  }
+  const refreshed = refreshSession(state, session);
+  const availableChats = sameContent(chats, refreshed.availableChats)
+    ? refreshed.availableChats
+    : chats;
+  return availableChats === refreshed.availableChats ? refreshed : { ...refreshed, availableChats };
+}
+
+function followStored(state: ShellState, change: StoredRecordChange): ShellState {
+  let next = followSignIn(state, change.signIn);
+  if (change.lang !== undefined && change.lang !== next.lang) next = { ...next, lang: change.lang };
+  if (change.appPin !== undefined && change.appPin !== next.appPin) {
+    // Without a PIN nothing locks: a lock showing here lifts with it.
+    next =
+      change.appPin === ''
+        ? { ...next, appPin: '', locked: false, lockedSinceStart: false }
+        : { ...next, appPin: change.appPin };
+  }
+  return { ...next, followedSeq: Math.max(next.followedSeq, change.seq) };
+}
+
 function routeNotification(state: ShellState, data: JsonRecord | null | undefined): ShellState {
   const threadId = readText(data?.thread_id);
   const itemId = readText(data?.item_id);
@@ -276,21 +345,7 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'handleSignupRefresh':
       return refreshSession(state, action.signup);
     case 'handleLogout':
-      return {
-        ...state,
-        session: null,
-        availableChats: [],
-        showChatPicker: false,
-        activeTab: 'inbox',
-        selectedItem: null,
-        initialThreadId: '',
-        conversationOpen: false,
-        locked: false,
-        lockedSinceStart: false,
-        pushState: PUSH_STATE_DEFAULTS,
-        unreadThreads: 0,
-        newRequests: 0,
-      };
+      return signedOut(state);
     case 'openChatPicker':
       return state.showChatPicker ? state : { ...state, showChatPicker: true };
     case 'closeChatPicker':
@@ -374,6 +429,8 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
       const pushState = action.update(state.pushState);
       return pushState === state.pushState ? state : { ...state, pushState };
     }
+    case 'followStored':
+      return followStored(state, action.change);
     case 'countSeen': {
       // A late answer for a chat that is no longer open counts for nothing.
       if (!state.session || readText(state.session.signup_id) !== action.signupId) return state;

@@ -14,7 +14,12 @@ import {
 } from '../api/records';
 import { forgetAnswers } from '../api/transport';
 import { failureText } from '../i18n/translate';
-import { loadAppState, peekSignedOutStart, saveAppState } from '../services/appState';
+import {
+  loadAppState,
+  peekSignedOutStart,
+  saveAppState,
+  watchAppState,
+} from '../services/appState';
 import { drafts } from '../services/drafts';
 import { lifecycle } from '../services/lifecycle';
 import { useLatest } from '../ui/useLatest';
@@ -147,12 +152,19 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
     };
   }, []);
 
-  // 2. Save after every change of the stored fields, once the stored record has been applied.
-  const { hydrated, lang, session, availableChats, appPin } = state;
+  // 2. Save after every change of the stored fields, once the stored record has been applied:
+  // only what this tab changed is written (the store tells). What another browser tab changes in
+  // the record is followed at once: its logout, its sign-in to another chat, its language, its PIN.
+  const { hydrated, lang, session, availableChats, appPin, followedSeq } = state;
   useEffect(() => {
     if (!hydrated) return;
-    void saveAppState({ lang, session, availableChats, appPin });
-  }, [hydrated, lang, session, availableChats, appPin]);
+    void saveAppState({ lang, session, availableChats, appPin, followed: followedSeq });
+  }, [hydrated, lang, session, availableChats, appPin, followedSeq]);
+  useEffect(() => {
+    if (!hydrated) return;
+    const subscription = watchAppState((change) => dispatch({ type: 'followStored', change }));
+    return () => subscription.remove();
+  }, [hydrated]);
 
   // Typing kept on the device belongs to the sign-in that typed it: signed out (at logout, or at a
   // start whose stored record holds no session, or could not be read) nothing of it stays, nor

@@ -1,10 +1,17 @@
 import {
   createMemoryKeyValueStore,
   createMemorySecureStore,
+  createSharedBrowserStorage,
   type MemoryKeyValueStore,
   type MemorySecureStore,
 } from '../test-support/fakeStores';
-import { APP_STATE_KEY, PIN_ENTRY, createAppStateStore, type StoredAppState } from './appState';
+import {
+  APP_STATE_KEY,
+  PIN_ENTRY,
+  createAppStateStore,
+  type StoredAppState,
+  type StoredChange,
+} from './appState';
 
 function setup(stored?: string, securePin?: string) {
   const kv = createMemoryKeyValueStore(stored === undefined ? {} : { [APP_STATE_KEY]: stored });
@@ -221,5 +228,128 @@ describe('peekSignedOut', () => {
 
   it('tells nothing where the store can only be read by waiting, as on the phone', () => {
     expect(setup('{"session":null}').store.peekSignedOut()).toBeUndefined();
+  });
+});
+
+describe('several browser tabs sharing the record', () => {
+  const front = { signup_id: 's-1', chat_name: 'Front desk' };
+  const spa = { signup_id: 's-2', chat_name: 'Spa' };
+  const refreshed = { ...front, chat_name: 'Front desk (renamed)' };
+  const signedIn: StoredAppState = {
+    lang: 'en',
+    session: front,
+    availableChats: [front],
+    appPin: '1234',
+  };
+  // The first tab's own change: a refresh of its session record.
+  const refreshedHere: StoredAppState = {
+    ...signedIn,
+    session: refreshed,
+    availableChats: [refreshed],
+  };
+
+  async function openTabs() {
+    const storage = createSharedBrowserStorage({
+      [APP_STATE_KEY]: JSON.stringify({ lang: 'en', session: front, availableChats: [front] }),
+    });
+    const secure = createMemorySecureStore({ [PIN_ENTRY]: '1234' });
+    const open = async () => {
+      const store = createAppStateStore(storage.tab(), secure);
+      const heard: Omit<StoredChange, 'seq'>[] = [];
+      store.watch(({ seq, ...change }) => {
+        expect(seq).toBe(heard.length + 1);
+        heard.push(change);
+      });
+      await store.load();
+      return { store, heard };
+    };
+    const one = await open();
+    const two = await open();
+    const stored = () => JSON.parse(storage.entries.get(APP_STATE_KEY) ?? 'null');
+    return { storage, one, two, secure, stored };
+  }
+  const settle = async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  };
+
+  const loggedOut = { session: null, availableChats: [] };
+  const inSpa = { session: spa, availableChats: [spa] };
+  // What the second tab changes, what the record then holds after the first tab's save, and what
+  // the first tab hears.
+  const changes: [string, StoredAppState, Record<string, unknown>, Omit<StoredChange, 'seq'>][] = [
+    ['a logout', { ...signedIn, ...loggedOut }, loggedOut, { signIn: loggedOut }],
+    ['a sign-in to another chat', { ...signedIn, ...inSpa }, inSpa, { signIn: inSpa }],
+    [
+      'a language change',
+      { ...signedIn, lang: 'ja' },
+      { lang: 'ja', session: refreshed },
+      { lang: 'ja' },
+    ],
+  ];
+
+  it.each(changes)(
+    "%s in one tab stands against the other tab's save made before it heard of it",
+    async (_case, changed, want, told) => {
+      const { storage, one, two, stored } = await openTabs();
+      storage.holdEvents();
+      await two.store.save(changed);
+      await one.store.save(refreshedHere);
+      expect(stored()).toMatchObject(want);
+      storage.deliverEvents();
+      await settle();
+      expect(one.heard).toEqual([told]);
+    },
+  );
+
+  it.each(changes)(
+    "%s in one tab is not undone by the other tab's save of the state it held before it heard",
+    async (_case, changed) => {
+      const { one, two, stored } = await openTabs();
+      await two.store.save(changed);
+      await settle();
+      const written = stored();
+      await one.store.save({ ...refreshedHere, followed: 0 });
+      expect(stored()).toEqual(written);
+    },
+  );
+
+  it('two tabs changing different fields keep both changes', async () => {
+    const { storage, one, two, stored } = await openTabs();
+    storage.holdEvents();
+    await two.store.save({ ...signedIn, lang: 'zh' });
+    await one.store.save(refreshedHere);
+    storage.deliverEvents();
+    await settle();
+    expect(stored()).toMatchObject({ lang: 'zh', session: refreshed });
+    expect(one.heard).toEqual([{ lang: 'zh' }]);
+    expect(two.heard).toEqual([{ signIn: { session: refreshed, availableChats: [refreshed] } }]);
+  });
+
+  it('a PIN changed in one tab reaches the other, which never writes a PIN it did not change', async () => {
+    const { one, two, secure } = await openTabs();
+    await one.store.save({ ...signedIn, appPin: '9876' });
+    await settle();
+    expect(two.heard).toEqual([{ appPin: '9876' }]);
+
+    // The second tab saves a language change, first with the PIN it held before it heard (a
+    // stale state), then with the one it followed: no PIN is written.
+    const writes = secure.writeLog.length;
+    await two.store.save({ ...signedIn, lang: 'ja', appPin: '1234', followed: 0 });
+    await two.store.save({ ...signedIn, lang: 'ja', appPin: '9876', followed: 1 });
+    expect(secure.writeLog).toHaveLength(writes);
+    expect(secure.entries.get(PIN_ENTRY)).toBe('9876');
+
+    // Removed in the first tab: the second hears that there is none.
+    await one.store.save({ ...signedIn, lang: 'ja', appPin: '' });
+    await settle();
+    expect(two.heard.at(-1)).toEqual({ appPin: '' });
+    expect(secure.entries.has(PIN_ENTRY)).toBe(false);
+  });
+
+  it('a save that changes nothing writes nothing', async () => {
+    const { storage, one } = await openTabs();
+    const before = storage.entries.get(APP_STATE_KEY);
+    await one.store.save(signedIn);
+    expect(storage.entries.get(APP_STATE_KEY)).toBe(before);
   });
 });

@@ -122,8 +122,12 @@ export function createDraftsStore(kv: KeyValueStorePort, appLifecycle: Lifecycle
     return loading;
   }
 
-  // Another tab wrote the entry: its changes are taken in, with this tab's own over them.
-  kv.watch?.(DRAFTS_KEY, (text) => {
+  // Another tab wrote the entry: its changes are taken in, with this tab's own over them. The
+  // entry is read as it is now where it can be: this tab may have written since, over the text
+  // the event brings.
+  kv.watch?.(DRAFTS_KEY, (told) => {
+    const now = kv.peekItem?.(DRAFTS_KEY);
+    const text = now !== undefined ? now : told;
     if (!loaded) {
       heardEarly = { text };
       return;

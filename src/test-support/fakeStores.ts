@@ -93,6 +93,12 @@ export function createSharedBrowserStorage(initial: Record<string, string> = {})
   const entries = new Map(Object.entries(initial));
   type Watcher = { key: string; onChange: (value: string | null) => void };
   const tabs: Set<Watcher>[] = [];
+  // While held, the events wait here, for a test to deliver them later.
+  let held: (() => void)[] | null = null;
+  const send = (event: () => void) => {
+    if (held) held.push(event);
+    else void Promise.resolve().then(event);
+  };
   function tab(): KeyValueStorePort {
     const own = new Set<Watcher>();
     tabs.push(own);
@@ -102,7 +108,7 @@ export function createSharedBrowserStorage(initial: Record<string, string> = {})
       for (const other of tabs) {
         if (other === own) continue;
         for (const watcher of [...other]) {
-          if (watcher.key === key) void Promise.resolve().then(() => watcher.onChange(value));
+          if (watcher.key === key) send(() => watcher.onChange(value));
         }
       }
     };
@@ -118,5 +124,17 @@ export function createSharedBrowserStorage(initial: Record<string, string> = {})
       },
     };
   }
-  return { entries, tab };
+  return {
+    entries,
+    tab,
+    /** Events wait from now until `deliverEvents`, as when a tab is busy elsewhere. */
+    holdEvents() {
+      held ??= [];
+    },
+    deliverEvents() {
+      const waiting = held ?? [];
+      held = null;
+      for (const event of waiting) event();
+    },
+  };
 }

@@ -31,6 +31,7 @@ export function appStateModule() {
     loadAppState: jest.fn(),
     saveAppState: jest.fn(async () => true),
     peekSignedOutStart: jest.fn((): { lang: string } | undefined => undefined),
+    watchAppState: jest.fn(() => ({ remove() {} })),
   };
 }
 
