@@ -53,6 +53,7 @@ const rows: Row[] = [
     '/api/client/login',
     '{"password":"p w","email":"owner@example.com"}',
   ],
+  ['clientLogout sends no body', (a) => a.clientLogout(), 'POST', '/api/client/logout', ''],
   [
     'clientDashboard',
     (a) => a.clientDashboard('s1'),
@@ -270,6 +271,9 @@ describe('wire form', () => {
     const headers = Object.keys(sent.headers).sort();
     if (method === 'GET') {
       expect(headers).toEqual(clientOwnHeaders);
+    } else if (body === '') {
+      expect(headers).toEqual([...clientOwnHeaders, 'content-length'].sort());
+      expect(sent.headers['content-length']).toBe('0');
     } else {
       expect(headers).toEqual([...clientOwnHeaders, 'content-length', 'content-type'].sort());
       expect(sent.headers['content-type']).toBe('application/json');

@@ -48,6 +48,9 @@ export function createApi(transport: Pick<Transport, 'request' | 'jsonRequest'>)
   return {
     clientLogin: (credentials: LoginCredentials) => post('/api/client/login', credentials),
 
+    /** Ends the sign-in at the service (its cookie is cleared); no body. */
+    clientLogout: () => transport.request('/api/client/logout', { method: 'POST' }),
+
     clientDashboard: (signupId: string) => get('/api/client/dashboard', [['signup_id', signupId]]),
 
     clientBilling: (signupId: string) => get('/api/client/billing', [['signup_id', signupId]]),

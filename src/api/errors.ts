@@ -16,11 +16,14 @@ export type FailureKind = 'status' | 'refused' | 'network' | 'timeout' | 'unread
 /** The failure of a service call; screens show its message. */
 export class ServiceError extends Error {
   readonly kind: FailureKind;
+  /** The failure status the service answered with (`status` failures); 0 for the others. */
+  readonly status: number;
 
-  constructor(message: string, kind: FailureKind = 'status') {
+  constructor(message: string, kind: FailureKind = 'status', status = 0) {
     super(message);
     this.name = 'ServiceError';
     this.kind = kind;
+    this.status = status;
     // Keeps `instanceof` true where the compiled class does not extend Error natively.
     Object.setPrototypeOf(this, ServiceError.prototype);
   }
@@ -42,6 +45,15 @@ export function failureKindOf(error: unknown): FailureKind | undefined {
 }
 
 const kindOf = failureKindOf;
+
+/**
+ * The service refused the credentials the call went with (401 or 403): it no longer knows the
+ * sign-in, or never let it at that record, and asking again with them changes nothing.
+ */
+export function isRefusedCredentials(error: unknown): boolean {
+  if (!(error instanceof ServiceError) || error.kind !== 'status') return false;
+  return error.status === 401 || error.status === 403;
+}
 
 /** The service could not be reached: a network error of any wording, or the time limit. */
 export function isUnreachable(error: unknown): boolean {

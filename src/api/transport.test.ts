@@ -8,7 +8,7 @@ import {
   type ScriptedAnswer,
   type ScriptedServer,
 } from '../test-support/scriptedServer';
-import { isOutcomeUnknown, isUnreachable, ServiceError } from './errors';
+import { isOutcomeUnknown, isRefusedCredentials, isUnreachable, ServiceError } from './errors';
 import { createTransport, TIMED_OUT_MESSAGE, type TransportConfig } from './transport';
 
 let first: ScriptedServer;
@@ -108,6 +108,7 @@ describe('request', () => {
 
   it.each<[string, number, unknown, string]>([
     ['the error text', 401, { error: 'Invalid login' }, 'Invalid login'],
+    ['the error text of a refusal', 403, { error: 'Forbidden' }, 'Forbidden'],
     ['a numeric error as its text', 400, { error: 42 }, '42'],
     ['HTTP and the status when error is empty', 400, { error: '' }, 'HTTP 400'],
     ['HTTP and the status when error is an object', 500, { error: { code: 1 } }, 'HTTP 500'],
@@ -117,6 +118,8 @@ describe('request', () => {
     first.answer({ status, body });
     const failure = await failureOf(transport(first.url).request('/api/x'));
     expect(failure.message).toBe(message);
+    expect(failure.status).toBe(status);
+    expect(isRefusedCredentials(failure)).toBe(status === 401 || status === 403);
     expect(first.requests).toHaveLength(1);
   });
 

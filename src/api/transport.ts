@@ -166,7 +166,10 @@ async function attempt(
     }
     return { ok: true, body: reading ? memo.keep(url, tag, text, body) : body };
   }
-  return { ok: false, failure: new ServiceError(readText(body?.error) || `HTTP ${status}`) };
+  return {
+    ok: false,
+    failure: new ServiceError(readText(body?.error) || `HTTP ${status}`, 'status', status),
+  };
 }
 
 export function createTransport(config: TransportConfig): Transport {

@@ -4,6 +4,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { api } from '../api/client';
+import { ServiceError } from '../api/errors';
 import type { Signup } from '../api/records';
 import { loadAppState, type StoredAppState } from '../services/appState';
 import { deviceRegistrations } from '../services/deviceRegistrations';
@@ -31,6 +32,7 @@ jest.mock('../api/client', () => ({
     registerDevice: jest.fn(async () => ({ ok: true })),
     unregisterDevice: jest.fn(async () => ({ ok: true })),
     clientDashboard: jest.fn(),
+    clientLogout: jest.fn(async () => ({})),
   },
 }));
 
@@ -40,13 +42,16 @@ const load = loadAppState as jest.Mock;
 const registerDevice = api.registerDevice as jest.Mock;
 const unregisterDevice = api.unregisterDevice as jest.Mock;
 const clientDashboard = api.clientDashboard as jest.Mock;
+const clientLogout = api.clientLogout as jest.Mock;
 
 const acme: Signup = { signup_id: 's1', company_name: 'Acme', chat_name: 'Front desk' };
 const NEVER_ASKED: PushStatus = { available: true, granted: false, canAskAgain: true };
 
 beforeEach(async () => {
   // Registrations an earlier test left behind would be unregistered at this test's logout.
-  await deviceRegistrations.takeAll();
+  for (const entry of await deviceRegistrations.leaveAll()) {
+    deviceRegistrations.remove(entry.signup_id, entry.token);
+  }
   fake.status = NEVER_ASKED;
   fake.registration = {
     ok: true,
@@ -70,8 +75,9 @@ function liveSubscriptions() {
   return { ...fake.live, lifecycle: life.liveListeners };
 }
 
-// The wiring's four, plus the watch's own lifecycle listener, held for the shell's whole life.
-const FOUR = { received: 1, response: 1, token: 1, lifecycle: 2 };
+// The wiring's four, plus the lifecycle listeners held for the shell's whole life: the watch's,
+// and the one that tries waiting unregistrations again at each return to the foreground.
+const FOUR = { received: 1, response: 1, token: 1, lifecycle: 3 };
 
 describe('notification wiring', () => {
   it("keeps exactly the wiring's four live subscriptions through hundreds of re-runs, and none after the shell goes", async () => {
@@ -211,6 +217,45 @@ describe('token changes and logout', () => {
     await act(async () => fake.emitToken({ data: 'rotated', type: 'fcm' }));
     expect(registerDevice).not.toHaveBeenCalled();
     expect(result.current.state.pushState).toEqual(PUSH_STATE_DEFAULTS);
+  });
+});
+
+describe('a logout made offline', () => {
+  const offline = () => new ServiceError('Failed to fetch', 'network');
+
+  it('ends the sign-in at the service only after the unregistration was answered', async () => {
+    const { result } = await startShell();
+    const unregistration = deferred<Record<string, unknown>>();
+    unregisterDevice.mockReturnValueOnce(unregistration.promise);
+    await act(async () => result.current.actions.handleLogout());
+    expect(unregisterDevice).toHaveBeenCalledWith('s1', 'device-token');
+    expect(clientLogout).not.toHaveBeenCalled();
+    await act(async () => unregistration.reject(offline()));
+    expect(clientLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries the unregistration again at the next start, signed out, and at each return to the foreground', async () => {
+    const first = await startShell();
+    unregisterDevice.mockRejectedValue(offline());
+    await act(async () => first.result.current.actions.handleLogout());
+    expect(unregisterDevice).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    // The next start: signed out, the service still takes the sign-in it kept.
+    const second = await startShell({ lang: 'en', session: null });
+    expect(unregisterDevice).toHaveBeenCalledTimes(2);
+    unregisterDevice.mockResolvedValue({ ok: true });
+    await act(async () => {
+      life.emit('background');
+      life.emit('active');
+    });
+    expect(unregisterDevice).toHaveBeenCalledTimes(3);
+    await act(async () => {
+      life.emit('background');
+      life.emit('active');
+    });
+    expect(unregisterDevice).toHaveBeenCalledTimes(3); // nothing waits any more
+    second.unmount();
   });
 });
 

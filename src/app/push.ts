@@ -1,14 +1,17 @@
 // The shell's push side in its change handlers: the notification wiring (change handler 3) and
 // the push sync (change handler 5), bound to the real notification adapter, lifecycle and
 // service. The rules themselves live in pushWiring.ts.
-import { useEffect, useMemo, type Dispatch, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, type Dispatch, type RefObject } from 'react';
 
 import { api } from '../api/client';
 import { readText, type JsonRecord } from '../api/records';
 import { deviceRegistrations } from '../services/deviceRegistrations';
 import { lifecycle } from '../services/lifecycle';
+import { network } from '../services/network';
 import { notifications } from '../services/notifications';
+import { useLatest } from '../ui/useLatest';
 import {
+  belongsToSignIn,
   createPushActions,
   syncPushRegistration,
   wireNotifications,
@@ -57,6 +60,7 @@ export function usePushActions({
       enablePushForSession: operations.enablePushForSession,
       disablePushForSession: () => operations.disablePush(signupId, token),
       unregisterForLogout: () => operations.unregisterForLogout(signupId, token),
+      retryUnregistrations: operations.retryUnregistrations,
     }),
     [operations, signupId, token],
   );
@@ -70,12 +74,13 @@ export function useNotificationWiring(
   { state, dispatch, refs, openNotification }: PushContext,
   actions: PushActions,
 ) {
-  const { session, appPin } = state;
+  const { session, availableChats, appPin } = state;
   const { refreshPushStatus } = actions;
   useEffect(
     () =>
       wireNotifications(PORTS, {
         session,
+        availableChats,
         appPin,
         dispatch,
         actions: { refreshPushStatus },
@@ -83,8 +88,45 @@ export function useNotificationWiring(
         unsavedTyping: refs.unsavedTypingRef,
         openNotification,
       }),
-    [session, appPin, dispatch, refreshPushStatus, refs, openNotification],
+    [session, availableChats, appPin, dispatch, refreshPushStatus, refs, openNotification],
   );
+}
+
+/**
+ * Unregistrations that failed (a logout made offline) are tried again, signed in or not, with
+ * whatever sign-in the service still takes from this device: once the stored record is in (the
+ * next start), at each sign-in (for the login's chats), and whenever the app comes back to the
+ * foreground or the network comes back.
+ */
+export function useUnregistrationRetry({ state }: PushContext, actions: PushActions) {
+  const { hydrated, session, availableChats } = state;
+  const { retryUnregistrations } = actions;
+  const chatIds = useMemo(
+    () =>
+      session
+        ? [session, ...availableChats].map((chat) => readText(chat.signup_id).trim())
+        : undefined,
+    [session, availableChats],
+  );
+  const chatKey = chatIds ? JSON.stringify(chatIds) : '';
+  // Signing out needs no try of its own: the logout has just made its calls.
+  const triedFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!hydrated) return;
+    const chats = chatKey ? (JSON.parse(chatKey) as string[]) : undefined;
+    const retry = () => void retryUnregistrations(chats).catch(() => undefined);
+    if (triedFor.current === null || chatKey !== '') retry();
+    triedFor.current = chatKey;
+    const subscriptions = [
+      PORTS.lifecycle.addChangeListener((next) => {
+        if (next === 'active') retry();
+      }),
+      network.addReconnectListener(retry),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  }, [hydrated, chatKey, retryUnregistrations]);
 }
 
 /**
@@ -114,15 +156,20 @@ export function usePushSync({ state, dispatch, refs }: PushContext, actions: Pus
  * is in: the shell then shows what it names, behind the lock when locked, so at the unlock.
  */
 export function useLaunchNotification({ state, openNotification }: PushContext) {
-  const { hydrated } = state;
+  const { hydrated, session, availableChats } = state;
+  // The sign-in as the stored record brought it: a tap on a notification of a chat no longer
+  // signed in here routes nowhere.
+  const signIn = useLatest({ session, availableChats });
   useEffect(() => {
     if (!hydrated) return;
     let alive = true;
     void PORTS.notifications.takeLaunchResponse().then((data) => {
-      if (alive && data) openNotification(data);
+      const held = signIn.current;
+      if (!alive || !data || !belongsToSignIn(data, held.session, held.availableChats)) return;
+      openNotification(data);
     });
     return () => {
       alive = false;
     };
-  }, [hydrated, openNotification]);
+  }, [hydrated, openNotification, signIn]);
 }

@@ -75,7 +75,10 @@ function harness(initial: Partial<ShellState> = {}, storedRegistrations?: string
     actions,
     /** Logout as the shell runs it: the unregistrations, then the reducer. */
     logout() {
-      actions.unregisterForLogout(String(state.session?.signup_id ?? ''), state.pushState.token);
+      void actions.unregisterForLogout(
+        String(state.session?.signup_id ?? ''),
+        state.pushState.token,
+      );
       dispatch({ type: 'handleLogout' });
     },
     unregistered: () => api.unregisterDevice.mock.calls.map(([id, token]) => `${id}:${token}`),
@@ -168,7 +171,7 @@ describe('disable and the logout unregistration', () => {
   ])('sends nothing with %s', async (_case, signupId, token) => {
     const h = harness({ pushState: known });
     await h.actions.disablePush(signupId, token);
-    h.actions.unregisterForLogout(signupId, token);
+    void h.actions.unregisterForLogout(signupId, token);
     expect(h.api.unregisterDevice).not.toHaveBeenCalled();
     expect(h.state.pushState.registered).toBe(false);
   });
@@ -177,7 +180,7 @@ describe('disable and the logout unregistration', () => {
     const h = harness();
     const call = deferred<Record<string, unknown>>();
     h.api.unregisterDevice.mockReturnValue(call.promise);
-    h.actions.unregisterForLogout('s1', 'tok');
+    void h.actions.unregisterForLogout('s1', 'tok');
     expect(h.api.unregisterDevice).toHaveBeenCalledWith('s1', 'tok');
     call.reject(new ServiceError('down'));
   });
@@ -201,7 +204,7 @@ describe('logout during a registration', () => {
 
     expect(h.state.pushState).toEqual(PUSH_STATE_DEFAULTS);
     expect(h.unregistered()).toEqual(['s1:fake-device-token']);
-    expect(await h.registrations.takeAll()).toEqual([]);
+    expect(await h.registrations.leaveAll()).toEqual([]);
   });
 
   it.each<[string, (h: ReturnType<typeof harness>) => () => void]>([
@@ -265,6 +268,7 @@ describe('every chat registered since sign-in', () => {
     const h = harness();
     wireNotifications(h.ports, {
       session: acme,
+      availableChats: [acme],
       appPin: '',
       dispatch: h.dispatch,
       actions: h.actions,
@@ -298,7 +302,119 @@ describe('every chat registered since sign-in', () => {
     const h = harness();
     h.api.registerDevice.mockRejectedValueOnce(new ServiceError('Signup not found'));
     await h.actions.enablePushForSession(acme);
-    await expect(h.registrations.takeAll()).resolves.toEqual([]);
+    await expect(h.registrations.leaveAll()).resolves.toEqual([]);
+  });
+});
+
+describe('unregistrations a logout could not make', () => {
+  const spa: Signup = { signup_id: 's2', company_name: 'Spa' };
+  const offline = () => new ServiceError('Failed to fetch', 'network');
+
+  /** Signed in to two chats, each registered, then logged out while the service cannot be reached. */
+  async function loggedOutOffline() {
+    const h = harness();
+    await h.actions.enablePushForSession(acme);
+    h.set({ session: spa });
+    await h.actions.enablePushForSession(spa);
+    h.api.unregisterDevice.mockRejectedValue(offline());
+    h.logout();
+    await flush();
+    h.api.unregisterDevice.mockReset();
+    h.api.unregisterDevice.mockResolvedValue({ ok: true });
+    return h;
+  }
+  const waiting = async (h: ReturnType<typeof harness>) =>
+    (await h.registrations.leaving()).map((entry) => entry.signup_id).sort();
+
+  it('keeps each registration until its unregistration succeeds, tried again signed out', async () => {
+    const h = await loggedOutOffline();
+    expect(await waiting(h)).toEqual(['s1', 's2']);
+    // Kept on the device, for the next start.
+    expect(h.kv.entries.get(DEVICE_REGISTRATIONS_KEY)).toContain('"leaving":true');
+
+    h.api.unregisterDevice.mockRejectedValueOnce(offline());
+    await h.actions.retryUnregistrations();
+    expect(await waiting(h)).toEqual(['s1']);
+    await h.actions.retryUnregistrations();
+    expect(await waiting(h)).toEqual([]);
+    expect(h.unregistered().sort()).toEqual([
+      's1:fake-device-token',
+      's1:fake-device-token',
+      's2:fake-device-token',
+    ]);
+    await h.actions.retryUnregistrations();
+    expect(h.api.unregisterDevice).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, ServiceError, boolean]>([
+    [
+      '401: the service no longer knows the sign-in',
+      new ServiceError('Unauthorized', 'status', 401),
+      false,
+    ],
+    ['403: nor lets it at that chat', new ServiceError('Forbidden', 'status', 403), false],
+    ['500', new ServiceError('HTTP 500', 'status', 500), true],
+    ['a time-out', new ServiceError('Request timed out', 'timeout'), true],
+  ])('a retry answered %s keeps it: %p', async (_case, error, kept) => {
+    const h = await loggedOutOffline();
+    h.api.unregisterDevice.mockRejectedValue(error);
+    await h.actions.retryUnregistrations();
+    expect(await waiting(h)).toEqual(kept ? ['s1', 's2'] : []);
+  });
+
+  it('signed in, tries only the chats of the login', async () => {
+    const h = await loggedOutOffline();
+    await h.actions.retryUnregistrations(['s2', 's7']);
+    expect(h.unregistered()).toEqual(['s2:fake-device-token']);
+    expect(await waiting(h)).toEqual(['s1']);
+  });
+
+  it('the next sign-in to the chat unregisters what waits before it registers anew', async () => {
+    const h = await loggedOutOffline();
+    const order: string[] = [];
+    h.api.unregisterDevice.mockImplementation(async (id) => {
+      order.push(`unregister ${id}`);
+      return { ok: true };
+    });
+    h.api.registerDevice.mockImplementation(async (id) => {
+      order.push(`register ${id}`);
+      return { ok: true };
+    });
+    h.set({ session: acme });
+    await expect(h.actions.enablePushForSession(acme)).resolves.toMatchObject({ ok: true });
+    expect(order).toEqual(['unregister s1', 'register s1']);
+    expect(await waiting(h)).toEqual(['s2']);
+  });
+
+  it('asks the service once per registration however many retries come meanwhile', async () => {
+    const h = await loggedOutOffline();
+    const call = deferred<JsonRecord>();
+    h.api.unregisterDevice.mockReturnValue(call.promise);
+    const retries = [
+      h.actions.retryUnregistrations(['s1']),
+      h.actions.retryUnregistrations(['s1']),
+    ];
+    await flush();
+    expect(h.api.unregisterDevice).toHaveBeenCalledTimes(1);
+    call.resolve({ ok: true });
+    await Promise.all(retries);
+    expect(await waiting(h)).toEqual(['s2']);
+  });
+
+  it('the logout itself resolves once every unregistration was answered', async () => {
+    const h = harness();
+    await h.actions.enablePushForSession(acme);
+    const call = deferred<JsonRecord>();
+    h.api.unregisterDevice.mockReturnValue(call.promise);
+    let done = false;
+    void h.actions.unregisterForLogout('s1', 'fake-device-token').then(() => {
+      done = true;
+    });
+    await flush();
+    expect(done).toBe(false);
+    call.reject(offline());
+    await flush();
+    expect(done).toBe(true);
   });
 });
 
@@ -381,6 +497,7 @@ describe('wireNotifications', () => {
   function wire(h: ReturnType<typeof harness>, unsaved = false) {
     return wireNotifications(h.ports, {
       session: h.state.session,
+      availableChats: h.state.availableChats,
       appPin: h.state.appPin,
       dispatch: h.dispatch,
       actions: h.actions,
@@ -456,6 +573,7 @@ describe('wireNotifications', () => {
     const opened: unknown[] = [];
     wireNotifications(h.ports, {
       session: h.state.session,
+      availableChats: h.state.availableChats,
       appPin: '',
       dispatch: h.dispatch,
       actions: h.actions,
@@ -470,6 +588,39 @@ describe('wireNotifications', () => {
     }
     h.notifications.emitResponse(ofSpa);
     expect(opened).toEqual([ofSpa]);
+  });
+
+  describe('a notification of a chat no longer signed in', () => {
+    const spa: Signup = { signup_id: 's2', company_name: 'Spa' };
+    it.each<[string, Partial<ShellState>, Record<string, unknown>, boolean]>([
+      ['signed out', { session: null, availableChats: [] }, { signup_id: 's1' }, false],
+      ['signed out, naming no chat', { session: null, availableChats: [] }, {}, false],
+      ['of a chat of another login', {}, { signup_id: 's9' }, false],
+      ['of the open chat', {}, { signup_id: 's1' }, true],
+      ['of another chat of the login', { availableChats: [acme, spa] }, { signup_id: 's2' }, true],
+      ['naming no chat, signed in', {}, {}, true],
+    ])('%s: shown and handed on %p', (_case, state, payload, belongs) => {
+      const h = harness(state);
+      const handed: string[] = [];
+      wireNotifications(h.ports, {
+        session: h.state.session,
+        availableChats: h.state.availableChats,
+        appPin: '',
+        dispatch: (action) => {
+          if (action.type === 'notificationData') handed.push('arrived');
+        },
+        actions: h.actions,
+        lastLifecycleState: { current: 'active' },
+        unsavedTyping: { current: false },
+        openNotification: () => handed.push('tapped'),
+      });
+      const [[shows]] = h.notifications.configureNotifications.mock.calls;
+      const data = { type: 'live_chat', thread_id: 't1', ...payload };
+      expect(shows?.(data)).toBe(belongs);
+      h.notifications.emitReceived(data);
+      h.notifications.emitResponse(data);
+      expect(handed).toEqual(belongs ? ['arrived', 'tapped'] : []);
+    });
   });
 
   it('holds back a notification arriving while something is being typed; a tap on it routes', () => {
@@ -604,6 +755,7 @@ describe('wireNotifications', () => {
       const last = { current: 'active' };
       const input = {
         session: h.state.session,
+        availableChats: h.state.availableChats,
         appPin: '1234',
         dispatch: h.dispatch,
         actions: h.actions,

@@ -2,8 +2,8 @@
 // and the notification wiring, each given the adapters it works through. push.ts binds them to
 // the shell's record and its change handlers.
 import type { Api } from '../api/client';
-import { readText, type JsonRecord, type Signup } from '../api/records';
-import { errorMessage } from '../api/errors';
+import { readText, type ChatSummary, type JsonRecord, type Signup } from '../api/records';
+import { errorMessage, isRefusedCredentials } from '../api/errors';
 import type {
   DeviceRegistrationsPort,
   LifecyclePort,
@@ -38,14 +38,25 @@ export type PushActions = {
   refreshPushStatus: () => Promise<PushStatus>;
   enablePushForSession: (signup: Signup) => Promise<PushRegistration>;
   disablePushForSession: () => Promise<void>;
-  /** Logout: every chat registered since sign-in stops sending to this device. Does not wait. */
-  unregisterForLogout: () => void;
+  /**
+   * Logout: every chat registered since sign-in stops sending to this device. The calls start at
+   * once; resolves when each has been answered (or has failed, and waits to be tried again).
+   */
+  unregisterForLogout: () => Promise<void>;
+  /**
+   * Tries again the unregistrations still waiting, with whatever sign-in the service still
+   * takes from this device: those of the given chats (the login's, while signed in), or all.
+   */
+  retryUnregistrations: (chatIds?: readonly string[]) => Promise<void>;
 };
 
-/** The push actions as the shell builds them; the last two take the values current at the call. */
-export type PushOperations = Pick<PushActions, 'refreshPushStatus' | 'enablePushForSession'> & {
+/** The push actions as the shell builds them; disable and logout take the values at the call. */
+export type PushOperations = Pick<
+  PushActions,
+  'refreshPushStatus' | 'enablePushForSession' | 'retryUnregistrations'
+> & {
   disablePush: (signupId: string, token: string) => Promise<void>;
-  unregisterForLogout: (signupId: string, token: string) => void;
+  unregisterForLogout: (signupId: string, token: string) => Promise<void>;
 };
 
 type Dispatch = (action: ShellAction) => void;
@@ -65,8 +76,35 @@ export function createPushActions(ports: PushPorts, dispatch: Dispatch): PushOpe
   // leave the device registered for the signed-out chat.
   let signOuts = 0;
 
-  const unregister = (signupId: string, token: string) =>
-    ports.api.unregisterDevice(signupId, token).catch(ignore);
+  // Each registration is unregistered by one call at a time: a retry asked for while one is
+  // under way waits for it (so a registration made anew after it is never undone by it).
+  const underWay = new Map<string, Promise<void>>();
+  const unregister = (signupId: string, token: string): Promise<void> => {
+    const key = JSON.stringify([signupId, token]);
+    const running = underWay.get(key);
+    if (running) return running;
+    const call = ports.api.unregisterDevice(signupId, token).then(
+      () => ports.registrations.remove(signupId, token),
+      (error: unknown) => {
+        // The service no longer takes this device's sign-in for it: nothing more can be done.
+        if (isRefusedCredentials(error)) ports.registrations.remove(signupId, token);
+        // Otherwise it stays, leaving, to be tried again.
+      },
+    );
+    const settled = call.finally(() => underWay.delete(key));
+    underWay.set(key, settled);
+    return settled;
+  };
+
+  const retryUnregistrations = async (chatIds?: readonly string[]) => {
+    const waiting = await ports.registrations.leaving();
+    const wanted = chatIds ? new Set(chatIds) : null;
+    await Promise.all(
+      waiting
+        .filter((entry) => !wanted || wanted.has(entry.signup_id))
+        .map((entry) => unregister(entry.signup_id, entry.token)),
+    );
+  };
 
   return {
     async refreshPushStatus() {
@@ -96,6 +134,10 @@ export function createPushActions(ports: PushPorts, dispatch: Dispatch): PushOpe
         platform: result.platform || '',
       };
       const signupId = readText(signup.signup_id);
+      // A registration of this chat left from a logout is unregistered first: one under way
+      // then cannot undo the registration made now.
+      await retryUnregistrations([signupId]).catch(ignore);
+      if (signedOutSince()) return SIGNED_OUT;
       try {
         await ports.api.registerDevice(
           signupId,
@@ -111,8 +153,9 @@ export function createPushActions(ports: PushPorts, dispatch: Dispatch): PushOpe
         return { ok: false, reason };
       }
       if (signedOutSince()) {
-        // Accepted after logout: undone at once, as logout would have done.
-        void unregister(signupId, device.token);
+        // Accepted after logout: undone at once, as logout would have done, and kept until it is.
+        ports.registrations.add(signupId, device.token);
+        void ports.registrations.leaveAll().then(() => unregister(signupId, device.token), ignore);
         return SIGNED_OUT;
       }
       ports.registrations.add(signupId, device.token);
@@ -133,17 +176,31 @@ export function createPushActions(ports: PushPorts, dispatch: Dispatch): PushOpe
       update(applyDisable);
     },
 
-    /** The open chat at once, then every other chat registered since sign-in. */
+    /**
+     * The open chat at once, then every other chat registered since sign-in (or still waiting
+     * from an earlier logout). Each stays kept until its unregistration has succeeded.
+     */
     unregisterForLogout(signupId, token) {
       signOuts += 1;
-      if (signupId && token) void unregister(signupId, token);
-      void ports.registrations.takeAll().then((kept) => {
-        for (const entry of kept) {
-          if (entry.signup_id === signupId && entry.token === token) continue;
-          void unregister(entry.signup_id, entry.token);
-        }
-      }, ignore);
+      const calls: Promise<void>[] = [];
+      if (signupId && token) ports.registrations.add(signupId, token);
+      const marking = ports.registrations.leaveAll();
+      if (signupId && token) calls.push(unregister(signupId, token));
+      const isOpen = (entry: { signup_id: string; token: string }) =>
+        entry.signup_id === signupId && entry.token === token;
+      const others = marking.then(
+        (kept) =>
+          Promise.all(
+            kept
+              .filter((entry) => !isOpen(entry))
+              .map((entry) => unregister(entry.signup_id, entry.token)),
+          ),
+        ignore,
+      );
+      return Promise.all([...calls, others]).then(ignore);
     },
+
+    retryUnregistrations,
   };
 }
 
@@ -178,8 +235,27 @@ export function isAskingPermission(prompt: PermissionPrompt, now: number): boole
   return prompt.closedAt !== null && now - prompt.closedAt <= PERMISSION_PROMPT_GRACE_MS;
 }
 
+/**
+ * Whether a notification's payload belongs to this sign-in: one naming a chat (`signup_id`)
+ * belongs when that chat is the session's or among the login's; one naming none belongs to any
+ * sign-in. Signed out, none does.
+ */
+export function belongsToSignIn(
+  data: JsonRecord | null | undefined,
+  session: Signup | null,
+  chats: readonly ChatSummary[],
+): boolean {
+  if (!session) return false;
+  const chat = readText(data?.signup_id).trim();
+  if (chat === '') return true;
+  const idOf = (record: { signup_id?: unknown }) => readText(record.signup_id).trim();
+  return chat === idOf(session) || chats.some((entry) => idOf(entry) === chat);
+}
+
 export type WiringInput = {
   session: Signup | null;
+  /** The login's chats: a notification of any other chat is not this sign-in's. */
+  availableChats: readonly ChatSummary[];
   appPin: string;
   dispatch: Dispatch;
   actions: Pick<PushActions, 'refreshPushStatus'>;
@@ -196,20 +272,26 @@ export type WiringInput = {
  * for this session and PIN. Returns the clean-up that removes exactly those four.
  */
 export function wireNotifications(ports: PushPorts, input: WiringInput): () => void {
-  const { session, appPin, dispatch, actions, lastLifecycleState, unsavedTyping } = input;
+  const { session, availableChats, appPin, dispatch, actions, lastLifecycleState, unsavedTyping } =
+    input;
   const { openNotification } = input;
   const { notifications } = ports;
-  void notifications.configureNotifications();
+  // A notification of a chat no longer signed in here (a registration whose unregistration has
+  // not gone through yet) is not shown while the app is open, and routes nowhere.
+  const belongs = (data: JsonRecord) => belongsToSignIn(data, session, availableChats);
+  void notifications.configureNotifications(belongs);
   actions.refreshPushStatus().catch(ignore);
 
   const subscriptions = [
     notifications.addNotificationReceivedListener((data) => {
+      if (!belongs(data)) return;
       // Arriving while something is being typed, it would throw the typing away: its banner
       // shows, and a tap on it routes.
       if (unsavedTyping.current) return;
       dispatch({ type: 'notificationData', data });
     }),
     notifications.addNotificationResponseListener((data) => {
+      if (!belongs(data)) return;
       openNotification(data);
     }),
     notifications.addPushTokenListener((event) => {

@@ -28,6 +28,7 @@ import {
   useNotificationWiring,
   usePushActions,
   usePushSync,
+  useUnregistrationRetry,
   type PushContext,
   type ShellRefs,
 } from './push';
@@ -190,6 +191,9 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   // 5. Push sync.
   usePushSync(context, push);
 
+  // Unregistrations a logout could not make, tried again until the service has taken them.
+  useUnregistrationRetry(context, push);
+
   // The notification whose tap started the app, routed once the stored record is in.
   useLaunchNotification(context);
 
@@ -237,8 +241,12 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   );
 
   const handleLogout = useCallback(() => {
-    // A signed-out phone should stop showing this chat's visitor messages.
-    unregisterForLogout();
+    // A signed-out phone should stop showing this chat's visitor messages: the unregistrations
+    // go first, while the service still takes the sign-in, and the service then ends it (a
+    // service that has no such call answers 404, which changes nothing; a failure is ignored).
+    void unregisterForLogout()
+      .then(() => api.clientLogout())
+      .catch(() => undefined);
     pushSyncedSignupIdRef.current = '';
     dispatch({ type: 'handleLogout' });
   }, [unregisterForLogout]);

@@ -23,6 +23,14 @@ describe('the stored list', () => {
     ],
     ['a pair stored twice, kept once', JSON.stringify([pair('s1'), pair('s1')]), [pair('s1')]],
     [
+      'one leaving, as a logout left it',
+      JSON.stringify([
+        { ...pair('s1'), leaving: true },
+        { ...pair('s2'), leaving: 'yes' },
+      ]),
+      [{ ...pair('s1'), leaving: true }, pair('s2')],
+    ],
+    [
       'the same chat under two tokens, both kept',
       JSON.stringify([pair('s1', 'a'), pair('s1', 'b')]),
       [pair('s1', 'a'), pair('s1', 'b')],
@@ -65,20 +73,28 @@ describe('createDeviceRegistrations', () => {
     ]);
   });
 
-  it('logout takes what was stored and what was added, and keeps what is added after it', async () => {
+  it('logout marks what was stored and what was added as leaving, and not what is added after it', async () => {
     const kv = createMemoryKeyValueStore({
       [DEVICE_REGISTRATIONS_KEY]: JSON.stringify([pair('s1')]),
     });
     const store = createDeviceRegistrations(kv);
     store.add('s2', 'tok');
-    const taking = store.takeAll();
+    const marking = store.leaveAll();
     store.add('s9', 'tok'); // the next sign-in, before the stored list was even read
-    await expect(taking).resolves.toEqual([pair('s2'), pair('s1')]);
+    await expect(marking).resolves.toEqual([pair('s1'), pair('s2')]);
+    await expect(store.leaving()).resolves.toEqual([pair('s1'), pair('s2')]);
     await flush();
-    expect(kv.entries.get(DEVICE_REGISTRATIONS_KEY)).toBe(JSON.stringify([pair('s9')]));
-    await expect(store.takeAll()).resolves.toEqual([pair('s9')]);
+    // Kept on the device until each unregistration has succeeded, across a restart.
+    const restarted = createDeviceRegistrations(kv);
+    await expect(restarted.leaving()).resolves.toEqual([pair('s1'), pair('s2')]);
+    restarted.remove('s1', 'tok');
+    restarted.add('s2', 'tok'); // registered anew: no longer leaving
     await flush();
-    expect(kv.entries.has(DEVICE_REGISTRATIONS_KEY)).toBe(false);
+    expect(JSON.parse(kv.entries.get(DEVICE_REGISTRATIONS_KEY) ?? '')).toEqual([
+      pair('s2'),
+      pair('s9'),
+    ]);
+    await expect(restarted.leaving()).resolves.toEqual([]);
   });
 
   it('a store that cannot be read or written still keeps the list in memory', async () => {
@@ -87,13 +103,14 @@ describe('createDeviceRegistrations', () => {
     kv.failWrites = true;
     const store = createDeviceRegistrations(kv);
     store.add('s1', 'tok');
-    await expect(store.takeAll()).resolves.toEqual([pair('s1')]);
+    await expect(store.leaveAll()).resolves.toEqual([pair('s1')]);
+    await expect(store.leaving()).resolves.toEqual([pair('s1')]);
   });
 
   it(`keeps at most ${MAX_REGISTRATIONS}, the newest`, async () => {
     const store = createDeviceRegistrations(createMemoryKeyValueStore());
     for (let i = 0; i < MAX_REGISTRATIONS + 5; i += 1) store.add(`s${i}`, 'tok');
-    const kept = await store.takeAll();
+    const kept = await store.leaveAll();
     expect(kept).toHaveLength(MAX_REGISTRATIONS);
     expect(kept[0]).toEqual(pair('s5'));
   });

@@ -1,12 +1,16 @@
-// Which chats this device is registered with for pushes since sign-in (the rules and the stored
-// form are in deviceRegistrationsEntry.ts). Operations are synchronous on the copy in memory and
-// never fail; writes to the device follow on their own, in the order the changes were made.
+// Which chats this device is registered with for pushes since sign-in, and which of them wait for
+// their unregistration (the rules and the stored form are in deviceRegistrationsEntry.ts).
+// Operations are synchronous on the copy in memory and never fail; writes to the device follow on
+// their own, in the order the changes were made.
 import {
+  allLeaving,
+  leavingOf,
   parseRegistrations,
   serializeRegistrations,
   withoutRegistration,
   withRegistration,
   type DeviceRegistration,
+  type KeptRegistration,
 } from './deviceRegistrationsEntry';
 import { keyValueStore } from './keyValueStore';
 import type { DeviceRegistrationsPort, KeyValueStorePort } from './ports';
@@ -18,17 +22,12 @@ export const DEVICE_REGISTRATIONS_KEY = 'tevo-ai-chat/push-registrations';
 export type DeviceRegistrationsStore = DeviceRegistrationsPort & {
   /** Resolves once the stored list has been read; changes made before then are kept over it. */
   ready(): Promise<void>;
-  /**
-   * Logout: forgets every registration at once and resolves with them, the stored ones
-   * included. Registrations added after the call are not among them.
-   */
-  takeAll(): Promise<DeviceRegistration[]>;
 };
 
-type Change = (list: DeviceRegistration[]) => DeviceRegistration[];
+type Change = (list: KeptRegistration[]) => KeptRegistration[];
 
 export function createDeviceRegistrations(kv: KeyValueStorePort): DeviceRegistrationsStore {
-  let list: DeviceRegistration[] = [];
+  let list: KeptRegistration[] = [];
   // Changes made before the stored list was read, replayed over it once it is.
   let early: Change[] | undefined = [];
   let loading: Promise<void> | undefined;
@@ -74,16 +73,18 @@ export function createDeviceRegistrations(kv: KeyValueStorePort): DeviceRegistra
       apply((held) => withRegistration(held, { signup_id: signupId, token })),
     remove: (signupId, token) =>
       apply((held) => withoutRegistration(held, { signup_id: signupId, token })),
-    takeAll() {
-      let taken: DeviceRegistration[] = [];
-      // Runs on the copy in memory now and, if the stored list is not read yet, once more over
-      // it: what either held is taken, and what is added later stays.
+    leaveAll() {
+      // Marks the copy in memory now and, if the stored list is not read yet, the stored ones
+      // once it is: what either held is to be unregistered, and what is added later is not.
+      let marked: DeviceRegistration[] = [];
       apply((held) => {
-        taken = held.reduce(withRegistration, taken);
-        return held.length === 0 ? held : [];
+        const next = allLeaving(held);
+        marked = leavingOf(next);
+        return next;
       });
-      return ready().then(() => taken);
+      return ready().then(() => marked);
     },
+    leaving: () => ready().then(() => leavingOf(list)),
   };
 }
 

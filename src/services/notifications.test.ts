@@ -95,6 +95,27 @@ describe('configureNotifications', () => {
     });
   });
 
+  it('shows in the foreground only what the latest rule given lets through', async () => {
+    const { service, adapter } = setup();
+    await adapter.configureNotifications((data) => data.signup_id === 's1');
+    const [[handler]] = service.setNotificationHandler.mock.calls;
+    const shown = async (data: unknown) =>
+      (await handler.handleNotification(notification(data))).shouldShowBanner;
+    expect(await shown({ signup_id: 's1' })).toBe(true);
+    expect(await shown({ signup_id: 's2' })).toBe(false);
+    await expect(handler.handleNotification(notification({ signup_id: 's2' }))).resolves.toEqual({
+      shouldShowBanner: false,
+      shouldShowList: false,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    });
+    // Signed out: a rule that shows nothing; a later run without a rule keeps it.
+    await adapter.configureNotifications(() => false);
+    await adapter.configureNotifications();
+    expect(await shown({ signup_id: 's1' })).toBe(false);
+    expect(service.setNotificationHandler).toHaveBeenCalledTimes(1);
+  });
+
   it('sets the presentation rule once per process, the channel every time, also when runs overlap', async () => {
     const { service, adapter } = setup();
     await Promise.all([adapter.configureNotifications(), adapter.configureNotifications()]);

@@ -24,7 +24,7 @@ type Removable = { remove(): void };
 /** The parts of expo-notifications the adapter uses. */
 export interface NotificationService {
   setNotificationHandler(handler: {
-    handleNotification: () => Promise<{
+    handleNotification: (notification: unknown) => Promise<{
       shouldShowBanner: boolean;
       shouldShowList: boolean;
       shouldPlaySound: boolean;
@@ -107,8 +107,10 @@ function subscribe(connect: () => Removable): Subscription {
 }
 
 export function createNotifications({ loadService, loadDevice }: NotificationSources) {
-  // Set once per process: the rule is the same every time, only the channel is re-applied.
+  // Set once per process, asking the shell's latest rule for each notification; only the channel
+  // is re-applied.
   let presentationConfigured = false;
+  let shows: (data: NotificationData) => boolean = () => true;
   // The system's permission dialog sends the app to the background while it shows; the shell
   // reads this so that its own question does not lock the app.
   let prompt: PermissionPrompt = { open: false, closedAt: null };
@@ -124,17 +126,28 @@ export function createNotifications({ loadService, loadDevice }: NotificationSou
     }
   }
 
-  async function configureNotifications(): Promise<boolean> {
+  async function configureNotifications(
+    rule?: (data: NotificationData) => boolean,
+  ): Promise<boolean> {
+    if (rule) shows = rule;
     try {
       const service = loadService();
       if (!presentationConfigured) {
         service.setNotificationHandler({
-          handleNotification: async () => ({
-            shouldShowBanner: true,
-            shouldShowList: true,
-            shouldPlaySound: true,
-            shouldSetBadge: true,
-          }),
+          handleNotification: async (notification) => {
+            let show = true;
+            try {
+              show = shows(dataOf(notification));
+            } catch {
+              // a rule that fails shows the notification, as the platform would
+            }
+            return {
+              shouldShowBanner: show,
+              shouldShowList: show,
+              shouldPlaySound: show,
+              shouldSetBadge: show,
+            };
+          },
         });
         presentationConfigured = true;
       }

@@ -23,7 +23,12 @@ export type PushTokenEvent = { data?: unknown; type?: unknown };
 export type PermissionPrompt = { open: boolean; closedAt: number | null };
 
 export interface NotificationsPort {
-  configureNotifications(): Promise<boolean>;
+  /**
+   * Sets the channel and the foreground presentation rule: a notification that arrives while the
+   * app is open shows when `shows` says so for its data payload (every one when none is given;
+   * the latest rule given applies).
+   */
+  configureNotifications(shows?: (data: NotificationData) => boolean): Promise<boolean>;
   getPushStatus(): Promise<PushStatus>;
   registerForPushAsync(): Promise<PushRegistration>;
   permissionPrompt(): PermissionPrompt;
@@ -66,12 +71,28 @@ export interface DeskWindowPort {
   setTitle(title: string): void;
 }
 
-/** The chats this device registered for pushes since sign-in, each with its token. */
+/**
+ * The chats this device registered for pushes, each with its token, kept until their
+ * unregistration has succeeded.
+ */
 export interface DeviceRegistrationsPort {
+  /** Registered (again): the pair is no longer leaving. */
   add(signupId: string, token: string): void;
+  /** Unregistered, or no longer known to the service: forgotten. */
   remove(signupId: string, token: string): void;
-  /** Forgets every registration and resolves with them (logout). */
-  takeAll(): Promise<{ signup_id: string; token: string }[]>;
+  /**
+   * Logout: every registration is to be unregistered; resolves with them all, the stored ones
+   * and those still waiting from an earlier logout included.
+   */
+  leaveAll(): Promise<{ signup_id: string; token: string }[]>;
+  /** Those still to be unregistered. */
+  leaving(): Promise<{ signup_id: string; token: string }[]>;
+}
+
+/** What the platform tells of the device's connection. */
+export interface NetworkPort {
+  /** Calls back each time the device has a connection again after having none. */
+  addReconnectListener(callback: () => void): Subscription;
 }
 
 export type LifecycleState = 'active' | 'inactive' | 'background' | string;

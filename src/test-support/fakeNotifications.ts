@@ -28,7 +28,7 @@ export type FakeNotifications = NotificationsPort & {
   emitReceived(data: NotificationData): void;
   emitResponse(data: NotificationData): void;
   emitToken(event: PushTokenEvent): void;
-  configureNotifications: jest.Mock<Promise<boolean>, []>;
+  configureNotifications: jest.Mock<Promise<boolean>, [((data: NotificationData) => boolean)?]>;
   getPushStatus: jest.Mock<Promise<PushStatus>, []>;
   registerForPushAsync: jest.Mock<Promise<PushRegistration>, []>;
   takeLaunchResponse: jest.Mock<Promise<NotificationData | null>, []>;
@@ -78,7 +78,7 @@ export function createFakeNotifications(
     get liveTotal() {
       return listeners.received.size + listeners.response.size + listeners.token.size;
     },
-    configureNotifications: jest.fn(async () => true),
+    configureNotifications: jest.fn(async (_shows?: (data: NotificationData) => boolean) => true),
     getPushStatus: jest.fn(async () => fake.status),
     registerForPushAsync: jest.fn(async () => fake.registration),
     permissionPrompt: () => fake.prompt,
