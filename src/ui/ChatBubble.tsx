@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readList, readText, type ThreadMessage } from '../api/records';
+import { escapeBidiControls } from '../shared/visitorText';
 import { AttachmentStrip } from './AttachmentStrip';
 import { countRender } from './renderProbe';
 import { senderKind, senderLabel } from './senders';
@@ -26,7 +27,8 @@ function ChatBubbleView({
   countRender('ChatBubble');
   const kind = senderKind(message?.sender);
   const label = senderLabel(message);
-  const content = readText(message?.content);
+  // Shown with its direction controls visible, as names are: an override cannot turn the text.
+  const content = escapeBidiControls(readText(message?.content));
   const attachments = readList(message?.attachments);
   const isStaff = kind === 'staff';
 
@@ -110,7 +112,9 @@ const styles = StyleSheet.create({
     marginVertical: -14,
   },
   deleteText: { color: '#ffe0e0', fontSize: 12, lineHeight: 16, fontWeight: '600' },
-  content: { color: theme.colors.text, fontSize: 15, lineHeight: 21 },
+  // Clipped to its box, inside the bubble's: marks stacked on one letter (thousands of them) draw
+  // nowhere else. The sender's name keeps to its one line the same way.
+  content: { color: theme.colors.text, fontSize: 15, lineHeight: 21, overflow: 'hidden' },
   time: { color: readable.muted, fontSize: 11 },
   timeStaff: { color: theme.colors.text, alignSelf: 'flex-start', ...staffMeta() },
 });

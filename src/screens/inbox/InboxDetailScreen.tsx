@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { orDash, readText, type InboxItem, type Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
+import { escapeBidiControls } from '../../shared/visitorText';
 import { AttachmentStrip } from '../../ui/AttachmentStrip';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { Button } from '../../ui/Button';
@@ -65,7 +66,7 @@ export function InboxDetailScreen(props: InboxDetailScreenProps) {
         />
         <LabelValue
           label={translate(lang, 'itemMessage')}
-          value={orDash(currentItem.message_body)}
+          value={escapeBidiControls(orDash(currentItem.message_body))}
         />
         <LabelValue label={translate(lang, 'itemNotes')} value={orDash(currentItem.ai_summary)} />
       </ScreenCard>

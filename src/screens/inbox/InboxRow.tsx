@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { orDash, readText, type InboxItem } from '../../api/records';
 import { fillText, translate, translateWith } from '../../i18n/translate';
+import { escapeBidiControls } from '../../shared/visitorText';
 import { Button } from '../../ui/Button';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { countRender } from '../../ui/renderProbe';
@@ -29,9 +30,12 @@ function InboxRowView({ item, lang, onOpenItem, open: isOpen }: InboxRowProps) {
         <Text style={styles.type}>{inboxTypeLabel(lang, translate, item.type)}</Text>
         <Text style={styles.status}>{inboxStatusLabel(lang, translate, item.status)}</Text>
       </View>
-      <Text style={styles.subject}>{rowSubject(item)}</Text>
+      {/* A subject of any length keeps to the row's two lines, as the message keeps to three. */}
+      <Text numberOfLines={2} style={styles.subject}>
+        {rowSubject(item)}
+      </Text>
       <Text numberOfLines={3} style={styles.body}>
-        {orDash(item.message_body)}
+        {escapeBidiControls(orDash(item.message_body))}
       </Text>
       {receivedAt ? (
         <Text style={styles.time}>

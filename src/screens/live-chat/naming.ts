@@ -1,7 +1,7 @@
 // Readable names for live chat threads. Threads often carry machine identifiers where a person
 // expects a name, so readable text is preferred and identifiers are the last resort.
 import { readText, type SupportThread } from '../../api/records';
-import { visitorText } from '../../shared/visitorText';
+import { escapeBidiControls, visitorText } from '../../shared/visitorText';
 
 const HEX_PAIR = /^[0-9a-f]{8,}[-_][0-9a-f-]{8,}$/i;
 const HEX_RUN = /^[0-9a-f-]{24,}$/i;
@@ -53,7 +53,8 @@ export function threadSecondaryText(
   fallback = 'System information',
 ): string {
   if (!thread) return fallback;
-  const preview = firstField(thread.last_message_preview, thread.message_body);
+  // A visitor's words: their direction controls shown, as in the conversation.
+  const preview = escapeBidiControls(firstField(thread.last_message_preview, thread.message_body));
   if (preview !== '') return preview;
   return threadSerial(thread) || fallback;
 }
