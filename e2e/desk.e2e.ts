@@ -150,7 +150,14 @@ test.describe('on a desktop', () => {
     // The system information opens beside the conversation; Back closes it, then the thread.
     const infoButtons = page.getByRole('button', { name: 'System Info' });
     await infoButtons.last().click();
-    await expect(page.getByTestId('info-beside')).toBeVisible();
+    const beside = page.getByTestId('info-beside');
+    await expect(beside).toBeVisible();
+    // Beside the open conversation it holds only the information: three panes, no way back or
+    // second refresh, no "Open Conversation" for the conversation already open.
+    await expect(beside.getByText('Serial')).toBeVisible();
+    for (const name of ['Back to List', 'Refresh', 'Open Conversation']) {
+      await expect(beside.getByRole('button', { name })).toHaveCount(0);
+    }
     await page.goBack();
     await expect(page.getByTestId('info-beside')).toHaveCount(0);
     await expect(composer).toBeVisible();

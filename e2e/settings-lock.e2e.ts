@@ -52,18 +52,13 @@ test('settings, availability and the app lock', async ({ page, service }) => {
   await signInToInbox(page, service.logins.solo);
   await openSettings(page);
 
-  // The browser has no native push: the automatic registration ended with "device_only", and
-  // the desktop alerts stand where the device-only hint would be.
+  // The browser has no native push: the desktop alerts stand in for the whole push card, with no
+  // device diagnostics and no push buttons that could not work here.
   await expect(page.getByRole('heading', { name: 'Desktop Alerts' })).toBeVisible();
   await expect(page.getByText(T.deviceOnly)).toHaveCount(0);
-  await expect(page.getByText('reason: device_only')).toBeVisible();
-  await expect(page.getByText('registered: no')).toBeVisible();
-  // There is no system settings page in a browser: the button does nothing, and breaks nothing.
-  const pageErrors: Error[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.getByRole('button', { name: 'Open System Settings' }).click();
-  await expect(page.getByText('reason: device_only')).toBeVisible();
-  expect(pageErrors).toEqual([]);
+  await expect(page.getByText('reason: device_only')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Enable Notifications' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Open System Settings' })).toHaveCount(0);
 
   // Availability, kept across a reload.
   for (const [press, other] of [

@@ -1,5 +1,5 @@
-// The desk's two panes: a list at the start, at most 420 points wide, and the record it opened
-// beside it. The screens in the panes are the phone's own; this only arranges them. A narrower
+// The desk's two panes, as a list-detail layout: a list at the start, 360 to 420 points wide, and
+// the record it opened beside it, taking the rest. The screens in the panes are the phone's own; this only arranges them. A narrower
 // window shows one of them at a time in the same panes, so that a resize across the desk's
 // width keeps what each pane holds mounted.
 import type { ReactNode } from 'react';
@@ -9,7 +9,7 @@ import { PaneDepthContext } from './semantics';
 import { ScrollLeadProvider, useScrollLead } from './scrollLead';
 import { Icon, type IconGlyph } from './Icon';
 import { theme } from './theme';
-import { LIST_PANE_MAX_WIDTH } from './windowClass';
+import { LIST_PANE_MAX_WIDTH, LIST_PANE_MIN_WIDTH } from './windowClass';
 
 export type TwoPaneProps = {
   list: ReactNode;
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   list: {
     width: '40%',
-    minWidth: 300,
+    minWidth: LIST_PANE_MIN_WIDTH,
     maxWidth: LIST_PANE_MAX_WIDTH,
     borderRightWidth: 1,
     borderRightColor: theme.colors.border,

@@ -32,6 +32,11 @@ export type ChatInfoProps = {
   onBack: () => void;
   onRefresh: () => void;
   onOpenConversation: (threadId: string) => void;
+  /**
+   * Beside the open conversation (a wide desk): only the system information shows; going back,
+   * a second refresh and opening the conversation beside it have nothing to do there.
+   */
+  beside?: boolean;
 };
 
 export function ChatInfo({
@@ -43,15 +48,18 @@ export function ChatInfo({
   onBack,
   onRefresh,
   onOpenConversation,
+  beside = false,
 }: ChatInfoProps) {
   const threadId = readText(thread.thread_id);
   const heading = useViewHeading();
   return (
     <ScreenScroll>
-      <View style={styles.head}>
-        <BackLink label={translate(lang, 'chatBackToList')} onPress={onBack} />
-        <RefreshButton lang={lang} refreshing={refreshing} onPress={onRefresh} />
-      </View>
+      {beside ? null : (
+        <View style={styles.head}>
+          <BackLink label={translate(lang, 'chatBackToList')} onPress={onBack} />
+          <RefreshButton lang={lang} refreshing={refreshing} onPress={onRefresh} />
+        </View>
+      )}
       <ScreenCard strong>
         <Text
           maxFontSizeMultiplier={FIXED_BOX_SCALE}
@@ -62,10 +70,12 @@ export function ChatInfo({
           {title}
         </Text>
         <Text style={styles.subtitle}>{translate(lang, 'chatInfoSubtitle')}</Text>
-        <Button
-          label={translate(lang, 'chatOpenConversation')}
-          onPress={() => onOpenConversation(threadId)}
-        />
+        {beside ? null : (
+          <Button
+            label={translate(lang, 'chatOpenConversation')}
+            onPress={() => onOpenConversation(threadId)}
+          />
+        )}
       </ScreenCard>
       <ScreenCard>
         <Text style={styles.cardTitle}>{translate(lang, 'systemInfo')}</Text>

@@ -448,7 +448,11 @@ describe('on the desk', () => {
     await advance(POLL_INTERVAL_MS);
     expect(screen.getByTestId('info-beside')).toBeTruthy();
 
-    fireEvent.press(within(beside).getByRole('button', { name: t('chatBackToList') }));
+    // It holds the information only; the conversation's own info button closes it again.
+    for (const name of [t('chatBackToList'), t('chatOpenConversation')]) {
+      expect(within(beside).queryByRole('button', { name })).toBeNull();
+    }
+    fireEvent.press(conversationInfo());
     expect(screen.queryByTestId('info-beside')).toBeNull();
     expect(reply()).toBeTruthy();
   });

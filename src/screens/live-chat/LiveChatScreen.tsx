@@ -63,7 +63,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
     />
   ) : null;
 
-  const info = (onBack: () => void, onOpen: (threadId: string) => void) =>
+  const info = (onBack: () => void, onOpen: (threadId: string) => void, beside = false) =>
     chat.currentThread ? (
       <ChatInfo
         lang={lang}
@@ -74,6 +74,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
         onBack={onBack}
         onRefresh={chat.refreshCurrent}
         onOpenConversation={onOpen}
+        beside={beside}
       />
     ) : null;
 
@@ -118,7 +119,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
         <View style={styles.fill}>{main}</View>
         {beside ? (
           <View testID="info-beside" style={styles.beside}>
-            {info(chat.closeInfoBeside, chat.closeInfoBeside)}
+            {info(chat.closeInfoBeside, chat.closeInfoBeside, true)}
           </View>
         ) : null}
       </View>
@@ -169,8 +170,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.bg },
   fill: { flex: 1, minWidth: 0 },
   row: { flex: 1, flexDirection: 'row' },
+  // The conversation keeps the larger share; the information is a side pane of its own width.
   beside: {
-    width: 360,
+    width: 340,
     borderLeftWidth: 1,
     borderLeftColor: theme.colors.border,
   },

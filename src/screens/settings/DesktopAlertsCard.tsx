@@ -1,5 +1,5 @@
-// The web desk's alerts: on or off, asked of the browser on the first "on". It takes the place of
-// the push card's device-only hint, since a browser has no push of its own here.
+// The web desk's alerts: on or off, asked of the browser on the first "on". In a browser it takes
+// the place of the push card, since a browser has no push of its own here.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
@@ -20,8 +20,7 @@ export function DesktopAlertsCard({ lang, setting }: DesktopAlertsCardProps) {
   const { enabled, blocked, onChange } = setting;
   return (
     <View style={styles.block}>
-      {/* A part of the notification card: a level below the card's own heading. */}
-      <Text {...headingProps(3)} style={styles.title}>
+      <Text {...headingProps(2)} style={styles.title}>
         {translate(lang, 'desktopAlerts')}
       </Text>
       <Text style={styles.hint}>{translate(lang, 'desktopAlertsHint')}</Text>

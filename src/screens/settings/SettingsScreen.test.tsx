@@ -349,14 +349,17 @@ describe('PIN card', () => {
 describe('desktop alerts on the web desk', () => {
   const DEVICE_ONLY: PushState = { ...PUSH_STATE_DEFAULTS, reason: 'device_only' };
 
-  it('stand in for the device-only hint, with their on/off choice', () => {
+  it('stand in for the whole push card, with their on/off choice', () => {
     const onChange = jest.fn(async () => undefined);
     renderSettings({
       pushState: DEVICE_ONLY,
       desktopAlerts: { enabled: false, blocked: false, onChange },
     });
     expect(screen.getByRole('header', { name: en.desktopAlerts })).toBeTruthy();
-    expect(screen.queryByText(en.pushDeviceOnly)).toBeNull();
+    for (const text of [en.notificationStatus, en.pushDeviceOnly, en.enablePush, en.disablePush]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.queryByText(/^reason: /)).toBeNull();
     const on = screen.getByRole('button', { name: `${en.desktopAlerts}: ${en.desktopAlertsOn}` });
     const off = screen.getByRole('button', { name: `${en.desktopAlerts}: ${en.desktopAlertsOff}` });
     expect(off).toBeSelected();

@@ -76,44 +76,50 @@ export function SettingsScreen(props: SettingsScreenProps) {
         <CardLines card="pin" error={settings.error} notice={settings.notice} />
       </PinCard>
 
-      <ScreenCard>
-        <CardTitle text={translate(lang, 'notificationStatus')} />
-        <Text style={styles.line}>{translate(lang, pushStatusKey(pushState))}</Text>
-        {props.desktopAlerts ? (
+      {props.desktopAlerts ? (
+        // In a browser there is no push of this device to turn on: the desk's own alerts stand in
+        // for the whole push card, whose device-only diagnostics would be a dead end there.
+        <ScreenCard>
           <DesktopAlertsCard lang={lang} setting={props.desktopAlerts} />
-        ) : pushState.reason === 'device_only' ? (
-          <Text style={styles.hint}>{translate(lang, 'pushDeviceOnly')}</Text>
-        ) : null}
-        <View style={styles.diagnostics}>
-          {pushDiagnostics(pushState).map((line) => (
-            <Text key={line.slice(0, line.indexOf(':'))} style={styles.diagnostic}>
-              {line}
-            </Text>
-          ))}
-        </View>
-        <Button
-          label={translate(lang, 'enablePush')}
-          onPress={() => void settings.enablePush()}
-          disabled={busy}
-          compact
-        />
-        <Button
-          label={translate(lang, 'disablePush')}
-          onPress={() => void settings.disablePush()}
-          disabled={busy}
-          tone="secondary"
-          compact
-        />
-        {pushState.granted ? null : (
+        </ScreenCard>
+      ) : (
+        <ScreenCard>
+          <CardTitle text={translate(lang, 'notificationStatus')} />
+          <Text style={styles.line}>{translate(lang, pushStatusKey(pushState))}</Text>
+          {pushState.reason === 'device_only' ? (
+            <Text style={styles.hint}>{translate(lang, 'pushDeviceOnly')}</Text>
+          ) : null}
+          <View style={styles.diagnostics}>
+            {pushDiagnostics(pushState).map((line) => (
+              <Text key={line.slice(0, line.indexOf(':'))} style={styles.diagnostic}>
+                {line}
+              </Text>
+            ))}
+          </View>
           <Button
-            label={translate(lang, 'openSystemSettings')}
-            onPress={openSystemSettings}
-            tone="ghost"
+            label={translate(lang, 'enablePush')}
+            onPress={() => void settings.enablePush()}
+            disabled={busy}
             compact
           />
-        )}
-        <CardLines card="push" error={settings.error} notice={settings.notice} />
-      </ScreenCard>
+          <Button
+            label={translate(lang, 'disablePush')}
+            onPress={() => void settings.disablePush()}
+            disabled={busy}
+            tone="secondary"
+            compact
+          />
+          {pushState.granted ? null : (
+            <Button
+              label={translate(lang, 'openSystemSettings')}
+              onPress={openSystemSettings}
+              tone="ghost"
+              compact
+            />
+          )}
+          <CardLines card="push" error={settings.error} notice={settings.notice} />
+        </ScreenCard>
+      )}
 
       <ScreenCard>
         <CardTitle text={translate(lang, 'supportStatus')} />

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { orDash, type ChatSummary, type Signup } from '../../api/records';
+import { orDash, readText, type ChatSummary, type Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
 import { Button } from '../../ui/Button';
@@ -32,6 +32,8 @@ export function ChatPickerScreen({
 }: ChatPickerScreenProps) {
   const { busySignupId, errorText, choose } = useChatPicker({ lang, onSelect, onBack });
   const heading = useViewHeading();
+  // The login's e-mail on every card says nothing new: where all carry the same, it shows once.
+  const sharedEmail = sharedEmailOf(items);
 
   return (
     <MainLandmark style={styles.fill}>
@@ -48,6 +50,7 @@ export function ChatPickerScreen({
               <Button label={translate(lang, 'close')} tone="ghost" compact onPress={onBack} />
             ) : null}
           </View>
+          {sharedEmail ? <Text style={styles.sharedEmail}>{sharedEmail}</Text> : null}
           <ErrorLine text={errorText} />
           {items.map((summary, index) => {
             const id = chatRowId(summary);
@@ -58,6 +61,7 @@ export function ChatPickerScreen({
                 lang={lang}
                 summary={summary}
                 current={currentSignupId !== '' && currentSignupId === id}
+                showEmail={sharedEmail === ''}
                 // A row without id can never be chosen, so it is never the busy one either.
                 busy={id !== '' && busySignupId === id}
                 onChoose={() => void choose(summary)}
@@ -70,15 +74,23 @@ export function ChatPickerScreen({
   );
 }
 
+/** The e-mail every chat of the list names, when there are several and all name the same one. */
+function sharedEmailOf(items: readonly ChatSummary[]): string {
+  if (items.length < 2) return '';
+  const first = readText(items[0].email).trim();
+  return first !== '' && items.every((item) => readText(item.email).trim() === first) ? first : '';
+}
+
 type ChatRowProps = {
   lang: string;
   summary: ChatSummary;
   current: boolean;
+  showEmail: boolean;
   busy: boolean;
   onChoose: () => void;
 };
 
-function ChatRow({ lang, summary, current, busy, onChoose }: ChatRowProps) {
+function ChatRow({ lang, summary, current, showEmail, busy, onChoose }: ChatRowProps) {
   const company = orDash(summary.company_name);
   const chat = orDash(summary.chat_name);
   const email = orDash(summary.email);
@@ -101,9 +113,11 @@ function ChatRow({ lang, summary, current, busy, onChoose }: ChatRowProps) {
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.chat}>
               {chat}
             </Text>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.email}>
-              {email}
-            </Text>
+            {showEmail ? (
+              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.email}>
+                {email}
+              </Text>
+            ) : null}
           </View>
           <View style={styles.rowEnd}>
             {current ? <Text style={styles.current}>{translate(lang, 'currentChat')}</Text> : null}
@@ -135,6 +149,7 @@ const styles = StyleSheet.create({
   company: { color: theme.colors.text, fontSize: 17, fontWeight: '800' },
   chat: { color: theme.colors.accent, fontSize: 14, fontWeight: '600' },
   email: { color: theme.colors.textMuted, fontSize: 13 },
+  sharedEmail: { color: theme.colors.textSoft, fontSize: 14 },
   rowEnd: { alignItems: 'flex-end', gap: 6, maxWidth: '45%' },
   current: { color: theme.colors.accent, fontSize: 12, fontWeight: '700', textAlign: 'right' },
 });
