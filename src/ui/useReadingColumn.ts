@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PaneDepthContext } from './headings';
+import { PaneDepthContext } from './semantics';
 import { useWindowClass } from './useWindowClass';
 import { DETAIL_COLUMN_MAX_WIDTH, READING_MAX_WIDTH } from './windowClass';
 
