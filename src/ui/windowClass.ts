@@ -19,8 +19,9 @@ export const READING_MAX_WIDTH = 720;
 /** The list beside a detail in the two-pane layouts. */
 export const LIST_PANE_MAX_WIDTH = 420;
 export const LIST_PANE_MIN_WIDTH = 360;
-/** The detail pane's content, beside the list, keeps to this width from the pane's start. */
-export const DETAIL_COLUMN_MAX_WIDTH = 840;
+/** The detail pane's content, beside the list, keeps to this width from the pane's start (within
+ * the list-detail layout's 840, so that no button grows wider than a reading line). */
+export const DETAIL_COLUMN_MAX_WIDTH = 760;
 
 export function windowClassOf(width: number): WindowClass {
   if (!(width >= MEDIUM_MIN_WIDTH)) return 'compact';
