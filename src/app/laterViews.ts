@@ -6,3 +6,4 @@ export { LockScreen } from '../screens/settings/LockScreen';
 export { ChatPickerScreen } from '../screens/sign-in/ChatPickerScreen';
 export { SignedInData } from './SignedInData';
 export { ShellNews } from './ShellNews';
+export { drafts } from '../services/drafts';

@@ -20,7 +20,6 @@ import {
   saveAppState,
   watchAppState,
 } from '../services/appState';
-import { drafts } from '../services/drafts';
 import { lifecycle } from '../services/lifecycle';
 import { useLatest } from '../ui/useLatest';
 import {
@@ -33,6 +32,7 @@ import {
   type ShellRefs,
 } from './push';
 import { routeOf } from './route';
+import { withDrafts } from './views';
 import { useAwareness } from './useAwareness';
 import {
   loginOutcome,
@@ -63,8 +63,9 @@ function startEarlyLoad(): void {
   if (earlyLoadStarted) return;
   earlyLoadStarted = true;
   earlyLoad = readStoredRecord();
-  // Kept typing is read beside the record, and never holds it up.
-  void drafts.ready();
+  // Kept typing is read beside the record, and never holds it up (on the web the store comes with
+  // the views after the login, which are the only ones to show it).
+  withDrafts((drafts) => void drafts.ready());
 }
 
 function takeStoredRecord(): Promise<StoredShellRecord> {
@@ -173,7 +174,7 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   const signedOut = hydrated && session === null;
   useEffect(() => {
     if (!signedOut) return;
-    drafts.clearAll();
+    withDrafts((drafts) => drafts.clearAll());
     forgetAnswers();
   }, [signedOut]);
 

@@ -9,7 +9,24 @@ import type { SignedInDataProps } from './SignedInData';
 import type { LockScreenProps } from '../screens/settings/LockScreen';
 import type { ChatPickerScreenProps } from '../screens/sign-in/ChatPickerScreen';
 import { loadFullCatalogue } from '../i18n/catalogue';
+import type { DraftsStore } from '../services/drafts';
 import { deferredView } from '../ui/deferredView';
+
+type LaterViews = typeof import('./laterViews');
+
+// What waits for the later chunk without asking for it: kept typing is let go only once the
+// chunk has come by itself, never ahead of the login's first paint.
+const waitingForChunk: ((views: LaterViews) => void)[] = [];
+let arrived: LaterViews | null = null;
+
+/** The later chunk, asked for now; those waiting for it are told when it comes. */
+function laterViews(): Promise<LaterViews> {
+  return import('./laterViews').then((views) => {
+    arrived = views;
+    for (const run of waitingForChunk.splice(0)) run(views);
+    return views;
+  });
+}
 
 /** A view's code, once the whole catalogue is at hand too (the first script has the login's). */
 function withTexts<M>(code: Promise<M>): Promise<M> {
@@ -17,14 +34,14 @@ function withTexts<M>(code: Promise<M>): Promise<M> {
 }
 
 export const MainView = deferredView<MainViewProps>(
-  () => withTexts(import('./laterViews')).then((m) => m.MainView),
+  () => withTexts(laterViews()).then((m) => m.MainView),
   (props) => props.state.lang,
 );
 
 export const SignedInData = deferredView<SignedInDataProps>(
   // The views inside it come from the same chunk: one that failed before is asked for again now.
   () =>
-    withTexts(import('./laterViews')).then((m) => {
+    withTexts(laterViews()).then((m) => {
       MainView.preload();
       LockScreen.preload();
       ChatPickerScreen.preload();
@@ -35,20 +52,30 @@ export const SignedInData = deferredView<SignedInDataProps>(
 
 // The live region draws nothing while its code is on its way (it comes with SignedInData's).
 export const ShellNews = deferredView<ShellNewsProps>(
-  () => withTexts(import('./laterViews')).then((m) => m.ShellNews),
+  () => withTexts(laterViews()).then((m) => m.ShellNews),
   (props) => props.lang,
   { quiet: true },
 );
 
 export const LockScreen = deferredView<LockScreenProps>(
-  () => withTexts(import('./laterViews')).then((m) => m.LockScreen),
+  () => withTexts(laterViews()).then((m) => m.LockScreen),
   (props) => props.lang,
 );
 
 export const ChatPickerScreen = deferredView<ChatPickerScreenProps>(
-  () => withTexts(import('./laterViews')).then((m) => m.ChatPickerScreen),
+  () => withTexts(laterViews()).then((m) => m.ChatPickerScreen),
   (props) => props.lang,
 );
+
+/**
+ * Runs `run` with the store of kept typing, which comes in the chunk of the views that show it,
+ * so that the login's first script does without it: at once when the chunk is here, else when it
+ * comes (at the first idle moment after the first paint, or with the first view that needs it).
+ */
+export function withDrafts(run: (store: DraftsStore) => void): void {
+  if (arrived) run(arrived.drafts);
+  else waitingForChunk.push((views) => run(views.drafts));
+}
 
 // Past this, the chunks are fetched even if the page never falls idle.
 const IDLE_TIMEOUT_MS = 2000;
