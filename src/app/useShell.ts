@@ -32,7 +32,7 @@ import {
   type ShellRefs,
 } from './push';
 import { routeOf } from './route';
-import { withDrafts } from './views';
+import { withDrafts } from './laterDrafts';
 import { useAwareness } from './useAwareness';
 import {
   loginOutcome,

@@ -8,7 +8,6 @@ import type { ShellNewsProps } from './ShellNews';
 import type { SignedInDataProps } from './SignedInData';
 import type { LockScreenProps } from '../screens/settings/LockScreen';
 import type { ChatPickerScreenProps } from '../screens/sign-in/ChatPickerScreen';
-import type { DraftsStore } from '../services/drafts';
 import { deferredView } from '../ui/deferredView';
 
 export const MainView = deferredView<MainViewProps>(
@@ -41,11 +40,6 @@ export const ChatPickerScreen = deferredView<ChatPickerScreenProps>(
     ).ChatPickerScreen,
   (props) => props.lang,
 );
-
-/** Runs `run` with the store of kept typing: at once on the phone, where it is in the bundle. */
-export function withDrafts(run: (store: DraftsStore) => void): void {
-  run((require('../services/drafts') as typeof import('../services/drafts')).drafts);
-}
 
 /** Nothing to fetch ahead on the phone; returns what cancels it. */
 export function prefetchViewsWhenIdle(): () => void {

@@ -9,21 +9,13 @@ import type { SignedInDataProps } from './SignedInData';
 import type { LockScreenProps } from '../screens/settings/LockScreen';
 import type { ChatPickerScreenProps } from '../screens/sign-in/ChatPickerScreen';
 import { loadFullCatalogue } from '../i18n/catalogue';
-import type { DraftsStore } from '../services/drafts';
 import { deferredView } from '../ui/deferredView';
+import { draftsArrived } from './laterDrafts';
 
-type LaterViews = typeof import('./laterViews');
-
-// What waits for the later chunk without asking for it: kept typing is let go only once the
-// chunk has come by itself, never ahead of the login's first paint.
-const waitingForChunk: ((views: LaterViews) => void)[] = [];
-let arrived: LaterViews | null = null;
-
-/** The later chunk, asked for now; those waiting for it are told when it comes. */
-function laterViews(): Promise<LaterViews> {
+/** The later chunk, asked for now; what waits for the drafts store in it is told when it comes. */
+function laterViews(): Promise<typeof import('./laterViews')> {
   return import('./laterViews').then((views) => {
-    arrived = views;
-    for (const run of waitingForChunk.splice(0)) run(views);
+    draftsArrived(views.drafts);
     return views;
   });
 }
@@ -66,16 +58,6 @@ export const ChatPickerScreen = deferredView<ChatPickerScreenProps>(
   () => withTexts(laterViews()).then((m) => m.ChatPickerScreen),
   (props) => props.lang,
 );
-
-/**
- * Runs `run` with the store of kept typing, which comes in the chunk of the views that show it,
- * so that the login's first script does without it: at once when the chunk is here, else when it
- * comes (at the first idle moment after the first paint, or with the first view that needs it).
- */
-export function withDrafts(run: (store: DraftsStore) => void): void {
-  if (arrived) run(arrived.drafts);
-  else waitingForChunk.push((views) => run(views.drafts));
-}
 
 // Past this, the chunks are fetched even if the page never falls idle.
 const IDLE_TIMEOUT_MS = 2000;
