@@ -55,6 +55,10 @@ test.describe('on a desktop', () => {
 
     await expect(page.getByTestId('nav-rail')).toBeVisible();
     await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+    // The top bar is one line: the brand, the company and the chat, then the two controls.
+    const banner = page.getByRole('banner');
+    expect((await banner.boundingBox())?.height).toBeLessThanOrEqual(64);
+    await expect(banner.getByRole('button', { name: 'Switch Dedicated Chat' })).toBeVisible();
     await expect(page.getByText('Choose a request in the list to read it here.')).toBeVisible();
     const listPane = page.getByTestId('list-pane');
     expect((await listPane.boundingBox())?.width).toBeLessThanOrEqual(420);

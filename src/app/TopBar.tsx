@@ -7,6 +7,7 @@ import { translate } from '../i18n/translate';
 import { Button } from '../ui/Button';
 import { FIXED_BOX_SCALE } from '../ui/textScale';
 import { theme } from '../ui/theme';
+import { useWindowClass } from '../ui/useWindowClass';
 
 export type TopBarProps = {
   lang: string;
@@ -26,13 +27,47 @@ export function TopBar({
   const company = orDash(session.company_name, session.chat_name);
   const caption = firstText(session.chat_name) || translate(lang, 'accountInfo');
   const switchLabel = translate(lang, 'switchChat');
+  const appTitle = translate(lang, 'appTitle');
+  // From a tablet's width up the bar is one line: the brand, the company and the chat cut short
+  // on screen (whole for screen readers), then the two controls at the end.
+  const { rail: oneLine } = useWindowClass();
+  if (oneLine) {
+    return (
+      <View role="banner" style={[styles.bar, styles.barLine]}>
+        <Text
+          maxFontSizeMultiplier={FIXED_BOX_SCALE}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityLabel={`${appTitle}, ${company}, ${caption}`}
+          style={styles.line}
+        >
+          <Text style={styles.title}>{appTitle}</Text>
+          <Text style={styles.companyInLine}>{`   ${company}`}</Text>
+          <Text style={styles.caption}>{`   ${caption}`}</Text>
+        </Text>
+        <View style={styles.sideLine}>
+          <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
+          {canSwitchChat ? (
+            <Button
+              label={switchLabel}
+              onPress={onOpenChatSwitcher}
+              tone="ghost"
+              compact
+              sharp
+              numberOfLines={0}
+            />
+          ) : null}
+        </View>
+      </View>
+    );
+  }
   return (
     // The page's banner landmark.
     <View role="banner" style={styles.bar}>
       <View style={styles.identity}>
         {/* The brand line, not a heading: each view has its own. */}
         <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} numberOfLines={1} style={styles.title}>
-          {translate(lang, 'appTitle')}
+          {appTitle}
         </Text>
         <Text
           maxFontSizeMultiplier={FIXED_BOX_SCALE}
@@ -85,6 +120,10 @@ const styles = StyleSheet.create({
     zIndex: 100,
     elevation: 24,
   },
+  barLine: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
+  line: { flex: 1, minWidth: 0 },
+  sideLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  companyInLine: { color: theme.colors.text, fontSize: 16, fontWeight: '800' },
   identity: { flex: 1, minWidth: 0, gap: 2 },
   title: { color: theme.colors.accent, fontSize: 13, fontWeight: '800', letterSpacing: 0.6 },
   company: { color: theme.colors.text, fontSize: 18, fontWeight: '800' },
