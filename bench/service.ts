@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { LoginThrottle } from '../server/auth.ts';
 import { grantVisitorToken } from '../server/routes/visitor.ts';
+import { createStore } from '../server/store.ts';
 import { seedBenchData, type BenchData } from './benchData.ts';
 
 export type RunningService = {
@@ -72,7 +73,7 @@ export async function visitorSay(url: string, threadId: string, message: string)
   const key = `${url} ${threadId}`;
   const app = running.get(url);
   if (app && !visitorTokens.has(key))
-    visitorTokens.set(key, grantVisitorToken(app.store, threadId));
+    visitorTokens.set(key, grantVisitorToken(createStore(app.db), threadId));
   const res = await fetch(`${url}/api/visitor/chat/say`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

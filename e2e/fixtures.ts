@@ -11,6 +11,7 @@ import { buildServer } from '../server/app.ts';
 import type { Db } from '../server/db.ts';
 import { grantVisitorToken } from '../server/routes/visitor.ts';
 import { DEMO_IDS, demoLogins, type DemoLogin } from '../server/seed.ts';
+import { createStore } from '../server/store.ts';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -81,7 +82,7 @@ export const test = base.extend<{ service: StandInService }>({
     // chat gets a token of its own the first time a journey speaks in it as the visitor.
     const tokens = new Map<string, string>();
     const tokenOf = (threadId: string) => {
-      const token = tokens.get(threadId) ?? grantVisitorToken(app.store, threadId);
+      const token = tokens.get(threadId) ?? grantVisitorToken(createStore(app.db), threadId);
       tokens.set(threadId, token);
       return token;
     };

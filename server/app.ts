@@ -20,7 +20,7 @@ import { visitorRoutes, type VisitorLimitSettings } from './routes/visitor.ts';
 import { NO_BODY_LIMIT } from './bodyLimits.ts';
 import { AJV_OPTIONS } from './schemas.ts';
 import { applyDemoPasswords, seed } from './seed.ts';
-import { createStore, type Store } from './store.ts';
+import { createStore } from './store.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const PROJECT_ROOT = dirname(HERE);
@@ -70,7 +70,6 @@ export interface ServerOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
-    store: Store;
   }
 }
 
@@ -229,7 +228,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     clientErrorHandler: clientErrorHandler(headers),
   });
   app.decorate('db', db);
-  app.decorate('store', store);
   // JSON only: a plain-text body (which a cross-site form can send without asking) is refused.
   app.removeContentTypeParser('text/plain');
   parseJsonBodies(app);

@@ -34,9 +34,12 @@ const LANGUAGE_CODE_LENGTH = 16;
 
 export type Schema = Record<string, unknown>;
 
-const say = (messages: Partial<Record<string, TextKey>>) => ({ [MESSAGE_KEYWORD]: messages });
+// The helpers keep every literal (types, bounds, required names), so that each route's body and
+// query types can be read off its schema (the routes' type provider).
+const say = <const M extends Partial<Record<string, TextKey>>>(messages: M) =>
+  ({ [MESSAGE_KEYWORD]: messages }) as const;
 
-const text = (maxLength: number): Schema => ({ type: 'string', maxLength });
+const text = <const N extends number>(maxLength: N) => ({ type: 'string', maxLength }) as const;
 /**
  * One character that draws something: not white space, not a control (NUL and the like), not a
  * format character (zero-width spaces and joiners, bidi marks and overrides, tags), not one of
@@ -46,34 +49,38 @@ export const VISIBLE_CHARACTER =
   '[^\\s\\p{Cc}\\p{Cf}\\u034F\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u2800\\u3164\\uFE00-\\uFE0F\\uFFA0\\u{E0100}-\\u{E01EF}]';
 
 /** A text with something visible in it: one of only spaces, NULs or bidi marks is blank. */
-const filled = (maxLength: number): Schema => ({
-  type: 'string',
-  maxLength,
-  pattern: VISIBLE_CHARACTER,
-  ...say({ pattern: 'mustNotBeEmpty' }),
-});
+const filled = <const N extends number>(maxLength: N) =>
+  ({
+    type: 'string',
+    maxLength,
+    pattern: VISIBLE_CHARACTER,
+    ...say({ pattern: 'mustNotBeEmpty' }),
+  }) as const;
 const id = text(LIMITS.id);
-const languageCode: Schema = {
+const languageCode = {
   type: 'string',
   maxLength: LANGUAGE_CODE_LENGTH,
   pattern: LANGUAGE_CODE,
   ...say({ pattern: 'languageCode' }),
-};
+} as const;
 /** The UI language the app sends along; empty is accepted as "none". */
-const lang: Schema = {
+const lang = {
   type: 'string',
   maxLength: LANGUAGE_CODE_LENGTH,
   pattern: `^(?:${LANGUAGE_CODE.slice(1, -1)})?$`,
   ...say({ pattern: 'languageCode' }),
-};
+} as const;
 
-function object(required: string[], properties: Record<string, Schema>): Schema {
-  return { type: 'object', required, properties };
+function object<const R extends readonly string[], const P extends Record<string, Schema>>(
+  required: R,
+  properties: P,
+) {
+  return { type: 'object', required, properties } as const;
 }
 
 // Unknown fields are refused: the app sends the six fields and nothing else, and a block is
 // stored and handed back whole, so anything else would be kept for good.
-const trainingBlock: Schema = {
+const trainingBlock = {
   type: 'object',
   additionalProperties: false,
   properties: {
@@ -96,7 +103,7 @@ const trainingBlock: Schema = {
       },
     },
   },
-};
+} as const;
 
 export const INBOX_STATUSES = ['new', 'in_progress', 'done'] as const;
 export const REQUEST_TYPES = [
@@ -232,6 +239,49 @@ export const visitor = {
     }),
   },
 } satisfies Record<string, { body: Schema }>;
+
+// Answers of a fixed shape, written by the serializer from these schemas. Only answers whose every
+// field is declared here, in the order the handler writes them, have one: the serializer leaves
+// out what a schema does not name and coerces what it names, so a record with fields of its own
+// (a signup, a thread, a request) goes out as the handler built it. `answers.test.ts` holds every
+// body byte for byte.
+const ok = { type: 'boolean' } as const;
+const plain = { type: 'string' } as const;
+const closed = <const R extends readonly string[], const P extends Record<string, Schema>>(
+  required: R,
+  properties: P,
+) => ({ ...object(required, properties), additionalProperties: false }) as const;
+
+export const answers = {
+  ok: closed(['ok'], { ok }),
+  empty: closed([], {}),
+  inboxDeleted: closed(['ok', 'item_id'], { ok, item_id: plain }),
+  deviceUnregistered: closed(['ok', 'removed'], { ok, removed: { type: 'integer' } }),
+  billing: closed(['billing'], {
+    billing: closed(['signup_id', 'billing_status', 'plan'], {
+      signup_id: plain,
+      billing_status: plain,
+      plan: plain,
+    }),
+  }),
+  visitorChats: closed(['items'], {
+    items: {
+      type: 'array',
+      items: closed(['signup_id', 'company_name', 'chat_name'], {
+        signup_id: plain,
+        company_name: plain,
+        chat_name: plain,
+      }),
+    },
+  }),
+  visitorStarted: closed(['ok', 'thread_id', 'visitor_id', 'visitor_token'], {
+    ok,
+    thread_id: plain,
+    visitor_id: plain,
+    visitor_token: plain,
+  }),
+  visitorRequested: closed(['ok', 'item_id'], { ok, item_id: plain }),
+} satisfies Record<string, Schema>;
 
 /** Ajv settings: no type coercion (a number is not a text), every check's schema at hand. */
 export const AJV_OPTIONS = {

@@ -1,5 +1,6 @@
 // The 17 client operations and the logout, registered under /api/client. Every operation but the
 // login needs a session and answers only for the chats of the session's account.
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   checkLogin,
@@ -16,7 +17,7 @@ import { waitSeconds } from '../limits.ts';
 import { chatSummary, inboxRecord, signupRecord, threadRecord } from '../records.ts';
 import { regenerateBlock, TRAINING_KEYS } from '../regenerate.ts';
 import { bodyLimitFor, NO_BODY_LIMIT } from '../bodyLimits.ts';
-import { client as schemas } from '../schemas.ts';
+import { answers, client as schemas } from '../schemas.ts';
 import type { SignupRow, Store, VersionScope } from '../store.ts';
 import { text } from '../texts.ts';
 
@@ -45,12 +46,13 @@ export interface ClientRouteOptions {
 }
 
 type Fields = Record<string, unknown>;
-type SignupQuery = { signup_id: string; lang?: string };
-type ItemQuery = SignupQuery & { item_id: string };
-type ThreadQuery = SignupQuery & { thread_id: string };
-type Req<T> = FastifyRequest<{ Body: T; Querystring: T }>;
 
-export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOptions): Promise<void> {
+export async function clientRoutes(
+  fastify: FastifyInstance,
+  opts: ClientRouteOptions,
+): Promise<void> {
+  // Each route's body and query types are read off its schema.
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { store, now, throttle } = opts;
   const origin = opts.publicOrigin;
 
@@ -110,7 +112,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
     request.accountId = account;
   });
 
-  function ownedSignup(request: FastifyRequest, signupId: string): SignupRow {
+  function ownedSignup(request: { accountId: string }, signupId: string): SignupRow {
     const row = store.signup(signupId);
     // An unknown chat answers as another account's would, so ids cannot be probed.
     if (!row || row.account_id !== request.accountId) throw new ApiError(403, 'notYourChat');
@@ -160,7 +162,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
       bodyLimit: bodyLimitFor(schemas.login),
       config: { open: true, english: true },
     },
-    async (request: Req<{ email: string; password: string }>, reply) => {
+    async (request, reply) => {
       const { email, password } = request.body;
       if (!email.trim() || !password) throw new ApiError(400, 'enterLogin');
       const address = request.ip;
@@ -202,7 +204,11 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
   // answers {} whether there was a session or not, so a logout never fails for want of one.
   app.post(
     '/logout',
-    { bodyLimit: NO_BODY_LIMIT, config: { open: true, english: true } },
+    {
+      schema: { response: { 200: answers.empty } },
+      bodyLimit: NO_BODY_LIMIT,
+      config: { open: true, english: true },
+    },
     async (request, reply) => {
       endSession(store, request.cookies[SESSION_COOKIE]);
       reply.clearCookie(SESSION_COOKIE, {
@@ -215,36 +221,36 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
     },
   );
 
+  app.get('/dashboard', { schema: schemas.signupQuery }, async (request, reply) => {
+    const signup = ownedSignup(request, request.query.signup_id);
+    return fromVersion(request, reply, `signup:${signup.signup_id}`, '', () => ({
+      signup: signupRecord(signup),
+    }));
+  });
+
   app.get(
-    '/dashboard',
-    { schema: schemas.signupQuery },
-    async (request: Req<SignupQuery>, reply) => {
+    '/billing',
+    { schema: { ...schemas.signupQuery, response: { 200: answers.billing } } },
+    async (request) => {
       const signup = ownedSignup(request, request.query.signup_id);
-      return fromVersion(request, reply, `signup:${signup.signup_id}`, '', () => ({
-        signup: signupRecord(signup),
-      }));
+      return {
+        billing: {
+          signup_id: signup.signup_id,
+          billing_status: signup.billing_status,
+          plan: signup.billing_status === 'trial' ? 'Trial' : 'Standard',
+        },
+      };
     },
   );
 
-  app.get('/billing', { schema: schemas.signupQuery }, async (request: Req<SignupQuery>) => {
-    const signup = ownedSignup(request, request.query.signup_id);
-    return {
-      billing: {
-        signup_id: signup.signup_id,
-        billing_status: signup.billing_status,
-        plan: signup.billing_status === 'trial' ? 'Trial' : 'Standard',
-      },
-    };
-  });
-
-  app.get('/inbox', { schema: schemas.signupQuery }, async (request: Req<SignupQuery>, reply) => {
+  app.get('/inbox', { schema: schemas.signupQuery }, async (request, reply) => {
     const signup = ownedSignup(request, request.query.signup_id);
     return fromVersion(request, reply, `inbox:${signup.signup_id}`, '', () => ({
       items: store.inboxItems(signup.signup_id).map((row) => inboxRecord(row, origin())),
     }));
   });
 
-  app.get('/inbox/item', { schema: schemas.itemQuery }, async (request: Req<ItemQuery>) => {
+  app.get('/inbox/item', { schema: schemas.itemQuery }, async (request) => {
     const signup = ownedSignup(request, request.query.signup_id);
     return { item: fullItem(signup, request.query.item_id) };
   });
@@ -252,7 +258,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
   app.post(
     '/inbox/status',
     { schema: schemas.inboxStatus, bodyLimit: bodyLimitFor(schemas.inboxStatus) },
-    async (request: Req<ItemQuery & { status: string }>) => {
+    async (request) => {
       const signup = ownedSignup(request, request.body.signup_id);
       const row = ownedItem(signup, request.body.item_id);
       store.setInboxStatus(row.item_id, request.body.status);
@@ -262,8 +268,11 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/inbox/delete',
-    { schema: schemas.inboxDelete, bodyLimit: bodyLimitFor(schemas.inboxDelete) },
-    async (request: Req<ItemQuery>) => {
+    {
+      schema: { ...schemas.inboxDelete, response: { 200: answers.inboxDeleted } },
+      bodyLimit: bodyLimitFor(schemas.inboxDelete),
+    },
+    async (request) => {
       const signup = ownedSignup(request, request.body.signup_id);
       const row = ownedItem(signup, request.body.item_id);
       store.deleteInboxItem(row.item_id);
@@ -271,37 +280,29 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
     },
   );
 
-  app.get(
-    '/support/threads',
-    { schema: schemas.signupQuery },
-    async (request: Req<SignupQuery>, reply) => {
-      const signup = ownedSignup(request, request.query.signup_id);
-      const lang = request.query.lang ?? '';
-      return fromVersion(request, reply, `threads:${signup.signup_id}`, lang, () => ({
-        items: store.threads(signup.signup_id).map((row) => threadRecord(row, lang, origin())),
-      }));
-    },
-  );
+  app.get('/support/threads', { schema: schemas.signupQuery }, async (request, reply) => {
+    const signup = ownedSignup(request, request.query.signup_id);
+    const lang = request.query.lang ?? '';
+    return fromVersion(request, reply, `threads:${signup.signup_id}`, lang, () => ({
+      items: store.threads(signup.signup_id).map((row) => threadRecord(row, lang, origin())),
+    }));
+  });
 
-  app.get(
-    '/support/thread',
-    { schema: schemas.threadQuery },
-    async (request: Req<ThreadQuery>, reply) => {
-      const signup = ownedSignup(request, request.query.signup_id);
-      const threadId = ownedThreadId(signup, request.query.thread_id);
-      // Staff have now seen everything in it (a thread already read is left as it is).
-      store.markRead(threadId);
-      const lang = request.query.lang ?? '';
-      return fromVersion(request, reply, `thread:${threadId}`, lang, () => ({
-        thread: fullThread(signup, threadId, lang),
-      }));
-    },
-  );
+  app.get('/support/thread', { schema: schemas.threadQuery }, async (request, reply) => {
+    const signup = ownedSignup(request, request.query.signup_id);
+    const threadId = ownedThreadId(signup, request.query.thread_id);
+    // Staff have now seen everything in it (a thread already read is left as it is).
+    store.markRead(threadId);
+    const lang = request.query.lang ?? '';
+    return fromVersion(request, reply, `thread:${threadId}`, lang, () => ({
+      thread: fullThread(signup, threadId, lang),
+    }));
+  });
 
   app.post(
     '/support/reply',
     { schema: schemas.reply, bodyLimit: bodyLimitFor(schemas.reply) },
-    async (request: Req<ThreadQuery & { message: string; sender_name?: string }>) => {
+    async (request) => {
       const { body } = request;
       const signup = ownedSignup(request, body.signup_id);
       const row = ownedThread(signup, body.thread_id);
@@ -321,7 +322,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
   app.post(
     '/support/message/delete',
     { schema: schemas.messageDelete, bodyLimit: bodyLimitFor(schemas.messageDelete) },
-    async (request: Req<ThreadQuery & { message_id: string }>) => {
+    async (request) => {
       const { body } = request;
       const signup = ownedSignup(request, body.signup_id);
       const row = ownedThread(signup, body.thread_id);
@@ -333,7 +334,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
   app.post(
     '/support/thread/close',
     { schema: schemas.threadClose, bodyLimit: bodyLimitFor(schemas.threadClose) },
-    async (request: Req<ThreadQuery>) => {
+    async (request) => {
       const { body } = request;
       const signup = ownedSignup(request, body.signup_id);
       const row = ownedThread(signup, body.thread_id);
@@ -346,7 +347,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
   app.post(
     '/support/save',
     { schema: schemas.supportSave, bodyLimit: bodyLimitFor(schemas.supportSave) },
-    async (request: Req<SignupQuery & { support_online: boolean }>) => {
+    async (request) => {
       const signup = ownedSignup(request, request.body.signup_id);
       store.setOnline(signup.signup_id, request.body.support_online);
       return signupAnswer(signup.signup_id);
@@ -356,15 +357,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
   app.post(
     '/training/save',
     { schema: schemas.trainingSave, bodyLimit: bodyLimitFor(schemas.trainingSave) },
-    async (
-      request: Req<
-        SignupQuery & {
-          chat_languages: string[];
-          default_chat_lang: string;
-          training_by_lang: Fields;
-        }
-      >,
-    ) => {
+    async (request) => {
       const { body } = request;
       const signup = ownedSignup(request, body.signup_id);
       if (!body.chat_languages.includes(body.default_chat_lang)) {
@@ -383,7 +376,7 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
   app.post(
     '/training/regenerate',
     { schema: schemas.regenerate, bodyLimit: bodyLimitFor(schemas.regenerate) },
-    async (request: Req<SignupQuery & { training_lang?: string }>) => {
+    async (request) => {
       const signup = ownedSignup(request, request.body.signup_id);
       const trainingLang =
         (request.body.training_lang ?? '').trim() || signup.default_chat_lang || 'ja';
@@ -411,18 +404,11 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/device/register',
-    { schema: schemas.deviceRegister, bodyLimit: bodyLimitFor(schemas.deviceRegister) },
-    async (
-      request: Req<
-        SignupQuery & {
-          device_push_token: string;
-          platform?: string;
-          device_name?: string;
-          push_provider?: string;
-          sound?: string;
-        }
-      >,
-    ) => {
+    {
+      schema: { ...schemas.deviceRegister, response: { 200: answers.ok } },
+      bodyLimit: bodyLimitFor(schemas.deviceRegister),
+    },
+    async (request) => {
       const { body } = request;
       const signup = ownedSignup(request, body.signup_id);
       store.upsertDevice({
@@ -440,8 +426,11 @@ export async function clientRoutes(app: FastifyInstance, opts: ClientRouteOption
 
   app.post(
     '/device/unregister',
-    { schema: schemas.deviceUnregister, bodyLimit: bodyLimitFor(schemas.deviceUnregister) },
-    async (request: Req<SignupQuery & { device_push_token: string }>) => {
+    {
+      schema: { ...schemas.deviceUnregister, response: { 200: answers.deviceUnregistered } },
+      bodyLimit: bodyLimitFor(schemas.deviceUnregister),
+    },
+    async (request) => {
       const signup = ownedSignup(request, request.body.signup_id);
       const removed = store.deleteDevice(signup.signup_id, request.body.device_push_token);
       return { ok: true, removed };

@@ -4,12 +4,13 @@
 // A chat start hands the visitor a token; only that token can post into the chat it started.
 // Posting and starting are limited per visitor and per client address.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { tokenHash } from '../auth.ts';
 import { ApiError, notFound } from '../errors.ts';
 import { RateLimit, waitSeconds } from '../limits.ts';
 import { bodyLimitFor } from '../bodyLimits.ts';
-import { visitor as schemas, type REQUEST_TYPES } from '../schemas.ts';
+import { answers, visitor as schemas, type REQUEST_TYPES } from '../schemas.ts';
 import type { Store } from '../store.ts';
 
 type RequestType = (typeof REQUEST_TYPES)[number];
@@ -81,8 +82,6 @@ function sameHash(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-type Body<T> = FastifyRequest<{ Body: T }>;
-
 /** Characters as the schemas' bounds and SQLite's length() count them: code points. */
 function codePoints(text: string): number {
   let surrogatePairs = 0;
@@ -102,9 +101,11 @@ export function limitNote(
 }
 
 export async function visitorRoutes(
-  app: FastifyInstance,
+  fastify: FastifyInstance,
   opts: VisitorRouteOptions,
 ): Promise<void> {
+  // Each route's body type is read off its schema.
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { store, now } = opts;
   const limits = { ...VISITOR_LIMITS, ...opts.limits };
   const perVisitor = new RateLimit(limits.messageBurst, limits.messageEveryMs);
@@ -137,15 +138,17 @@ export async function visitorRoutes(
     return row;
   }
 
-  app.get('/chats', async () => ({ items: store.publicChats() }));
+  app.get('/chats', { schema: { response: { 200: answers.visitorChats } } }, async () => ({
+    items: store.publicChats(),
+  }));
 
   app.post(
     '/chat/start',
-    { schema: schemas.start, bodyLimit: bodyLimitFor(schemas.start) },
-    async (
-      request: Body<{ signup_id: string; visitor_name?: string; lang?: string; message: string }>,
-      reply,
-    ) => {
+    {
+      schema: { ...schemas.start, response: { 200: answers.visitorStarted } },
+      bodyLimit: bodyLimitFor(schemas.start),
+    },
+    async (request, reply) => {
       const { body } = request;
       const address = request.ip;
       hold(reply, startsPerAddress.waitMs(address, now()), perAddress.waitMs(address, now()));
@@ -201,8 +204,11 @@ export async function visitorRoutes(
 
   app.post(
     '/chat/say',
-    { schema: schemas.say, bodyLimit: bodyLimitFor(schemas.say) },
-    async (request: Body<{ thread_id: string; visitor_token: string; message: string }>, reply) => {
+    {
+      schema: { ...schemas.say, response: { 200: answers.ok } },
+      bodyLimit: bodyLimitFor(schemas.say),
+    },
+    async (request, reply) => {
       const { body } = request;
       const address = request.ip;
       hold(reply, perAddress.waitMs(address, now()));
@@ -249,19 +255,11 @@ export async function visitorRoutes(
 
   app.post(
     '/request',
-    { schema: schemas.request, bodyLimit: bodyLimitFor(schemas.request) },
-    async (
-      request: Body<{
-        signup_id: string;
-        type: RequestType;
-        visitor_name: string;
-        visitor_contact?: string;
-        message: string;
-        requested_date_text?: string;
-        subject?: string;
-      }>,
-      reply,
-    ) => {
+    {
+      schema: { ...schemas.request, response: { 200: answers.visitorRequested } },
+      bodyLimit: bodyLimitFor(schemas.request),
+    },
+    async (request, reply) => {
       const { body } = request;
       const address = request.ip;
       hold(reply, startsPerAddress.waitMs(address, now()));
