@@ -9,6 +9,8 @@ module.exports = {
     '<rootDir>/bench/blank/',
   ],
   clearMocks: true,
-  // Whole-app renders take a few seconds on a loaded machine; the default 5 s is too tight there.
-  testTimeout: 15000,
+  // Whole-app renders take a few seconds on a loaded machine, and a suite's first test also waits
+  // for every module it loads to be transformed, which from a fresh clone (no transform cache yet)
+  // took past 15 s with the machine busy: the default 5 s is far too tight there.
+  testTimeout: 40000,
 };
