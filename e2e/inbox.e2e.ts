@@ -85,3 +85,26 @@ test('with the service stopped the inbox says so and offers a retry, never "no r
   await expect(row(page, 'Dinner for six with allergies')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+test('a request deleted elsewhere closes as deleted in Japanese, where the service’s text is Japanese too', async ({
+  page,
+  service,
+}) => {
+  // A first start: the display language is Japanese.
+  await page.goto('/');
+  await signIn(page, service.logins.solo, {
+    email: 'メールアドレス',
+    password: 'パスワード',
+    login: 'ログイン',
+  });
+  const subject = '予約変更のお願い';
+  await expect(page.getByText(subject)).toBeVisible();
+
+  // Another device deletes it; this one opens it from the list it still shows.
+  service.db.prepare('DELETE FROM inbox_items WHERE item_id = ?').run('mori-4001');
+  await page.getByRole('button', { name: /^リクエスト詳細/ }).click();
+
+  await expect(page.getByText('リクエスト一覧')).toBeVisible();
+  await expect(page.getByText(subject)).toHaveCount(0);
+  await expect(page.getByText('リクエストが見つかりません。')).toHaveCount(0);
+});

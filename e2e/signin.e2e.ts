@@ -76,6 +76,29 @@ test('a wrong password shows the service’s own text and keeps the inputs', asy
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
 });
 
+test.describe('with the browser’s language Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('a wrong password shows the service’s text in Japanese; the login carries only the credentials', async ({
+    page,
+    service,
+  }) => {
+    await page.goto('/');
+    const login = page.waitForRequest('**/api/client/login');
+    await signIn(page, { ...service.logins.owner, password: 'not-the-password' }, JA);
+
+    await expect(
+      page.getByText('メールアドレスまたはパスワードが正しくありません。'),
+    ).toBeVisible();
+    // The language came with the browser's own header, not from the app.
+    const request = await login;
+    expect(await request.headerValue('accept-language')).toMatch(/^ja/);
+    expect(Object.keys(request.postDataJSON() as object)).toEqual(['email', 'password']);
+    const own = Object.keys(await request.allHeaders()).filter((name) => /lang/i.test(name));
+    expect(own).toEqual(['accept-language']);
+  });
+});
+
 test('switching the language changes the texts; the menu’s rows take clicks over the content', async ({
   page,
   service,

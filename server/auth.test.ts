@@ -161,7 +161,7 @@ describe('sign-in', () => {
     clock += SESSION_MS + 1;
     const answer = await s.call('GET', `/api/client/dashboard${qs({ signup_id: DEMO_IDS.front })}`);
     assert.equal(answer.status, 401);
-    assert.match(String(answer.body.error), /sign in again/i);
+    assert.match(String(answer.body.error), /log in again/i);
   });
 });
 
@@ -216,7 +216,7 @@ describe('every operation needs a session', () => {
       for (const cookie of [null, 'tevo_session=forged-token']) {
         const answer = await s.call(method, path, body, { cookie });
         assert.equal(answer.status, 401);
-        assert.match(String(answer.body.error), /sign in again/i);
+        assert.match(String(answer.body.error), /log in again/i);
       }
       assert.equal(s.snapshot(), before);
     });

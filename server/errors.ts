@@ -3,7 +3,14 @@
 // mapped here, and every text is written in the request's language.
 import type { FastifyError, FastifyRequest } from 'fastify';
 import { NO_BODY_LIMIT, sizeText } from './bodyLimits.ts';
-import { text, textLang, type TextKey, type TextLang, type TextParams } from './texts.ts';
+import {
+  acceptedLang,
+  ownLang,
+  text,
+  type TextKey,
+  type TextLang,
+  type TextParams,
+} from './texts.ts';
 
 export class ApiError extends Error {
   constructor(
@@ -110,19 +117,20 @@ function parserFailure(error: FastifyError): TextKey | null {
   return error instanceof SyntaxError ? 'invalidJson' : null;
 }
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** The operation names no language (the login): its texts are English. */
-    english?: boolean;
-  }
-}
-
-/** The language a request names: `lang` of its query or body, else English. */
+/**
+ * The language of a request's texts: the `lang` of its query or body (the app's display
+ * language), else the first of the four its `Accept-Language` asks for (the login names no
+ * language, but a browser sends that header by itself), else English.
+ */
 export function requestLang(request: FastifyRequest): TextLang {
-  if (request.routeOptions.config?.english) return 'en';
   const from = (value: unknown) =>
     value && typeof value === 'object' ? (value as Record<string, unknown>).lang : undefined;
-  return textLang(from(request.query) ?? from(request.body));
+  return (
+    ownLang(from(request.query)) ??
+    ownLang(from(request.body)) ??
+    acceptedLang(request.headers['accept-language']) ??
+    'en'
+  );
 }
 
 /** Status and text of any failure, in the request's language. */

@@ -25,7 +25,7 @@ export function displayTime(ms: number): string {
 }
 
 const STATUS_LABELS: Partial<Record<string, { open: string; closed: string }>> = {
-  ja: { open: '対応中', closed: '終了' },
+  ja: { open: '進行中', closed: '終了' },
   zh: { open: '進行中', closed: '已關閉' },
   cn: { open: '进行中', closed: '已关闭' },
   en: { open: 'Open', closed: 'Closed' },

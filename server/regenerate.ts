@@ -44,8 +44,8 @@ const PHRASES: Record<string, Phrases> = {
     welcome: (c, n) => `${c}の${n}へようこそ。ご用件をお気軽にお書きください。`,
     intro: (c, n) =>
       `あなたは${c}の「${n}」のAIアシスタントです。丁寧な日本語で、簡潔に答えてください。`,
-    facts: '知っていること:',
-    requests: (k) => `お客様は次のご依頼を残せます: ${k.join('、')}。`,
+    facts: '知っていること：',
+    requests: (k) => `お客様は次のご依頼を残せます：${k.join('、')}。`,
     kinds: {
       reservation_request: '予約',
       message_request: 'メッセージ',
@@ -100,6 +100,15 @@ const PHRASES: Record<string, Phrases> = {
   },
 };
 
+// Japanese training written before its colons became full-width, still to be told from facts.
+const EARLIER_PHRASES: Phrases[] = [
+  {
+    ...PHRASES.ja,
+    facts: '知っていること:',
+    requests: (k) => `お客様は次のご依頼を残せます: ${k.join('、')}。`,
+  },
+];
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -136,7 +145,7 @@ export function regenerateBlock(row: SignupRow, lang: string, requestKinds: stri
   const kinds = kindsIn(phrases);
   // Lines an earlier regeneration wrote are not facts: reading them again would pile them up.
   const generated = new Set(
-    Object.values(PHRASES).flatMap((p) => [
+    [...Object.values(PHRASES), ...EARLIER_PHRASES].flatMap((p) => [
       p.intro(company, chat),
       p.facts,
       p.requests(kindsIn(p)),

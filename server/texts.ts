@@ -1,6 +1,7 @@
 // The service's own error texts in the four languages the app speaks. A request names its
-// language with `lang`; the login, which sends none, and anything unreadable get English.
-// Field names and values stay as sent (they are the wire's own words).
+// language with `lang`; one that names none (the login) is answered in the language its browser
+// asks for (`Accept-Language`), and anything else gets English. Field names and values stay as
+// sent (they are the wire's own words).
 
 export type TextLang = 'en' | 'ja' | 'zh' | 'cn';
 
@@ -22,16 +23,16 @@ const englishWhat = { item: 'Inbox item', thread: 'Thread', message: 'Message', 
 const seconds = (n = 0) => (n === 1 ? '1 second' : `${n} seconds`);
 
 const en = {
-  signInAgain: () => 'Your session has expired or is missing. Please sign in again.',
-  wrongLogin: () => 'The e-mail address or password is incorrect.',
-  enterLogin: () => 'Enter your e-mail address and password.',
+  signInAgain: () => 'Your session has expired. Please log in again.',
+  wrongLogin: () => 'The email address or password is incorrect.',
+  enterLogin: () => 'Enter your email address and password.',
   loginWait: (p) =>
-    `Too many failed sign-in attempts. Please wait ${seconds(p.seconds)} and try again.`,
+    `Too many failed login attempts. Please wait ${seconds(p.seconds)} and try again.`,
   addressWait: (p) =>
-    `Too many sign-in attempts from this network. Please wait ${seconds(p.seconds)} and try again.`,
+    `Too many login attempts from this network. Please wait ${seconds(p.seconds)} and try again.`,
   notYourChat: () => 'This chat does not belong to your account.',
   notFound: (p) => `${englishWhat[p.what ?? 'item']} not found.`,
-  closedForReplies: () => 'This chat is closed and takes no more replies.',
+  closedForReplies: () => "This chat is closed and can't receive replies.",
   closedByStaff: () => 'This chat has been closed by staff.',
   chatFull: () =>
     'This chat has reached its length limit and takes no more messages. Please start a new chat or leave a request.',
@@ -76,18 +77,15 @@ export type TextKey = keyof typeof en;
 
 const jaWhat = { item: 'リクエスト', thread: 'チャット', message: 'メッセージ', chat: 'チャット' };
 const ja: Record<TextKey, (p: TextParams) => string> = {
-  signInAgain: () =>
-    'セッションの有効期限が切れているか、ログインしていません。もう一度ログインしてください。',
+  signInAgain: () => 'セッションの有効期限が切れました。もう一度ログインしてください。',
   wrongLogin: () => 'メールアドレスまたはパスワードが正しくありません。',
   enterLogin: () => 'メールアドレスとパスワードを入力してください。',
   loginWait: (p) =>
     `ログインの失敗が続いています。${p.seconds}秒待ってから、もう一度お試しください。`,
   addressWait: (p) =>
     `このネットワークからのログイン試行が多すぎます。${p.seconds}秒待ってから、もう一度お試しください。`,
-  notYourChat: () => 'このチャットはお使いのアカウントのものではありません。',
-  // The app recognises a deleted request by these English words, so they stay in every language.
-  notFound: (p) =>
-    p.what === 'item' ? en.notFound(p) : `${jaWhat[p.what ?? 'item']}が見つかりません。`,
+  notYourChat: () => 'このチャットはお使いのアカウントでは利用できません。',
+  notFound: (p) => `${jaWhat[p.what ?? 'item']}が見つかりません。`,
   closedForReplies: () => 'このチャットは終了しているため、返信できません。',
   closedByStaff: () => 'このチャットはスタッフが終了しました。',
   chatFull: () =>
@@ -132,15 +130,15 @@ const ja: Record<TextKey, (p: TextParams) => string> = {
 
 const zhWhat = { item: '請求', thread: '對話', message: '訊息', chat: '聊天室' };
 const zh: Record<TextKey, (p: TextParams) => string> = {
-  signInAgain: () => '工作階段已過期或不存在，請重新登入。',
+  signInAgain: () => '登入已逾時，請重新登入。',
   wrongLogin: () => '電子郵件地址或密碼不正確。',
   enterLogin: () => '請輸入電子郵件地址與密碼。',
   loginWait: (p) => `登入失敗次數過多，請等候 ${p.seconds} 秒後再試。`,
   addressWait: (p) => `來自此網路的登入嘗試過多，請等候 ${p.seconds} 秒後再試。`,
   notYourChat: () => '此聊天室不屬於您的帳號。',
-  notFound: (p) => (p.what === 'item' ? en.notFound(p) : `找不到此${zhWhat[p.what ?? 'item']}。`),
+  notFound: (p) => `找不到此${zhWhat[p.what ?? 'item']}。`,
   closedForReplies: () => '此對話已結束，無法再回覆。',
-  closedByStaff: () => '此對話已由工作人員結束。',
+  closedByStaff: () => '此對話已由客服人員結束。',
   chatFull: () => '此對話已達長度上限，無法再傳送訊息。請開始新的對話或留下請求。',
   notYourThread: () => '此對話是由其他訪客開始的。',
   visitorWait: (p) => `傳送過於頻繁，請等候 ${p.seconds} 秒後再試。`,
@@ -178,25 +176,25 @@ const zh: Record<TextKey, (p: TextParams) => string> = {
 
 const cnWhat = { item: '请求', thread: '会话', message: '消息', chat: '聊天室' };
 const cn: Record<TextKey, (p: TextParams) => string> = {
-  signInAgain: () => '登录已过期或尚未登录，请重新登录。',
+  signInAgain: () => '登录已过期，请重新登录。',
   wrongLogin: () => '邮箱地址或密码不正确。',
   enterLogin: () => '请输入邮箱地址和密码。',
-  loginWait: (p) => `登录失败次数过多，请等待 ${p.seconds} 秒后重试。`,
-  addressWait: (p) => `来自此网络的登录尝试过多，请等待 ${p.seconds} 秒后重试。`,
+  loginWait: (p) => `登录失败次数过多，请等待${p.seconds}秒后重试。`,
+  addressWait: (p) => `来自此网络的登录尝试过多，请等待${p.seconds}秒后重试。`,
   notYourChat: () => '此聊天室不属于您的账号。',
-  notFound: (p) => (p.what === 'item' ? en.notFound(p) : `未找到该${cnWhat[p.what ?? 'item']}。`),
+  notFound: (p) => `未找到该${cnWhat[p.what ?? 'item']}。`,
   closedForReplies: () => '此会话已结束，无法再回复。',
-  closedByStaff: () => '此会话已由工作人员结束。',
+  closedByStaff: () => '此会话已由客服人员结束。',
   chatFull: () => '此会话已达到长度上限，无法再发送消息。请发起新的会话或留下请求。',
   notYourThread: () => '此会话由其他访客发起。',
-  visitorWait: (p) => `发送过于频繁，请等待 ${p.seconds} 秒后重试。`,
-  chatBusy: (p) => `此聊天室当前新访客过多，请等待 ${p.seconds} 秒后重试。`,
+  visitorWait: (p) => `发送过于频繁，请等待${p.seconds}秒后重试。`,
+  chatBusy: (p) => `此聊天室当前新访客过多，请等待${p.seconds}秒后重试。`,
   chatQueueFull: (p) =>
-    `此聊天室已有许多访客在等待工作人员，请等待 ${p.seconds} 秒后重试，或留下请求。`,
+    `此聊天室已有许多访客在等待工作人员，请等待${p.seconds}秒后重试，或留下请求。`,
   defaultNotListed: () => 'default_chat_lang 必须是 chat_languages 中的语言。',
-  bodyTooLarge: (p) => `请求内容超过 ${p.size}。`,
+  bodyTooLarge: (p) => `请求内容超过${p.size}。`,
   invalidJson: () => '请求内容不是有效的 JSON。',
-  tooDeep: (p) => `请求内容的嵌套层级超过 ${p.limit} 层。`,
+  tooDeep: (p) => `请求内容的嵌套层级超过${p.limit}层。`,
   mediaType: () => '请以 JSON 格式发送请求内容（Content-Type: application/json）。',
   jsonObject: (p) => `请求的${p.where === 'query' ? '查询参数' : '内容'}必须是 JSON 对象。`,
   badRequest: () => '请求无效。',
@@ -211,8 +209,8 @@ const cn: Record<TextKey, (p: TextParams) => string> = {
   mustBeList: (p) => `${p.name} 必须是列表。`,
   mustBeObject: (p) => `${p.name} 必须是对象。`,
   mustNotBeEmpty: (p) => `${p.name} 不能为空。`,
-  tooLong: (p) => `${p.name} 超过 ${p.limit} 个字符。`,
-  tooMany: (p) => `${p.name} 超过 ${p.limit} 项。`,
+  tooLong: (p) => `${p.name} 超过${p.limit}个字符。`,
+  tooMany: (p) => `${p.name} 超过${p.limit}项。`,
   unknownValue: (p) => `${p.name} 的值“${p.value}”无效，请使用以下之一：${p.allowed}`,
   unknownField: (p) => `${p.name} 不是此操作可接受的字段。`,
   languageCode: (p) => `${p.name} 必须是语言代码，例如“ja”或“en”。`,
@@ -224,9 +222,41 @@ const cn: Record<TextKey, (p: TextParams) => string> = {
 
 const TABLES: Record<TextLang, Record<TextKey, (p: TextParams) => string>> = { en, ja, zh, cn };
 
-/** The request's own language when it names one of the four, else English. */
-export function textLang(value: unknown): TextLang {
-  return value === 'ja' || value === 'zh' || value === 'cn' || value === 'en' ? value : 'en';
+/** One of the four codes the app itself sends as `lang`, else undefined. */
+export function ownLang(value: unknown): TextLang | undefined {
+  return value === 'ja' || value === 'zh' || value === 'cn' || value === 'en' ? value : undefined;
+}
+
+/** A language tag of a browser ("ja-JP", "zh-Hant-TW", "zh-CN", "en-GB") as one of the four. */
+function tagLang(tag: string): TextLang | undefined {
+  const [primary, ...rest] = tag.toLowerCase().split(/[-_]/);
+  if (primary === 'ja' || primary === 'en') return primary;
+  if (primary !== 'zh') return undefined;
+  // Taiwan's, Hong Kong's and Macao's Chinese is written in traditional characters; the
+  // mainland's, Singapore's and a bare "zh" in simplified ones.
+  if (rest.includes('hant')) return 'zh';
+  if (rest.includes('hans')) return 'cn';
+  return rest.some((part) => part === 'tw' || part === 'hk' || part === 'mo') ? 'zh' : 'cn';
+}
+
+/**
+ * The language an `Accept-Language` header asks for first among the four: its tags by weight
+ * (q), in the order given where weights are equal; a weight of 0 refuses a tag. Undefined when
+ * the header names none of them.
+ */
+export function acceptedLang(header: string | undefined): TextLang | undefined {
+  if (!header) return undefined;
+  const wanted = header
+    .split(',')
+    .map((entry, order) => {
+      const [tag, ...params] = entry.trim().split(';');
+      const q = params.map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param)).find(Boolean);
+      const weight = q ? Number(q[1]) : 1;
+      return { lang: tagLang(tag.trim()), weight: Number.isFinite(weight) ? weight : 0, order };
+    })
+    .filter((entry) => entry.lang !== undefined && entry.weight > 0)
+    .sort((a, b) => b.weight - a.weight || a.order - b.order);
+  return wanted[0]?.lang;
 }
 
 export function text(lang: TextLang, key: TextKey, params: TextParams = {}): string {

@@ -160,7 +160,7 @@ export async function clientRoutes(
     {
       schema: schemas.login,
       bodyLimit: bodyLimitFor(schemas.login),
-      config: { open: true, english: true },
+      config: { open: true },
     },
     async (request, reply) => {
       const { email, password } = request.body;

@@ -44,6 +44,11 @@ export function failureKindOf(error: unknown): FailureKind | undefined {
   return error instanceof ServiceError ? error.kind : undefined;
 }
 
+/** The failure status a service call ended in; undefined where the service gave none. */
+export function failureStatusOf(error: unknown): number | undefined {
+  return error instanceof ServiceError && error.status > 0 ? error.status : undefined;
+}
+
 const kindOf = failureKindOf;
 
 /**

@@ -207,12 +207,15 @@ describe('request', () => {
       const failure = await failureOf(transport(first.url, [deadUrl]).request('/x'));
       expect(failure.message).not.toBe('Invalid login');
       expect(failure.message).not.toBe('');
+      // Nor does the earlier answer's status stay with it: no answer came from the last URL.
+      expect(failure.status).toBe(0);
     });
 
     it("reports the last failure: the later URL's error text wins", async () => {
       second.answer({ status: 404, body: { error: 'Not found' } });
       const failure = await failureOf(transport(deadUrl, [second.url]).request('/x'));
       expect(failure.message).toBe('Not found');
+      expect(failure.status).toBe(404);
     });
   });
 

@@ -171,13 +171,19 @@ describe('InboxDetailScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('takes a NOT FOUND load as a deletion: nothing shown, back then deleted, no notice', async () => {
-    mockedApi.inboxItem.mockRejectedValueOnce(new ServiceError('Inbox item NOT FOUND'));
-    const { log } = renderDetail();
-    await settle();
-    expect(screen.toJSON()).toBeNull();
-    expect(log).toEqual(['back', 'deleted:i1']);
-  });
+  it.each([
+    ['NOT FOUND in its text', new ServiceError('Inbox item NOT FOUND')],
+    ['a 404 with a translated text', new ServiceError('找不到此請求。', 'status', 404)],
+  ])(
+    'takes a load failing with %s as a deletion: nothing shown, back then deleted, no notice',
+    async (_case, failure) => {
+      mockedApi.inboxItem.mockRejectedValueOnce(failure);
+      const { log } = renderDetail();
+      await settle();
+      expect(screen.toJSON()).toBeNull();
+      expect(log).toEqual(['back', 'deleted:i1']);
+    },
+  );
 
   it.each([
     ['with the changed item', { item: { ...LISTED, status: 'done' } }, 'Done'],

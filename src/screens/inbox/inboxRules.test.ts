@@ -1,5 +1,7 @@
+import { ServiceError } from '../../api/errors';
 import type { InboxItem } from '../../api/records';
 import {
+  isDeletedItemFailure,
   isNotFoundMessage,
   lastMessageAttachments,
   listedItems,
@@ -86,6 +88,30 @@ it.each([
   ['', false],
 ])('isNotFoundMessage(%p) -> %p', (message, want) => {
   expect(isNotFoundMessage(message)).toBe(want);
+});
+
+it.each<[string, unknown, boolean]>([
+  [
+    'a 404 in another language',
+    new ServiceError('リクエストが見つかりません。', 'status', 404),
+    true,
+  ],
+  [
+    'the English words on another status',
+    new ServiceError('Inbox item not found.', 'status', 400),
+    true,
+  ],
+  ['the English words with no status', new ServiceError('Item not found'), true],
+  [
+    'another failure status',
+    new ServiceError('このチャットはお使いのアカウントでは利用できません。', 'status', 403),
+    false,
+  ],
+  ['a 404 is a status, not a text', new ServiceError('HTTP 404', 'status', 404), true],
+  ['no answer at all', new ServiceError('Failed to fetch', 'network'), false],
+  ['not a service failure', new Error('boom'), false],
+])('isDeletedItemFailure: %s -> %p', (_case, error, want) => {
+  expect(isDeletedItemFailure(error, (error as Error).message)).toBe(want);
 });
 
 describe('mergeItem', () => {

@@ -1,5 +1,6 @@
 // Rules over inbox records that need no screen: what a row and the detail show, what counts as a
 // deleted item, and how fresh records keep the ones already shown.
+import { failureStatusOf } from '../../api/errors';
 import { orDash, readList, readRecord, readText } from '../../api/records';
 import type { Attachment, InboxItem, JsonRecord } from '../../api/records';
 import { replaceEqualDeep, type KeyOf } from '../../api/share';
@@ -32,6 +33,14 @@ export function lastMessageAttachments(item: InboxItem): Attachment[] {
 /** The service says "not found" (any case, one space) when the item was deleted elsewhere. */
 export function isNotFoundMessage(message: string): boolean {
   return message.toLowerCase().includes('not found');
+}
+
+/**
+ * A load that failed because the item was deleted elsewhere: the service answered 404, or its
+ * text says "not found" (a service that translates that text still answers 404).
+ */
+export function isDeletedItemFailure(error: unknown, message: string): boolean {
+  return failureStatusOf(error) === 404 || isNotFoundMessage(message);
 }
 
 function isAbsent(value: unknown): boolean {

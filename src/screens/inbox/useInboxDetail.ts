@@ -10,7 +10,7 @@ import { useBackButton } from '../../ui/useBackButton';
 import { useLatest } from '../../ui/useLatest';
 import { queryKeys } from '../../data/keys';
 import { dropInboxItem, inboxItemQuery, putInboxItem } from '../../data/queries';
-import { isNotFoundMessage, mergeItem } from './inboxRules';
+import { isDeletedItemFailure, mergeItem } from './inboxRules';
 
 export type InboxDetailOptions = {
   lang: string;
@@ -101,7 +101,7 @@ export function useInboxDetail({
     /* eslint-disable react-hooks/set-state-in-effect -- a failed load says so on the error line */
     if (!loadError) return;
     const message = failureText(lang, loadError);
-    if (isNotFoundMessage(message)) closeAsDeleted(itemId, '');
+    if (isDeletedItemFailure(loadError, message)) closeAsDeleted(itemId, '');
     else setErrorText(message);
     /* eslint-enable react-hooks/set-state-in-effect */
   }, [closeAsDeleted, itemId, lang, loadError]);
