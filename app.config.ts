@@ -58,6 +58,10 @@ function checkReleaseProfile(): void {
   }
 }
 
+/** What a search result or a shared link says of the web app. */
+export const WEB_DESCRIPTION =
+  "The staff desk of TEVO ai chat: live chats with website visitors, their requests and the AI's training.";
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkServiceUrls();
   checkReleaseProfile();
@@ -87,6 +91,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       favicon: './assets/icon.png',
+      // The page's description and theme colour; the installed app's name, colours and icons are
+      // in public/manifest.webmanifest, which the page names (server/webBuild.ts).
+      description: WEB_DESCRIPTION,
+      themeColor: theme.colors.bg,
       splash: {
         image: './assets/splash.png',
         resizeMode: 'contain',

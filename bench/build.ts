@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { finishPage } from '../server/webBuild.ts';
 import { kb, series, type Row } from './stats.ts';
 
 export type ExportName = 'web-bench' | 'web' | 'android' | 'blank-web' | 'blank-android';
@@ -77,8 +78,14 @@ function runExport(root: string, job: ExportJob): Promise<void> {
     });
     child.on('close', (code, signal) => {
       clearTimeout(timer);
-      if (code === 0) resolve();
-      else reject(new Error(`export ${job.name} failed (${signal ?? `exit ${code}`}):\n${output}`));
+      if (code !== 0) {
+        reject(new Error(`export ${job.name} failed (${signal ?? `exit ${code}`}):\n${output}`));
+        return;
+      }
+      // The app's page as it ships: its manifest named and the login's logo preloaded. Its
+      // files are served as they are, as the blank app's are, so both come over alike.
+      if (job.platform === 'web' && job.cwd === root) finishPage(out);
+      resolve();
     });
   });
 }

@@ -1,9 +1,13 @@
 // What the browser loads and how often: the login draws from the page's first scripts alone, the
-// rest of the app comes in chunks that a failed fetch does not break, and an unchanged poll is
-// revalidated with the service instead of downloaded again.
-import { readFileSync } from 'node:fs';
+// rest of the app comes in chunks that a failed fetch does not break (nor a new build that took
+// them away), and an unchanged poll is revalidated with the service instead of downloaded again.
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildServer } from '../server/app.ts';
 import { expect, test } from './fixtures.ts';
 import { openTab, signIn, startSignedOutInEnglish, tabNamed } from './steps.ts';
 
@@ -130,4 +134,121 @@ test('an unchanged poll is answered 304, and a change still shows', async ({ pag
   expect(await polled.text()).toContain('Is the spa open?');
   await service.visitorSay(threadId, 'And the pool?');
   await expect(page.getByTestId('chat-bubble').getByText('And the pool?')).toBeVisible();
+});
+
+/**
+ * Puts a new build in the place of the one in `dir`, as a deploy does: every script under a new
+ * name (as if its content, and so its hash, had changed), the old names gone, and the page and
+ * the first script naming the new ones. Its files go as they are (no compressed twins).
+ */
+function publishNewBuild(dir: string): string[] {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const renamed = new Map<string, string>();
+  for (const name of readdirSync(scripts)) {
+    const hashed = /^(.+)-([0-9a-f]{32})\.js$/.exec(name);
+    if (hashed)
+      renamed.set(name, `${hashed[1]}-${createHash('md5').update(hashed[2]).digest('hex')}.js`);
+  }
+  const rewrite = (text: string) =>
+    [...renamed].reduce((out, [from, to]) => out.split(from).join(to), text);
+  for (const name of readdirSync(scripts)) {
+    const path = join(scripts, name);
+    const to = renamed.get(name);
+    if (to) writeFileSync(join(scripts, to), rewrite(readFileSync(path, 'utf8')));
+    if (to || /\.(?:br|gz)$/.test(name)) rmSync(path);
+  }
+  writeFileSync(join(dir, 'index.html'), rewrite(readFileSync(join(dir, 'index.html'), 'utf8')));
+  rmSync(join(dir, 'index.html.br'), { force: true });
+  rmSync(join(dir, 'index.html.gz'), { force: true });
+  return [...renamed.values()];
+}
+
+test('after a new build has taken the old chunks away, Try Again loads the page anew, and a half-typed reply stays', async ({
+  page,
+}) => {
+  // A service of its own, serving a copy of the build that the test can replace.
+  const dir = mkdtempSync(join(tmpdir(), 'tevo-deploy-'));
+  const site = join(dir, 'site');
+  cpSync(DIST, site, { recursive: true });
+  const app = await buildServer({ dbPath: join(dir, 'service.sqlite'), staticDir: site });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  try {
+    await page.addInitScript(() => {
+      const key = 'tevo-ai-chat/app-state';
+      if (!window.localStorage.getItem(key))
+        window.localStorage.setItem(key, JSON.stringify({ lang: 'en', session: null }));
+    });
+    await page.goto(`${origin}/`);
+    await signIn(page, { email: 'solo@example.com', password: 'mori-demo-1' });
+    await openTab(page, 'Chat');
+    await page.getByRole('button', { name: /^高橋 さくら/ }).click();
+    const composer = page.getByRole('textbox', { name: 'Type your staff reply' });
+    await composer.fill('Yes, tomorrow at two');
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('tevo-ai-chat/drafts') ?? ''))
+      .toContain('Yes, tomorrow at two');
+
+    // The next start of the old page: its later chunks are held back until the new build is in.
+    const first = firstScripts();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(CHUNKS, async (route) => {
+      if (first.includes(new URL(route.request().url()).pathname)) return route.continue();
+      await held;
+      return route.continue();
+    });
+    const asked = page.waitForRequest((request) => request.url().includes('/laterViews-'));
+    await page.reload();
+    await asked;
+    const newScripts = publishNewBuild(site);
+    release();
+
+    await expect(page.getByRole('alert')).toHaveText(
+      'This part of the app could not be loaded. Check the connection and try again.',
+    );
+    await page.unroute(CHUNKS);
+    await page.getByRole('button', { name: 'Try Again', exact: true }).click();
+
+    // The page is the new build's, signed in as before, and the reply is still there.
+    await expect(page.getByText('Inbox Requests')).toBeVisible();
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    for (const name of newScripts)
+      expect(loaded.some((path) => path.endsWith(`/${name}`))).toBe(true);
+    await openTab(page, 'Chat');
+    await page.getByRole('button', { name: /^高橋 さくら/ }).click();
+    await expect(composer).toHaveValue('Yes, tomorrow at two');
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the page is an installable web app with a description, and its scripts come compressed', async ({
+  page,
+}) => {
+  const scripts: { path: string; encoding: string | undefined }[] = [];
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.startsWith('/_expo/static/js/web/'))
+      scripts.push({ path, encoding: (await response.allHeaders())['content-encoding'] });
+  });
+  await startSignedOutInEnglish(page);
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\S/);
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(manifest.errors).toEqual([]);
+  expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A browser context of a test is a private window, where nothing installs.
+  expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+
+  await expect.poll(() => scripts.length).toBeGreaterThanOrEqual(3);
+  for (const script of scripts) expect(script.encoding, script.path).toBe('br');
 });

@@ -1,6 +1,6 @@
 // The stand-in service as one Fastify instance: the client API under /api/client, the visitor
 // endpoints under /api/visitor and their page, the demo files, and (when given) the built web app
-// with a fallback to its index.html. Security headers go on every answer.
+// (webApp.ts), whose page answers the app's own paths. Security headers go on every answer.
 import fastifyCookie from '@fastify/cookie';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
@@ -21,6 +21,7 @@ import { NO_BODY_LIMIT } from './bodyLimits.ts';
 import { AJV_OPTIONS } from './schemas.ts';
 import { applyDemoPasswords, seed } from './seed.ts';
 import { createStore } from './store.ts';
+import { getsThePage, registerWebApp, sendPage } from './webApp.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const PROJECT_ROOT = dirname(HERE);
@@ -177,9 +178,6 @@ export function contentSecurityPolicy(imageOrigin: string | undefined): ContentS
   };
 }
 
-// The web export's scripts: the first one and the chunks fetched later, each named by its hash.
-const HASHED_SCRIPT = /[\\/]_expo[\\/]static[\\/]js[\\/]web[\\/][^\\/]+-[0-9a-f]{32}\.js$/;
-
 type ContentSecurityPolicy = {
   useDefaults: boolean;
   directives: Record<string, string[]>;
@@ -246,6 +244,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyStatic, {
     root: join(HERE, 'public', 'files'),
     prefix: '/files/',
+    decorateReply: false,
   });
   await app.register(fastifyStatic, {
     root: join(HERE, 'visitor'),
@@ -272,30 +271,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const staticDir = options.staticDir;
   const hasApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      wildcard: true,
-      setHeaders(res, path) {
-        // The page names its scripts by the hash of their content, so a script never changes
-        // under its name and may be kept for good; the page itself must always be fetched anew.
-        if (path.endsWith('.html')) res.header('Cache-Control', 'no-cache');
-        else if (HASHED_SCRIPT.test(path))
-          res.header('Cache-Control', 'public, max-age=31536000, immutable');
-      },
-    });
-  }
+  if (hasApp) await registerWebApp(app, staticDir);
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (hasApp && request.method === 'GET' && !path.startsWith('/api/')) {
-      reply.header('Cache-Control', 'no-cache');
-      // Without its own default, which would stand in place of the no-cache above.
-      return reply.sendFile('index.html', staticDir, { cacheControl: false });
-    }
+    if (hasApp && getsThePage(request.method, path)) return sendPage(reply);
     return reply.status(404).send({ error: `Not found: ${request.method} ${path}` });
   });
 

@@ -1,17 +1,23 @@
-// Builds the web app into dist/ when its sources changed since the last build. The sources'
-// hash is kept beside the build, so an unchanged tree starts at once.
+// Builds the web app into dist/ when its sources changed since the last build, and finishes the
+// export for serving: the page names the web app manifest and preloads the login's logo, and
+// every text file gets its brotli and gzip twins. The sources' hash is kept beside the build, so
+// an unchanged tree starts at once.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'metro.config.js',
   'index.ts',
   'package-lock.json',
+  // How an export is finished for serving (below) is part of the build too.
+  'server/webBuild.ts',
 ];
 const HASH_FILE = '.source-hash';
 
@@ -60,6 +66,102 @@ function buildEnv(): NodeJS.ProcessEnv {
   delete env.EXPO_PUBLIC_API_BASE_URL;
   delete env.EXPO_PUBLIC_API_FALLBACK_BASE_URLS;
   return env;
+}
+
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...filesUnder(path));
+    else out.push(path);
+  }
+  return out;
+}
+
+// The login's logo, as the export names it: its name and the hash of its content.
+const LOGO = /^logo\.[0-9a-f]{32}\.png$/;
+
+// The scripts of the export, each named by the hash of its content.
+const SCRIPTS = ['_expo', 'static', 'js', 'web'];
+const HASHED = /-[0-9a-f]{32}\.js$/;
+
+/**
+ * What the page itself names, so that the browser fetches it before any script has run: the web
+ * app manifest; the logo that the login paints first (its image is otherwise asked for only once
+ * the first script has drawn the login); and, at a low priority, the later chunks, which a start
+ * signed in waits for before it can draw the inbox and which the login runs once it is painted.
+ * Adds nothing twice.
+ */
+export function finishPage(exportDir: string): void {
+  const page = join(exportDir, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  const links: string[] = [];
+  const named = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+  const scripts = join(exportDir, ...SCRIPTS);
+  const chunks = existsSync(scripts)
+    ? readdirSync(scripts)
+        .filter((name) => HASHED.test(name))
+        .map((name) => `/${[...SCRIPTS, name].join('/')}`)
+        .filter((href) => !named.has(href))
+        .sort()
+    : [];
+  if (existsSync(join(exportDir, 'manifest.webmanifest')))
+    links.push('<link rel="manifest" href="/manifest.webmanifest" />');
+  const assets = join(exportDir, 'assets');
+  const logo = existsSync(assets)
+    ? filesUnder(assets).find((file) => LOGO.test(basename(file)))
+    : undefined;
+  if (logo) {
+    const href = `/${relative(exportDir, logo).split('\\').join('/')}`;
+    links.push(`<link rel="preload" as="image" href="${href}" fetchpriority="high" />`);
+  }
+  for (const href of chunks)
+    links.push(`<link rel="preload" as="script" href="${href}" fetchpriority="low" />`);
+  const missing = links.filter((link) => !html.includes(link));
+  if (missing.length === 0) return;
+  html = html.replace('</head>', `\n${missing.map((link) => `  ${link}\n`).join('')}</head>`);
+  writeFileSync(page, html);
+}
+
+const COMPRESSIBLE = /\.(?:js|html|css|json|svg|ico|webmanifest|txt|map)$/;
+// A twin that saves less than this share of the file is not worth a second copy.
+const WORTH = 0.9;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) twin beside every text file of an export, at the
+ * highest levels (it runs once per build), for the service to send to browsers that take them.
+ * Returns the files it compressed.
+ */
+export function precompress(exportDir: string): string[] {
+  const done: string[] = [];
+  for (const file of filesUnder(exportDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const bytes = readFileSync(file);
+    const twins: [string, Buffer][] = [
+      [
+        `${file}.br`,
+        brotliCompressSync(bytes, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+      ],
+      [`${file}.gz`, gzipSync(bytes, { level: 9 })],
+    ];
+    let wrote = false;
+    for (const [twin, compressed] of twins) {
+      if (compressed.length < bytes.length * WORTH) {
+        writeFileSync(twin, compressed);
+        wrote = true;
+      } else {
+        rmSync(twin, { force: true });
+      }
+    }
+    if (wrote) done.push(file);
+  }
+  return done;
 }
 
 /** Shows one line that keeps changing while the build runs. */
@@ -121,6 +223,8 @@ export function buildWebApp(root: string, hash = sourceHash(root)): Promise<void
     child.on('close', (code) => {
       line.stop();
       if (code === 0 && existsSync(join(distDir(root), 'index.html'))) {
+        finishPage(distDir(root));
+        precompress(distDir(root));
         writeFileSync(join(distDir(root), HASH_FILE), `${hash}\n`);
         console.log(`Built the web app in ${Math.round((Date.now() - started) / 1000)} s.`);
         resolve();

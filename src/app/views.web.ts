@@ -1,14 +1,17 @@
 // The views that do not lie on the way to the login, fetched together as one chunk (laterViews.ts),
 // with the full catalogue in a chunk beside it: the login, the shell and the stored record's load
 // make up the first script, and these follow once the first screen is drawn, while the browser is
-// idle, so that the first tab opens without a wait. A view shown before its chunk has arrived asks
-// for it at once.
+// idle, so that the first tab opens without a wait (the page preloads their files at a low
+// priority, so they are usually at hand by then). A view shown before its chunk has arrived asks
+// for it at once. When a chunk is gone (a new build has replaced this one), Try Again loads the
+// page anew; the drafts are kept on the device and come back with it.
 import type { MainViewProps } from './MainView';
 import type { ShellNewsProps } from './ShellNews';
 import type { SignedInDataProps } from './SignedInData';
 import type { LockScreenProps } from '../screens/settings/LockScreen';
 import type { ChatPickerScreenProps } from '../screens/sign-in/ChatPickerScreen';
 import { loadFullCatalogue } from '../i18n/catalogue';
+import { reloadIfCodeGone } from '../services/appCode.web';
 import { deferredView } from '../ui/deferredView';
 import { draftsArrived } from './laterDrafts';
 
@@ -28,6 +31,7 @@ function withTexts<M>(code: Promise<M>): Promise<M> {
 export const MainView = deferredView<MainViewProps>(
   () => withTexts(laterViews()).then((m) => m.MainView),
   (props) => props.state.lang,
+  { recover: reloadIfCodeGone },
 );
 
 export const SignedInData = deferredView<SignedInDataProps>(
@@ -52,11 +56,13 @@ export const ShellNews = deferredView<ShellNewsProps>(
 export const LockScreen = deferredView<LockScreenProps>(
   () => withTexts(laterViews()).then((m) => m.LockScreen),
   (props) => props.lang,
+  { recover: reloadIfCodeGone },
 );
 
 export const ChatPickerScreen = deferredView<ChatPickerScreenProps>(
   () => withTexts(laterViews()).then((m) => m.ChatPickerScreen),
   (props) => props.lang,
+  { recover: reloadIfCodeGone },
 );
 
 // Past this, the chunks are fetched even if the page never falls idle.

@@ -115,6 +115,53 @@ describe('a view loaded on first show', () => {
     },
   );
 
+  describe('a retry that `recover` may take over (a chunk gone with an older build)', () => {
+    function failedView(recover: (failure: unknown) => Promise<boolean>) {
+      const { load, calls } = chunk();
+      const View = deferredView<Props>(load, (p) => p.lang, { recover });
+      render(<View lang="en" name="Ann" />);
+      return { View, calls };
+    }
+
+    it.each([
+      ['takes over, the chunk is not asked for again', true, 1],
+      ['leaves it to a plain retry, the chunk is asked for again', false, 2],
+    ])('when it %s', async (_case, tookOver, asked) => {
+      const recover = jest.fn(async (_failure: unknown) => tookOver);
+      const { calls } = failedView(recover);
+      await act(async () => calls[0].reject());
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      // Asked with the failure itself, and a spinner while it decides.
+      expect(recover).toHaveBeenCalledWith(expect.objectContaining({ message: 'chunk missing' }));
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(async () => {});
+      expect(calls).toHaveLength(asked);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    });
+
+    it('a recover that fails leaves a plain retry', async () => {
+      const { calls } = failedView(async () => {
+        throw new Error('no answer');
+      });
+      await act(async () => calls[0].reject());
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await act(async () => {});
+      expect(calls).toHaveLength(2);
+      await act(async () => calls[1].resolve(Greeting));
+      expect(screen.getByText('Hello Ann, 0')).toBeTruthy();
+    });
+
+    it('is never asked by a preload, which only fetches again', async () => {
+      const recover = jest.fn(async () => true);
+      const { View, calls } = failedView(recover);
+      await act(async () => calls[0].reject());
+      act(() => View.preload());
+      expect(recover).not.toHaveBeenCalled();
+      expect(calls).toHaveLength(2);
+    });
+  });
+
   it('a view gone before its chunk arrives is left alone, and the next one draws at once', async () => {
     const { load, calls } = chunk();
     const View = viewOf(load);
