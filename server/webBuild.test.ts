@@ -182,7 +182,7 @@ describe('finishing an export', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('names the manifest, preloads the login’s logo and the later chunks in the page’s head, once', () => {
+  it('names the manifest and preloads the login’s logo in the page’s head, once', () => {
     finishPage(dir);
     finishPage(dir);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -190,15 +190,11 @@ describe('finishing an export', () => {
     const links = [
       '<link rel="manifest" href="/manifest.webmanifest" />',
       `<link rel="preload" as="image" href="/assets/assets/${LOGO}" fetchpriority="high" />`,
-      ...CHUNKS.map(
-        (name) =>
-          `<link rel="preload" as="script" href="/_expo/static/js/web/${name}" fetchpriority="low" />`,
-      ),
     ];
     for (const link of links) assert.equal(head.split(link).length - 1, 1, link);
-    assert.equal(head.match(/<link rel="preload"/g)?.length, links.length - 1);
-    // The first script is the page's own already; other images wait for the views that show them.
-    assert.doesNotMatch(head, /other\.|index-|unhashed/);
+    // Other images wait for the views that show them, the later chunks for the login's paint.
+    assert.equal(head.match(/<link rel="preload"/g)?.length, 1);
+    assert.doesNotMatch(head, /other\.|laterViews|strings-/);
   });
 
   it('writes twins that decode to the file, only where they save something, and keeps them fresh', () => {

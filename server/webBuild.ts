@@ -81,30 +81,17 @@ function filesUnder(dir: string): string[] {
 // The login's logo, as the export names it: its name and the hash of its content.
 const LOGO = /^logo\.[0-9a-f]{32}\.png$/;
 
-// The scripts of the export, each named by the hash of its content.
-const SCRIPTS = ['_expo', 'static', 'js', 'web'];
-const HASHED = /-[0-9a-f]{32}\.js$/;
-
 /**
  * What the page itself names, so that the browser fetches it before any script has run: the web
- * app manifest; the logo that the login paints first (its image is otherwise asked for only once
- * the first script has drawn the login); and, at a low priority, the later chunks, which a start
- * signed in waits for before it can draw the inbox and which the login runs once it is painted.
- * Adds nothing twice.
+ * app manifest, and the logo that the login paints first (its image is otherwise asked for only
+ * once the first script has drawn the login). Adds nothing twice. The later chunks are not
+ * preloaded: fetched beside the first script they hold the login's start back (by about 6 ms of
+ * 90 on this machine), and the login runs them only once it is painted anyway.
  */
 export function finishPage(exportDir: string): void {
   const page = join(exportDir, 'index.html');
   let html = readFileSync(page, 'utf8');
   const links: string[] = [];
-  const named = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
-  const scripts = join(exportDir, ...SCRIPTS);
-  const chunks = existsSync(scripts)
-    ? readdirSync(scripts)
-        .filter((name) => HASHED.test(name))
-        .map((name) => `/${[...SCRIPTS, name].join('/')}`)
-        .filter((href) => !named.has(href))
-        .sort()
-    : [];
   if (existsSync(join(exportDir, 'manifest.webmanifest')))
     links.push('<link rel="manifest" href="/manifest.webmanifest" />');
   const assets = join(exportDir, 'assets');
@@ -115,8 +102,6 @@ export function finishPage(exportDir: string): void {
     const href = `/${relative(exportDir, logo).split('\\').join('/')}`;
     links.push(`<link rel="preload" as="image" href="${href}" fetchpriority="high" />`);
   }
-  for (const href of chunks)
-    links.push(`<link rel="preload" as="script" href="${href}" fetchpriority="low" />`);
   const missing = links.filter((link) => !html.includes(link));
   if (missing.length === 0) return;
   html = html.replace('</head>', `\n${missing.map((link) => `  ${link}\n`).join('')}</head>`);

@@ -1,8 +1,7 @@
 // The views that do not lie on the way to the login, fetched together as one chunk (laterViews.ts),
 // with the full catalogue in a chunk beside it: the login, the shell and the stored record's load
 // make up the first script, and these follow once the first screen is drawn, while the browser is
-// idle, so that the first tab opens without a wait (the page preloads their files at a low
-// priority, so they are usually at hand by then). A view shown before its chunk has arrived asks
+// idle, so that the first tab opens without a wait. A view shown before its chunk has arrived asks
 // for it at once. When a chunk is gone (a new build has replaced this one), Try Again loads the
 // page anew; the drafts are kept on the device and come back with it.
 import type { MainViewProps } from './MainView';
