@@ -43,6 +43,7 @@ export const SignedInData = deferredView<SignedInDataProps>(
       return m.SignedInData;
     }),
   (props) => props.lang,
+  { recover: reloadIfCodeGone },
 );
 
 // The live region draws nothing while its code is on its way (it comes with SignedInData's).
