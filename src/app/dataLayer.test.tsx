@@ -1,12 +1,12 @@
 // The signed-in data layer as the screens and the shell share it: a write changes every list
 // that shows its record at once, and the conversation open on screen never counts as unread.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { QueryObserver } from '@tanstack/react-query';
+import { QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { api } from '../api/client';
 import type { InboxItem, SupportThread } from '../api/records';
-import { threadQuery, threadsQuery } from '../data/queries';
+import { dashboardQuery, threadQuery, threadsQuery } from '../data/queries';
 import { createAppQueryClient } from '../data/queryClient';
 import { InboxDetailScreen } from '../screens/inbox/InboxDetailScreen';
 import { InboxScreen } from '../screens/inbox/InboxScreen';
@@ -131,5 +131,30 @@ describe('the conversation open on screen', () => {
     expect(unreadIds(list)).toEqual(['A', 'B']);
     client.clear();
     client.unmount();
+  });
+});
+
+describe('a screen shown again', () => {
+  it('shows the cached rows at once but hands the shell only the signup fetched since', async () => {
+    const client = createAppQueryClient();
+    const old = { signup_id: 's1', support_online: true };
+    const fresh = { signup_id: 's1', support_online: false };
+    client.setQueryData(dashboardQuery('s1').queryKey, old, { updatedAt: Date.now() - 60_000 });
+    mockedApi.clientDashboard.mockResolvedValue({ signup: fresh });
+    mockedApi.inboxItems.mockResolvedValue({ items: [NEW_REQUEST] });
+    const onSignupRefresh = jest.fn();
+    render(
+      <QueryClientProvider client={client}>
+        <InboxScreen
+          lang="en"
+          session={fresh}
+          onSignupRefresh={onSignupRefresh}
+          onOpenItem={jest.fn()}
+        />
+      </QueryClientProvider>,
+    );
+    await act(async () => {});
+    expect(onSignupRefresh.mock.calls).toEqual([[fresh]]);
+    client.clear();
   });
 });

@@ -8,6 +8,7 @@ import { queryKeys } from '../../data/keys';
 import { loadAfresh } from '../../data/loadAfresh';
 import { dashboardQuery, inboxQuery } from '../../data/queries';
 import { useFocused } from '../../data/useFocused';
+import { useFreshAnswer } from '../../data/useFreshAnswer';
 import { failureText } from '../../i18n/translate';
 import { useLatest } from '../../ui/useLatest';
 
@@ -46,10 +47,9 @@ export function useInboxList({
 
   // The shell keeps its held record when the content is equal.
   const latest = useLatest({ session, onSignupRefresh });
-  const signup = dashboard.data;
-  useEffect(() => {
-    if (signup !== undefined) latest.current.onSignupRefresh(signup ?? latest.current.session);
-  }, [latest, signup]);
+  useFreshAnswer(dashboard, (signup) =>
+    latest.current.onSignupRefresh(signup ?? latest.current.session),
+  );
 
   // The button shows "..." for loads it started, not for the timed ones.
   const [asked, setAsked] = useState(0);

@@ -12,6 +12,7 @@ import { queryKeys } from '../../data/keys';
 import { loadAfresh } from '../../data/loadAfresh';
 import { dashboardQuery, threadQuery, threadsQuery } from '../../data/queries';
 import { useFocused } from '../../data/useFocused';
+import { useFreshAnswer } from '../../data/useFreshAnswer';
 import { failureText } from '../../i18n/translate';
 import { useLatest, type Latest } from '../../ui/useLatest';
 import { reloadTarget, type ViewMode } from './liveChatRules';
@@ -95,11 +96,9 @@ export function useThreadLoader(
   const liveRef = useLatest(live);
 
   // The chat's signup comes along with the lists; the shell keeps its record when it is equal.
-  const signup = dashboard.data;
-  useEffect(() => {
-    if (signup === undefined) return;
-    latest.current.onSignupRefresh(signup ?? latest.current.session);
-  }, [latest, signup]);
+  useFreshAnswer(dashboard, (signup) =>
+    latest.current.onSignupRefresh(signup ?? latest.current.session),
+  );
 
   // An opening ends when its thread has come (or was at hand): it becomes the selected thread.
   const openingDone =

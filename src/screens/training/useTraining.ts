@@ -12,6 +12,7 @@ import { api } from '../../api/client';
 import { queryKeys } from '../../data/keys';
 import { loadAfresh } from '../../data/loadAfresh';
 import { dashboardQuery } from '../../data/queries';
+import { useFreshAnswer } from '../../data/useFreshAnswer';
 import { readRecord, readText, type JsonRecord, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
 import { drafts as draftsStore } from '../../services/drafts';
@@ -195,12 +196,11 @@ export function useTraining(options: UseTrainingOptions) {
     refresh();
   }, [refresh, refreshKey]);
 
-  const loaded = dashboard.data;
-  useEffect(() => {
+  useFreshAnswer(dashboard, (loaded) => {
     // A record this screen applied itself (a save's answer) is applied already.
-    if (loaded === undefined || (loaded && reported.current.has(loaded))) return;
+    if (loaded && reported.current.has(loaded)) return;
     applySignup(loaded ?? latestRef.current.session, { kind: 'all' });
-  }, [applySignup, latestRef, loaded]);
+  });
   const loadError = dashboard.error;
   useEffect(() => {
     if (loadError) showFailure(loadError);
