@@ -207,7 +207,7 @@ export async function clientRoutes(
     {
       schema: { response: { 200: answers.empty } },
       bodyLimit: NO_BODY_LIMIT,
-      config: { open: true, english: true },
+      config: { open: true },
     },
     async (request, reply) => {
       endSession(store, request.cookies[SESSION_COOKIE]);
