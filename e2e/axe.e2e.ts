@@ -16,7 +16,7 @@ const TEXTS = {
     deleteItemConfirm: 'Delete this item permanently?',
     closeThreadTitle: 'Close this thread?',
     closeThreadConfirm:
-      "This ends the chat for the visitor and removes it from the list. It can't be reopened.",
+      'This ends the chat for the visitor and removes it from the list. It cannot be reopened.',
     loginTitle: 'Login',
     email: 'Email',
     password: 'Password',

@@ -279,7 +279,7 @@ describe('bad input answers 400 with a clear error and changes nothing', () => {
         default_chat_lang: 'ja',
         training_by_lang: { ja: { ...block, extra: { deep: [[['x']]] } } },
       },
-      /^training_by_lang\.ja\.extra is not a field this operation takes\.$/,
+      /^training_by_lang\.ja\.extra is not a field this operation accepts\.$/,
     ],
     [
       'an unknown field in a question-and-answer pair',

@@ -142,7 +142,7 @@ describe('answers given before any route', () => {
       [
         400,
         'GET /api/client/% HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
-        'The address of the request is not valid.',
+        'The request URL is not valid.',
       ],
       [
         431,

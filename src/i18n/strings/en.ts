@@ -74,7 +74,7 @@ export const en = {
   closeThread: 'Close Thread',
   closeThreadTitle: 'Close this thread?',
   closeThreadConfirm:
-    "This ends the chat for the visitor and removes it from the list. It can't be reopened.",
+    'This ends the chat for the visitor and removes it from the list. It cannot be reopened.',
   keepThreadOpen: 'Keep Open',
   deleteMessage: 'Delete',
   deleteMessageConfirm: 'Delete this message permanently?',

@@ -11,7 +11,7 @@ export const enStart = {
   // A failure to reach the service, whatever the platform's own words for it, and the time limit.
   serviceUnreachable: 'Cannot reach the service. Check the connection and try again.',
   // A success status whose body is not JSON: a proxy's page or a cut-off answer.
-  answerUnreadable: "Couldn't read the service's response.",
+  answerUnreadable: "Could not read the service's response.",
   // A part of the app fetched after start that could not be loaded (offline, or a new version).
   viewLoadFailed: 'This part of the app could not be loaded. Check the connection and try again.',
   // The page's skip link, and the display-language picker's trigger as screen readers name it

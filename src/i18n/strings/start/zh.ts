@@ -28,7 +28,7 @@ export const zhStart: Record<StartKey, string> = {
   deleteMessageFromSender: '刪除{sender}的訊息',
   // The whole app failed to draw: what the root offers instead of a blank page.
   crashTitle: '發生問題',
-  crashMessage: '應用程式發生非預期的問題。請重新載入；若問題持續發生，請登出。',
+  crashMessage: 'App 發生非預期的問題。請重新載入；若問題持續發生，請登出。',
   reload: '重新載入',
   logout: '登出',
 };
