@@ -137,6 +137,7 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
             <SignedInData
               key={readText(session.email)}
               signupId={readText(session.signup_id)}
+              chats={state.availableChats}
               lang={state.lang}
               locked={state.locked}
               chatShown={watchedContent === 'chat'}

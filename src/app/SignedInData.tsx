@@ -1,27 +1,32 @@
 // Everything shown while signed in sits inside this: one query client for the sign-in (made
 // anew for each, dropped whole at logout or a change of account, so nothing cached outlives it)
-// and the shell's watch, which keeps the counts true while no screen shows the lists. Every list
-// the cache takes in, from a screen's poll, the watch or a write, is reported to the shell, which
-// counts it: the one source of the counts.
+// and the shell's watch, which keeps the counts true while no screen shows the lists: those of
+// the open chat, and those of every other chat of the login. Every list the cache takes in, from
+// a screen's poll, the watch or a write, is reported to the shell, which counts it: the one
+// source of the counts.
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 
-import type { InboxItem, SupportThread } from '../api/records';
+import { readText, type ChatSummary, type InboxItem, type SupportThread } from '../api/records';
 import { inboxQuery, threadsQuery } from '../data/queries';
 import { createAppQueryClient } from '../data/queryClient';
 import { useFocused } from '../data/useFocused';
 import { deskWindow } from '../services/deskWindow';
-import { watchPlan } from './awareness';
+import { staggeredStarts, watchPlan, type ListPace } from './watchPlan';
 
 export type SignedInDataProps = {
   /** The open chat. */
   signupId: string;
+  /** Every chat of the login (the open one among them). */
+  chats: readonly ChatSummary[];
   lang: string;
   locked: boolean;
   /** The live chat screen shows: its own poll keeps the thread list. */
   chatShown: boolean;
   /** The inbox list shows: its own refresh keeps the requests. */
   inboxShown: boolean;
+  /** Nothing is asked for while set (the service out of reach, for instance). */
+  paused?: boolean;
   onThreadsSeen: (signupId: string, threads: SupportThread[]) => void;
   onRequestsSeen: (signupId: string, items: InboxItem[]) => void;
   children: ReactNode;
@@ -38,10 +43,23 @@ export function SignedInData({ children, ...watch }: SignedInDataProps) {
   );
 }
 
+type Reports = Pick<SignedInDataProps, 'onThreadsSeen' | 'onRequestsSeen'>;
+
+/** The chats of the login other than the open one, each once, in the login's order. */
+function otherChatIds(chats: readonly ChatSummary[], openId: string): string[] {
+  const ids: string[] = [];
+  for (const chat of chats) {
+    const id = readText(chat.signup_id).trim();
+    if (id !== '' && id !== openId.trim() && !ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
 function ShellWatch(props: Omit<SignedInDataProps, 'children'>) {
-  const { signupId, lang, locked, chatShown, inboxShown, onThreadsSeen, onRequestsSeen } = props;
+  const { signupId, chats, lang, locked, chatShown, inboxShown, paused = false } = props;
   const foreground = useFocused();
   const hiddenWatch = deskWindow.keepsWatchWhileHidden;
+  const others = otherChatIds(chats, signupId);
   const plan = watchPlan({
     signedIn: signupId !== '',
     locked,
@@ -49,20 +67,70 @@ function ShellWatch(props: Omit<SignedInDataProps, 'children'>) {
     hiddenWatch,
     chatShown,
     inboxShown,
+    otherChats: others.length,
+    paused,
   });
+  const { others: pace } = plan;
+  // The other chats' first looks spread over one period, the inbox half a step after the threads.
+  const threadStarts = staggeredStarts(others.length, pace.threadsMs ?? 0);
+  const inboxStarts = staggeredStarts(others.length, pace.inboxMs ?? 0, 0.5);
+  return (
+    <>
+      <ChatWatch
+        signupId={signupId}
+        lang={lang}
+        threadsMs={plan.threadsMs}
+        inboxMs={plan.inboxMs}
+        hiddenWatch={hiddenWatch}
+        onThreadsSeen={props.onThreadsSeen}
+        onRequestsSeen={props.onRequestsSeen}
+      />
+      {others.map((id, index) => (
+        <ChatWatch
+          key={id}
+          signupId={id}
+          lang={lang}
+          threadsMs={pace.threadsMs}
+          inboxMs={pace.inboxMs}
+          threadsStartMs={threadStarts[index]}
+          inboxStartMs={inboxStarts[index]}
+          hiddenWatch={hiddenWatch}
+          onThreadsSeen={props.onThreadsSeen}
+          onRequestsSeen={props.onRequestsSeen}
+        />
+      ))}
+    </>
+  );
+}
+
+type ChatWatchProps = Reports &
+  ListPace & {
+    signupId: string;
+    lang: string;
+    /** How long after the watch begins each list is first asked for (at once by default). */
+    threadsStartMs?: number;
+    inboxStartMs?: number;
+    hiddenWatch: boolean;
+  };
+
+/** One chat's two lists, asked for at their pace, and reported whoever brought them. */
+const ChatWatch = memo(function ChatWatch(props: ChatWatchProps) {
+  const { signupId, lang, threadsMs, inboxMs, hiddenWatch, onThreadsSeen, onRequestsSeen } = props;
+  const threadsOn = useStartAfter(props.threadsStartMs ?? 0, threadsMs);
+  const inboxOn = useStartAfter(props.inboxStartMs ?? 0, inboxMs);
   // A list not seen for a whole interval is asked for at once; else when the interval is up.
   const threads = useQuery({
     ...threadsQuery(signupId, lang),
-    enabled: plan.threadsMs !== null,
-    staleTime: plan.threadsMs ?? 0,
-    refetchInterval: plan.threadsMs ?? false,
+    enabled: threadsOn,
+    staleTime: threadsMs ?? 0,
+    refetchInterval: threadsOn ? (threadsMs ?? false) : false,
     refetchIntervalInBackground: hiddenWatch,
   });
   const requests = useQuery({
     ...inboxQuery(signupId, lang),
-    enabled: plan.inboxMs !== null,
-    staleTime: plan.inboxMs ?? 0,
-    refetchInterval: plan.inboxMs ?? false,
+    enabled: inboxOn,
+    staleTime: inboxMs ?? 0,
+    refetchInterval: inboxOn ? (inboxMs ?? false) : false,
     refetchIntervalInBackground: hiddenWatch,
   });
 
@@ -75,4 +143,19 @@ function ShellWatch(props: Omit<SignedInDataProps, 'children'>) {
     if (requestList) onRequestsSeen(signupId, requestList);
   }, [onRequestsSeen, signupId, requestList]);
   return null;
+});
+
+/**
+ * Whether a list paced every `periodMs` (null: not asked for) has begun: `delayMs` after the
+ * pace was set, and again after each change of it.
+ */
+function useStartAfter(delayMs: number, periodMs: number | null): boolean {
+  const wanted = periodMs === null ? null : `${periodMs}:${delayMs}`;
+  const [begun, setBegun] = useState<string | null>(null);
+  useEffect(() => {
+    if (wanted === null || delayMs <= 0) return;
+    const timer = setTimeout(() => setBegun(wanted), delayMs);
+    return () => clearTimeout(timer);
+  }, [wanted, delayMs]);
+  return wanted !== null && (delayMs <= 0 || begun === wanted);
 }

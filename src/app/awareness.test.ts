@@ -1,69 +1,12 @@
 import type { InboxItem, SupportThread } from '../api/records';
 import { badgeText } from '../ui/countBadge';
 import {
-  HIDDEN_WATCH_INBOX_MS,
-  HIDDEN_WATCH_THREADS_MS,
   newRequestCount,
   recordsOf,
   tabCountLabel,
   unreadThreadCount,
-  WATCH_INBOX_MS,
-  WATCH_THREADS_MS,
-  watchPlan,
   windowTitle,
-  type WatchConditions,
 } from './awareness';
-
-const ON_SETTINGS: WatchConditions = {
-  signedIn: true,
-  locked: false,
-  foreground: true,
-  hiddenWatch: false,
-  chatShown: false,
-  inboxShown: false,
-};
-
-describe('watchPlan', () => {
-  it.each<[string, Partial<WatchConditions>, number | null, number | null]>([
-    ['another tab, in the foreground: both lists', {}, WATCH_THREADS_MS, WATCH_INBOX_MS],
-    ['the live chat shows: its poll brings the threads', { chatShown: true }, null, WATCH_INBOX_MS],
-    [
-      'the inbox list shows: its loads bring the requests',
-      { inboxShown: true },
-      WATCH_THREADS_MS,
-      null,
-    ],
-    ['signed out', { signedIn: false }, null, null],
-    ['locked', { locked: true }, null, null],
-    [
-      'locked on the web desk while hidden',
-      { locked: true, foreground: false, hiddenWatch: true },
-      null,
-      null,
-    ],
-    ['a phone in the background', { foreground: false }, null, null],
-    [
-      'the web desk hidden, unlocked: the slow watch',
-      { foreground: false, hiddenWatch: true },
-      HIDDEN_WATCH_THREADS_MS,
-      HIDDEN_WATCH_INBOX_MS,
-    ],
-    [
-      'hidden, the screens pause, so the watch takes both',
-      { foreground: false, hiddenWatch: true, chatShown: true, inboxShown: true },
-      HIDDEN_WATCH_THREADS_MS,
-      HIDDEN_WATCH_INBOX_MS,
-    ],
-  ])('%s', (_case, change, threadsMs, inboxMs) => {
-    expect(watchPlan({ ...ON_SETTINGS, ...change })).toEqual({ threadsMs, inboxMs });
-  });
-
-  it('paces the settings and training tabs at 4 thread lists and 1 inbox list a minute', () => {
-    const plan = watchPlan(ON_SETTINGS);
-    expect(60_000 / (plan.threadsMs ?? Infinity)).toBe(4);
-    expect(60_000 / (plan.inboxMs ?? Infinity)).toBe(1);
-  });
-});
 
 describe('the counts', () => {
   const threads: SupportThread[] = [

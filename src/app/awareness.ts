@@ -1,48 +1,11 @@
-// What keeps staff aware of waiting visitors, as rules over plain records: when the shell's
-// watch asks for the lists, what the counts are, how a badge and the window title show them,
-// and which threads have just brought something new. Imports nothing from React or Expo.
+// What keeps staff aware of waiting visitors, as rules over plain records: what the counts are
+// and how a badge and the window title show them (when the watch asks for the lists is
+// watchPlan.ts). Imports nothing from React or Expo.
 import { readList, readRecord, readText } from '../api/records';
 import type { InboxItem, SupportThread } from '../api/records';
 import { fillText, translate } from '../i18n/translate';
 import { countUnread, openThreadsOf } from '../screens/live-chat/threadNews';
 import { badgeText } from '../ui/countBadge';
-
-/** The watch's pace in the foreground, and on the web desk while the page is hidden. */
-export const WATCH_THREADS_MS = 15_000;
-export const WATCH_INBOX_MS = 60_000;
-export const HIDDEN_WATCH_THREADS_MS = 30_000;
-export const HIDDEN_WATCH_INBOX_MS = 60_000;
-
-export type WatchConditions = {
-  signedIn: boolean;
-  locked: boolean;
-  /** The app is in the foreground (the page is shown, on the web). */
-  foreground: boolean;
-  /** The platform keeps a slow watch while hidden (the web desk). */
-  hiddenWatch: boolean;
-  /** The live chat screen is shown: its own poll reports the threads. */
-  chatShown: boolean;
-  /** The inbox list is shown: its own loads report the requests. */
-  inboxShown: boolean;
-};
-
-/** How often the watch asks for each list; null where it does not ask at all. */
-export type WatchPlan = { threadsMs: number | null; inboxMs: number | null };
-
-const IDLE: WatchPlan = { threadsMs: null, inboxMs: null };
-
-export function watchPlan(c: WatchConditions): WatchPlan {
-  if (!c.signedIn || c.locked) return IDLE;
-  if (c.foreground) {
-    return {
-      threadsMs: c.chatShown ? null : WATCH_THREADS_MS,
-      inboxMs: c.inboxShown ? null : WATCH_INBOX_MS,
-    };
-  }
-  // Hidden, the screens hold their own polls; only the desk's slow watch goes on.
-  if (!c.hiddenWatch) return IDLE;
-  return { threadsMs: HIDDEN_WATCH_THREADS_MS, inboxMs: HIDDEN_WATCH_INBOX_MS };
-}
 
 /** The records of a list answer's `items`; anything that is not a record is left out. */
 export function recordsOf<T extends object>(items: unknown): T[] {

@@ -48,6 +48,7 @@ describe('on the desk, a status change of the open request', () => {
     render(
       <SignedInData
         signupId="s1"
+        chats={[SESSION]}
         lang="en"
         locked={false}
         chatShown={false}

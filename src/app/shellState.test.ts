@@ -306,6 +306,63 @@ describe('operations change exactly their fields', () => {
   });
 });
 
+describe('the counts of each chat', () => {
+  const seen = (signupId: string, count: 'unreadThreads' | 'newRequests', value: number) =>
+    ({ type: 'countSeen', signupId, count, value }) as const;
+
+  it.each<[string, ShellState, ShellAction, Partial<ShellState>]>([
+    [
+      'the open chat: shown, and kept for it',
+      signedIn(),
+      seen('s1', 'unreadThreads', 2),
+      { unreadThreads: 2, chatCounts: [{ signupId: 's1', unreadThreads: 2 }] },
+    ],
+    [
+      'another chat of the login: kept for it only',
+      signedIn({ chatCounts: [{ signupId: 's2', unreadThreads: 1 }] }),
+      seen(' s2 ', 'newRequests', 4),
+      { chatCounts: [{ signupId: 's2', unreadThreads: 1, newRequests: 4 }] },
+    ],
+  ])('%s', (_case, start, action, changes) => {
+    expect(shellReducer(start, action)).toEqual({ ...start, ...changes });
+  });
+
+  it.each<[string, ShellState, ShellAction]>([
+    ['a chat the login does not have', signedIn(), seen('s3', 'unreadThreads', 1)],
+    ['signed out', signedOut, seen('s2', 'unreadThreads', 1)],
+    [
+      'the same count again',
+      signedIn({ unreadThreads: 2, chatCounts: [{ signupId: 's1', unreadThreads: 2 }] }),
+      seen('s1', 'unreadThreads', 2),
+    ],
+  ])('%s changes nothing', (_case, start, action) => {
+    expect(shellReducer(start, action)).toBe(start);
+  });
+
+  it("a switch shows the chat's counts at once; a new sign-in and logout start afresh", () => {
+    const start = signedIn({
+      unreadThreads: 1,
+      chatCounts: [
+        { signupId: 's1', unreadThreads: 1 },
+        { signupId: 's2', unreadThreads: 3, newRequests: 2 },
+      ],
+      showChatPicker: true,
+    });
+    expect(shellReducer(start, { type: 'selectChat', signup: beta })).toMatchObject({
+      unreadThreads: 3,
+      newRequests: 2,
+      chatCounts: start.chatCounts,
+    });
+    const login = { items: [], signup: { ...beta } };
+    expect(shellReducer(start, { type: 'handleLogin', answer: login })).toMatchObject({
+      unreadThreads: 0,
+      newRequests: 0,
+      chatCounts: [],
+    });
+    expect(shellReducer(start, { type: 'handleLogout' }).chatCounts).toEqual([]);
+  });
+});
+
 describe('notifications of the chats of the login', () => {
   const toBeta = { type: 'live_chat', thread_id: 't9', signup_id: 's2' };
   it.each<[string, Record<string, unknown> | undefined, ShellState, string]>([

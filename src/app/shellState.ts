@@ -52,6 +52,8 @@ export type ShellState = {
   newRequests: number;
   /** The last change of the stored record by another browser tab that this record has followed. */
   followedSeq: number;
+  /** The counts of each chat of this sign-in as last seen (the open one too), in no order. */
+  chatCounts: readonly ChatCounts[];
 };
 
 /**
@@ -64,6 +66,9 @@ export type StoredRecordChange = {
   signIn?: { session: unknown; availableChats: unknown };
   appPin?: string;
 };
+
+/** One chat's counts as the watch last saw them; a count not seen yet is absent. */
+export type ChatCounts = { signupId: string; unreadThreads?: number; newRequests?: number };
 
 /** What the device's stored record brings back; any part may be missing or malformed. */
 export type StoredShellRecord = {
@@ -96,6 +101,7 @@ export const INITIAL_SHELL_STATE: ShellState = {
   unreadThreads: 0,
   newRequests: 0,
   followedSeq: 0,
+  chatCounts: [],
 };
 
 /** The state the shell starts from, given what could be told of the stored record at once. */
@@ -164,6 +170,7 @@ export function shouldLock(
 }
 
 function activate(state: ShellState, signup: Signup, chats: ChatSummary[]): ShellState {
+  const seen = state.chatCounts.find((entry) => entry.signupId === chatId(signup));
   return {
     ...state,
     session: signup,
@@ -173,9 +180,9 @@ function activate(state: ShellState, signup: Signup, chats: ChatSummary[]): Shel
     selectedItem: null,
     initialThreadId: '',
     conversationOpen: false,
-    // The counts belong to the chat they were seen for.
-    unreadThreads: 0,
-    newRequests: 0,
+    // The counts belong to the chat they were seen for: those the watch saw of it show at once.
+    unreadThreads: seen?.unreadThreads ?? 0,
+    newRequests: seen?.newRequests ?? 0,
   };
 }
 
@@ -241,6 +248,7 @@ function signedOut(state: ShellState): ShellState {
     pushState: PUSH_STATE_DEFAULTS,
     unreadThreads: 0,
     newRequests: 0,
+    chatCounts: [],
   };
 }
 
@@ -301,6 +309,33 @@ function routeNotification(state: ShellState, data: JsonRecord | null | undefine
   return state;
 }
 
+/** A count seen for one chat of the sign-in: kept for that chat, and shown where it is open. */
+function countSeen(
+  state: ShellState,
+  given: string,
+  count: 'unreadThreads' | 'newRequests',
+  value: number,
+): ShellState {
+  const signupId = given.trim();
+  if (!state.session || signupId === '') return state;
+  const open = chatId(state.session) === signupId;
+  // A late answer for a chat of a login signed out of counts for nothing.
+  if (!open && !state.availableChats.some((chat) => chatId(chat) === signupId)) return state;
+  const held = state.chatCounts.find((entry) => entry.signupId === signupId);
+  const keep = held?.[count] === value;
+  const show = !open || state[count] === value;
+  if (keep && show) return state;
+  const next = { ...state };
+  if (!keep) {
+    next.chatCounts = [
+      ...state.chatCounts.filter((entry) => entry !== held),
+      { ...(held ?? { signupId }), [count]: value },
+    ];
+  }
+  if (!show) next[count] = value;
+  return next;
+}
+
 export function shellReducer(state: ShellState, action: ShellAction): ShellState {
   switch (action.type) {
     case 'hydrate': {
@@ -329,10 +364,12 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
       return activate(state, action.signup, action.chats);
     case 'handleLogin': {
       const outcome = loginOutcome(action.answer);
-      if (outcome.kind === 'activate') return activate(state, outcome.signup, outcome.chats);
+      // A new sign-in counts afresh.
+      const fresh = { ...state, chatCounts: [] };
+      if (outcome.kind === 'activate') return activate(fresh, outcome.signup, outcome.chats);
       if (outcome.kind === 'pick') {
         return {
-          ...state,
+          ...fresh,
           availableChats: outcome.chats,
           showChatPicker: true,
           selectedItem: null,
@@ -431,11 +468,7 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     }
     case 'followStored':
       return followStored(state, action.change);
-    case 'countSeen': {
-      // A late answer for a chat that is no longer open counts for nothing.
-      if (!state.session || readText(state.session.signup_id) !== action.signupId) return state;
-      if (state[action.count] === action.value) return state;
-      return { ...state, [action.count]: action.value };
-    }
+    case 'countSeen':
+      return countSeen(state, action.signupId, action.count, action.value);
   }
 }

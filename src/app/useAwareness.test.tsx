@@ -19,13 +19,22 @@ import type { FakeLifecycle } from '../test-support/fakeLifecycle';
 import type { FakeNotifications } from '../test-support/fakeNotifications';
 import { readText } from '../api/records';
 import { threadsQuery } from '../data/queries';
-import { HIDDEN_WATCH_THREADS_MS, WATCH_INBOX_MS, WATCH_THREADS_MS } from './awareness';
+import {
+  OTHER_INBOX_MS,
+  OTHER_THREADS_MS,
+  UNSEEN_WATCH_THREADS_MS,
+  WATCH_INBOX_MS,
+  WATCH_THREADS_MS,
+} from './watchPlan';
 import { SignedInData } from './SignedInData';
 import { useShell } from './useShell';
 
 const mockService = {
   threads: [] as SupportThread[],
   items: [] as InboxItem[],
+  /** The lists of chats other than the open one, where a test gives them. */
+  threadsOf: {} as Record<string, SupportThread[]>,
+  itemsOf: {} as Record<string, InboxItem[]>,
 };
 const mockDesk = { hiddenWatch: false, twoPane: false };
 // Stands in for the live chat screen's poll: the open chat's thread list, asked for while shown.
@@ -60,8 +69,12 @@ jest.mock('../services/desktopAlerts', () => ({
 }));
 jest.mock('../api/client', () => ({
   api: {
-    supportThreads: jest.fn(async () => ({ items: mockService.threads.map((t) => ({ ...t })) })),
-    inboxItems: jest.fn(async () => ({ items: mockService.items.map((i) => ({ ...i })) })),
+    supportThreads: jest.fn(async (id: string) => ({
+      items: (mockService.threadsOf[id] ?? mockService.threads).map((t) => ({ ...t })),
+    })),
+    inboxItems: jest.fn(async (id: string) => ({
+      items: (mockService.itemsOf[id] ?? mockService.items).map((i) => ({ ...i })),
+    })),
     registerDevice: jest.fn(async () => ({ ok: true })),
     unregisterDevice: jest.fn(async () => ({ ok: true })),
   },
@@ -93,6 +106,8 @@ beforeEach(() => {
     { item_id: 'i1', status: 'new' },
     { item_id: 'i2', status: 'done' },
   ];
+  mockService.threadsOf = {};
+  mockService.itemsOf = {};
   mockDesk.hiddenWatch = false;
   mockDesk.twoPane = false;
   screenPoll.shown = false;
@@ -126,6 +141,7 @@ async function startShell(stored: StoredAppState = { lang: 'en', session: FRONT 
       <SignedInData
         key={readText(state.session.email)}
         signupId={signupId}
+        chats={state.availableChats}
         lang={state.lang}
         locked={state.locked}
         chatShown={watchedContent === 'chat'}
@@ -174,28 +190,43 @@ async function onTab(tab: 'settings' | 'training' | 'chat' | 'inbox') {
 
 describe('the watch', () => {
   it.each(['settings', 'training'] as const)(
-    'on the %s tab asks 4 times a minute for the threads and once for the inbox',
+    'on the %s tab asks 4 times a minute for the threads and twice for the inbox',
     async (tab) => {
       await onTab(tab);
-      expect(await callsDuring(60_000)).toEqual({ threads: 4, inbox: 1 });
+      expect(await callsDuring(60_000)).toEqual({ threads: 4, inbox: 2 });
     },
   );
 
   it('leaves each list to the screen that shows it', async () => {
     await onTab('chat');
-    expect(await callsDuring(60_000)).toEqual({ threads: 0, inbox: 1 });
+    expect(await callsDuring(60_000)).toEqual({ threads: 0, inbox: 2 });
   });
 
-  it('asks for nothing while locked, nor hidden with a PIN, also on the web desk', async () => {
-    mockDesk.hiddenWatch = true;
-    const view = await onTab('settings');
+  it('goes on under the lock for the counts: both lists, whatever tab lies beneath', async () => {
+    const view = await onTab('chat');
+    await screenLoadsThreads(view);
     await act(async () => view.result.current.actions.savePin('1234'));
     await act(async () => life.emit('background'));
-    expect(view.result.current.state.locked).toBe(true);
-    expect(await callsDuring(120_000)).toEqual({ threads: 0, inbox: 0 });
-    // Back in front but still locked: nothing either.
     await act(async () => life.emit('active'));
-    expect(await callsDuring(60_000)).toEqual({ threads: 0, inbox: 0 });
+    expect(view.result.current.state.locked).toBe(true);
+    expect(await callsDuring(60_000)).toEqual({ threads: 4, inbox: 2 });
+    mockService.threads = [UNREAD('a'), UNREAD('z')];
+    await advance(UNSEEN_WATCH_THREADS_MS);
+    expect(view.result.current.state.unreadThreads).toBe(2);
+  });
+
+  it('goes on under the lock on the hidden web desk, and rests on a locked phone in the background', async () => {
+    for (const hiddenWatch of [true, false]) {
+      mockDesk.hiddenWatch = hiddenWatch;
+      const view = await onTab('settings');
+      await act(async () => view.result.current.actions.savePin('1234'));
+      await act(async () => life.emit('background'));
+      expect(view.result.current.state.locked).toBe(true);
+      const want = hiddenWatch ? { threads: 8, inbox: 4 } : { threads: 0, inbox: 0 };
+      expect(await callsDuring(120_000)).toEqual(want);
+      await act(async () => life.emit('active'));
+      await act(async () => view.result.current.actions.handleLogout());
+    }
   });
 
   it.each([
@@ -218,13 +249,13 @@ describe('the watch', () => {
     expect(await callsDuring(120_000)).toEqual({ threads: 0, inbox: 0 });
   });
 
-  it('goes on slowly on the web desk while hidden without a PIN', async () => {
+  it('goes on on the web desk while hidden without a PIN', async () => {
     mockDesk.hiddenWatch = true;
     const view = await onTab('chat');
     // The live chat's poll had just brought the threads when the page was hidden.
     await screenLoadsThreads(view);
     await act(async () => life.emit('background'));
-    expect(await callsDuring(HIDDEN_WATCH_THREADS_MS * 2)).toEqual({ threads: 2, inbox: 1 });
+    expect(await callsDuring(UNSEEN_WATCH_THREADS_MS * 2)).toEqual({ threads: 2, inbox: 1 });
   });
 
   it('takes up its pace after a list was just seen, instead of asking at once', async () => {
@@ -279,6 +310,94 @@ describe('the watch', () => {
     const view = await onTab('settings');
     await act(async () => view.result.current.actions.handleLogout());
     expect(await callsDuring(WATCH_INBOX_MS * 2)).toEqual({ threads: 0, inbox: 0 });
+  });
+});
+
+describe('the other chats of the login', () => {
+  const chats = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      signup_id: `s${i + 1}`,
+      chat_name: `Chat ${i + 1}`,
+    }));
+
+  /** Calls of each list per chat made during `ms` of time. */
+  async function callsPerChat(ms: number) {
+    const from = { threads: threadCalls.mock.calls.length, inbox: inboxCalls.mock.calls.length };
+    await advance(ms);
+    const per: Record<string, { threads: number; inbox: number }> = {};
+    const tally = (calls: unknown[][], kind: 'threads' | 'inbox') => {
+      for (const [id] of calls) {
+        const key = String(id);
+        per[key] = per[key] ?? { threads: 0, inbox: 0 };
+        per[key][kind] += 1;
+      }
+    };
+    tally(threadCalls.mock.calls.slice(from.threads), 'threads');
+    tally(inboxCalls.mock.calls.slice(from.inbox), 'inbox');
+    return per;
+  }
+
+  it('are each watched every 30 s for the threads and every 60 s for the inbox, on every tab', async () => {
+    const view = await startShell({ lang: 'en', session: FRONT, availableChats: chats(3) });
+    await act(async () => view.result.current.actions.changeTab('chat'));
+    await screenLoadsThreads(view);
+    await advance(OTHER_INBOX_MS); // past the staggered first looks
+    const minute = await callsPerChat(60_000);
+    expect(minute.s2).toEqual({ threads: 2, inbox: 1 });
+    expect(minute.s3).toEqual({ threads: 2, inbox: 1 });
+    // The open chat's thread list is the live chat's own.
+    expect(minute.s1).toEqual({ threads: 0, inbox: 2 });
+  });
+
+  it('are first asked for one after the other, not in one burst', async () => {
+    await startShell({ lang: 'en', session: FRONT, availableChats: chats(3) });
+    // At once the open chat and the first other chat's threads; the rest spread over a period.
+    expect(threadCalls.mock.calls.map(([id]) => id)).toEqual(['s1', 's2']);
+    expect(inboxCalls).not.toHaveBeenCalled();
+    expect(await callsPerChat(OTHER_THREADS_MS / 2)).toMatchObject({
+      s2: { threads: 0, inbox: 1 },
+      s3: { threads: 1, inbox: 0 },
+    });
+    expect((await callsPerChat(OTHER_THREADS_MS)).s3).toEqual({ threads: 1, inbox: 1 });
+  });
+
+  it('with 20 chats take at most 30 requests a minute in all, evenly', async () => {
+    await startShell({ lang: 'en', session: FRONT, availableChats: chats(20) });
+    for (let minute = 0; minute < 3; minute += 1) {
+      const per = await callsPerChat(60_000);
+      const others = Object.entries(per).filter(([id]) => id !== 's1');
+      const total = others.reduce((sum, [, calls]) => sum + calls.threads + calls.inbox, 0);
+      expect(total).toBeLessThanOrEqual(30);
+      if (minute > 0) expect(total).toBeGreaterThanOrEqual(27);
+    }
+  });
+
+  it("keep each chat's counts, which a switch to that chat shows at once", async () => {
+    mockService.threadsOf.s2 = [UNREAD('x'), UNREAD('y'), UNREAD('z', { status: 'closed' })];
+    mockService.itemsOf.s2 = [{ item_id: 'j1', status: 'new' }];
+    const view = await startShell({ lang: 'en', session: FRONT, availableChats: chats(2) });
+    await act(async () => view.result.current.actions.changeTab('settings'));
+    await advance(OTHER_INBOX_MS);
+    expect(view.result.current.state.chatCounts).toEqual(
+      expect.arrayContaining([
+        { signupId: 's1', unreadThreads: 1, newRequests: 1 },
+        { signupId: 's2', unreadThreads: 2, newRequests: 1 },
+      ]),
+    );
+    expect(view.result.current.state.unreadThreads).toBe(1);
+
+    await act(async () => {
+      view.result.current.actions.openChatPicker();
+      view.result.current.actions.selectChat({ signup_id: 's2', chat_name: 'Chat 2' });
+    });
+    expect(view.result.current.state).toMatchObject({ unreadThreads: 2, newRequests: 1 });
+  });
+
+  it('are not watched on a phone in the background', async () => {
+    await startShell({ lang: 'en', session: FRONT, availableChats: chats(3) });
+    await advance(OTHER_INBOX_MS);
+    await act(async () => life.emit('background'));
+    expect(await callsPerChat(120_000)).toEqual({});
   });
 });
 
@@ -345,12 +464,12 @@ describe('desktop alerts', () => {
     expect(alerts.show).not.toHaveBeenCalled(); // the first look is no news
 
     mockService.threads = [UNREAD('a', { message_count: 2 }), UNREAD('b')];
-    await advance(HIDDEN_WATCH_THREADS_MS);
+    await advance(UNSEEN_WATCH_THREADS_MS);
     expect(alerts.show.mock.calls.map(([alert]) => alert)).toEqual([
       { title: 'New message from Visitor a', body: 'hello from a', tag: 'a' },
       { title: 'New message from Visitor b', body: 'hello from b', tag: 'b' },
     ]);
-    await advance(HIDDEN_WATCH_THREADS_MS * 3);
+    await advance(UNSEEN_WATCH_THREADS_MS * 3);
     expect(alerts.show).toHaveBeenCalledTimes(2);
 
     // A click opens that thread's conversation.
@@ -365,7 +484,7 @@ describe('desktop alerts', () => {
     await act(async () => view.result.current.actions.handleLogout());
     mockService.threads = [UNREAD('a', { message_count: 5 }), UNREAD('n')];
     await act(async () => view.result.current.actions.handleLogin({ items: [], signup: FRONT }));
-    await advance(HIDDEN_WATCH_THREADS_MS * 2);
+    await advance(UNSEEN_WATCH_THREADS_MS * 2);
     expect(threadCalls).toHaveBeenCalled();
     expect(alerts.show).not.toHaveBeenCalled();
   });
@@ -377,7 +496,7 @@ describe('desktop alerts', () => {
     await hiddenDesk(enabled);
     alerts.permission.mockReturnValue(permission);
     mockService.threads = [UNREAD('a'), UNREAD('z')];
-    await advance(HIDDEN_WATCH_THREADS_MS);
+    await advance(UNSEEN_WATCH_THREADS_MS);
     expect(threadCalls).toHaveBeenCalled();
     expect(alerts.show).not.toHaveBeenCalled();
   });

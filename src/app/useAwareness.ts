@@ -96,16 +96,18 @@ export function useAwareness(
 
   const threadsSeen = useCallback(
     (forSignup: string, threads: SupportThread[]) => {
-      if (forSignup === '' || forSignup !== latest.current.signupId) return;
-      const held = lastThreads.current;
-      const previous = held && held.signupId === forSignup ? held.threads : null;
-      lastThreads.current = { signupId: forSignup, threads };
+      if (forSignup === '') return;
+      // Every chat of the sign-in is counted (the reducer keeps only those of this login).
       dispatch({
         type: 'countSeen',
         signupId: forSignup,
         count: 'unreadThreads',
         value: unreadThreadCount(threads),
       });
+      if (forSignup !== latest.current.signupId) return;
+      const held = lastThreads.current;
+      const previous = held && held.signupId === forSignup ? held.threads : null;
+      lastThreads.current = { signupId: forSignup, threads };
       const arrivals = threadArrivals(previous, threads);
       if (arrivals.length > 0) alertArrivals(forSignup, arrivals);
     },
@@ -114,7 +116,7 @@ export function useAwareness(
 
   const requestsSeen = useCallback(
     (forSignup: string, items: InboxItem[]) => {
-      if (forSignup === '' || forSignup !== latest.current.signupId) return;
+      if (forSignup === '') return;
       dispatch({
         type: 'countSeen',
         signupId: forSignup,
@@ -122,7 +124,7 @@ export function useAwareness(
         value: newRequestCount(items),
       });
     },
-    [dispatch, latest],
+    [dispatch],
   );
 
   // The app icon and the window title carry the unread count, nothing more (also when locked).
