@@ -42,7 +42,8 @@ const TEXTS = {
     passcode: '4-digit passcode',
     passcodeConfirm: 'Confirm 4-digit passcode',
     savePasscode: 'Save App Lock',
-    passcodeEnabled: 'The app will lock with a 4-digit passcode after the screen turns off.',
+    passcodeEnabled:
+      'In the browser the app locks with the 4-digit passcode after 2 minutes in the background or 15 minutes without input, and each time the page opens.',
     unlockTitle: 'Unlock',
   },
   ja: {
@@ -74,7 +75,8 @@ const TEXTS = {
     passcode: '4桁パスワード',
     passcodeConfirm: '4桁パスワード（確認）',
     savePasscode: 'アプリロックを設定',
-    passcodeEnabled: '画面がオフになると、4桁パスワードでアプリがロックされます。',
+    passcodeEnabled:
+      'ブラウザでは、ページがバックグラウンドに2分間あるか、15分間操作がないと、4桁パスワードでロックされます。ページを開くたびにもロックされます。',
     unlockTitle: 'ロック解除',
   },
 } as const;

@@ -1,6 +1,6 @@
 // Settings and the app lock as staff use them in the browser: the push card explains that
-// push needs a real device, availability is kept, and a PIN locks the app whenever the page is
-// hidden, at a reload, and stays set across a logout from the lock screen.
+// push needs a real device, availability is kept, and a PIN locks the app once the page has
+// been hidden for 2 minutes, at a reload, and stays set across a logout from the lock screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { chooseLanguage, hideAndShowPage, openTab, signIn } from './steps.ts';
@@ -14,7 +14,8 @@ const T = {
   newPin: '4-digit passcode',
   confirmPin: 'Confirm 4-digit passcode',
   savePin: 'Save App Lock',
-  lockOn: 'The app will lock with a 4-digit passcode after the screen turns off.',
+  lockOn:
+    'In the browser the app locks with the 4-digit passcode after 2 minutes in the background or 15 minutes without input, and each time the page opens.',
   lockEntry: 'Enter your 4-digit passcode.',
   unlock: 'Unlock',
   wrongPin: 'The 4-digit passcode is incorrect.',
@@ -81,7 +82,7 @@ test('settings, availability and the app lock', async ({ page, service }) => {
   }
 
   // Set a PIN, pasted with a dash and with a blank: the digits alone are kept, all four of them.
-  // Hiding the page then locks the app.
+  // Hidden for 2 minutes, the page then locks.
   await paste(page, T.newPin, '24-68');
   await paste(page, T.confirmPin, '24 68');
   await expect(page.getByLabel(T.newPin, { exact: true })).toHaveValue('2468');

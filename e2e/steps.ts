@@ -70,8 +70,15 @@ export async function chooseLanguage(page: Page, short: string, label: string): 
   await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
-/** Headless Chromium never hides a page: tell the app it went to the background and back. */
-export async function hideAndShowPage(page: Page): Promise<void> {
+/** Away from the page long enough for the web desk's lock (2 minutes hidden), and a second. */
+export const DESK_AWAY_MS = 121_000;
+
+/**
+ * Headless Chromium never hides a page: tell the app it went to the background for `awayMs` and
+ * back. The page's clock jumps over the time away (and flows on from there), so that the desk's
+ * lock, which counts the time hidden, sees it.
+ */
+export async function hideAndShowPage(page: Page, awayMs = DESK_AWAY_MS): Promise<void> {
   const setVisibility = (hidden: boolean) =>
     page.evaluate((isHidden) => {
       Object.defineProperty(document, 'visibilityState', {
@@ -82,5 +89,7 @@ export async function hideAndShowPage(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
   await setVisibility(true);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + awayMs);
   await setVisibility(false);
 }

@@ -140,6 +140,8 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
               chats={state.availableChats}
               lang={state.lang}
               locked={state.locked}
+              lockArmed={state.appPin !== '' && !state.locked}
+              onLock={actions.lock}
               chatShown={watchedContent === 'chat'}
               inboxShown={watchedContent === 'inbox'}
               onThreadsSeen={actions.threadsSeen}

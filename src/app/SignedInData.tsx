@@ -3,7 +3,7 @@
 // and the shell's watch, which keeps the counts true while no screen shows the lists: those of
 // the open chat, and those of every other chat of the login. Every list the cache takes in, from
 // a screen's poll, the watch or a write, is reported to the shell, which counts it: the one
-// source of the counts.
+// source of the counts. The web desk's lock rule runs here too, while signed in.
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 
@@ -12,6 +12,7 @@ import { inboxQuery, threadsQuery } from '../data/queries';
 import { createAppQueryClient } from '../data/queryClient';
 import { useFocused } from '../data/useFocused';
 import { deskWindow } from '../services/deskWindow';
+import { useDeskLock } from './useDeskLock';
 import { staggeredStarts, watchPlan, type ListPace } from './watchPlan';
 
 export type SignedInDataProps = {
@@ -27,14 +28,18 @@ export type SignedInDataProps = {
   inboxShown: boolean;
   /** Nothing is asked for while set (the service out of reach, for instance). */
   paused?: boolean;
+  /** A PIN is set and the app is unlocked: the web desk's lock rule may lock it. */
+  lockArmed: boolean;
+  onLock: () => void;
   onThreadsSeen: (signupId: string, threads: SupportThread[]) => void;
   onRequestsSeen: (signupId: string, items: InboxItem[]) => void;
   children: ReactNode;
 };
 
-export function SignedInData({ children, ...watch }: SignedInDataProps) {
+export function SignedInData({ children, lockArmed, onLock, ...watch }: SignedInDataProps) {
   const [client] = useState(createAppQueryClient);
   useEffect(() => () => client.clear(), [client]);
+  useDeskLock(lockArmed, onLock);
   return (
     <QueryClientProvider client={client}>
       <ShellWatch {...watch} />
@@ -55,7 +60,7 @@ function otherChatIds(chats: readonly ChatSummary[], openId: string): string[] {
   return ids;
 }
 
-function ShellWatch(props: Omit<SignedInDataProps, 'children'>) {
+function ShellWatch(props: Omit<SignedInDataProps, 'children' | 'lockArmed' | 'onLock'>) {
   const { signupId, chats, lang, locked, chatShown, inboxShown, paused = false } = props;
   const foreground = useFocused();
   const hiddenWatch = deskWindow.keepsWatchWhileHidden;

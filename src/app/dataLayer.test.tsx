@@ -51,6 +51,8 @@ describe('on the desk, a status change of the open request', () => {
         chats={[SESSION]}
         lang="en"
         locked={false}
+        lockArmed={false}
+        onLock={jest.fn()}
         chatShown={false}
         inboxShown
         onThreadsSeen={jest.fn()}

@@ -275,6 +275,7 @@ describe('every chat registered since sign-in', () => {
       lastLifecycleState: { current: 'active' },
       unsavedTyping: { current: false },
       openNotification: h.open,
+      locksOnLeaving: true,
     });
     await h.actions.enablePushForSession(acme);
     h.notifications.emitToken({ type: 'fcm', data: 'new-token' });
@@ -494,7 +495,7 @@ describe('syncPushRegistration', () => {
 });
 
 describe('wireNotifications', () => {
-  function wire(h: ReturnType<typeof harness>, unsaved = false) {
+  function wire(h: ReturnType<typeof harness>, unsaved = false, locksOnLeaving = true) {
     return wireNotifications(h.ports, {
       session: h.state.session,
       availableChats: h.state.availableChats,
@@ -504,6 +505,7 @@ describe('wireNotifications', () => {
       lastLifecycleState: { current: h.lifecycle.currentState() },
       unsavedTyping: { current: unsaved },
       openNotification: h.open,
+      locksOnLeaving,
     });
   }
 
@@ -580,6 +582,7 @@ describe('wireNotifications', () => {
       lastLifecycleState: { current: 'active' },
       unsavedTyping: { current: false },
       openNotification: (data) => opened.push(data),
+      locksOnLeaving: true,
     });
     const ofSpa = { type: 'live_chat', thread_id: 't7', signup_id: 's2' };
     for (const data of [ofSpa, { ...ofSpa, signup_id: 'not-of-this-login' }]) {
@@ -613,6 +616,7 @@ describe('wireNotifications', () => {
         lastLifecycleState: { current: 'active' },
         unsavedTyping: { current: false },
         openNotification: () => handed.push('tapped'),
+        locksOnLeaving: true,
       });
       const [[shows]] = h.notifications.configureNotifications.mock.calls;
       const data = { type: 'live_chat', thread_id: 't1', ...payload };
@@ -728,6 +732,15 @@ describe('wireNotifications', () => {
       expect(isAskingPermission(prompt, now)).toBe(asking);
     });
 
+    it('on the web desk leaving never locks: the desk has its own rule', () => {
+      const h = harness({ appPin: '1234' });
+      wire(h, false, false);
+      h.lifecycle.emit('background');
+      h.lifecycle.emit('active');
+      h.lifecycle.emit('inactive');
+      expect(h.state.locked).toBe(false);
+    });
+
     it("the app's own permission question does not lock; leaving later does", () => {
       jest.useFakeTimers({ now: 50_000 });
       try {
@@ -762,6 +775,7 @@ describe('wireNotifications', () => {
         lastLifecycleState: last,
         unsavedTyping: { current: false },
         openNotification: h.open,
+        locksOnLeaving: true,
       };
       wireNotifications(h.ports, input);
       h.lifecycle.emit('background');

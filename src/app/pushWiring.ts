@@ -265,6 +265,8 @@ export type WiringInput = {
   unsavedTyping: { current: boolean };
   /** A tap on a notification: opens what it names, in its own chat. */
   openNotification: (data: JsonRecord | null | undefined) => void;
+  /** Leaving the foreground locks (a phone); the web desk locks by its own rule instead. */
+  locksOnLeaving: boolean;
 };
 
 /**
@@ -311,7 +313,9 @@ export function wireNotifications(ports: PushPorts, input: WiringInput): () => v
       dispatch({ type: 'updatePushState', update: (current) => applyTokenEvent(current, device) });
     }),
     ports.lifecycle.addChangeListener((next) => {
-      const leaving = shouldLock(session !== null, appPin, lastLifecycleState.current, next);
+      const leaving =
+        input.locksOnLeaving &&
+        shouldLock(session !== null, appPin, lastLifecycleState.current, next);
       if (leaving && !isAskingPermission(notifications.permissionPrompt(), Date.now())) {
         dispatch({ type: 'lock' });
       }

@@ -144,6 +144,8 @@ async function startShell(stored: StoredAppState = { lang: 'en', session: FRONT 
         chats={state.availableChats}
         lang={state.lang}
         locked={state.locked}
+        lockArmed={state.appPin !== '' && !state.locked}
+        onLock={actions.lock}
         chatShown={watchedContent === 'chat'}
         inboxShown={watchedContent === 'inbox'}
         onThreadsSeen={actions.threadsSeen}

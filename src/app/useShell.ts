@@ -275,6 +275,7 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
       conversationChange: (open: boolean) => dispatch({ type: 'conversationChange', open }),
       changeLang: (code: string) => dispatch({ type: 'changeLang', lang: code }),
       savePin: (pin: string) => dispatch({ type: 'savePin', pin }),
+      lock: () => dispatch({ type: 'lock' }),
       unlock: () => dispatch({ type: 'unlock' }),
       showToast: (message: string, button?: ToastButton) =>
         dispatch({ type: 'showToast', message, button }),

@@ -203,6 +203,7 @@ const PASSCODE_KEYS = [
   'passcode',
   'passcodeConfirm',
   'passcodeEnabled',
+  'passcodeEnabledDesk',
   'passcodeMismatch',
   'unlockSubtitle',
   'wrongPasscode',

@@ -65,10 +65,17 @@ export interface DesktopAlertsPort {
 
 /** The window the app runs in: a browser tab on the web; nothing of the kind on a phone. */
 export interface DeskWindowPort {
-  /** Whether the shell's watch goes on, slowly, while the app is hidden (unlocked). */
+  /** Whether the shell's watch goes on while the app is hidden. */
   readonly keepsWatchWhileHidden: boolean;
+  /**
+   * Whether the lock follows the desk (a while hidden, or without input) rather than locking the
+   * moment the app leaves the foreground, as a phone does.
+   */
+  readonly locksLikeADesk: boolean;
   /** The window's title; does nothing where there is none. */
   setTitle(title: string): void;
+  /** Called at each input of the user (a key, a pointer, a wheel); a phone reports none. */
+  addInputListener(callback: () => void): Subscription;
 }
 
 /**

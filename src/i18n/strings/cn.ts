@@ -123,7 +123,9 @@ export const cn: StringTable = {
   passcodeConfirm: '再次输入4位密码',
   savePasscode: '设置应用锁',
   clearPasscode: '关闭应用锁',
-  passcodeEnabled: '屏幕关闭后，应用将使用4位密码锁定。',
+  passcodeEnabled: '应用离开屏幕时会立即使用4位密码锁定，每次启动时也会锁定。',
+  passcodeEnabledDesk:
+    '在浏览器中，页面转到后台2分钟，或15分钟没有任何操作时，应用会使用4位密码锁定；每次打开页面时也会锁定。',
   passcodeDisabled: '当前未设置应用锁。',
   passcodeMismatch: '两次输入的4位密码不一致。',
   passcodeLength: '请输入4位数字。',

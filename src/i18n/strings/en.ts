@@ -129,7 +129,10 @@ export const en = {
   passcodeConfirm: 'Confirm 4-digit passcode',
   savePasscode: 'Save App Lock',
   clearPasscode: 'Remove App Lock',
-  passcodeEnabled: 'The app will lock with a 4-digit passcode after the screen turns off.',
+  passcodeEnabled:
+    'The app locks with the 4-digit passcode as soon as it leaves the screen, and each time it starts.',
+  passcodeEnabledDesk:
+    'In the browser the app locks with the 4-digit passcode after 2 minutes in the background or 15 minutes without input, and each time the page opens.',
   passcodeDisabled: 'No app lock is configured right now.',
   passcodeMismatch: 'The 4-digit passcodes do not match.',
   passcodeLength: 'Enter a 4-digit number.',

@@ -125,7 +125,10 @@ export const ja: StringTable = {
   passcodeConfirm: '4桁パスワード（確認）',
   savePasscode: 'アプリロックを設定',
   clearPasscode: 'アプリロックをオフにする',
-  passcodeEnabled: '画面がオフになると、4桁パスワードでアプリがロックされます。',
+  passcodeEnabled:
+    'アプリが画面から離れるとすぐに、また起動するたびに、4桁パスワードでロックされます。',
+  passcodeEnabledDesk:
+    'ブラウザでは、ページがバックグラウンドに2分間あるか、15分間操作がないと、4桁パスワードでロックされます。ページを開くたびにもロックされます。',
   passcodeDisabled: '現在、アプリロックは設定されていません。',
   passcodeMismatch: '4桁パスワードが一致しません。',
   passcodeLength: '4桁の数字を入力してください。',

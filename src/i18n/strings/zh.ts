@@ -123,7 +123,9 @@ export const zh: StringTable = {
   passcodeConfirm: '再次輸入 4 位數密碼',
   savePasscode: '設定 App 鎖定',
   clearPasscode: '關閉 App 鎖定',
-  passcodeEnabled: '螢幕關閉後，App 將以 4 位數密碼鎖定。',
+  passcodeEnabled: 'App 離開畫面時會立即以 4 位數密碼鎖定，每次啟動時也會鎖定。',
+  passcodeEnabledDesk:
+    '在瀏覽器中，頁面移至背景 2 分鐘，或 15 分鐘沒有任何操作時，App 會以 4 位數密碼鎖定；每次開啟頁面時也會鎖定。',
   passcodeDisabled: '目前未設定 App 鎖定。',
   passcodeMismatch: '兩次輸入的 4 位數密碼不一致。',
   passcodeLength: '請輸入 4 位數字。',

@@ -2,12 +2,20 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { StringKey } from '../../i18n/strings';
 import { translate } from '../../i18n/translate';
+import { deskWindow } from '../../services/deskWindow';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { headingProps, useCardHeadingLevel } from '../../ui/semantics';
 import { theme } from '../../ui/theme';
+
+// When the app locks differs by platform, and the card says which: a phone as it leaves the
+// screen, the web desk after a while hidden or without input.
+const LOCK_RULE_TEXT: StringKey = deskWindow.locksLikeADesk
+  ? 'passcodeEnabledDesk'
+  : 'passcodeEnabled';
 
 export type PinCardProps = {
   lang: string;
@@ -40,7 +48,7 @@ export function PinCard({
         {translate(lang, 'appLockTitle')}
       </Text>
       <Text style={styles.status}>
-        {translate(lang, appPin ? 'passcodeEnabled' : 'passcodeDisabled')}
+        {translate(lang, appPin ? LOCK_RULE_TEXT : 'passcodeDisabled')}
       </Text>
       {/* No length limit on the inputs: the platform would cut a pasted "12-34" to "12-3" before
           the digit filter sees it. The filter alone keeps the first four digits. */}
