@@ -11,7 +11,7 @@ const PURE_MODULES = [
   '^src/i18n/strings/',
   '^src/screens/.+/(naming|drafts|labels|lockThrottle|pinFilter)\\.ts$',
   '^src/app/(shellState|route|pushState|pushWiring)\\.ts$',
-  '^src/services/(draftsEntry|deviceRegistrationsEntry)\\.ts$',
+  '^src/services/(draftsEntry|deviceRegistrationsEntry|savedRepliesEntry)\\.ts$',
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */

@@ -44,7 +44,7 @@ const PURE_MODULES = [
   'src/i18n/translate.ts',
   'src/screens/**/{naming,drafts,labels,lockThrottle,pinFilter}.ts',
   'src/app/{shellState,route,pushState,pushWiring}.ts',
-  'src/services/{draftsEntry,deviceRegistrationsEntry}.ts',
+  'src/services/{draftsEntry,deviceRegistrationsEntry,savedRepliesEntry}.ts',
   'src/shared/**/*.ts',
 ];
 

@@ -3,6 +3,7 @@
 //   jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { DraftsStore } from '../services/drafts';
+import type { SavedRepliesStore } from '../services/savedReplies';
 import type { LifecycleState } from '../services/ports';
 import { createFakeLifecycle, type FakeLifecycle } from './fakeLifecycle';
 import { createFakeNotifications } from './fakeNotifications';
@@ -51,6 +52,28 @@ export function draftsModule(stored?: string): DraftsModule {
   const kv = createMemoryKeyValueStore(stored === undefined ? {} : { [DRAFTS_KEY]: stored });
   const lifecycle = createFakeLifecycle('active');
   return { DRAFTS_KEY, kv, lifecycle, drafts: createDraftsStore(kv, lifecycle) };
+}
+
+/**
+ * The real saved replies store over an in-memory key-value store (`kv`, to look at what was
+ * written). `stored` is the entry's text at the start.
+ */
+export type SavedRepliesModule = {
+  SAVED_REPLIES_KEY: string;
+  kv: MemoryKeyValueStore;
+  savedReplies: SavedRepliesStore;
+};
+
+export function savedRepliesModule(stored?: string): SavedRepliesModule {
+  const { SAVED_REPLIES_KEY, createSavedRepliesStore } = jest.requireActual(
+    '../services/savedReplies',
+  );
+  const kv = createMemoryKeyValueStore(stored === undefined ? {} : { [SAVED_REPLIES_KEY]: stored });
+  return {
+    SAVED_REPLIES_KEY,
+    kv,
+    savedReplies: createSavedRepliesStore(kv, createFakeLifecycle('active')),
+  };
 }
 
 /** The real store of device registrations over an in-memory key-value store (`kv`). */
