@@ -31,6 +31,13 @@ const BLANKS: Partial<Record<StringKey, readonly string[]>> = {
   visitorMessageSaid: ['name', 'text'],
   rowUpdatedAt: ['time'],
   rowReceivedAt: ['time'],
+  // Saved replies.
+  deleteSavedReplyMessage: ['name'],
+  savedReplyNameTooLong: ['max'],
+  savedReplyTextTooLong: ['max'],
+  savedReplyLength: ['count', 'max'],
+  savedRepliesMatches: ['count'],
+  savedRepliesFirstShown: ['count'],
   // Labels that only screen readers read.
   itemSummaryFor: ['name'],
   threadUnread: ['name', 'preview'],
@@ -39,6 +46,10 @@ const BLANKS: Partial<Record<StringKey, readonly string[]>> = {
   deleteMessageFromSender: ['sender'],
   removeFaqItemNumber: ['number'],
   languageTrigger: ['short', 'label'],
+  editSavedReplyFor: ['name'],
+  deleteSavedReplyFor: ['name'],
+  saveAsReplyFrom: ['sender', 'time'],
+  saveAsReplyFromSender: ['sender'],
 };
 
 function blanksOf(text: string): string[] {
@@ -76,6 +87,10 @@ describe('catalogue shape', () => {
           ['deleteMessageFrom', 'deleteMessage'],
           ['deleteMessageFromSender', 'deleteMessage'],
           ['removeFaqItemNumber', 'removeFaqItem'],
+          ['editSavedReplyFor', 'editSavedReply'],
+          ['deleteSavedReplyFor', 'deleteSavedReply'],
+          ['saveAsReplyFrom', 'saveAsReply'],
+          ['saveAsReplyFromSender', 'saveAsReply'],
         ] as const
       ).map(([spoken, shown]) => [lang, spoken, shown] as const),
     ),

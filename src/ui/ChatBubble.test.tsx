@@ -113,6 +113,33 @@ describe('ChatBubble', () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, ThreadMessage, boolean]>([
+    ['a message of the staff', { sender: 'staff', content: 'We open at nine.' }, true],
+    ['a message of a staff member by name', { sender: 'Aiko', content: 'See you.' }, true],
+    ['a message of the staff without text', { sender: 'staff', content: '  ' }, false],
+    ['a message of a visitor', { sender: 'visitor', content: 'Hello' }, false],
+    ['a message of the system', { sender: 'system', content: 'Started' }, false],
+  ])('offers Save as Reply beside Delete on %s: %s', (_case, message, offered) => {
+    const onSave = jest.fn();
+    render(
+      <ChatBubble
+        message={message}
+        canDelete
+        deleteLabel="Delete"
+        saveLabel="Save as Reply"
+        saveAccessibilityLabel="Save as Reply: message from Staff"
+        onSave={onSave}
+      />,
+    );
+    const link = screen.queryByRole('button', { name: 'Save as Reply: message from Staff' });
+    expect(link !== null).toBe(offered);
+    if (!link) return;
+    expect(link).toHaveStyle({ minWidth: 44, minHeight: 44 });
+    fireEvent.press(link);
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
+  });
+
   it('says which message the delete link deletes, while showing the short label', () => {
     render(
       <ChatBubble

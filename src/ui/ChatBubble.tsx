@@ -15,6 +15,10 @@ export type ChatBubbleProps = {
   onDelete?: () => void;
   /** What a screen reader says for the delete link: which message it deletes. */
   deleteAccessibilityLabel?: string;
+  /** Given for a message of the staff with a text: the link that saves the text as a reply. */
+  saveLabel?: string;
+  saveAccessibilityLabel?: string;
+  onSave?: () => void;
 };
 
 function ChatBubbleView({
@@ -23,6 +27,9 @@ function ChatBubbleView({
   deleteLabel = '',
   onDelete,
   deleteAccessibilityLabel,
+  saveLabel = '',
+  saveAccessibilityLabel,
+  onSave,
 }: ChatBubbleProps) {
   countRender('ChatBubble');
   const kind = senderKind(message?.sender);
@@ -31,6 +38,7 @@ function ChatBubbleView({
   const content = escapeBidiControls(readText(message?.content));
   const attachments = readList(message?.attachments);
   const isStaff = kind === 'staff';
+  const canSave = isStaff && content.trim() !== '' && onSave !== undefined && saveLabel !== '';
 
   return (
     <View style={styles.line}>
@@ -42,15 +50,31 @@ function ChatBubbleView({
           <Text style={[styles.sender, isStaff ? styles.senderStaff : null]} numberOfLines={1}>
             {label}
           </Text>
-          {canDelete ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={deleteAccessibilityLabel || deleteLabel}
-              onPress={onDelete}
-              style={styles.deleteLink}
-            >
-              <Text style={styles.deleteText}>{deleteLabel}</Text>
-            </Pressable>
+          {canSave || canDelete ? (
+            // Beside each other: each link gives its padding back, and the gap keeps the touch
+            // areas from overlapping.
+            <View style={styles.links}>
+              {canSave ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={saveAccessibilityLabel || saveLabel}
+                  onPress={onSave}
+                  style={styles.link}
+                >
+                  <Text style={[styles.linkText, styles.saveText]}>{saveLabel}</Text>
+                </Pressable>
+              ) : null}
+              {canDelete ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={deleteAccessibilityLabel || deleteLabel}
+                  onPress={onDelete}
+                  style={styles.link}
+                >
+                  <Text style={[styles.linkText, styles.deleteText]}>{deleteLabel}</Text>
+                </Pressable>
+              ) : null}
+            </View>
           ) : null}
         </View>
         {content ? <Text style={styles.content}>{content}</Text> : null}
@@ -100,9 +124,10 @@ const styles = StyleSheet.create({
   },
   sender: { flexShrink: 1, color: theme.colors.textSoft, fontSize: 12, fontWeight: '700' },
   senderStaff: { color: theme.colors.text, ...staffMeta() },
-  // The link is a 44-point square at least, on the web too, where no touch-slop applies; the
+  // A link is a 44-point square at least, on the web too, where no touch-slop applies; the
   // negative margins give the padding back, so the header keeps the height of its one text line.
-  deleteLink: {
+  links: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  link: {
     minWidth: 44,
     minHeight: 44,
     alignItems: 'center',
@@ -111,7 +136,9 @@ const styles = StyleSheet.create({
     marginHorizontal: -10,
     marginVertical: -14,
   },
-  deleteText: { color: '#ffe0e0', fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  linkText: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  deleteText: { color: '#ffe0e0' },
+  saveText: { color: theme.colors.text },
   // Clipped to its box, inside the bubble's: marks stacked on one letter (thousands of them) draw
   // nowhere else. The sender's name keeps to its one line the same way.
   content: { color: theme.colors.text, fontSize: 15, lineHeight: 21, overflow: 'hidden' },

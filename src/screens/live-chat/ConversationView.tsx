@@ -1,33 +1,24 @@
 // The conversation window: its own top bar, the messages and the composer. It fills the screen
 // while the shell's chrome steps aside.
 import { memo, useCallback, useMemo, type ReactNode, type RefObject } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { readText, type SupportThread, type ThreadMessage } from '../../api/records';
 import { LanguageTabs } from '../../i18n/LanguageTabs';
 import { translate } from '../../i18n/translate';
 import { ChatBubble } from '../../ui/ChatBubble';
 import { Button } from '../../ui/Button';
-import { sendsReply, type ReplyKey } from '../../ui/replyKeys';
-import { ErrorLine, IconButton, KeyboardFrame, TextField } from '../../ui/Screen';
+import type { SavedReply } from '../../services/savedRepliesEntry';
+import { ErrorLine, IconButton, KeyboardFrame } from '../../ui/Screen';
 import { useViewHeading } from '../../ui/semantics';
-import { deleteMessageSpoken } from './liveChatRules';
+import { deleteMessageSpoken, saveMessageSpoken } from './liveChatRules';
+import { ReplyField } from './ReplyField';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';
 import { useWindowClass } from '../../ui/useWindowClass';
 import { WindowedList, type RenderRow, type WindowedListHandle } from '../../ui/WindowedList';
 
 type Message = ThreadMessage | null | undefined;
-
-const ON_THE_WEB = Platform.OS === 'web';
 
 // The browser's own overflow and the window's height, which React Native for Web passes through;
 // only a browser window is ever that short (the phone app stands upright).
@@ -38,12 +29,20 @@ type MessageRowProps = {
   message: Message;
   lang: string;
   onDeleteMessage: (messageId: string) => void;
+  onSaveMessage: (text: string) => void;
 };
 
-// Binds the list's one delete callback to this message, so the bubble gets a stable one.
-const MessageRow = memo(function MessageRow({ message, lang, onDeleteMessage }: MessageRowProps) {
+// Binds the list's callbacks to this message, so the bubble gets stable ones.
+const MessageRow = memo(function MessageRow({
+  message,
+  lang,
+  onDeleteMessage,
+  onSaveMessage,
+}: MessageRowProps) {
   const messageId = readText(message?.message_id);
+  const content = readText(message?.content);
   const onDelete = useCallback(() => onDeleteMessage(messageId), [onDeleteMessage, messageId]);
+  const onSave = useCallback(() => onSaveMessage(content), [onSaveMessage, content]);
   return (
     <ChatBubble
       message={message}
@@ -51,6 +50,9 @@ const MessageRow = memo(function MessageRow({ message, lang, onDeleteMessage }: 
       deleteLabel={translate(lang, 'deleteMessage')}
       deleteAccessibilityLabel={deleteMessageSpoken(lang, message)}
       onDelete={onDelete}
+      saveLabel={translate(lang, 'saveAsReply')}
+      saveAccessibilityLabel={saveMessageSpoken(lang, message)}
+      onSave={onSave}
     />
   );
 });
@@ -63,6 +65,7 @@ type MessageListProps = {
   messages: Message[];
   lang: string;
   onDeleteMessage: (messageId: string) => void;
+  onSaveMessage: (text: string) => void;
   listRef: RefObject<WindowedListHandle | null>;
   /** In a short window: as tall as its messages, up to the window's height. */
   short: boolean;
@@ -75,13 +78,21 @@ const MessageList = memo(function MessageList({
   messages,
   lang,
   onDeleteMessage,
+  onSaveMessage,
   listRef,
   short,
 }: MessageListProps) {
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const renderItem = useCallback<RenderRow<Message>>(
-    ({ item }) => <MessageRow message={item} lang={lang} onDeleteMessage={onDeleteMessage} />,
-    [lang, onDeleteMessage],
+    ({ item }) => (
+      <MessageRow
+        message={item}
+        lang={lang}
+        onDeleteMessage={onDeleteMessage}
+        onSaveMessage={onSaveMessage}
+      />
+    ),
+    [lang, onDeleteMessage, onSaveMessage],
   );
   return (
     <WindowedList
@@ -120,6 +131,10 @@ export type ConversationViewProps = {
   onShowDetail: () => void;
   onClose: () => void;
   onDeleteMessage: (messageId: string) => void;
+  /** Opens the form that saves a text of the staff as a saved reply. */
+  onSaveMessage: (text: string) => void;
+  /** The chat's saved replies, offered under "/" in the composer. */
+  savedReplies: readonly SavedReply[];
   /**
    * Beside the directory on the desk, under the app's own top bar: the language picker and the
    * chat switch are there already, and the window leaves them out.
@@ -148,6 +163,8 @@ export function ConversationView({
   onShowDetail,
   onClose,
   onDeleteMessage,
+  onSaveMessage,
+  savedReplies,
   embedded = false,
   banner,
 }: ConversationViewProps) {
@@ -198,11 +215,6 @@ export function ConversationView({
       size={42}
     />
   );
-  const sendOnEnter = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (!sendsReply(event.nativeEvent as ReplyKey, ON_THE_WEB)) return;
-    event.preventDefault();
-    if (!busy) onSend();
-  };
   return (
     // In a window too short for fixed bars the whole window scrolls: its top bar goes up with
     // the messages, and the composer comes after them.
@@ -249,19 +261,21 @@ export function ConversationView({
         messages={messages}
         lang={lang}
         onDeleteMessage={onDeleteMessage}
+        onSaveMessage={onSaveMessage}
         listRef={listRef}
         short={short}
       />
       <View style={styles.composer}>
         {replyNote ? <Text style={styles.note}>{replyNote}</Text> : null}
-        <TextField
-          value={replyDraft}
-          onChangeText={onChangeDraft}
-          multiline
+        <ReplyField
+          lang={lang}
+          draft={replyDraft}
+          onChangeDraft={onChangeDraft}
+          savedReplies={savedReplies}
+          threadLang={readText(thread.lang)}
+          busy={busy}
+          onSend={onSend}
           minHeight={short ? 44 : 84}
-          placeholder={translate(lang, 'replyPlaceholder')}
-          accessibilityLabel={translate(lang, 'replyPlaceholder')}
-          onKeyPress={ON_THE_WEB ? sendOnEnter : undefined}
         />
         <View style={styles.buttons}>
           <Button

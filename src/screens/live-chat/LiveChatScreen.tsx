@@ -5,6 +5,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
+import { SavedReplyDialog } from '../saved-replies/SavedReplyDialog';
+import { useSaveAsReply } from '../saved-replies/useSaveAsReply';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { theme } from '../../ui/theme';
 import { PanePlaceholder, TwoPane } from '../../ui/TwoPane';
@@ -26,6 +28,7 @@ export type LiveChatScreenProps = LiveChatOptions & {
 export function LiveChatScreen(props: LiveChatScreenProps) {
   const { lang, canSwitchChat = false, onChangeLang, onOpenChatSwitcher } = props;
   const chat = useLiveChat(props);
+  const saving = useSaveAsReply(props.session, chat.activeThread, lang, props.onNotify);
   const { twoPane, sideInfo } = useWindowClass();
   const conversationShown = chat.view === 'conversation' && chat.activeThread !== null;
   // The directory, a thread's information or its conversation opening (beside the directory too)
@@ -54,6 +57,8 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       onShowDetail={sideInfo ? chat.toggleInfoBeside : chat.showDetail}
       onClose={chat.dismissConversation}
       onDeleteMessage={chat.confirmDelete}
+      onSaveMessage={saving.open}
+      savedReplies={saving.replies}
       embedded={twoPane}
       banner={
         chat.banner ? (
@@ -132,6 +137,14 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
     <View style={styles.screen}>
       {body}
       <Announcer text={chat.announcement} />
+      <SavedReplyDialog
+        lang={lang}
+        initial={saving.initial}
+        chatLanguages={saving.chatLanguages}
+        onKeep={saving.keep}
+        onKept={saving.kept}
+        onCancel={saving.cancel}
+      />
       <ConfirmDialog
         visible={chat.pendingDelete !== null}
         title={translate(lang, 'deleteMessage')}

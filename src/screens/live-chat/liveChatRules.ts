@@ -126,14 +126,29 @@ export function arrivingVisitorMessages(
   });
 }
 
-/** What a screen reader says for a bubble's delete link: whose message, and when, it deletes. */
-export function deleteMessageSpoken(
+/** What a screen reader says for a link of a bubble: whose message, and when, it acts on. */
+function spokenFor(
   lang: string,
   message: ThreadMessage | null | undefined,
+  withTime: 'deleteMessageFrom' | 'saveAsReplyFrom',
+  withoutTime: 'deleteMessageFromSender' | 'saveAsReplyFromSender',
 ): string {
   const sender = senderLabel(message);
   const time = readText(message?.at);
   return time
-    ? translateWith(lang, 'deleteMessageFrom', { sender, time })
-    : translateWith(lang, 'deleteMessageFromSender', { sender });
+    ? translateWith(lang, withTime, { sender, time })
+    : translateWith(lang, withoutTime, { sender });
+}
+
+/** The delete link's words: whose message, and when, it deletes. */
+export function deleteMessageSpoken(
+  lang: string,
+  message: ThreadMessage | null | undefined,
+): string {
+  return spokenFor(lang, message, 'deleteMessageFrom', 'deleteMessageFromSender');
+}
+
+/** The Save as Reply link's words: whose message, and when, it saves. */
+export function saveMessageSpoken(lang: string, message: ThreadMessage | null | undefined): string {
+  return spokenFor(lang, message, 'saveAsReplyFrom', 'saveAsReplyFromSender');
 }

@@ -10,6 +10,7 @@ import { ErrorLine, NoticeLine, ScreenHeader, ScreenScroll } from '../../ui/Scre
 import { ScreenCard } from '../../ui/ScreenCard';
 import { headingProps, useCardHeadingLevel } from '../../ui/semantics';
 import { theme } from '../../ui/theme';
+import { SavedRepliesCard } from '../saved-replies/SavedRepliesCard';
 import { DesktopAlertsCard, type DesktopAlertsSetting } from './DesktopAlertsCard';
 import { PinCard } from './PinCard';
 import { pushDiagnostics, pushStatusKey } from './settingsRules';
@@ -142,6 +143,8 @@ export function SettingsScreen(props: SettingsScreenProps) {
         />
         <CardLines card="support" error={settings.error} notice={settings.notice} />
       </ScreenCard>
+
+      <SavedRepliesCard lang={lang} session={session} onNotify={props.onNotify} />
     </ScreenScroll>
   );
 }
