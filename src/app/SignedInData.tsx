@@ -11,6 +11,7 @@ import { readText, type ChatSummary, type InboxItem, type SupportThread } from '
 import { inboxQuery, threadsQuery } from '../data/queries';
 import { createAppQueryClient } from '../data/queryClient';
 import { useFocused } from '../data/useFocused';
+import { ListSearchMemory } from '../screens/search/listSearchMemory';
 import { deskWindow } from '../services/deskWindow';
 import { useDeskLock } from './useDeskLock';
 import { staggeredStarts, watchPlan, type ListPace } from './watchPlan';
@@ -43,7 +44,7 @@ export function SignedInData({ children, lockArmed, onLock, ...watch }: SignedIn
   return (
     <QueryClientProvider client={client}>
       <ShellWatch {...watch} />
-      {children}
+      <ListSearchMemory chatId={watch.signupId}>{children}</ListSearchMemory>
     </QueryClientProvider>
   );
 }

@@ -74,15 +74,21 @@ describe('on the desk, a status change of the open request', () => {
       </SignedInData>,
     );
     await act(async () => {});
+    // The row's status, not the status filter's choice of the same name above the rows.
     const list = screen.getByTestId('inbox-list');
-    expect(within(list).getByText('New')).toBeTruthy();
+    const filter = screen.getByTestId('status-filter');
+    const rowsSay = (text: string) =>
+      within(list)
+        .queryAllByText(text)
+        .filter((node) => !within(filter).queryAllByText(text).includes(node));
+    expect(rowsSay('New')).toHaveLength(1);
     expect(newRequestCount(onRequestsSeen.mock.lastCall[1])).toBe(1);
 
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Mark In Progress' })),
     );
-    expect(within(list).getByText('In Progress')).toBeTruthy();
-    expect(within(list).queryByText('New')).toBeNull();
+    expect(rowsSay('In Progress')).toHaveLength(1);
+    expect(rowsSay('New')).toHaveLength(0);
     expect(newRequestCount(onRequestsSeen.mock.lastCall[1])).toBe(0);
     expect(mockedApi.inboxItems).toHaveBeenCalledTimes(1);
   });

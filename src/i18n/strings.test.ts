@@ -31,13 +31,14 @@ const BLANKS: Partial<Record<StringKey, readonly string[]>> = {
   visitorMessageSaid: ['name', 'text'],
   rowUpdatedAt: ['time'],
   rowReceivedAt: ['time'],
-  // Saved replies.
+  // Saved replies and the lists' search.
   deleteSavedReplyMessage: ['name'],
   savedReplyNameTooLong: ['max'],
   savedReplyTextTooLong: ['max'],
   savedReplyLength: ['count', 'max'],
   savedRepliesMatches: ['count'],
   savedRepliesFirstShown: ['count'],
+  searchCount: ['shown', 'total'],
   // Labels that only screen readers read.
   itemSummaryFor: ['name'],
   threadUnread: ['name', 'preview'],

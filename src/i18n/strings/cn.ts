@@ -117,7 +117,7 @@ export const cn: StringTable = {
   supportOnline: '人工客服在线',
   supportOffline: '人工客服离线',
   onlineHint: '在线时，新会话和图片会触发推送通知；离线时，访客请求将保留在收件箱中。',
-  // Saved replies
+  // Saved replies and the lists' search
   savedRepliesTitle: '快捷回复',
   savedRepliesHint:
     '保存此聊天中常用的回复内容。在回复框中输入“/”即可插入。内容保存在本设备上，退出登录后仍会保留。',
@@ -155,6 +155,15 @@ export const cn: StringTable = {
   savedRepliesNoMatch: '没有匹配的快捷回复。',
   savedRepliesFirstShown: '仅显示前{count}条，继续输入可缩小范围。',
   savedRepliesComposerHint: '输入“/”即可插入快捷回复。',
+  searchThreads: '搜索会话',
+  searchThreadsPlaceholder: '名称、消息或序号',
+  searchRequests: '搜索请求',
+  searchRequestsPlaceholder: '主题、留言、访客或联系方式',
+  searchCount: '共{total}条，显示{shown}条',
+  clearSearch: '清除搜索',
+  statusFilter: '状态',
+  statusAll: '全部',
+  noSearchMatch: '没有符合搜索条件的项目。',
   // App lock
   appLockTitle: '应用锁',
   passcode: '4位密码',

@@ -123,7 +123,7 @@ export const en = {
   supportOffline: 'Live Support Offline',
   onlineHint:
     'While online, new chats and images can trigger push alerts. While offline, visitor requests stay in the inbox.',
-  // Saved replies (the Settings card, the composer's "/" list)
+  // Saved replies (the Settings card, the composer's "/" list) and the lists' search
   savedRepliesTitle: 'Saved Replies',
   savedRepliesHint:
     'Texts you send often in this chat. Type "/" in a reply to insert one. They are kept on this device, also after you log out.',
@@ -162,6 +162,15 @@ export const en = {
   savedRepliesNoMatch: 'No saved reply matches.',
   savedRepliesFirstShown: 'The first {count} are shown. Type more to narrow the list.',
   savedRepliesComposerHint: 'Type / to insert a saved reply.',
+  searchThreads: 'Search Conversations',
+  searchThreadsPlaceholder: 'Name, message or serial',
+  searchRequests: 'Search Requests',
+  searchRequestsPlaceholder: 'Subject, message, visitor or contact',
+  searchCount: '{shown} of {total}',
+  clearSearch: 'Clear Search',
+  statusFilter: 'Status',
+  statusAll: 'All',
+  noSearchMatch: 'Nothing matches this search.',
   // App lock
   appLockTitle: 'App Lock',
   passcode: '4-digit passcode',

@@ -119,7 +119,7 @@ export const ja: StringTable = {
   supportOffline: '有人対応オフライン',
   onlineHint:
     'オンライン中は、新しいチャットや画像が届くとプッシュ通知でお知らせします。オフライン中は、訪問者からのリクエストが受信箱に残ります。',
-  // Saved replies
+  // Saved replies and the lists' search
   savedRepliesTitle: '定型文',
   savedRepliesHint:
     'このチャットでよく送る文面を保存できます。返信欄で「/」を入力すると挿入できます。この端末に保存され、ログアウト後も残ります。',
@@ -158,6 +158,15 @@ export const ja: StringTable = {
   savedRepliesNoMatch: '一致する定型文はありません。',
   savedRepliesFirstShown: '先頭の{count}件を表示しています。続けて入力すると絞り込めます。',
   savedRepliesComposerHint: '「/」を入力すると定型文を挿入できます。',
+  searchThreads: 'チャットを検索',
+  searchThreadsPlaceholder: '名前・メッセージ・シリアル番号',
+  searchRequests: 'リクエストを検索',
+  searchRequestsPlaceholder: '件名・メッセージ・訪問者・連絡先',
+  searchCount: '{total}件中{shown}件',
+  clearSearch: '検索をクリア',
+  statusFilter: 'ステータス',
+  statusAll: 'すべて',
+  noSearchMatch: '検索に一致する項目はありません。',
   // App lock
   appLockTitle: 'アプリロック',
   passcode: '4桁パスワード',

@@ -117,7 +117,7 @@ export const zh: StringTable = {
   supportOnline: '真人客服上線',
   supportOffline: '真人客服離線',
   onlineHint: '上線時，新對話與圖片會觸發推播通知；離線時，訪客請求會保留在收件匣中。',
-  // Saved replies
+  // Saved replies and the lists' search
   savedRepliesTitle: '常用回覆',
   savedRepliesHint:
     '儲存這個聊天常用的回覆內容。在回覆欄輸入「/」即可插入。內容儲存在這台裝置上，登出後也會保留。',
@@ -155,6 +155,15 @@ export const zh: StringTable = {
   savedRepliesNoMatch: '沒有符合的常用回覆。',
   savedRepliesFirstShown: '僅顯示前 {count} 筆，繼續輸入可縮小範圍。',
   savedRepliesComposerHint: '輸入「/」即可插入常用回覆。',
+  searchThreads: '搜尋對話',
+  searchThreadsPlaceholder: '名稱、訊息或序號',
+  searchRequests: '搜尋請求',
+  searchRequestsPlaceholder: '主旨、留言、訪客或聯絡方式',
+  searchCount: '共 {total} 筆，顯示 {shown} 筆',
+  clearSearch: '清除搜尋',
+  statusFilter: '狀態',
+  statusAll: '全部',
+  noSearchMatch: '沒有符合搜尋條件的項目。',
   // App lock
   appLockTitle: 'App 鎖定',
   passcode: '4 位數密碼',

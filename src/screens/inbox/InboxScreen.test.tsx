@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { api } from '../../api/client';
 import type { InboxItem, JsonRecord, Signup } from '../../api/records';
@@ -57,6 +57,12 @@ function rowCount() {
   return screen.getAllByRole('button', { name: /^Request Details/ }).length;
 }
 
+/** The texts shown in the rows: the status filter above them holds the status words too. */
+function inRows(text: string) {
+  const filter = within(screen.getByTestId('status-filter')).queryAllByText(text);
+  return screen.queryAllByText(text).filter((node) => !filter.includes(node));
+}
+
 async function settle() {
   await act(async () => {});
 }
@@ -87,11 +93,11 @@ describe('InboxScreen', () => {
       'Done',
       'visitor-9',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(inRows(text)).toHaveLength(1);
     }
     // The unknown type and status take the last rows of their tables; empty texts show "-".
     expect(screen.getByText('Live Chat')).toBeTruthy();
-    expect(screen.getAllByText('New')).toHaveLength(2);
+    expect(inRows('New')).toHaveLength(2);
     expect(screen.getAllByText('-')).toHaveLength(4);
     expect(onSignupRefresh).toHaveBeenCalledTimes(1);
     expect(onSignupRefresh).toHaveBeenCalledWith(FRESH);
@@ -327,7 +333,7 @@ describe('InboxScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle();
     expect(rowRenders()).toBe(3);
-    expect(screen.getByText('Done')).toBeTruthy();
+    expect(inRows('Done')).toHaveLength(1);
   });
 
   it('shows when each request came in, where the record says', async () => {
@@ -408,5 +414,57 @@ describe('InboxScreen timed refresh', () => {
     await act(async () => slow.resolve({ items: ITEMS }));
     await advance(INBOX_SELF_REFRESH_MS);
     expect(mockedApi.inboxItems).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the inbox search', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const search = () => screen.getByLabelText('Search Requests');
+
+  it.each([
+    ['the subject, in any case', 'TABLE', ['Table for two'], 'all'],
+    ['the message', 'friday', ['Table for two'], 'all'],
+    ['the visitor', 'ken', ['Ken'], 'all'],
+    ['a status alone', '', ['visitor-9'], 'Done'],
+    ['a word and a status', 'table', [], 'Done'],
+  ])(
+    'narrows the rows by %s, and says how many of all match',
+    async (_case, query, rows, status) => {
+      answer({}, { items: ITEMS });
+      renderList();
+      await settle();
+      expect(screen.queryByText(/ of 4$/)).toBeNull();
+      fireEvent.changeText(search(), query);
+      if (status !== 'all') fireEvent.press(screen.getByRole('button', { name: status }));
+      await settle();
+      const shown = screen
+        .queryAllByRole('button', { name: /^Request Details: / })
+        .map((button) => button.props.accessibilityLabel.replace('Request Details: ', ''));
+      expect(shown).toEqual(rows);
+      expect(screen.getByText(`${rows.length} of 4`)).toBeTruthy();
+      if (rows.length === 0) expect(screen.getByText('Nothing matches this search.')).toBeTruthy();
+    },
+  );
+
+  it('shows a new request that matches when the list reloads, and all of them once cleared', async () => {
+    answer({}, { items: ITEMS });
+    renderList();
+    await settle();
+    fireEvent.changeText(search(), 'table');
+    await settle();
+    expect(rowCount()).toBe(1);
+
+    answer({}, { items: [{ item_id: 'n1', subject: 'Table by the window' }, ...ITEMS] });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(rowCount()).toBe(2);
+    expect(screen.getByText('2 of 5')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear Search' }));
+    await settle();
+    expect(rowCount()).toBe(5);
+    expect(screen.queryByText(/ of 5$/)).toBeNull();
   });
 });

@@ -9,6 +9,9 @@ import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
 import { WindowedList } from '../../ui/WindowedList';
+import { SearchField } from '../search/SearchField';
+import { StatusFilterBar } from '../search/StatusFilterBar';
+import { useRequestSearch } from '../search/useListSearch';
 import { InboxRow } from './InboxRow';
 import { useInboxList } from './useInboxList';
 
@@ -49,6 +52,8 @@ export function InboxScreen({
   });
 
   const column = useReadingColumn();
+  // The tab's badge counts every new request; the search and the filter narrow the rows only.
+  const search = useRequestSearch(inboxList);
 
   // Rows get one callback for the screen's whole life, whatever the shell passes on each render.
   const openRef = useLatest(onOpenItem);
@@ -82,13 +87,31 @@ export function InboxScreen({
         onPress={() => void refresh()}
       />
       {failedEmpty ? null : <ErrorLine text={errorText} />}
+      {outcome === 'ok' || inboxList.length > 0 ? (
+        <SearchField
+          lang={lang}
+          label={translate(lang, 'searchRequests')}
+          placeholder={translate(lang, 'searchRequestsPlaceholder')}
+          value={search.query}
+          onChange={search.setQuery}
+          shown={search.shown.length}
+          total={inboxList.length}
+          narrowed={search.narrowed}
+        >
+          <StatusFilterBar lang={lang} value={search.status} onChange={search.setStatus} />
+        </SearchField>
+      ) : null}
     </View>
   );
 
   // "No requests" only after an answer said so; a failed load with nothing to show says why,
   // with a way to try again, in the list's place.
   const empty =
-    outcome === 'none' ? (
+    search.narrowed && inboxList.length > 0 ? (
+      <ScreenCard>
+        <Text style={styles.emptyText}>{translate(lang, 'noSearchMatch')}</Text>
+      </ScreenCard>
+    ) : outcome === 'none' ? (
       <ActivityIndicator
         accessible
         accessibilityRole="progressbar"
@@ -118,7 +141,7 @@ export function InboxScreen({
       testID="inbox-list"
       style={styles.fill}
       contentContainerStyle={[styles.content, column]}
-      data={inboxList}
+      data={search.shown}
       keyExtractor={rowKey}
       renderItem={renderItem}
       extraData={openItemId}

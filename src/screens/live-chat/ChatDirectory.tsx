@@ -18,6 +18,8 @@ import { ScreenCard } from '../../ui/ScreenCard';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { readable, theme } from '../../ui/theme';
 import { WindowedList, type RenderRow } from '../../ui/WindowedList';
+import { SearchField } from '../search/SearchField';
+import { useThreadSearch } from '../search/useListSearch';
 import { threadDisplayName, threadSecondaryText } from './naming';
 
 export type MetricCardProps = { value: string; label: string; accent?: boolean };
@@ -169,6 +171,8 @@ export function ChatDirectory({
   const fallbackName = translate(lang, 'threadFallbackName');
   const fallbackPreview = translate(lang, 'chatInfoTitle');
   const updatedText = translate(lang, 'rowUpdatedAt');
+  // The counters count every open thread; the search narrows the rows only.
+  const search = useThreadSearch(openThreads, fallbackName, fallbackPreview);
   const renderItem = useCallback<RenderRow<SupportThread>>(
     ({ item }) => (
       <ThreadRow
@@ -205,11 +209,29 @@ export function ChatDirectory({
         <MetricCard value={String(unreadCount)} label={translate(lang, 'chatUnreadLabel')} accent />
       </View>
       {unknown ? null : <ErrorLine text={errorText} />}
+      {listLoaded ? (
+        <SearchField
+          lang={lang}
+          label={translate(lang, 'searchThreads')}
+          placeholder={translate(lang, 'searchThreadsPlaceholder')}
+          value={search.query}
+          onChange={search.setQuery}
+          shown={search.shown.length}
+          total={openThreads.length}
+          narrowed={search.narrowed}
+        />
+      ) : null}
     </View>
   );
 
   let empty = null;
-  if (listLoaded) {
+  if (listLoaded && search.narrowed && openThreads.length > 0) {
+    empty = (
+      <ScreenCard>
+        <Text style={styles.empty}>{translate(lang, 'noSearchMatch')}</Text>
+      </ScreenCard>
+    );
+  } else if (listLoaded) {
     empty = (
       <ScreenCard>
         <Text style={styles.empty}>{translate(lang, 'noThread')}</Text>
@@ -228,7 +250,7 @@ export function ChatDirectory({
     <WindowedList
       style={styles.fill}
       contentContainerStyle={[styles.content, column]}
-      data={openThreads}
+      data={search.shown}
       extraData={openThreadId}
       keyExtractor={keyOfThread}
       renderItem={renderItem}
