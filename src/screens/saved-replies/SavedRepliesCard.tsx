@@ -10,6 +10,7 @@ import type { SavedReply, SavedReplyDraft } from '../../services/savedRepliesEnt
 import { Button } from '../../ui/Button';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ScreenCard } from '../../ui/ScreenCard';
+import { headingProps, useCardHeadingLevel, type HeadingLevel } from '../../ui/semantics';
 import { theme } from '../../ui/theme';
 import { SavedReplyForm, languageName } from './SavedReplyForm';
 import { chatLanguagesOf, inNameOrder } from './savedReplyRules';
@@ -37,16 +38,18 @@ export function SavedRepliesCard({ lang, session, onNotify }: SavedRepliesCardPr
   const notify = (key: Parameters<typeof translate>[1]) => onNotify?.(translate(lang, key));
   // A reply deleted in another tab while its form is open here takes the form with it.
   const editedId = editing.kind === 'edit' ? editing.id : '';
+  const level = useCardHeadingLevel();
+  const formLevel = Math.min(level + 1, 3) as HeadingLevel;
 
   return (
     <ScreenCard>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingProps(level)} style={styles.title}>
         {translate(lang, 'savedRepliesTitle')}
       </Text>
       <Text style={styles.hint}>{translate(lang, 'savedRepliesHint')}</Text>
       {editing.kind === 'add' ? (
         <View style={styles.item}>
-          <Text accessibilityRole="header" style={styles.formTitle}>
+          <Text {...headingProps(formLevel)} style={styles.formTitle}>
             {translate(lang, 'addSavedReply')}
           </Text>
           <SavedReplyForm
@@ -76,7 +79,7 @@ export function SavedRepliesCard({ lang, session, onNotify }: SavedRepliesCardPr
           {ordered.map((reply) =>
             reply.id === editedId ? (
               <View key={reply.id} role="listitem" style={styles.item}>
-                <Text accessibilityRole="header" style={styles.formTitle}>
+                <Text {...headingProps(formLevel)} style={styles.formTitle}>
                   {translate(lang, 'editSavedReplyTitle')}
                 </Text>
                 <SavedReplyForm

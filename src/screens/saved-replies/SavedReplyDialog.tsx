@@ -1,15 +1,20 @@
 // The add form of a saved reply over the conversation, opened by a staff message's "Save as
 // Reply" with that message's text: the conversation stays where it was behind it.
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useId } from 'react';
+import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
 import type { KeepOutcome } from '../../services/savedReplies';
 import type { SavedReplyDraft } from '../../services/savedRepliesEntry';
 import { useAppLocked } from '../../ui/appLock';
 import { KeyboardFrame } from '../../ui/Screen';
+import { headingProps } from '../../ui/semantics';
 import { theme } from '../../ui/theme';
 import { useEscapeKey } from '../../ui/useEscapeKey';
+import { webOnly } from '../../ui/webProps';
 import { SavedReplyForm } from './SavedReplyForm';
+
+const ON_THE_WEB = Platform.OS === 'web';
 
 export type SavedReplyDialogProps = {
   lang: string;
@@ -35,21 +40,27 @@ export function SavedReplyDialog({
     onCancel();
     return true;
   }, visible);
-  const title = translate(lang, 'addSavedReply');
+  const titleId = `${useId()}-title`;
   return (
-    // Like the confirmation dialog: above everything, stepping aside while the app is locked.
+    // As the confirmation dialog: above everything, stepping aside while the app is locked; in
+    // the browser the modal's own wrapper is the dialog, named by the title.
     <Modal
       transparent
       visible={visible && !locked}
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onCancel}
+      {...webOnly({ 'aria-labelledby': titleId })}
     >
       <KeyboardFrame style={styles.backdrop}>
-        <View role="dialog" aria-modal aria-label={title} style={styles.panel}>
+        <View
+          testID="saved-reply-dialog"
+          {...(ON_THE_WEB ? null : { role: 'dialog' as const, 'aria-modal': true })}
+          style={styles.panel}
+        >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text accessibilityRole="header" style={styles.title}>
-              {title}
+            <Text nativeID={titleId} {...headingProps(2)} style={styles.title}>
+              {translate(lang, 'addSavedReply')}
             </Text>
             {initial ? (
               <SavedReplyForm

@@ -98,7 +98,7 @@ it('is offered on the messages of the staff only', async () => {
 it('opens the add form with the message’s text and language, and the reply is offered under "/" at once', async () => {
   const { onNotify } = await openConversation();
   fireEvent.press(screen.getByRole('button', { name: /^Save as Reply/ }));
-  const dialog = within(screen.getByLabelText('Add Saved Reply'));
+  const dialog = within(screen.getByTestId('saved-reply-dialog'));
   expect(dialog.getByLabelText('Text').props.value).toBe('Breakfast is from seven.');
   // The conversation's language is chosen: the reply is offered in English conversations.
   const chosen = (name: string) =>
