@@ -1,9 +1,23 @@
 // Large data for the benchmark, written into the stand-in service's own database next to its demo
 // data: a chat with conversations of 5, 50, 500 and 5,000 messages (and one fresh conversation per
-// long-session run), and two chats whose inboxes hold 1,000 and 10 requests. Every login has one
-// chat, so signing in goes straight to the main view.
+// long-session run), two chats whose inboxes hold 1,000 and 10 requests, and a chat of 500 open
+// conversations and 1,000 requests for the searches (with 500 saved replies its login keeps on the
+// device). Every login has one chat, so signing in goes straight to the main view.
 import { hashPassword } from '../server/auth.ts';
 import type { Db } from '../server/db.ts';
+import type { InboxItem, SupportThread } from '../src/api/records.ts';
+import {
+  indexReplies,
+  matchReplies,
+  repliesForLanguage,
+} from '../src/screens/saved-replies/replyPickerRules.ts';
+import {
+  filterRequests,
+  filterRows,
+  indexRequests,
+  indexThreads,
+} from '../src/screens/search/searchRules.ts';
+import type { SavedReply } from '../src/services/savedRepliesEntry.ts';
 
 export const BENCH_PASSWORD = 'bench-only-password';
 
@@ -11,12 +25,36 @@ export const BENCH_LOGINS = {
   chat: 'bench-chat@example.com',
   inboxLarge: 'bench-inbox-large@example.com',
   inboxSmall: 'bench-inbox-small@example.com',
+  search: 'bench-search@example.com',
 } as const;
 
 export const CONVERSATION_SIZES = [5, 50, 500, 5000] as const;
 export type ConversationSize = (typeof CONVERSATION_SIZES)[number];
 
 export const INBOX_SIZES = { large: 1000, small: 10 } as const;
+
+export const SEARCH_SIZES = { threads: 500, requests: 1000, savedReplies: 500 } as const;
+
+/** A search typed key by key, and what the list shows once it has caught up with the last key. */
+export type TypedSearch = {
+  typed: string;
+  /** How many rows match. */
+  matches: number;
+  /** The first row's name as the list draws it. */
+  first: string;
+};
+
+export type SearchData = {
+  login: string;
+  signupId: string;
+  /** The conversation the "/" list is typed in (its language is English). */
+  thread: BenchThread;
+  /** The stored saved replies entry, for the page's local storage. */
+  savedRepliesEntry: string;
+  picker: TypedSearch;
+  requests: TypedSearch;
+  threads: TypedSearch;
+};
 
 export type BenchThread = {
   threadId: string;
@@ -33,6 +71,7 @@ export type BenchData = {
   sessionThreads: BenchThread[];
   /** The subject of the newest request in each inbox (the first row drawn). */
   firstSubject: { large: string; small: string };
+  search: SearchData;
 };
 
 const MIN = 60_000;
@@ -118,26 +157,134 @@ export function seedBenchData(db: Db, now: number, sessionRuns: number): BenchDa
     return { threadId, login, rowName, lastText };
   };
 
+  /** Writes the requests; gives them back as the list answers them, newest first. */
   const inbox = ({ signupId }: { signupId: string }, count: number, prefix: string) => {
     const types = ['reservation_request', 'callback_request', 'message_request'];
     const statuses = ['new', 'in_progress', 'done'];
+    const items: InboxItem[] = [];
     for (let n = 1; n <= count; n += 1) {
+      const item = {
+        subject: subjectOf(n),
+        visitor_name: `Guest ${n}`,
+        message_body: `${LINES[n % LINES.length]} ${LINES[(n + 3) % LINES.length]}`,
+        visitor_contact: `guest${n}@example.com`,
+        status: statuses[n % 3],
+      };
+      items.push(item);
       insertItem.run(
         `${prefix}-${n}`,
         signupId,
         types[n % 3],
-        statuses[n % 3],
-        subjectOf(n),
-        `Guest ${n}`,
+        item.status,
+        item.subject,
+        item.visitor_name,
         `client-${prefix}-${n}`,
-        `${LINES[n % LINES.length]} ${LINES[(n + 3) % LINES.length]}`,
-        `guest${n}@example.com`,
+        item.message_body,
+        item.visitor_contact,
         n % 3 === 0 ? '' : `Friday ${1 + (n % 28)} March`,
         `A short AI summary of request ${n}.`,
         // Newest first is number 1.
         now - n * MIN,
       );
     }
+    return items;
+  };
+
+  // The searches' chat: 500 conversations of one visitor message each and 1,000 requests, and the
+  // 500 saved replies of its login, of ten topics, for English, Japanese or every language.
+  const SURNAMES = ['Tanaka', 'Sato', 'Ito', 'Kato', 'Mori'];
+  const TOPICS = [
+    'Parking',
+    'Breakfast',
+    'Check-in',
+    'Spa',
+    'Dinner',
+    'Taxi',
+    'Wifi',
+    'Late check-out',
+    'Luggage',
+    'Pets',
+  ];
+  const searchData = (): SearchData => {
+    const own = account('search', BENCH_LOGINS.search, 'Bench search');
+    const listed: SupportThread[] = [];
+    let first: BenchThread | undefined;
+    for (let n = 1; n <= SEARCH_SIZES.threads; n += 1) {
+      const threadId = `bench-search-${n}`;
+      const visitorName = `Guest ${n} ${SURNAMES[n % SURNAMES.length]}`;
+      const content = LINES[n % LINES.length];
+      threadAge += 1;
+      const last = now - threadAge * MIN;
+      insertThread.run(
+        threadId,
+        own.signupId,
+        null,
+        visitorName,
+        `client-search-${n}`,
+        last - 1000,
+        last,
+      );
+      messageSeq += 1;
+      insertMessage.run(`bm-${messageSeq}`, threadId, 'visitor', visitorName, content, last);
+      listed.push({
+        thread_id: threadId,
+        visitor_name: visitorName,
+        visitor_id: `client-search-${n}`,
+        last_message_preview: content,
+      });
+      first ??= { threadId, login: own.login, rowName: visitorName, lastText: content };
+    }
+    const items = inbox(own, SEARCH_SIZES.requests, 'bench-search');
+    const replies: SavedReply[] = [];
+    for (let i = 0; i < SEARCH_SIZES.savedReplies; i += 1) {
+      const topic = TOPICS[i % TOPICS.length];
+      replies.push({
+        id: `saved-${i}`,
+        name: `${topic} ${Math.floor(i / TOPICS.length) + 1}`,
+        text: `${topic}: ${LINES[i % LINES.length]}`,
+        langs: i % 3 === 0 ? ['ja'] : i % 3 === 1 ? ['en'] : [],
+      });
+    }
+    // The last key of each search changes what the list shows, so its drawing can be timed.
+    const pickerIndex = indexReplies(repliesForLanguage(replies, 'en'));
+    const threadIndex = indexThreads(listed, 'Visitor Chat', 'System Info');
+    const itemIndex = indexRequests(items);
+    const outcome = (
+      typed: string,
+      find: (query: string) => readonly unknown[],
+      name: (row: unknown) => string,
+    ) => {
+      const shown = find(typed);
+      const before = find(typed.slice(0, -1));
+      if (before.length === shown.length && before[0] === shown[0]) {
+        throw new Error(`the last key of "${typed}" changes nothing the list shows`);
+      }
+      return { typed, matches: shown.length, first: shown.length > 0 ? name(shown[0]) : '' };
+    };
+    const picker = outcome(
+      '/check-o',
+      (typed) => matchReplies(pickerIndex, typed.slice(1)),
+      (row) => (row as SavedReply).name,
+    );
+    const threads = outcome(
+      'sato 42',
+      (typed) => filterRows(listed, threadIndex, typed),
+      (row) => String((row as SupportThread).visitor_name),
+    );
+    const requests = outcome(
+      'guest 42',
+      (typed) => filterRequests(items, itemIndex, typed, 'all'),
+      (row) => String((row as InboxItem).subject),
+    );
+    return {
+      login: own.login,
+      signupId: own.signupId,
+      thread: first as BenchThread,
+      savedRepliesEntry: JSON.stringify({ logins: { [own.login]: { [own.signupId]: replies } } }),
+      picker,
+      threads,
+      requests,
+    };
   };
 
   let data: BenchData | undefined;
@@ -168,6 +315,7 @@ export function seedBenchData(db: Db, now: number, sessionRuns: number): BenchDa
       conversations,
       sessionThreads,
       firstSubject: { large: subjectOf(1), small: subjectOf(1) },
+      search: searchData(),
     };
   })();
   return data as BenchData;

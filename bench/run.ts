@@ -5,7 +5,7 @@
 //   --runs N      measured runs per figure (default 5, at least 5 for a run worth keeping)
 //   --no-build    reuse the exports in bench/out/ from an earlier run
 //   --only a,b    only these groups: bundle, startup, conversation, poll, watch, inbox,
-//                 signin, training, session
+//                 signin, training, finding, session
 //   --ticks N     ticks of the long session (default 720)
 //   --no-write    print the table without writing docs/PERFORMANCE.md
 import type { Browser } from '@playwright/test';
@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { buildAll, bundleRows, outDir, type ExportName } from './build.ts';
 import { launchBrowser } from './browser.ts';
 import { conversationGroup } from './conversation.ts';
+import { findingGroup } from './finding.ts';
 import type { GroupContext, GroupRows } from './group.ts';
 import { inboxGroup } from './inbox.ts';
 import { pollGroup } from './poll.ts';
@@ -37,6 +38,7 @@ const GROUPS = [
   'inbox',
   'signin',
   'training',
+  'finding',
   'session',
 ] as const;
 type Group = (typeof GROUPS)[number];
@@ -75,6 +77,7 @@ const BROWSER_GROUPS: Record<
   inbox: { label: 'Inbox', measure: inboxGroup },
   signin: { label: 'Sign-in', measure: signInGroup },
   training: { label: 'Training editor', measure: trainingGroup },
+  finding: { label: 'Saved replies and search', measure: findingGroup },
   session: { label: 'Long session', measure: sessionGroup },
 };
 
