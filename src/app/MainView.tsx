@@ -7,13 +7,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { readText, type Signup } from '../api/records';
 import type { StringKey } from '../i18n/strings';
-import { translate } from '../i18n/translate';
+import { translate, translateWith } from '../i18n/translate';
 import { InboxDetailScreen } from '../screens/inbox/InboxDetailScreen';
 import { InboxScreen } from '../screens/inbox/InboxScreen';
 import { LiveChatScreen } from '../screens/live-chat/LiveChatScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
+import { useConnectionLost } from '../data/useConnection';
 import { useAppLocked } from '../ui/appLock';
+import { SignedInConnectionBar } from '../ui/SignedInConnectionBar';
 import { PanePlaceholder, TwoPane } from '../ui/TwoPane';
 import { useWindowClass } from '../ui/useWindowClass';
 import { tabCountLabel } from './awareness';
@@ -81,15 +83,20 @@ export function MainView({
   // The room the tab bar takes along the bottom, kept free for the screen above it.
   const tabBarInset = useTabBarHeight() === TAB_BAR_HEIGHT ? styles.inset : styles.insetShort;
   const canSwitchChat = state.availableChats.length > 1;
+  // While the service cannot be reached the counts are the last ones known: marked, not zeroed.
+  const countsStale = useConnectionLost();
   const tabs = MAIN_TABS.map((tab) => {
     const label = translate(lang, tab.labelKey);
     const badge = tabCount(state, tab.key);
+    const spoken = tabCountLabel(lang, tab.key, label, badge);
+    const stale = countsStale && badge >= 1;
     return {
       key: tab.key,
       label,
       icon: tab.icon,
       badge,
-      accessibilityLabel: tabCountLabel(lang, tab.key, label, badge),
+      stale,
+      accessibilityLabel: stale ? translateWith(lang, 'notCurrentLabel', { text: spoken }) : spoken,
     };
   });
 
@@ -133,6 +140,7 @@ export function MainView({
       ) : null}
       <View style={styles.fill}>
         {topBarScrolls ? null : topBar}
+        <SignedInConnectionBar lang={lang} />
         <MainLandmark style={[styles.fill, !rail && showChrome ? tabBarInset : null]}>
           {body}
         </MainLandmark>

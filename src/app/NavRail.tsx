@@ -30,7 +30,7 @@ export function NavRail({ tabs, value, onChange }: TabBarProps) {
             >
               <View style={[styles.indicator, active ? styles.indicatorActive : null]}>
                 <Icon glyph={tab.icon} size={20} color={tint} />
-                <CountBadge count={tab.badge ?? 0} />
+                <CountBadge count={tab.badge ?? 0} stale={tab.stale} />
               </View>
               <Text numberOfLines={2} style={[styles.label, { color: tint }]}>
                 {tab.label}

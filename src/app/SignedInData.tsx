@@ -8,8 +8,10 @@ import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 
 import { readText, type ChatSummary, type InboxItem, type SupportThread } from '../api/records';
+import { ConnectionScope } from '../data/ConnectionScope';
 import { inboxQuery, threadsQuery } from '../data/queries';
 import { createAppQueryClient } from '../data/queryClient';
+import { useConnectionLost } from '../data/useConnection';
 import { useFocused } from '../data/useFocused';
 import { ListSearchMemory } from '../screens/search/listSearchMemory';
 import { deskWindow } from '../services/deskWindow';
@@ -43,8 +45,10 @@ export function SignedInData({ children, lockArmed, onLock, ...watch }: SignedIn
   useDeskLock(lockArmed, onLock);
   return (
     <QueryClientProvider client={client}>
-      <ShellWatch {...watch} />
-      <ListSearchMemory chatId={watch.signupId}>{children}</ListSearchMemory>
+      <ConnectionScope signupId={watch.signupId} lang={watch.lang}>
+        <ShellWatch {...watch} />
+        <ListSearchMemory chatId={watch.signupId}>{children}</ListSearchMemory>
+      </ConnectionScope>
     </QueryClientProvider>
   );
 }
@@ -62,7 +66,10 @@ function otherChatIds(chats: readonly ChatSummary[], openId: string): string[] {
 }
 
 function ShellWatch(props: Omit<SignedInDataProps, 'children' | 'lockArmed' | 'onLock'>) {
-  const { signupId, chats, lang, locked, chatShown, inboxShown, paused = false } = props;
+  const { signupId, chats, lang, locked, chatShown, inboxShown } = props;
+  // While the service cannot be reached, the connection's probe asks in the watch's stead.
+  const connectionLost = useConnectionLost();
+  const paused = (props.paused ?? false) || connectionLost;
   const foreground = useFocused();
   const hiddenWatch = deskWindow.keepsWatchWhileHidden;
   const others = otherChatIds(chats, signupId);

@@ -22,6 +22,8 @@ export type TabRecord = {
   icon: TabGlyph;
   /** A count shown as a badge on the icon; none at 0. */
   badge?: number;
+  /** The count is the last one known, not a current one (the service cannot be reached). */
+  stale?: boolean;
   /** What screen readers say for the tab, the count included; the label when absent. */
   accessibilityLabel?: string;
 };
@@ -145,7 +147,7 @@ export function TabBar({ tabs, value, onChange }: TabBarProps) {
                 style={[styles.square, active ? styles.squareActive : null]}
               >
                 <Icon glyph={tab.icon} size={18} color={tint} />
-                <CountBadge count={tab.badge ?? 0} />
+                <CountBadge count={tab.badge ?? 0} stale={tab.stale} />
               </View>
               {short ? null : (
                 <Text

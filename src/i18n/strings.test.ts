@@ -39,6 +39,9 @@ const BLANKS: Partial<Record<StringKey, readonly string[]>> = {
   savedRepliesMatches: ['count'],
   savedRepliesFirstShown: ['count'],
   searchCount: ['shown', 'total'],
+  // The connection bar and the marks of stale counts.
+  connectionLastUpdated: ['time'],
+  notCurrentLabel: ['text'],
   // Labels that only screen readers read.
   itemSummaryFor: ['name'],
   threadUnread: ['name', 'preview'],

@@ -102,6 +102,15 @@ export interface NetworkPort {
   addReconnectListener(callback: () => void): Subscription;
 }
 
+/**
+ * The platform's own report on the network, where it gives one: the browser's online and
+ * offline events. The app's requests decide first; this only confirms or hurries them.
+ */
+export interface NetworkReportPort {
+  /** Calls back with each change (and at once when the platform already reports offline). */
+  addChangeListener(callback: (online: boolean) => void): Subscription;
+}
+
 export type LifecycleState = 'active' | 'inactive' | 'background' | string;
 
 export interface LifecyclePort {

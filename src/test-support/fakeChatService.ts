@@ -28,6 +28,8 @@ export function createFakeChatService(seed: { threads?: FakeThread[]; signup?: S
   const holds: Partial<Record<FakeOp, Deferred<void>[]>> = {};
   const failures: Partial<Record<FakeOp, { message: string; kind: FailureKind }[]>> = {};
   const answers: Partial<Record<FakeOp, JsonRecord[]>> = {};
+  // While set, no call reaches the service: each fails so, after it was counted.
+  let down: FailureKind | null = null;
   let nextId = 1;
 
   const find = (threadId: unknown) => threads.find((thread) => thread.thread_id === threadId);
@@ -39,6 +41,7 @@ export function createFakeChatService(seed: { threads?: FakeThread[]; signup?: S
     const scripted = answers[op]?.shift();
     return (async () => {
       if (hold) await hold.promise;
+      if (down !== null) throw new ServiceError('connect ECONNREFUSED', down);
       if (failure !== undefined) throw new ServiceError(failure.message, failure.kind);
       return copy(scripted ?? answer());
     })();
@@ -103,6 +106,13 @@ export function createFakeChatService(seed: { threads?: FakeThread[]; signup?: S
     /** The next call of `op` fails; `kind` says how (the service's answer by default). */
     failNext(op: FakeOp, message = '', kind: FailureKind = 'status') {
       (failures[op] ??= []).push({ message, kind });
+    },
+    /** From now on every call fails for want of the service (`kind` says how), until `comeBack`. */
+    goDown(kind: FailureKind = 'refused') {
+      down = kind;
+    },
+    comeBack() {
+      down = null;
     },
     /** The next call of `op` answers with this body instead. */
     answerNext(op: FakeOp, body: JsonRecord) {

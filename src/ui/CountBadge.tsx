@@ -1,5 +1,6 @@
 // A small count on a tab, a rail item or an icon: hidden at 0, "99+" above 99. Screen readers
-// skip it; the control it sits on says the count in its own label.
+// skip it; the control it sits on says the count in its own label. A stale count (the last one
+// known while the service cannot be reached) is drawn hollow, in the warning colour.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,21 +9,25 @@ import { countRender } from './renderProbe';
 import { FIXED_BOX_SCALE } from './textScale';
 import { theme } from './theme';
 
-export type CountBadgeProps = { count: number };
+export type CountBadgeProps = { count: number; stale?: boolean };
 
-function CountBadgeView({ count }: CountBadgeProps) {
+function CountBadgeView({ count, stale = false }: CountBadgeProps) {
   countRender('CountBadge');
   const text = badgeText(count);
   if (text === '') return null;
   return (
     <View
-      testID="count-badge"
-      style={styles.badge}
+      testID={stale ? 'count-badge-stale' : 'count-badge'}
+      style={stale ? [styles.badge, styles.stale] : styles.badge}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} style={styles.text} numberOfLines={1}>
+      <Text
+        maxFontSizeMultiplier={FIXED_BOX_SCALE}
+        style={stale ? styles.staleText : styles.text}
+        numberOfLines={1}
+      >
         {text}
       </Text>
     </View>
@@ -48,4 +53,10 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.bg,
   },
   text: { color: theme.colors.bg, fontSize: 11, fontWeight: '800', lineHeight: 14 },
+  stale: {
+    backgroundColor: theme.colors.bg,
+    borderColor: theme.colors.warning,
+    borderStyle: 'dashed',
+  },
+  staleText: { color: theme.colors.warning, fontSize: 11, fontWeight: '800', lineHeight: 14 },
 });

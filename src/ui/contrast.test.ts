@@ -82,6 +82,13 @@ describe('the pairs the app chose reach WCAG AA', () => {
     ['FAQ remove link', [c.danger], [...STRONG_CARD, c.panel], BODY],
     ['error line', [c.danger], [c.bg], BODY],
     ['icon on an icon button', [c.text], [c.bg, c.cardStrong], LARGE_OR_ICON],
+    ['connection bar message', [c.warning], [c.bg, c.warningSoft], BODY],
+    ['connection bar last update', [c.textSoft], [c.bg, c.warningSoft], BODY],
+    ['a stale count on its badge', [c.warning], [c.bg], BODY],
+    ['a stale counter value', [readable.muted], CARD, BODY],
+    ['a stale counter value on the unread card', [readable.muted], [c.bg, '#0f1d3e'], BODY],
+    ['the not-current mark of a counter', [c.warning], CARD, BODY],
+    ['the not-current mark on the unread card', [c.warning], [c.bg, '#0f1d3e'], BODY],
   ])('%s', (_case, foreground, ground, minimum) => {
     expect(ratioOn(foreground, ground)).toBeGreaterThanOrEqual(minimum);
   });

@@ -17,6 +17,9 @@ export const theme = {
     accentSoft: 'rgba(47,107,255,0.16)',
     success: '#34d399',
     warning: '#ffbf69',
+    // The connection bar's ground and edge, and what marks a count as not current.
+    warningSoft: 'rgba(255, 191, 105, 0.12)',
+    warningBorder: 'rgba(255, 191, 105, 0.35)',
     danger: '#ff8f8f',
     reservation: '#f59e0b',
     message: '#58c4ff',

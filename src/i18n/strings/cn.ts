@@ -191,6 +191,12 @@ export const cn: StringTable = {
   desktopAlertsOn: '开启',
   desktopAlertsOff: '关闭',
   desktopAlertsBlocked: '浏览器已阻止此页面的通知，请在浏览器的网站设置中允许。',
+  connectionLost: '无法连接到服务。正在重试…',
+  connectionLastUpdated: '最后更新 {time}',
+  connectionRetryNow: '立即重试',
+  notCurrent: '非最新数据',
+  notCurrentLabel: '{text}（非最新数据）',
+  replyNotSent: '未发送。回复内容已保留。',
   // No screen shows these
   usageTab: '用量',
   save: '保存',

@@ -202,6 +202,13 @@ export const en = {
   desktopAlertsOff: 'Off',
   desktopAlertsBlocked:
     "The browser is blocking alerts for this page. Allow them in the browser's site settings.",
+  // The connection bar while signed in, the marks of counts it makes stale, and a reply not sent
+  connectionLost: 'Cannot reach the service. Retrying…',
+  connectionLastUpdated: 'Last updated {time}',
+  connectionRetryNow: 'Retry Now',
+  notCurrent: 'Not current',
+  notCurrentLabel: '{text}, not current',
+  replyNotSent: 'Not sent. Your reply is kept.',
   // No screen shows these; they stay in every language all the same.
   usageTab: 'Usage',
   save: 'Save',

@@ -197,6 +197,12 @@ export const ja: StringTable = {
   desktopAlertsOff: 'オフ',
   desktopAlertsBlocked:
     'ブラウザがこのページの通知をブロックしています。ブラウザのサイト設定で許可してください。',
+  connectionLost: 'サービスに接続できません。再試行しています…',
+  connectionLastUpdated: '最終更新 {time}',
+  connectionRetryNow: '今すぐ再試行',
+  notCurrent: '最新ではありません',
+  notCurrentLabel: '{text}（最新ではありません）',
+  replyNotSent: '送信されていません。返信内容はそのまま残っています。',
   // No screen shows these
   usageTab: '利用状況',
   save: '保存',

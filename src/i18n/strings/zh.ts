@@ -191,6 +191,12 @@ export const zh: StringTable = {
   desktopAlertsOn: '開啟',
   desktopAlertsOff: '關閉',
   desktopAlertsBlocked: '瀏覽器已封鎖此頁面的通知，請到瀏覽器的網站設定中允許。',
+  connectionLost: '無法連線到服務。正在重試…',
+  connectionLastUpdated: '最後更新 {time}',
+  connectionRetryNow: '立即重試',
+  notCurrent: '非最新資料',
+  notCurrentLabel: '{text}（非最新資料）',
+  replyNotSent: '尚未送出。回覆內容已保留。',
   // No screen shows these
   usageTab: '用量',
   save: '儲存',

@@ -7,6 +7,7 @@ import { readText, type InboxItem, type Signup } from '../../api/records';
 import { queryKeys } from '../../data/keys';
 import { loadAfresh } from '../../data/loadAfresh';
 import { dashboardQuery, inboxQuery } from '../../data/queries';
+import { useConnectionLost } from '../../data/useConnection';
 import { useFocused } from '../../data/useFocused';
 import { useFreshAnswer } from '../../data/useFreshAnswer';
 import { failureText } from '../../i18n/translate';
@@ -39,7 +40,9 @@ export function useInboxList({
   const client = useQueryClient();
   const focused = useFocused();
   const live = focused && !paused && signupId !== '';
-  const interval = live ? INBOX_SELF_REFRESH_MS : false;
+  // While the service cannot be reached the timed refresh waits: the connection probes instead.
+  const connectionLost = useConnectionLost();
+  const interval = live && !connectionLost ? INBOX_SELF_REFRESH_MS : false;
   // Shown, the list loads even beneath the lock; only its timed refresh waits.
   const enabled = signupId !== '';
   const items = useQuery({ ...inboxQuery(signupId, lang), enabled, refetchInterval: interval });

@@ -22,13 +22,23 @@ import { SearchField } from '../search/SearchField';
 import { useThreadSearch } from '../search/useListSearch';
 import { threadDisplayName, threadSecondaryText } from './naming';
 
-export type MetricCardProps = { value: string; label: string; accent?: boolean };
+export type MetricCardProps = {
+  value: string;
+  label: string;
+  accent?: boolean;
+  /** Shown while the value is the last one known, not a current one; the value stays. */
+  staleLabel?: string;
+};
 
-export function MetricCard({ value, label, accent = false }: MetricCardProps) {
+export function MetricCard({ value, label, accent = false, staleLabel = '' }: MetricCardProps) {
   return (
-    <View style={[styles.metric, accent ? styles.metricAccent : null]}>
-      <Text style={styles.metricValue}>{value}</Text>
+    <View
+      testID={staleLabel ? 'metric-card-stale' : 'metric-card'}
+      style={[styles.metric, accent ? styles.metricAccent : null, staleLabel ? styles.stale : null]}
+    >
+      <Text style={staleLabel ? styles.metricValueStale : styles.metricValue}>{value}</Text>
       <Text style={styles.metricLabel}>{label}</Text>
+      {staleLabel ? <Text style={styles.staleLabel}>{staleLabel}</Text> : null}
     </View>
   );
 }
@@ -136,6 +146,8 @@ export type ChatDirectoryProps = {
   /** Whether a list answer has come: only then does an empty list mean there are no threads. */
   listLoaded: boolean;
   unreadCount: number;
+  /** The service cannot be reached: the counters are the last ones known. */
+  countsStale?: boolean;
   errorText: string;
   refreshing: boolean;
   pulling: boolean;
@@ -157,6 +169,7 @@ export function ChatDirectory({
   openThreads,
   listLoaded,
   unreadCount,
+  countsStale = false,
   errorText,
   refreshing,
   pulling,
@@ -192,6 +205,9 @@ export function ChatDirectory({
   // No list has come and the last try failed: what is waiting is not known, so the failure and a
   // way to try again take the place of the empty card.
   const unknown = !listLoaded && errorText !== '';
+  // Before any list has come the counts are not known: a dash, never a quiet-looking 0.
+  const counted = (count: number) => (listLoaded ? String(count) : '-');
+  const staleLabel = countsStale ? translate(lang, 'notCurrent') : '';
   const header = (
     <View style={styles.head}>
       {onBack ? <BackLink label={translate(lang, 'chatBackToList')} onPress={onBack} /> : null}
@@ -205,8 +221,17 @@ export function ChatDirectory({
         }
       />
       <View style={styles.metrics}>
-        <MetricCard value={String(openThreads.length)} label={translate(lang, 'chatTab')} />
-        <MetricCard value={String(unreadCount)} label={translate(lang, 'chatUnreadLabel')} accent />
+        <MetricCard
+          value={counted(openThreads.length)}
+          label={translate(lang, 'chatTab')}
+          staleLabel={staleLabel}
+        />
+        <MetricCard
+          value={counted(unreadCount)}
+          label={translate(lang, 'chatUnreadLabel')}
+          accent
+          staleLabel={staleLabel}
+        />
       </View>
       {unknown ? null : <ErrorLine text={errorText} />}
       {listLoaded ? (
@@ -315,7 +340,10 @@ const styles = StyleSheet.create({
   },
   metricAccent: { backgroundColor: '#0f1d3e', borderColor: theme.colors.borderStrong },
   metricValue: { color: theme.colors.text, fontSize: 26, fontWeight: '800' },
+  metricValueStale: { color: readable.muted, fontSize: 26, fontWeight: '800' },
   metricLabel: { color: readable.muted, fontSize: 12 },
+  stale: { borderStyle: 'dashed', borderColor: theme.colors.warningBorder },
+  staleLabel: { color: theme.colors.warning, fontSize: 12, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 12 },
   rowMain: { flex: 1, gap: 6, justifyContent: 'center' },
   infoSpace: { width: INFO_SIZE, height: INFO_SIZE, marginTop: 'auto' },

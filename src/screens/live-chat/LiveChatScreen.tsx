@@ -89,6 +89,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       openThreads={chat.openThreads}
       listLoaded={chat.listLoaded}
       unreadCount={chat.unreadCount}
+      countsStale={chat.countsStale}
       errorText={chat.errorText}
       refreshing={chat.refreshing}
       pulling={chat.pulling}

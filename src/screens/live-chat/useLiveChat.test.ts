@@ -695,6 +695,25 @@ describe('a reply of unknown fate', () => {
   });
 });
 
+describe('a reply refused before any connection was made', () => {
+  it('says it was not sent and keeps the draft, with nothing left unsure', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    act(() => hook.result.current.setReplyDraft('On my way'));
+    service.failNext('supportReply', 'connect ECONNREFUSED 127.0.0.1:443', 'refused');
+    await act(() => hook.result.current.sendReply());
+    expect(hook.result.current.replyDraft).toBe('On my way');
+    expect(hook.result.current.replyNote).toBe(translate('en', 'replyNotSent'));
+    expect(hook.result.current.errorText).toBe(translate('en', 'serviceUnreachable'));
+    // Sent again, it goes, and the note with it.
+    await act(() => hook.result.current.sendReply());
+    expect(service.count('supportReply')).toBe(2);
+    expect(hook.result.current.replyNote).toBe('');
+    expect(hook.result.current.replyDraft).toBe('');
+  });
+});
+
 describe('deleting a message', () => {
   it('asks first; cancelling calls nothing', async () => {
     const hook = setup();

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { readList, readText, type Signup, type ThreadMessage } from '../../api/records';
+import { useConnectionLost } from '../../data/useConnection';
 import { translate } from '../../i18n/translate';
 import { useBackButton } from '../../ui/useBackButton';
 import { useLatest } from '../../ui/useLatest';
@@ -97,8 +98,14 @@ export function useLiveChat(options: LiveChatOptions) {
   );
   const lastMessage = messages.length > 0 ? messages[messages.length - 1] : undefined;
   const lastMessageKey = readText(lastMessage?.message_id) || String(messages.length);
+  // While the service cannot be reached, the counts shown are the last ones known.
+  const countsStale = useConnectionLost();
   const replyDraft = drafts.draftOf(activeThreadId);
-  const replyNote = drafts.isUnsure(activeThreadId) ? translate(lang, 'replyMaybeSent') : '';
+  let replyNote = '';
+  if (drafts.isUnsure(activeThreadId)) replyNote = translate(lang, 'replyMaybeSent');
+  else if (activeThreadId !== '' && actions.notSentThreadId === activeThreadId) {
+    replyNote = translate(lang, 'replyNotSent');
+  }
 
   // Once a list has come, the drafts of threads closed or gone since are let go; never the draft
   // of the thread open or being opened, which may be newer than the list (opened from a
@@ -197,6 +204,7 @@ export function useLiveChat(options: LiveChatOptions) {
     openThreads,
     listLoaded,
     unreadCount,
+    countsStale,
     activeThread,
     currentThread,
     selectedThreadId,

@@ -1,12 +1,15 @@
 // What staff do in a thread: send a reply, delete a message or close the thread (both after asking).
-// Each action reloads afterwards and reports its failure on the screen's error line.
+// Each action reloads afterwards and reports its failure on the screen's error line. A reply is
+// not sent at all while the service cannot be reached, and says so; one that fails says what is
+// known of its fate.
 import { useCallback, useRef, useState } from 'react';
 
 import { api } from '../../api/client';
-import { isOutcomeUnknown } from '../../api/errors';
+import { failureKindOf, isOutcomeUnknown } from '../../api/errors';
 import { readText, type Signup } from '../../api/records';
+import { useConnectionLost, useReportOutcome, useRetryNow } from '../../data/useConnection';
 import { failureText, translate } from '../../i18n/translate';
-import type { Latest } from '../../ui/useLatest';
+import { useLatest, type Latest } from '../../ui/useLatest';
 import { answeredThread, messageIdsOf, threadIdOf } from './liveChatRules';
 import type { ReplyDrafts } from './useReplyDrafts';
 import type { ThreadLoader } from './useThreadLoader';
@@ -31,6 +34,11 @@ export function useThreadActions(
   const { activeRef, selectedRef, applyThread, runReload, dismissConversation } = loader;
   const { setErrorText } = loader;
   const { readDraft, clearDraft, clearSent, markUnsure } = drafts;
+  const connectionLost = useLatest(useConnectionLost());
+  const retryNow = useRetryNow();
+  const reportOutcome = useReportOutcome();
+  // The thread whose last reply was certainly not sent: its draft stays, with a note saying so.
+  const [notSentThreadId, setNotSentThreadId] = useState('');
 
   // A send under way, held at once: two presses within one task (before the busy flag has
   // disabled the button) send once.
@@ -42,12 +50,21 @@ export function useThreadActions(
     const draft = readDraft(threadId);
     const text = draft.trim();
     if (!threadId || !text || sendingRef.current) return;
+    if (connectionLost.current) {
+      // Nothing is sent while the service cannot be reached, so nothing is left unsure; the
+      // press asks at once whether the service is back.
+      setNotSentThreadId(threadId);
+      void retryNow();
+      return;
+    }
     sendingRef.current = true;
     markUnsure(threadId, null);
+    setNotSentThreadId('');
     setBusyCount((count) => count + 1);
     try {
       const sender = readText(latest.current.session.contact_name) || 'Staff';
       const answer = await api.supportReply(signupId, threadId, text, sender, lang);
+      reportOutcome(null);
       const stillOpen = threadIdOf(activeRef.current) === threadId;
       if (stillOpen) {
         // Loads under way hold the thread as it was before the reply.
@@ -59,8 +76,12 @@ export function useThreadActions(
       await runReload(stillOpen ? threadId : '');
       setErrorText('');
     } catch (error) {
-      // The service may have stored it: the draft stays, with a note, until a reload shows it.
-      if (isOutcomeUnknown(error)) {
+      reportOutcome(error);
+      if (failureKindOf(error) === 'refused') {
+        // The platform told that no connection was made: the service never saw the reply.
+        setNotSentThreadId(threadId);
+      } else if (isOutcomeUnknown(error)) {
+        // The service may have stored it: the draft stays, with a note, until a reload shows it.
         markUnsure(threadId, { text, draft, knownIds: messageIdsOf(thread) });
       }
       setErrorText(failureText(lang, error));
@@ -72,10 +93,13 @@ export function useThreadActions(
     activeRef,
     applyThread,
     clearSent,
+    connectionLost,
     lang,
     latest,
     markUnsure,
     readDraft,
+    reportOutcome,
+    retryNow,
     runReload,
     setErrorText,
     signupId,
@@ -170,6 +194,7 @@ export function useThreadActions(
 
   return {
     busy: busyCount > 0,
+    notSentThreadId,
     pendingDelete,
     sendReply,
     confirmDelete,

@@ -11,6 +11,7 @@ import type { Signup, SupportThread } from '../../api/records';
 import { queryKeys } from '../../data/keys';
 import { loadAfresh } from '../../data/loadAfresh';
 import { dashboardQuery, threadQuery, threadsQuery } from '../../data/queries';
+import { useConnectionLost } from '../../data/useConnection';
 import { useFocused } from '../../data/useFocused';
 import { useFreshAnswer } from '../../data/useFreshAnswer';
 import { failureText } from '../../i18n/translate';
@@ -44,7 +45,9 @@ export function useThreadLoader(
   const client = useQueryClient();
   const focused = useFocused();
   const live = focused && !paused && signupId !== '';
-  const interval = live ? POLL_INTERVAL_MS : false;
+  // While the service cannot be reached, the connection's probe polls in the screen's stead.
+  const connectionLost = useConnectionLost();
+  const interval = live && !connectionLost ? POLL_INTERVAL_MS : false;
 
   const [selectedThreadId, setSelectedThreadId] = useState('');
   const [viewMode, setViewMode] = useState<ViewMode>(initialView);

@@ -13,6 +13,7 @@ export const cnStart: Record<StartKey, string> = {
   // The page's skip link, and the display-language picker's trigger as screen readers name it
   skipToContent: '跳到主要内容',
   languageTrigger: '{short}，显示语言：{label}',
+  connectionLostSignIn: '无法连接到服务。',
   // Login
   loginTitle: '登录',
   email: '邮箱',

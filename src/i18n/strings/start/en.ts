@@ -17,6 +17,8 @@ export const enStart = {
   // The page's skip link, and the display-language picker's trigger as screen readers name it
   skipToContent: 'Skip to content',
   languageTrigger: '{short}, display language: {label}',
+  // The connection bar of the login and the chat picker: a login failed for want of the service.
+  connectionLostSignIn: 'Cannot reach the service.',
   // Login
   loginTitle: 'Login',
   email: 'Email',

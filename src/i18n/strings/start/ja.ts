@@ -13,6 +13,7 @@ export const jaStart: Record<StartKey, string> = {
   // The page's skip link, and the display-language picker's trigger as screen readers name it
   skipToContent: '本文へスキップ',
   languageTrigger: '{short}、表示言語：{label}',
+  connectionLostSignIn: 'サービスに接続できません。',
   // Login
   loginTitle: 'ログイン',
   email: 'メールアドレス',

@@ -13,6 +13,7 @@ export const zhStart: Record<StartKey, string> = {
   // The page's skip link, and the display-language picker's trigger as screen readers name it
   skipToContent: '跳至主要內容',
   languageTrigger: '{short}，顯示語言：{label}',
+  connectionLostSignIn: '無法連線到服務。',
   // Login
   loginTitle: '登入',
   email: '電子郵件',
