@@ -695,6 +695,27 @@ describe('a reply of unknown fate', () => {
   });
 });
 
+describe('a thread whose last load failed', () => {
+  it('opens again once its new load answers, not dropped for the old failure', async () => {
+    const hook = setup();
+    await advance();
+    await openThread(hook, 'A');
+    service.failNext('supportThread', '', 'network');
+    await advance(POLL_INTERVAL_MS);
+    act(() => hook.result.current.dismissConversation());
+    expect(hook.result.current.view).toBe('directory');
+
+    const load = service.hold('supportThread');
+    act(() => hook.result.current.openConversation('A'));
+    await advance();
+    expect(hook.result.current.errorText).toBe('');
+    load.resolve();
+    await advance();
+    expect(hook.result.current.view).toBe('conversation');
+    expect(hook.result.current.activeThread?.thread_id).toBe('A');
+  });
+});
+
 describe('a reply refused before any connection was made', () => {
   it('says it was not sent and keeps the draft, with nothing left unsure', async () => {
     const hook = setup();

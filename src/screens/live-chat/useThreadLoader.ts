@@ -107,7 +107,10 @@ export function useThreadLoader(
   const openingDone =
     opening !== null &&
     (opening.threadId === selectedThreadId ? thread.data !== undefined : openingLoad.isSuccess);
-  const openingFailed = opening !== null && openingId !== '' && openingLoad.isError;
+  // A failure the cache kept from an earlier load (the poll's, during an outage) is not this
+  // opening's: it ends only when its own load has ended.
+  const openingFailed =
+    opening !== null && openingId !== '' && openingLoad.isError && !openingLoad.isFetching;
   const openingError = openingLoad.error;
   useEffect(() => {
     if (!opening || (!openingDone && !openingFailed)) return;
