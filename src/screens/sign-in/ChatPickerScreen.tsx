@@ -3,10 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { orDash, readText, type ChatSummary, type Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
+import { useWatchedConnection } from '../../data/useConnection';
 import { Button } from '../../ui/Button';
+import { ConnectionBar } from '../../ui/ConnectionBar';
 import { PageScroll } from '../../ui/PageScroll';
 import { ErrorLine } from '../../ui/TextField';
 import { ScreenCard } from '../../ui/ScreenCard';
+import { SignedInConnectionBar } from '../../ui/SignedInConnectionBar';
 import { theme } from '../../ui/theme';
 import { useViewHeading, MainLandmark } from '../../ui/semantics';
 import { webOnly } from '../../ui/webProps';
@@ -30,13 +33,25 @@ export function ChatPickerScreen({
   showClose = false,
   currentSignupId = '',
 }: ChatPickerScreenProps) {
-  const { busySignupId, errorText, choose } = useChatPicker({ lang, onSelect, onBack });
+  const { busySignupId, errorText, unreachable, choose } = useChatPicker({
+    lang,
+    onSelect,
+    onBack,
+  });
   const heading = useViewHeading();
   // The login's e-mail on every card says nothing new: where all carry the same, it shows once.
   const sharedEmail = sharedEmailOf(items);
+  // Over an open chat the sign-in's bar shows, with its probes; at sign-in nothing is probed and
+  // the bar tells of the last choice only.
+  const watched = useWatchedConnection();
 
   return (
     <MainLandmark style={styles.fill}>
+      {watched ? (
+        <SignedInConnectionBar lang={lang} />
+      ) : (
+        <ConnectionBar text={unreachable ? translate(lang, 'connectionLostSignIn') : ''} />
+      )}
       <PageScroll contentStyle={styles.page}>
         <ScreenCard strong style={styles.panel}>
           <View style={styles.header}>

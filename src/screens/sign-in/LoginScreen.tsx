@@ -4,6 +4,7 @@ import type { LoginResponse } from '../../api/records';
 import { LanguageTabs } from '../../i18n/LanguageTabs';
 import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
+import { ConnectionBar } from '../../ui/ConnectionBar';
 import { PageScroll } from '../../ui/PageScroll';
 import { ErrorLine, TextField } from '../../ui/TextField';
 import { AppLogo } from '../../ui/AppLogo';
@@ -19,13 +20,16 @@ export type LoginScreenProps = {
 };
 
 export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
+  const login = useLogin({ lang, onLogin });
   const { emailText, setEmailText, passwordText, setPasswordText, errorText, busy, handleLogin } =
-    useLogin({ lang, onLogin });
+    login;
   // A view change to the login puts the focus in its first field.
   const firstField = useViewFocusTarget<TextInput>();
 
   return (
     <MainLandmark style={styles.fill}>
+      {/* Nothing is probed from here: the bar tells of the last attempt and goes at the next answer. */}
+      <ConnectionBar text={login.unreachable ? translate(lang, 'connectionLostSignIn') : ''} />
       <PageScroll contentStyle={styles.page}>
         <View style={styles.topRow}>
           <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />

@@ -2,6 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { api } from '../../api/client';
+import { isUnreachable } from '../../api/errors';
 import type { LoginResponse } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
 import { useLatest } from '../../ui/useLatest';
@@ -18,6 +19,8 @@ export function useLogin({ lang, onLogin }: LoginOptions) {
   const [passwordText, setPasswordText] = useState('');
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
+  // The last attempt failed for want of the service; the next answer of any kind clears it.
+  const [unreachable, setUnreachable] = useState(false);
   const beginRequest = useScreenRequests();
   const latest = useLatest({ lang, onLogin, emailText, passwordText });
   // Two presses within one frame (Enter twice, Enter and a tap) both see busy still false: the
@@ -38,14 +41,29 @@ export function useLogin({ lang, onLogin }: LoginOptions) {
     setErrorText('');
     try {
       const answer = await api.clientLogin(credentials);
-      if (counts()) latest.current.onLogin(answer);
+      if (counts()) {
+        setUnreachable(false);
+        latest.current.onLogin(answer);
+      }
     } catch (error) {
-      if (counts()) setErrorText(failureText(shownLang, error));
+      if (counts()) {
+        setUnreachable(isUnreachable(error));
+        setErrorText(failureText(shownLang, error));
+      }
     } finally {
       underWay.current = false;
       if (counts()) setBusy(false);
     }
   }, [latest, beginRequest]);
 
-  return { emailText, setEmailText, passwordText, setPasswordText, errorText, busy, handleLogin };
+  return {
+    emailText,
+    setEmailText,
+    passwordText,
+    setPasswordText,
+    errorText,
+    unreachable,
+    busy,
+    handleLogin,
+  };
 }
