@@ -123,16 +123,17 @@ describe('InboxDetailScreen', () => {
     expect(screen.queryByText('Live Chat')).toBeNull();
   });
 
-  it('a load answer without an item keeps the record, and a successful load keeps the error line', async () => {
+  it('a load answer without an item keeps the record, and a load that answers clears the failure of the one before', async () => {
     mockedApi.inboxItem.mockRejectedValueOnce(new ServiceError('HTTP 500'));
     const { rerender } = renderDetail();
     await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('HTTP 500');
     mockedApi.inboxItem.mockResolvedValueOnce({});
     rerender({ lang: 'ja' });
     await settle();
     expect(mockedApi.inboxItem).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Table for two')).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveTextContent('HTTP 500');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows a failed load in the error line, or the failed text when it has no message', async () => {

@@ -42,7 +42,7 @@ export function InboxDetailScreen(props: InboxDetailScreenProps) {
       {showBack ? (
         <Button tone="ghost" label={translate(lang, 'backToList')} onPress={() => onBack?.()} />
       ) : null}
-      <ErrorLine text={errorText} />
+      <ErrorLine text={detail.loadErrorText} />
 
       <ScreenCard strong>
         <View style={styles.labels}>
@@ -79,6 +79,8 @@ export function InboxDetailScreen(props: InboxDetailScreenProps) {
       ) : null}
 
       <View style={styles.actions}>
+        {/* Beside the buttons whose failure it tells, so that it is in view when it comes. */}
+        <ErrorLine text={errorText} />
         <Button
           tone="primary"
           label={translate(lang, 'markInProgress')}

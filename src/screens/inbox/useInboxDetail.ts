@@ -91,20 +91,22 @@ export function useInboxDetail({
   }, [item, refetch]);
 
   const loaded = full.data;
-  const loadError = full.error;
+  // A successful action clears the error line, the load's failure shown before it included.
+  const [clearedAt, setClearedAt] = useState(0);
+  const loadError = full.isError && full.errorUpdatedAt > clearedAt ? full.error : null;
   useEffect(() => {
     /* eslint-disable react-hooks/set-state-in-effect -- what the item's query answered is shown */
     if (loaded) setCurrentItem(loaded);
     /* eslint-enable react-hooks/set-state-in-effect */
   }, [loaded]);
+  // A failed load says so at the top, where the detail opens, until a load answers; an item the
+  // service no longer has closes as deleted.
+  const loadMessage = loadError ? failureText(lang, loadError) : '';
+  const notFound = loadError !== null && isDeletedItemFailure(loadError, loadMessage);
   useEffect(() => {
-    /* eslint-disable react-hooks/set-state-in-effect -- a failed load says so on the error line */
-    if (!loadError) return;
-    const message = failureText(lang, loadError);
-    if (isDeletedItemFailure(loadError, message)) closeAsDeleted(itemId, '');
-    else setErrorText(message);
-    /* eslint-enable react-hooks/set-state-in-effect */
-  }, [closeAsDeleted, itemId, lang, loadError]);
+    /* eslint-disable-next-line react-hooks/set-state-in-effect -- the load's answer closes it */
+    if (notFound) closeAsDeleted(itemId, '');
+  }, [closeAsDeleted, itemId, notFound]);
 
   const shownId = readText(currentItem?.item_id);
 
@@ -127,6 +129,7 @@ export function useInboxDetail({
           putInboxItem(client, signupId, saved);
         }
         setErrorText('');
+        setClearedAt(Date.now());
         callbacks.current.onNotify?.(translate(lang, 'changedDone'));
       } catch (error) {
         setErrorText(failureText(lang, error));
@@ -159,6 +162,7 @@ export function useInboxDetail({
 
   return {
     currentItem: itemDeleted ? null : currentItem,
+    loadErrorText: notFound || itemDeleted ? '' : loadMessage,
     errorText,
     busy,
     confirmOpen,

@@ -294,13 +294,18 @@ describe('TrainingScreen', () => {
     },
   );
 
-  it('shows a failed reload on the error line and leaves the drafts as they were', async () => {
+  it('shows a failed reload on the error line, leaves the drafts, and clears once a load answers the same', async () => {
     await openScreen();
     fireEvent.changeText(welcome(), 'kept');
     mockedApi.clientDashboard.mockRejectedValueOnce(new ServiceError('Offline'));
     fireEvent.press(button('Refresh'));
     await settle();
     expect(screen.getByText('Offline')).toBeTruthy();
+    expect(welcome()).toHaveDisplayValue('kept');
+    // The service back, an answer equal to the one before still ends the failure.
+    fireEvent.press(button('Refresh'));
+    await settle();
+    expect(screen.queryByText('Offline')).toBeNull();
     expect(welcome()).toHaveDisplayValue('kept');
   });
 

@@ -37,6 +37,7 @@ export function TrainingScreen(props: TrainingScreenProps) {
           />
         }
       />
+      <ErrorLine text={training.loadErrorText} />
 
       <ScreenCard>
         <Text style={styles.label}>{translate(lang, 'trainingLang')}</Text>

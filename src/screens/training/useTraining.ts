@@ -201,10 +201,9 @@ export function useTraining(options: UseTrainingOptions) {
     if (loaded && reported.current.has(loaded)) return;
     applySignup(loaded ?? latestRef.current.session, { kind: 'all' });
   });
-  const loadError = dashboard.error;
-  useEffect(() => {
-    if (loadError) showFailure(loadError);
-  }, [loadError, showFailure]);
+  // A failed load says so beside the header's Refresh, where the screen opens, until a load
+  // answers; a failed save or regeneration says so beside its buttons.
+  const loadErrorText = dashboard.isError ? failureText(options.lang, dashboard.error) : '';
 
   const save = useCallback(() => {
     const held = latestRef.current.model;
@@ -312,6 +311,7 @@ export function useTraining(options: UseTrainingOptions) {
     // until then, so typing is never replaced without a sign. A reload keeps the edits.
     editorHeld: busy,
     errorText,
+    loadErrorText,
     unsaved,
     question,
     refresh,
