@@ -1,18 +1,31 @@
-// Import boundaries, checked by `npm run lint:deps` (part of `npm run lint`).
+// Import boundaries, checked by `npm run lint:deps` (part of `npm run lint`). The pure modules and
+// the platform modules are listed in moduleBoundaries.cjs, which the ESLint config reads too.
+const {
+  PURE_MODULES,
+  REACT_PACKAGES,
+  PLATFORM_MODULES,
+  PLATFORM_VIEWS,
+  toRegExp,
+  packagePattern,
+} = require('./moduleBoundaries.cjs');
+
 const TESTS = '(^|/)[^/]+\\.test\\.tsx?$';
-const REACT_OR_EXPO =
-  'node_modules/(@types/react|@types/react-native|react|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo/[^/]+|@react-native[^/]*/[^/]+)/';
-// The pure rule modules, named as the lint rule names them.
-const PURE_MODULES = [
-  '^src/.+Rules\\.ts$',
-  '^src/api/',
-  '^src/shared/',
-  '^src/i18n/(strings|translate)\\.ts$',
-  '^src/i18n/strings/',
-  '^src/screens/.+/(naming|drafts|labels|lockThrottle|pinFilter)\\.ts$',
-  '^src/app/(shellState|route|pushState|pushWiring)\\.ts$',
-  '^src/services/(draftsEntry|deviceRegistrationsEntry|savedRepliesEntry)\\.ts$',
-];
+
+// The layers, from the top: the shell (src/app) draws the screens; screens and the shell read
+// the service through the data layer (src/data); the screens draw the kit (src/ui) and the
+// catalogue's texts (src/i18n); the adapters (src/services) stand on the service access
+// (src/api), and everything on src/shared. A layer reaches only what lies below it, not even
+// through a module of another layer, since an import that goes up once goes up for every module
+// that imports it.
+function layer(name, folder, notTo, comment, allowed = []) {
+  return {
+    name,
+    severity: 'error',
+    comment,
+    from: { path: `^src/${folder}/`, pathNot: TESTS },
+    to: { path: `^src/(${notTo.join('|')})/`, pathNot: allowed, reachable: true },
+  };
+}
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -29,9 +42,53 @@ module.exports = {
       severity: 'error',
       comment:
         'Screens get their inputs from the shell and report through callbacks; what both sides ' +
-        'need lives below them (src/api, src/shared, src/ui).',
-      from: { path: '^src/screens/' },
-      to: { path: '^src/app/' },
+        'need lives below them (src/data, src/ui, src/api, src/shared), and no module on the way ' +
+        'may reach the shell for them.',
+      from: { path: '^src/screens/', pathNot: TESTS },
+      to: { path: '^src/app/', reachable: true },
+    },
+    layer(
+      'data-below-the-views',
+      'data',
+      ['app', 'screens', 'ui', 'i18n'],
+      'The data layer reads the service for the shell and the screens: it stands on src/api and ' +
+        'the adapters, and knows nothing of the views that draw what it holds.',
+      // Two rule modules over records that the data layer shares with the screens, until they
+      // move to src/shared: they import no view.
+      ['^src/screens/inbox/inboxRules\\.ts$', '^src/screens/live-chat/threadNews\\.ts$'],
+    ),
+    layer(
+      'ui-below-the-screens',
+      'ui',
+      ['app', 'screens', 'data'],
+      'The kit draws what it is handed: it reaches neither the shell nor a screen nor the data ' +
+        'layer, so every screen can use every part of it.',
+    ),
+    layer(
+      'i18n-below-the-screens',
+      'i18n',
+      ['app', 'screens', 'data'],
+      'The catalogue and its controls serve every view and reach none of them.',
+    ),
+    layer(
+      'services-below-the-views',
+      'services',
+      ['app', 'screens', 'data', 'ui', 'i18n'],
+      'The adapters stand in for the platform: they stand on src/api and src/shared alone, and ' +
+        'what they show comes to them as arguments.',
+    ),
+    layer(
+      'api-below-the-adapters',
+      'api',
+      ['app', 'screens', 'data', 'ui', 'i18n', 'services'],
+      'Service access loads in plain Node: it stands on src/shared alone.',
+    ),
+    {
+      name: 'shared-at-the-bottom',
+      severity: 'error',
+      comment: 'What every layer shares reaches no layer.',
+      from: { path: '^src/shared/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/shared/', reachable: true },
     },
     {
       name: 'not-to-test-support',
@@ -48,11 +105,21 @@ module.exports = {
       to: { path: TESTS },
     },
     {
-      name: 'api-not-to-react',
+      name: 'platform-modules-in-services',
       severity: 'error',
-      comment: 'Service access loads in plain Node: nothing of React, React Native or Expo.',
-      from: { path: '^src/api/', pathNot: TESTS },
-      to: { path: REACT_OR_EXPO },
+      comment:
+        'Platform modules are reached only through the adapters in src/services, which give each ' +
+        'a web twin, a fake and a fallback; an import() that loads one later counts as well.',
+      from: { path: '^src/', pathNot: [TESTS, '^src/services/', '^src/test-support/'] },
+      to: { path: packagePattern(PLATFORM_MODULES), pathNot: packagePattern(PLATFORM_VIEWS) },
+    },
+    {
+      name: 'icons-through-Icon',
+      severity: 'error',
+      comment:
+        'Icons are drawn with src/ui/Icon: its web twin keeps the icon font out of the web bundle.',
+      from: { path: '^src/', pathNot: [TESTS, '^src/ui/Icon\\.tsx$'] },
+      to: { path: packagePattern(['@expo/vector-icons']) },
     },
     {
       name: 'pure-modules-stay-pure',
@@ -60,8 +127,11 @@ module.exports = {
       comment:
         'The rule modules load in plain Node: not even through another module of the app may ' +
         'they reach React, React Native or Expo.',
-      from: { path: PURE_MODULES, pathNot: TESTS },
-      to: { path: REACT_OR_EXPO, reachable: true },
+      from: {
+        path: PURE_MODULES.files.map(toRegExp),
+        pathNot: PURE_MODULES.ignores.map(toRegExp),
+      },
+      to: { path: packagePattern(REACT_PACKAGES), reachable: true },
     },
     {
       name: 'not-to-dev-dependency',

@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Expo compiles this file on its own, without following its imports; tsx loads the URL policy
 // that the app shares, so the build and the app read the settings by the same rules.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Expo loads this file as CommonJS
 const { require: requireTs } = require('tsx/cjs/api') as typeof import('tsx/cjs/api');
 const { refusedServiceUrls } = requireTs(
   './src/api/urlPolicy.ts',

@@ -1,29 +1,16 @@
-/* global __dirname */
-// Lint as guard rails: hooks dependencies and logging are errors, platform modules stay behind
-// the adapters in src/services, and the pure rule modules import nothing from React or Expo.
+/* global __dirname -- ESLint loads its config as CommonJS */
+// Lint as guard rails: hooks dependencies and logging are errors, every disable says why, and the
+// pure rule modules import nothing from React or Expo. Which module may import which package or
+// layer is dependency-cruiser's to check (.dependency-cruiser.cjs), dynamic imports included; the
+// pure modules are listed once, in moduleBoundaries.cjs, for both.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const eslintComments = require('@eslint-community/eslint-plugin-eslint-comments/configs');
+const { PURE_MODULES, REACT_PACKAGES } = require('./moduleBoundaries.cjs');
 
-const PLATFORM_MODULES = [
-  '@react-native-async-storage/async-storage',
-  'expo-secure-store',
-  'expo-notifications',
-  'expo-device',
-  'expo-linking',
-  'expo-constants',
-];
-
-const platformRestriction = {
+// What dependency-cruiser cannot see: which names an import takes from react-native.
+const reactNativeRestriction = {
   paths: [
-    ...PLATFORM_MODULES.map((name) => ({
-      name,
-      message: 'Platform modules are reached only through the adapters in src/services.',
-    })),
-    {
-      name: '@expo/vector-icons/Ionicons',
-      message:
-        'Draw icons with src/ui/Icon: its web twin keeps the icon font out of the web bundle.',
-    },
     {
       name: 'react-native',
       importNames: ['AppState', 'Linking', 'Alert'],
@@ -32,28 +19,10 @@ const platformRestriction = {
   ],
 };
 
-// The modules that hold rules over records, by naming convention: every `*Rules.ts`, the service
-// access layer, the catalogue and its lookup, and the models named for what they hold (a screen's
-// drafts, naming, labels, lock throttle and PIN filter; the shell's reducer, routing, push state
-// and push wiring). They load in plain Node and are tested with tables.
-const PURE_MODULES = [
-  'src/**/*Rules.ts',
-  'src/api/**/*.ts',
-  'src/i18n/strings.ts',
-  'src/i18n/strings/*.ts',
-  'src/i18n/translate.ts',
-  'src/screens/**/{naming,drafts,labels,lockThrottle,pinFilter}.ts',
-  'src/app/{shellState,route,pushState,pushWiring}.ts',
-  'src/services/{draftsEntry,deviceRegistrationsEntry,savedRepliesEntry}.ts',
-  'src/shared/**/*.ts',
-];
-
-// This entry replaces the platform one for these files, so it keeps the platform paths as well.
 const pureRestriction = {
-  paths: platformRestriction.paths,
   patterns: [
     {
-      group: ['react', 'react/*', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'],
+      group: REACT_PACKAGES.flatMap((name) => [name, `${name}/*`]),
       message: 'Pure rule modules import nothing from React, React Native or Expo.',
     },
   ],
@@ -75,9 +44,20 @@ module.exports = defineConfig([
     ],
   },
   {
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'error',
+    },
+  },
+  {
+    // A rule switched off says why, after `--`, where it is switched off.
+    plugins: eslintComments.recommended.plugins,
+    rules: {
+      '@eslint-community/eslint-comments/require-description': [
+        'error',
+        { ignore: ['eslint-enable'] },
+      ],
     },
   },
   {
@@ -99,19 +79,19 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/services/**',
-      'src/test-support/**',
-      'src/ui/Icon.tsx',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
-    rules: { 'no-restricted-imports': ['error', platformRestriction] },
+    ignores: ['src/services/**', 'src/test-support/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', reactNativeRestriction] },
   },
   {
-    files: PURE_MODULES,
-    ignores: ['**/*.test.ts'],
+    files: PURE_MODULES.files,
+    ignores: PURE_MODULES.ignores,
     rules: { 'no-restricted-imports': ['error', pureRestriction] },
+  },
+  {
+    // A test's module factories run before its imports (jest hoists them), so what they hand
+    // back is required inside them, as are the modules a test loads afresh.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Jest files a virtual mock under the bare path it is given, and its resolver keeps, per

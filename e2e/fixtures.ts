@@ -63,7 +63,7 @@ async function post(url: string, body: Record<string, unknown>): Promise<Record<
 }
 
 export const test = base.extend<{ service: StandInService }>({
-  // eslint-disable-next-line no-empty-pattern
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its pattern
   service: async ({}, provide) => {
     const dir = mkdtempSync(join(tmpdir(), 'tevo-e2e-'));
     const start = async (port: number) => {

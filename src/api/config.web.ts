@@ -11,3 +11,6 @@ export const APP_CONFIG = buildAppConfig(
   process.env.EXPO_PUBLIC_API_FALLBACK_BASE_URLS,
   pageOrigin(),
 );
+
+// Held to the native twin: the same exports, of the same types.
+({ APP_CONFIG }) satisfies typeof import('./config');

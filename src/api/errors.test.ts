@@ -35,7 +35,6 @@ describe('loading', () => {
         throw new Error('the transport was built');
       });
       // A fresh load inside the isolated registry, so the two stand-ins above take effect.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       expect(() => require('../i18n/translate')).not.toThrow();
     });
   });

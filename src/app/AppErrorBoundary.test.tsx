@@ -1,5 +1,4 @@
 // A failure while drawing shows the notice with its two ways out, never a blank screen.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 

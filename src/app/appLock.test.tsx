@@ -1,6 +1,5 @@
 // The app lock end to end inside the app: the real lock screen over the main view, the lock
 // trigger on the lifecycle, and typing that survives both a lock and a notification.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { STRINGS } from '../i18n/strings';

@@ -1,6 +1,5 @@
 // The signed-in data layer as the screens and the shell share it: a write changes every list
 // that shows its record at once, and the conversation open on screen never counts as unread.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 

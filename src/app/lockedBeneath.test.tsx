@@ -2,7 +2,6 @@
 // a delete confirmation steps aside, the back button is left to the system, and what a
 // notification routes meanwhile is loaded only at the unlock. The real inbox screens and lock
 // screen, with the service calls counted.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '../api/client';

@@ -1,6 +1,5 @@
 // The push side inside the shell: the wiring re-runs without leaking, the automatic
 // registration asks once, logout unregisters, and unsaved typing holds a notification back.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, renderHook } from '@testing-library/react-native';
 
 import { api } from '../api/client';

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // In the browser the notification adapter's web twin stands in: the automatic registration
 // ends with "device_only" and nothing reaches the service.
 import { act, renderHook } from '@testing-library/react-native';

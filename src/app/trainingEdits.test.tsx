@@ -1,7 +1,6 @@
 // Unsaved training edits in the whole app: they outlive the lock, a visit to another tab and a
 // visit to the chat picker, and a logout takes them off the device. The real shell, training
 // screen and lock screen, with the drafts store over an in-memory device store.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '../api/client';

@@ -1,7 +1,6 @@
 // The counts' one owner in the shell with the signed-in data layer's watch, as the app puts them
 // together, against an in-memory service and fake timers: what the watch asks for on each tab and
 // state, what an answer changes, and the web desk's alerts.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { useQuery } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';

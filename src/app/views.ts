@@ -2,7 +2,7 @@
 // bundle, so each is required the first time it shows: its modules, and the styles they create as
 // they load, are not evaluated before the login draws, and no view ever waits for a download.
 // The web twin fetches them as chunks instead.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- each view is required when it first shows */
 import type { MainViewProps } from './MainView';
 import type { ShellNewsProps } from './ShellNews';
 import type { SignedInDataProps } from './SignedInData';

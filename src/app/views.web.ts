@@ -107,3 +107,12 @@ export function prefetchViewsWhenIdle(): () => void {
     cancelIdle();
   };
 }
+
+// Held to the native twin: the same exports, of the same types.
+({
+  ChatPickerScreen,
+  LockScreen,
+  MainView,
+  SignedInData,
+  prefetchViewsWhenIdle,
+}) satisfies typeof import('./views');

@@ -37,3 +37,6 @@ const catalogue = fetchedCatalogue({ ja: jaStart, zh: zhStart, cn: cnStart, en: 
 
 export const currentCatalogue = catalogue.current;
 export const loadFullCatalogue = catalogue.load;
+
+// Held to the native twin: the same exports, of the same types.
+({ currentCatalogue, loadFullCatalogue }) satisfies typeof import('./catalogue');

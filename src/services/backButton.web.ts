@@ -53,3 +53,6 @@ export function addBackButtonListener(handler: () => boolean): Subscription {
   const remove = stack ? stack.add(handler) : () => {};
   return { remove };
 }
+
+// Held to the native twin: the same exports, of the same types.
+({ addBackButtonListener, startBackButton }) satisfies typeof import('./backButton');

@@ -26,3 +26,6 @@ export const deskWindow = {
     };
   },
 } satisfies DeskWindowPort;
+
+// Held to the native twin: the same exports, of the same types.
+({ deskWindow }) satisfies typeof import('./deskWindow');

@@ -66,3 +66,6 @@ export const desktopAlerts = {
     }
   },
 } satisfies DesktopAlertsPort;
+
+// Held to the native twin: the same exports, of the same types.
+({ desktopAlerts }) satisfies typeof import('./desktopAlerts');

@@ -3,10 +3,7 @@ import { APP_STATE_KEY } from './appState';
 import { createDeviceRegistrations, DEVICE_REGISTRATIONS_KEY } from './deviceRegistrations';
 import { MAX_REGISTRATIONS, parseRegistrations } from './deviceRegistrationsEntry';
 
-jest.mock('./secureStore', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../test-support/mockModules').memorySecureStoreModule(),
-);
+jest.mock('./secureStore', () => require('../test-support/mockModules').memorySecureStoreModule());
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 const pair = (signupId: string, token = 'tok') => ({ signup_id: signupId, token });

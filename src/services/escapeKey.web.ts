@@ -30,3 +30,6 @@ export function addEscapeListener(handler: () => boolean): Subscription {
     },
   };
 }
+
+// Held to the native twin: the same exports, of the same types.
+({ addEscapeListener }) satisfies typeof import('./escapeKey');

@@ -14,3 +14,6 @@ export const installFocusRing: typeof NativeInstall = (color) => {
     `input:focus-visible, textarea:focus-visible { outline-offset: -2px !important; }`;
   document.head.appendChild(style);
 };
+
+// Held to the native twin: the same exports, of the same types.
+({ installFocusRing }) satisfies typeof import('./focusRing');

@@ -34,3 +34,6 @@ export const keyValueStore = {
     return { remove: () => window.removeEventListener('storage', listener) };
   },
 } satisfies KeyValueStorePort;
+
+// Held to the native twin: the same exports, of the same types.
+({ keyValueStore }) satisfies typeof import('./keyValueStore');

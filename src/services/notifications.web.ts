@@ -33,3 +33,7 @@ export const notifications = {
   // A page has no app icon; its title carries the count instead.
   setBadgeCount: async () => undefined,
 } satisfies NotificationsPort;
+
+// Held to the native twin: the same exports, of the same types (the native factory is for
+// its tests).
+({ notifications }) satisfies Pick<typeof import('./notifications'), 'notifications'>;

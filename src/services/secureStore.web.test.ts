@@ -195,7 +195,6 @@ describe('opening the database', () => {
     let store: typeof secureStore | undefined;
     jest.isolateModules(() => {
       // A fresh copy of the module, loaded while this fake is the browser's IndexedDB.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       store = (require('./secureStore.web') as typeof import('./secureStore.web')).secureStore;
     });
     if (!store) throw new Error('no store');

@@ -216,3 +216,6 @@ function createBrowserStore(): SecureStorePort {
 }
 
 export const secureStore = createBrowserStore() satisfies SecureStorePort;
+
+// Held to the native twin: the same exports, of the same types.
+({ secureStore }) satisfies typeof import('./secureStore');

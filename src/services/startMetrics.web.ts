@@ -40,3 +40,6 @@ function probePage(): WindowMetrics | null {
 export const startMetrics = {
   measure: measurePage,
 } satisfies StartMetricsPort;
+
+// Held to the native twin: the same exports, of the same types.
+({ startMetrics }) satisfies typeof import('./startMetrics');

@@ -21,3 +21,6 @@ export const tabMemory = {
     }
   },
 } satisfies typeof NativeTabMemory;
+
+// Held to the native twin: the same exports, of the same types.
+({ tabMemory }) satisfies typeof import('./tabMemory');

@@ -1,7 +1,6 @@
 // Whole-module stand-ins for `jest.mock`. Its factories run hoisted above the imports, so a test
 // reaches these through a require inside the factory:
 //   jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { DraftsStore } from '../services/drafts';
 import type { SavedRepliesStore } from '../services/savedReplies';
 import type { LifecycleState } from '../services/ports';

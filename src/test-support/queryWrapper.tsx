@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the client's module is required at the first render */
 // Renders of a test inside a fresh query client of the app's own kind, as every view after the
 // login is in the app. Each render gets its own client, so nothing cached passes between tests.
 import { notifyManager, QueryClientProvider } from '@tanstack/react-query';

@@ -15,3 +15,6 @@ export function AppLogo({ label, width, height }: AppLogoProps) {
     style: { width, height, alignSelf: 'center', objectFit: 'contain', flexShrink: 0 },
   });
 }
+
+// Held to the native twin: the same exports, of the same types.
+({ AppLogo }) satisfies typeof import('./AppLogo');

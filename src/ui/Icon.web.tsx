@@ -49,3 +49,6 @@ export function Icon({ glyph, size, color }: IconProps) {
     </svg>
   );
 }
+
+// Held to the native twin: the same exports, of the same types.
+({ Icon }) satisfies typeof import('./Icon');

@@ -25,3 +25,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'column', ...SCROLLS_DOWN },
   content: { padding: 16, gap: 14, flexGrow: 1 },
 });
+
+// Held to the native twin: the same exports, of the same types.
+({ PageScroll }) satisfies typeof import('./PageScroll');

@@ -293,3 +293,6 @@ const styles = StyleSheet.create({
   box: { flexGrow: 1, flexShrink: 1, ...SCROLLS_DOWN },
   upwards: { flexDirection: 'column-reverse' },
 });
+
+// Held to the native twin: the same exports, of the same types.
+({ WindowedList }) satisfies typeof import('./WindowedList');

@@ -1,6 +1,5 @@
 // News inside a conversation: the banner for another thread, the announcement of this thread's
 // visitor messages, and the lists the screen reports to the shell, against the fake service.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Signup } from '../../api/records';

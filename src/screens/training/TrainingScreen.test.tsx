@@ -12,10 +12,7 @@ jest.mock('../../api/client', () => ({
   api: { clientDashboard: jest.fn(), saveTraining: jest.fn(), regenerateTraining: jest.fn() },
 }));
 
-jest.mock('../../services/drafts', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../test-support/mockModules').draftsModule(),
-);
+jest.mock('../../services/drafts', () => require('../../test-support/mockModules').draftsModule());
 
 const mockedApi = jest.mocked(api);
 

@@ -12,7 +12,6 @@ jest.mock('../../api/client', () => ({
   api: { clientDashboard: jest.fn(), saveTraining: jest.fn(), regenerateTraining: jest.fn() },
 }));
 jest.mock('../../services/drafts', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../test-support/mockModules').draftsModule(
     JSON.stringify({
       training: {
@@ -51,7 +50,6 @@ it('brings back the kept edits of the chat, on their language, and drops the one
   // when the test ends).
   drafts.flush();
   await act(async () => {});
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { kv, DRAFTS_KEY } = require('../../services/drafts') as DraftsModule;
   expect(JSON.parse((await kv.getItem(DRAFTS_KEY)) ?? '{}').training).toEqual({
     s1: { en: { training_text: 'Half of a long text' } },
