@@ -22,8 +22,10 @@ const PURE_MODULES = {
     'src/app/push.ts',
     // Load the views after the login: they hand out components.
     'src/app/{views,views.web,laterViews}.ts',
-    // The lock's React context.
-    'src/ui/appLock.ts',
+    // React contexts the shell provides, with their hooks.
+    'src/ui/{appLock,announce,headings}.ts',
+    // What differs by platform in the kit: the screen reader's focus, and props for the browser.
+    'src/ui/{moveFocus,moveFocus.web,webProps}.ts',
     // The list's props, typed with React's and React Native's own types.
     'src/ui/windowedListTypes.ts',
   ],

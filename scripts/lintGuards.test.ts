@@ -374,10 +374,11 @@ function packageOf(violation: { to: string; unresolvedTo?: string }): string {
 }
 
 describe('the web twins', () => {
-  const twins = (folder: string): string[] =>
-    readdirSync(folder, { recursive: true, encoding: 'utf8' })
+  /** The app's web twins, by their path in the repository. */
+  const twins = (): string[] =>
+    readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
       .filter((path) => /\.web\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path))
-      .map((path) => join(folder, path));
+      .map((path) => `src/${path}`);
 
   /** The twins that are not held to their native twin's exports. */
   function withoutContract(paths: string[], read: (path: string) => string): string[] {
@@ -389,11 +390,10 @@ describe('the web twins', () => {
   }
 
   test('every web twin of the app is held to its native twin', () => {
-    const src = join(root, 'src');
-    const all = twins(src);
+    const all = twins();
     assert.ok(all.length > 0);
     assert.deepEqual(
-      withoutContract(all, (path) => readFileSync(path, 'utf8')),
+      withoutContract(all, (path) => readFileSync(join(root, path), 'utf8')),
       [],
     );
   });

@@ -41,3 +41,6 @@ const styles = StyleSheet.create({
   shown: { top: 8, left: 8, paddingHorizontal: 16, paddingVertical: 12 },
   outOfSight: { top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
 });
+
+// Held to the native twin: the same exports, of the same types.
+({ SkipLink }) satisfies typeof import('./SkipLink');

@@ -63,7 +63,7 @@ export function LanguageTabs({
   useEffect(() => {
     if (menuOpen) rows.focusAt(openAt);
     // Only when the menu opens: a new value while it is open leaves the focus where it is.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when the menu opens
   }, [menuOpen]);
 
   const close = () => {

@@ -9,3 +9,6 @@ export const pageLanguage = {
     if (root.lang !== tag) root.lang = tag;
   },
 } satisfies PageLanguagePort;
+
+// Held to the native twin: the same exports, of the same types.
+({ pageLanguage }) satisfies typeof import('./pageLanguage');

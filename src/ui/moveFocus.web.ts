@@ -4,3 +4,6 @@ import type { moveFocusTo as NativeMove } from './moveFocus';
 import { focusNode } from './webProps';
 
 export const moveFocusTo: typeof NativeMove = (node) => focusNode(node);
+
+// Held to the native twin: the same exports, of the same types.
+({ moveFocusTo }) satisfies typeof import('./moveFocus');

@@ -28,7 +28,7 @@ export const NewMessageBanner = memo(function NewMessageBanner({
   useEffect(() => {
     if (!locked) announce(banner.text);
     // Once for each banner: not again at the unlock, nor for a new language.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for each banner
   }, [banner, announce]);
   return (
     <Pressable
