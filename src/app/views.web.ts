@@ -113,6 +113,7 @@ export function prefetchViewsWhenIdle(): () => void {
   ChatPickerScreen,
   LockScreen,
   MainView,
+  ShellNews,
   SignedInData,
   prefetchViewsWhenIdle,
 }) satisfies typeof import('./views');
