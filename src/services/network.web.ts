@@ -12,3 +12,6 @@ export const network = {
     return { remove: () => window.removeEventListener('online', listener) };
   },
 } satisfies NetworkPort;
+
+// Held to the native twin: the same exports, of the same types.
+({ network }) satisfies typeof import('./network');
