@@ -20,8 +20,9 @@ const PURE_MODULES = {
     'src/**/use*.ts',
     // The shell's push effects, bound to the notification adapter; the rules are pushWiring.ts.
     'src/app/push.ts',
-    // Load the views after the login: they hand out components.
-    'src/app/{views,views.web,laterViews}.ts',
+    // Load the views, and the drafts store the shell asks of them, after the login: they hand out
+    // components and the adapter.
+    'src/app/{views,laterViews,laterDrafts}{,.web}.ts',
     // React contexts the shell provides, with their hooks.
     'src/ui/{appLock,announce,headings}.ts',
     // What differs by platform in the kit: the screen reader's focus, and props for the browser.

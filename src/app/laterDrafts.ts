@@ -1,6 +1,6 @@
 // The store of kept typing for the shell: on the phone it is in the one bundle, there at once.
 // The web twin waits for the chunk that brings it.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- the store is required when first asked for */
 import type { DraftsStore } from '../services/drafts';
 
 /** Runs `run` with the store. */

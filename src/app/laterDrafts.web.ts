@@ -18,3 +18,6 @@ export function draftsArrived(store: DraftsStore): void {
   arrived = store;
   for (const run of waiting.splice(0)) run(store);
 }
+
+// Held to the native twin: the same exports, of the same types.
+({ draftsArrived, withDrafts }) satisfies typeof import('./laterDrafts');
