@@ -374,11 +374,16 @@ function packageOf(violation: { to: string; unresolvedTo?: string }): string {
 }
 
 describe('the web twins', () => {
-  /** The app's web twins, by their path in the repository. */
-  const twins = (): string[] =>
-    readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })
+  /** The app's web twins, by their path in the repository: the web modules with a native one. */
+  const twins = (): string[] => {
+    const paths = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' });
+    return paths
       .filter((path) => /\.web\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path))
+      .filter((path) =>
+        ['.ts', '.tsx'].some((ext) => paths.includes(path.replace(/\.web\.tsx?$/, ext))),
+      )
       .map((path) => `src/${path}`);
+  };
 
   /** The twins that are not held to their native twin's exports. */
   function withoutContract(paths: string[], read: (path: string) => string): string[] {
