@@ -54,8 +54,12 @@ module.exports = {
       'The data layer reads the service for the shell and the screens: it stands on src/api and ' +
         'the adapters, and knows nothing of the views that draw what it holds.',
       // Two rule modules over records that the data layer shares with the screens, until they
-      // move to src/shared: they import no view.
-      ['^src/screens/inbox/inboxRules\\.ts$', '^src/screens/live-chat/threadNews\\.ts$'],
+      // move to src/shared, and the kit's hook that keeps a latest value: they draw nothing.
+      [
+        '^src/screens/inbox/inboxRules\\.ts$',
+        '^src/screens/live-chat/threadNews\\.ts$',
+        '^src/ui/useLatest\\.ts$',
+      ],
     ),
     layer(
       'ui-below-the-screens',
