@@ -1,7 +1,6 @@
 // The web desk's lock trigger against the fake lifecycle and a desk window whose inputs a test
 // makes, with fake timers: hidden long enough, or left without input, it locks; a look elsewhere
 // does not.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { renderHook } from '@testing-library/react-native';
 
 import { lifecycle } from '../services/lifecycle';
