@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // "Save as Reply" on a message of the staff, in the live chat: the add form over the conversation,
 // with the message's text and the conversation's language, and the reply offered under "/" at once.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
