@@ -19,7 +19,7 @@ const PURE_MODULES = {
     // Hooks are React.
     'src/**/use*.ts',
     // The shell's push effects, bound to the notification adapter; the rules are pushWiring.ts.
-    'src/app/push.ts',
+    'src/app/push{,.web}.ts',
     // Load the views, and the drafts store the shell asks of them, after the login: they hand out
     // components and the adapter.
     'src/app/{views,laterViews,laterDrafts}{,.web}.ts',

@@ -389,8 +389,14 @@ describe('the web twins', () => {
   function withoutContract(paths: string[], read: (path: string) => string): string[] {
     return paths.filter((path) => {
       const native = path.replace(/^.*\//, '').replace(/\.web\.tsx?$/, '');
-      const contract = new RegExp(`\\}\\) satisfies (Pick<)?typeof import\\('\\./${native}'\\)`);
-      return !contract.test(read(path));
+      const text = read(path);
+      // The native module by its path, or by the name of its namespace imported as a type.
+      const contract = /\}\) satisfies (?:Pick<\s*)?typeof (?:import\('\.\/([\w.]+)'\)|(\w+))/.exec(
+        text,
+      );
+      if (!contract) return true;
+      if (contract[1]) return contract[1] !== native;
+      return !text.includes(`import type * as ${contract[2]} from './${native}';`);
     });
   }
 
@@ -403,14 +409,18 @@ describe('the web twins', () => {
     );
   });
 
-  test('a twin without one is found', () => {
+  test('a twin without one, or held to another module, is found', () => {
     const texts: Record<string, string> = {
       'ui/Pager.web.tsx': 'export function Pager() {}\n',
+      'ui/Menu.web.tsx':
+        "export function Bar() {}\n\n({ Bar }) satisfies typeof import('./Bar');\n",
       'ui/Bar.web.tsx': "export function Bar() {}\n\n({ Bar }) satisfies typeof import('./Bar');\n",
+      'ui/Pane.web.tsx':
+        "import type * as Native from './Pane';\nexport function Pane() {}\n\n({ Pane }) satisfies Pick<typeof Native, 'Pane'>;\n",
     };
     assert.deepEqual(
       withoutContract(Object.keys(texts), (path) => texts[path]),
-      ['ui/Pager.web.tsx'],
+      ['ui/Pager.web.tsx', 'ui/Menu.web.tsx'],
     );
   });
 
