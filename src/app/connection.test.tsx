@@ -1,7 +1,6 @@
 // The connection as the signed-in app puts it together: the live chat's poll and the shell's
 // watch inside a sign-in's data, the bar over them, against an in-memory service that can go
 // away and come back, with fake timers. What is asked for, when, and what shows.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Signup } from '../api/records';
