@@ -17,12 +17,13 @@ const TESTS = '(^|/)[^/]+\\.test\\.tsx?$';
 // (src/api), and everything on src/shared. A layer reaches only what lies below it, not even
 // through a module of another layer, since an import that goes up once goes up for every module
 // that imports it.
-function layer(name, folder, notTo, comment, allowed = []) {
+// `allowed`: modules of a higher layer it may still reach; `exempt`: its own modules that may.
+function layer(name, folder, notTo, comment, { allowed = [], exempt = [] } = {}) {
   return {
     name,
     severity: 'error',
     comment,
-    from: { path: `^src/${folder}/`, pathNot: TESTS },
+    from: { path: `^src/${folder}/`, pathNot: [TESTS, ...exempt] },
     to: { path: `^src/(${notTo.join('|')})/`, pathNot: allowed, reachable: true },
   };
 }
@@ -55,11 +56,13 @@ module.exports = {
         'the adapters, and knows nothing of the views that draw what it holds.',
       // Two rule modules over records that the data layer shares with the screens, until they
       // move to src/shared, and the kit's hook that keeps a latest value: they draw nothing.
-      [
-        '^src/screens/inbox/inboxRules\\.ts$',
-        '^src/screens/live-chat/threadNews\\.ts$',
-        '^src/ui/useLatest\\.ts$',
-      ],
+      {
+        allowed: [
+          '^src/screens/inbox/inboxRules\\.ts$',
+          '^src/screens/live-chat/threadNews\\.ts$',
+          '^src/ui/useLatest\\.ts$',
+        ],
+      },
     ),
     layer(
       'ui-below-the-screens',
@@ -67,6 +70,9 @@ module.exports = {
       ['app', 'screens', 'data'],
       'The kit draws what it is handed: it reaches neither the shell nor a screen nor the data ' +
         'layer, so every screen can use every part of it.',
+      // The connection bar that the shell and the chat picker both draw, bound to the data
+      // layer's connection state.
+      { exempt: ['^src/ui/SignedInConnectionBar\\.tsx$'] },
     ),
     layer(
       'i18n-below-the-screens',

@@ -20,3 +20,6 @@ export const networkReport = {
     };
   },
 } satisfies NetworkReportPort;
+
+// Held to the native twin: the same exports, of the same types.
+({ networkReport }) satisfies typeof import('./networkReport');
