@@ -43,7 +43,7 @@ const TEXTS = {
     passcodeConfirm: 'Confirm 4-digit passcode',
     savePasscode: 'Save App Lock',
     passcodeEnabled:
-      'In the browser the app locks with the 4-digit passcode after 2 minutes in the background or 15 minutes without input, and each time the page opens.',
+      'In the browser, the app locks with the 4-digit passcode after 2 minutes in the background or 15 minutes without activity, and each time the page opens.',
     unlockTitle: 'Unlock',
   },
   ja: {
@@ -76,7 +76,7 @@ const TEXTS = {
     passcodeConfirm: '4桁パスワード（確認）',
     savePasscode: 'アプリロックを設定',
     passcodeEnabled:
-      'ブラウザでは、ページがバックグラウンドに2分間あるか、15分間操作がないと、4桁パスワードでロックされます。ページを開くたびにもロックされます。',
+      'ブラウザでは、ページが2分間バックグラウンドにあるか、15分間操作がないと、4桁パスワードでロックされます。ページを開くたびにもロックされます。',
     unlockTitle: 'ロック解除',
   },
 } as const;

@@ -8,7 +8,7 @@ import { setHidden } from './watchSteps.ts';
 
 const MIN = 60_000;
 const DESK_RULE =
-  'In the browser the app locks with the 4-digit passcode after 2 minutes in the background or 15 minutes without input, and each time the page opens.';
+  'In the browser, the app locks with the 4-digit passcode after 2 minutes in the background or 15 minutes without activity, and each time the page opens.';
 
 const lockScreen = (page: Page) => page.getByRole('heading', { name: 'Unlock', exact: true });
 

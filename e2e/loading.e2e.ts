@@ -102,7 +102,7 @@ test('a start beneath the lock fetches the main view while the PIN is asked for'
   await page.getByLabel('Confirm 4-digit passcode', { exact: true }).fill('2468');
   await page.getByRole('button', { name: 'Save App Lock' }).click();
   await expect(
-    page.getByText(/^In the browser the app locks with the 4-digit passcode/),
+    page.getByText(/^In the browser, the app locks with the 4-digit passcode/),
   ).toBeVisible();
 
   const fetched: string[] = [];

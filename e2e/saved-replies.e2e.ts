@@ -104,7 +104,7 @@ for (const [size, viewport] of [
       await page.keyboard.press('Backspace');
       await page.keyboard.type('/zz');
       await expect(
-        page.getByRole('status').filter({ hasText: 'No saved reply matches.' }),
+        page.getByRole('status').filter({ hasText: 'No saved replies match.' }),
       ).toBeVisible();
       await page.keyboard.press('Enter');
       await expect(list).toHaveCount(0);

@@ -15,7 +15,7 @@ const T = {
   confirmPin: 'Confirm 4-digit passcode',
   savePin: 'Save App Lock',
   lockOn:
-    'In the browser the app locks with the 4-digit passcode after 2 minutes in the background or 15 minutes without input, and each time the page opens.',
+    'In the browser, the app locks with the 4-digit passcode after 2 minutes in the background or 15 minutes without activity, and each time the page opens.',
   lockEntry: 'Enter your 4-digit passcode.',
   unlock: 'Unlock',
   wrongPin: 'The 4-digit passcode is incorrect.',

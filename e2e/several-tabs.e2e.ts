@@ -165,7 +165,7 @@ test('a PIN set in one tab locks the other, and one removed there is never writt
   await other.getByLabel('Confirm 4-digit passcode', { exact: true }).fill('2468');
   await other.getByRole('button', { name: 'Save App Lock' }).click();
   await expect(
-    other.getByText(/^In the browser the app locks with the 4-digit passcode/),
+    other.getByText(/^In the browser, the app locks with the 4-digit passcode/),
   ).toBeVisible();
   // The first tab reads the new PIN from the secure store as it hears of it, in a moment.
   const entry = page.getByLabel('Enter your 4-digit passcode.', { exact: true });

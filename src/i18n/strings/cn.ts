@@ -120,7 +120,7 @@ export const cn: StringTable = {
   // Saved replies and the lists' search
   savedRepliesTitle: '快捷回复',
   savedRepliesHint:
-    '保存此聊天中常用的回复内容。在回复框中输入“/”即可插入。内容保存在本设备上，退出登录后仍会保留。',
+    '保存此聊天室常用的回复内容。在回复框中输入“/”即可插入。内容保存在本设备上，退出登录后仍会保留。',
   savedRepliesEmpty: '暂无快捷回复。',
   addSavedReply: '添加快捷回复',
   editSavedReplyTitle: '编辑快捷回复',
@@ -136,7 +136,7 @@ export const cn: StringTable = {
   saveSavedReply: '保存快捷回复',
   cancel: '取消',
   savedReplyNameMissing: '请输入名称。',
-  savedReplyNameTaken: '此聊天中已有同名的快捷回复。',
+  savedReplyNameTaken: '此聊天室已有同名的快捷回复。',
   savedReplyNameTooLong: '名称最多{max}个字。',
   savedReplyTextMissing: '请输入回复内容。',
   savedReplyTextTooLong: '内容最多{max}个字。',
@@ -146,7 +146,7 @@ export const cn: StringTable = {
   savedReplyDeleted: '已删除快捷回复。',
   removeAllSavedReplies: '从本设备全部删除',
   removeAllSavedRepliesTitle: '要删除本设备上的所有快捷回复吗？',
-  removeAllSavedRepliesMessage: '将删除此账号在本设备上所有聊天的快捷回复，且无法恢复。',
+  removeAllSavedRepliesMessage: '将删除此账号在本设备上所有聊天室的快捷回复，且无法恢复。',
   removeAllSavedRepliesConfirm: '全部删除',
   savedRepliesRemovedAll: '已从本设备删除快捷回复。',
   saveAsReply: '保存为快捷回复',
@@ -170,9 +170,9 @@ export const cn: StringTable = {
   passcodeConfirm: '再次输入4位密码',
   savePasscode: '设置应用锁',
   clearPasscode: '关闭应用锁',
-  passcodeEnabled: '应用离开屏幕时会立即使用4位密码锁定，每次启动时也会锁定。',
+  passcodeEnabled: '应用切换到后台时会立即使用4位密码锁定，每次启动时也会锁定。',
   passcodeEnabledDesk:
-    '在浏览器中，页面转到后台2分钟，或15分钟没有任何操作时，应用会使用4位密码锁定；每次打开页面时也会锁定。',
+    '在浏览器中，页面在后台停留2分钟，或15分钟没有任何操作时，应用会使用4位密码锁定；每次打开页面时也会锁定。',
   passcodeDisabled: '当前未设置应用锁。',
   passcodeMismatch: '两次输入的4位密码不一致。',
   passcodeLength: '请输入4位数字。',

@@ -149,7 +149,7 @@ export const ja: StringTable = {
   removeAllSavedReplies: 'この端末からすべて削除',
   removeAllSavedRepliesTitle: 'この端末の定型文をすべて削除しますか？',
   removeAllSavedRepliesMessage:
-    'このログインでこの端末に保存した定型文を、すべてのチャットについて削除します。元に戻すことはできません。',
+    'このアカウントでこの端末に保存した定型文を、すべてのチャットについて削除します。元に戻すことはできません。',
   removeAllSavedRepliesConfirm: 'すべて削除',
   savedRepliesRemovedAll: 'この端末の定型文を削除しました。',
   saveAsReply: '定型文に保存',
@@ -174,9 +174,9 @@ export const ja: StringTable = {
   savePasscode: 'アプリロックを設定',
   clearPasscode: 'アプリロックをオフにする',
   passcodeEnabled:
-    'アプリが画面から離れるとすぐに、また起動するたびに、4桁パスワードでロックされます。',
+    'アプリがバックグラウンドに移るとすぐに、また起動するたびに、4桁パスワードでロックされます。',
   passcodeEnabledDesk:
-    'ブラウザでは、ページがバックグラウンドに2分間あるか、15分間操作がないと、4桁パスワードでロックされます。ページを開くたびにもロックされます。',
+    'ブラウザでは、ページが2分間バックグラウンドにあるか、15分間操作がないと、4桁パスワードでロックされます。ページを開くたびにもロックされます。',
   passcodeDisabled: '現在、アプリロックは設定されていません。',
   passcodeMismatch: '4桁パスワードが一致しません。',
   passcodeLength: '4桁の数字を入力してください。',

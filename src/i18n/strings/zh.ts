@@ -120,7 +120,7 @@ export const zh: StringTable = {
   // Saved replies and the lists' search
   savedRepliesTitle: '常用回覆',
   savedRepliesHint:
-    '儲存這個聊天常用的回覆內容。在回覆欄輸入「/」即可插入。內容儲存在這台裝置上，登出後也會保留。',
+    '儲存此聊天室常用的回覆內容。在回覆欄輸入「/」即可插入。內容儲存在這台裝置上，登出後也會保留。',
   savedRepliesEmpty: '尚未建立常用回覆。',
   addSavedReply: '新增常用回覆',
   editSavedReplyTitle: '編輯常用回覆',
@@ -136,7 +136,7 @@ export const zh: StringTable = {
   saveSavedReply: '儲存常用回覆',
   cancel: '取消',
   savedReplyNameMissing: '請輸入名稱。',
-  savedReplyNameTaken: '這個聊天已有同名的常用回覆。',
+  savedReplyNameTaken: '此聊天室已有同名的常用回覆。',
   savedReplyNameTooLong: '名稱最多 {max} 個字。',
   savedReplyTextMissing: '請輸入回覆內容。',
   savedReplyTextTooLong: '內容最多 {max} 個字。',
@@ -146,7 +146,7 @@ export const zh: StringTable = {
   savedReplyDeleted: '已刪除常用回覆。',
   removeAllSavedReplies: '從這台裝置全部刪除',
   removeAllSavedRepliesTitle: '要刪除這台裝置上的所有常用回覆嗎？',
-  removeAllSavedRepliesMessage: '將刪除此帳號在這台裝置上所有聊天的常用回覆，且無法復原。',
+  removeAllSavedRepliesMessage: '將刪除此帳號在這台裝置上所有聊天室的常用回覆，且無法復原。',
   removeAllSavedRepliesConfirm: '全部刪除',
   savedRepliesRemovedAll: '已從這台裝置刪除常用回覆。',
   saveAsReply: '存為常用回覆',
@@ -170,7 +170,7 @@ export const zh: StringTable = {
   passcodeConfirm: '再次輸入 4 位數密碼',
   savePasscode: '設定 App 鎖定',
   clearPasscode: '關閉 App 鎖定',
-  passcodeEnabled: 'App 離開畫面時會立即以 4 位數密碼鎖定，每次啟動時也會鎖定。',
+  passcodeEnabled: 'App 移至背景時會立即以 4 位數密碼鎖定，每次啟動時也會鎖定。',
   passcodeEnabledDesk:
     '在瀏覽器中，頁面移至背景 2 分鐘，或 15 分鐘沒有任何操作時，App 會以 4 位數密碼鎖定；每次開啟頁面時也會鎖定。',
   passcodeDisabled: '目前未設定 App 鎖定。',

@@ -107,7 +107,7 @@ describe('the "/" list on a phone', () => {
   it('with no match the return key closes the list and leaves the text as typed', () => {
     render(<Composer />);
     type('/zz');
-    expect(screen.getByText('No saved reply matches.')).toBeTruthy();
+    expect(screen.getByText('No saved replies match.')).toBeTruthy();
     type('/zz\n');
     expect(screen.queryByTestId('reply-picker')).toBeNull();
     expect(input().props.value).toBe('/zz');

@@ -126,7 +126,7 @@ describe('the Saved Replies card', () => {
     mocked.savedReplies.add(AIKO, 's1', { name: 'Spa', text: 'Top floor.', langs: [] });
     const { onNotify } = await show();
     fireEvent.press(screen.getByRole('button', { name: 'Delete: Spa' }));
-    expect(screen.getByText('Spa will be removed from this device.')).toBeTruthy();
+    expect(screen.getByText('"Spa" will be removed from this device.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(mocked.savedReplies.list(AIKO, 's1')).toHaveLength(1);
 
