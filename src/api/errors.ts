@@ -77,8 +77,9 @@ export function isOutcomeUnknown(error: unknown): boolean {
   return kind === 'network' || kind === 'timeout' || kind === 'unreadable';
 }
 
-// Error codes of a connection that was never made (Node's and undici's names); the platforms'
-// own fetch gives no code at all, and its failure then counts as `network`.
+// Error codes of a connection that was never made (Node's and undici's names). The browser's fetch
+// gives no code and says only "Failed to fetch" (or its like), whatever happened: its failure
+// counts as `network`.
 const NOT_CONNECTED_CODES = new Set([
   'ECONNREFUSED',
   'ENOTFOUND',
@@ -86,6 +87,19 @@ const NOT_CONNECTED_CODES = new Set([
   'ENETUNREACH',
   'EHOSTUNREACH',
 ]);
+
+// The words of a connection that was never made, as the phone's networking (OkHttp, on Android)
+// puts them: no address for the name, no connection to the address, or a request its own security
+// policy kept from going out. Words that say less ("timeout", "unexpected end of stream",
+// "Connection reset") leave the outcome unknown.
+const NOT_CONNECTED_WORDS: readonly RegExp[] = [
+  /^Failed to connect to /,
+  /^Unable to resolve host /,
+  /^CLEARTEXT communication to .* not permitted/,
+  /\bConnection refused\b/,
+  /\bNetwork is unreachable\b/,
+  /\bNo route to host\b/,
+];
 
 function codeOf(value: unknown): string {
   if (typeof value !== 'object' || value === null || !('code' in value)) return '';
@@ -100,5 +114,7 @@ export function connectionFailureKind(thrown: unknown): 'refused' | 'network' {
       ? (thrown as { cause: unknown }).cause
       : undefined;
   const code = codeOf(cause) || codeOf(thrown);
-  return NOT_CONNECTED_CODES.has(code) ? 'refused' : 'network';
+  if (NOT_CONNECTED_CODES.has(code)) return 'refused';
+  const words = errorMessage(thrown);
+  return NOT_CONNECTED_WORDS.some((said) => said.test(words)) ? 'refused' : 'network';
 }

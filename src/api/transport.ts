@@ -1,6 +1,8 @@
 import { APP_CONFIG } from './config';
 import { connectionFailureKind, errorMessage, ServiceError } from './errors';
 import { readRecord, readText, withinDepth, type JsonRecord } from './records';
+import type { Send, SendResponse } from './httpSend';
+import { platformSend } from './platformSend';
 import { replaceEqualDeep, type KeyOf } from './share';
 
 // Kept here too for callers that meet the failure through the transport.
@@ -18,7 +20,7 @@ export type TransportConfig = {
   /** How long one attempt may wait for its whole answer before it counts as unreachable. */
   timeoutMs?: number;
   /** The HTTP client; the platform's own `fetch` when not given. */
-  fetch?: typeof fetch;
+  fetch?: Send;
 };
 
 export type Transport = {
@@ -72,7 +74,7 @@ class AnswerMemo {
 
   constructor(private readonly limit: number) {}
 
-  static strongTag(response: Response): string {
+  static strongTag(response: SendResponse): string {
     const tag = response.headers?.get('etag') ?? '';
     return tag.startsWith('"') ? tag : '';
   }
@@ -115,7 +117,7 @@ const listEntryKey: KeyOf = (entry) => {
 const REMEMBERED_ANSWERS = 8;
 
 async function attempt(
-  send: typeof fetch,
+  send: Send,
   url: string,
   options: RequestOptions,
   timeoutMs: number,
@@ -175,7 +177,7 @@ async function attempt(
 export function createTransport(config: TransportConfig): Transport {
   const timeoutMs = config.timeoutMs ?? REQUEST_TIMEOUT_MS;
   // Looked up per call, so the platform's fetch is used even when it is installed after import.
-  const send: typeof fetch = (input, init) => (config.fetch ?? fetch)(input, init);
+  const send: Send = (input, init) => (config.fetch ?? fetch)(input, init);
   const memo = new AnswerMemo(REMEMBERED_ANSWERS);
 
   function getBaseUrls(): string[] {
@@ -205,7 +207,7 @@ export function createTransport(config: TransportConfig): Transport {
   return { getBaseUrls, request, jsonRequest, forgetAnswers: () => memo.clear() };
 }
 
-const appTransport = createTransport(APP_CONFIG);
+const appTransport = createTransport({ ...APP_CONFIG, fetch: platformSend });
 
 export const getBaseUrls = appTransport.getBaseUrls;
 export const request = appTransport.request;
