@@ -136,8 +136,6 @@ export async function measureConversationRun(
   }
 }
 
-export { POLL_MS };
-
 /** The conversations group's rows of the benchmark's table. */
 export async function conversationGroup({
   browser,

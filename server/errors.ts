@@ -22,7 +22,6 @@ export class ApiError extends Error {
   }
 }
 
-export const badInput = (key: TextKey, params?: TextParams) => new ApiError(400, key, params);
 export const notFound = (what: NonNullable<TextParams['what']>) =>
   new ApiError(404, 'notFound', { what });
 

@@ -21,7 +21,6 @@ import { answers, client as schemas } from '../schemas.ts';
 import type { SignupRow, Store, VersionScope } from '../store.ts';
 import { text } from '../texts.ts';
 
-export const SIGN_IN_AGAIN = text('en', 'signInAgain');
 export const WRONG_LOGIN = text('en', 'wrongLogin');
 export const NOT_YOUR_CHAT = text('en', 'notYourChat');
 

@@ -53,6 +53,11 @@ export function createApi(transport: Pick<Transport, 'request' | 'jsonRequest'>)
 
     clientDashboard: (signupId: string) => get('/api/client/dashboard', [['signup_id', signupId]]),
 
+    /**
+     * The account's billing, one of the service's operations: kept, with no caller, so that the
+     * whole set is here and tested. Knip checks exports, not the members of this object, so it
+     * needs no mark of its own.
+     */
     clientBilling: (signupId: string) => get('/api/client/billing', [['signup_id', signupId]]),
 
     inboxItems: (signupId: string, lang: string) =>

@@ -4,11 +4,6 @@
 
 export type JsonRecord = { [key: string]: unknown };
 
-export interface FaqItem extends JsonRecord {
-  question?: unknown;
-  answer?: unknown;
-}
-
 export interface TrainingBlock extends JsonRecord {
   welcome?: unknown;
   training_text?: unknown;

@@ -6,7 +6,7 @@ import { platformSend } from './platformSend';
 import { replaceEqualDeep, type KeyOf } from './share';
 
 // Kept here too for callers that meet the failure through the transport.
-export { errorMessage, ServiceError } from './errors';
+export { ServiceError } from './errors';
 
 export type RequestOptions = {
   method?: string;
@@ -209,7 +209,6 @@ export function createTransport(config: TransportConfig): Transport {
 
 const appTransport = createTransport({ ...APP_CONFIG, fetch: platformSend });
 
-export const getBaseUrls = appTransport.getBaseUrls;
 export const request = appTransport.request;
 export const jsonRequest = appTransport.jsonRequest;
 export const forgetAnswers = appTransport.forgetAnswers;

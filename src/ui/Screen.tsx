@@ -20,7 +20,7 @@ import { AfterScrollLead, useScrollLead } from './scrollLead';
 import { useReadingColumn } from './useReadingColumn';
 import { useViewHeading } from './semantics';
 
-export { ErrorLine, NoticeLine, TextField, type LineProps, type TextFieldProps } from './TextField';
+export { ErrorLine, NoticeLine, TextField } from './TextField';
 export { useReadingColumn };
 
 // Android draws edge to edge, so the window is not resized for the on-screen keyboard: on both

@@ -31,8 +31,6 @@ export const theme = {
   radius: { sm: 2, md: 2, lg: 2, xl: 2, pill: 999 },
 } as const;
 
-export type Theme = typeof theme;
-
 // Colours this app chose where a token falls short of WCAG AA on the fill it meets; contrast.test.ts
 // measures each of them, and the fixed tokens, against the fills they are drawn on.
 export const readable = {

@@ -13,7 +13,7 @@ import { senderLabel } from '../../ui/senders';
 import { visitorText } from '../../shared/visitorText';
 import { threadDisplayName } from './naming';
 
-export { arrivalKey, countUnread, openThreadsOf, threadArrivals } from './threadNews';
+export { countUnread, openThreadsOf, threadArrivals } from './threadNews';
 
 export type ViewMode = 'directory' | 'detail' | 'conversation';
 

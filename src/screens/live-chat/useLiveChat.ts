@@ -25,7 +25,6 @@ import { useThreadActions } from './useThreadActions';
 import { useThreadLoader } from './useThreadLoader';
 
 export { POLL_INTERVAL_MS } from './useThreadLoader';
-export type { PendingDelete } from './useThreadActions';
 export const SCROLL_DELAY_MS = 60;
 
 export type LiveChatOptions = {
@@ -242,5 +241,3 @@ export function useLiveChat(options: LiveChatOptions) {
     openBannerThread,
   };
 }
-
-export type LiveChatState = ReturnType<typeof useLiveChat>;

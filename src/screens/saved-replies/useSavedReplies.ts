@@ -40,5 +40,3 @@ export function useSavedReplies(session: Signup) {
     removeAll,
   };
 }
-
-export type SavedRepliesAccess = ReturnType<typeof useSavedReplies>;

@@ -56,5 +56,3 @@ export function useSavedReplyForm({
     },
   };
 }
-
-export type SavedReplyFormState = ReturnType<typeof useSavedReplyForm>;
