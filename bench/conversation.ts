@@ -14,7 +14,7 @@ import {
   type BenchPage,
   withTimeout,
 } from './browser.ts';
-import { POLL_MS, openChatDirectory, waitClearOfPoll } from './chat.ts';
+import { openChatDirectory, waitClearOfPoll } from './chat.ts';
 import { tapTiming, watchDrawn, type TapTiming } from './tap.ts';
 import type { GroupContext, GroupRows } from './group.ts';
 import { against, series, type Row } from './stats.ts';

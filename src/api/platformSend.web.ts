@@ -4,3 +4,6 @@
 import type { Send } from './httpSend';
 
 export const platformSend: Send | undefined = undefined;
+
+// Held to the native twin: the same exports, of the same types.
+({ platformSend }) satisfies typeof import('./platformSend');
