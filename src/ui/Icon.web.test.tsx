@@ -1,4 +1,6 @@
-import { render } from '@testing-library/react-native';
+// The web twin drawn by React DOM into the page, as the browser build draws it.
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { Icon } from './Icon.web';
 import { ICON_PATHS } from './iconPaths';
@@ -6,31 +8,61 @@ import type { IconGlyph } from './iconTypes';
 
 const glyphs = Object.keys(ICON_PATHS) as IconGlyph[];
 
+let host: HTMLElement;
+let root: Root;
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+beforeEach(() => {
+  host = document.body.appendChild(document.createElement('div'));
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function draw(glyph: IconGlyph, size: number): Element {
+  act(() => root.render(<Icon glyph={glyph} size={size} color="#abc" />));
+  const svg = host.firstElementChild;
+  if (!svg) throw new Error('nothing drawn');
+  return svg;
+}
+
+const attributesOf = (element: Element | undefined) =>
+  Object.fromEntries([...(element?.attributes ?? [])].map((a) => [a.name, a.value]));
+
 describe('Icon (web)', () => {
   it.each(glyphs)('draws %s as a hidden svg of the asked size', (glyph) => {
-    const { toJSON } = render(<Icon glyph={glyph} size={18} color="#abc" />);
-    const svg = toJSON();
-    expect(svg).toMatchObject({
-      type: 'svg',
-      props: { width: 18, height: 18, viewBox: '0 0 512 512', 'aria-hidden': 'true' },
+    const svg = draw(glyph, 18);
+    expect(svg.tagName).toBe('svg');
+    expect(attributesOf(svg)).toMatchObject({
+      width: '18',
+      height: '18',
+      viewBox: '0 0 512 512',
+      'aria-hidden': 'true',
     });
-    const shapes = (svg && !Array.isArray(svg) && svg.children) || [];
-    expect(shapes).toHaveLength(ICON_PATHS[glyph].length);
+    expect(svg.children).toHaveLength(ICON_PATHS[glyph].length);
   });
 
   it.each([
     // Outlines are stroked in the colour and left unfilled; dots and crosses are filled.
-    ['chevron-back', 0, { fill: 'none', stroke: '#abc', strokeWidth: 48, strokeLinejoin: 'round' }],
-    ['information-outline', 1, { fill: 'none', strokeWidth: 40, strokeLinejoin: 'miter' }],
+    [
+      'chevron-back',
+      0,
+      { fill: 'none', stroke: '#abc', 'stroke-width': '48', 'stroke-linejoin': 'round' },
+    ],
+    ['information-outline', 1, { fill: 'none', 'stroke-width': '40', 'stroke-linejoin': 'miter' }],
     ['information-outline', 2, { fill: '#abc' }],
-    ['chatbubble-ellipses-outline', 1, { fill: '#abc', cx: 160, cy: 256, r: 32 }],
-    ['mail-outline', 0, { fill: 'none', stroke: '#abc', rx: 40, width: 416 }],
+    ['chatbubble-ellipses-outline', 1, { fill: '#abc', cx: '160', cy: '256', r: '32' }],
+    ['mail-outline', 0, { fill: 'none', stroke: '#abc', rx: '40', width: '416' }],
     ['close', 0, { fill: '#abc' }],
   ] as const)('paints %s shape %i', (glyph, at, look) => {
-    const { toJSON } = render(<Icon glyph={glyph} size={20} color="#abc" />);
-    const svg = toJSON();
-    const shape = svg && !Array.isArray(svg) ? svg.children?.[at] : undefined;
-    expect(shape).toMatchObject({ props: look });
-    if (look.fill !== 'none') expect(shape?.props.stroke).toBeUndefined();
+    const shape = attributesOf(draw(glyph, 20).children[at]);
+    expect(shape).toMatchObject(look);
+    if (look.fill !== 'none') expect(shape.stroke).toBeUndefined();
   });
 });
