@@ -1,5 +1,5 @@
 // The main view's top bar: which chat is managed, the language picker and the chat switch.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { firstText, orDash, type Signup } from '../api/records';
 import { LanguageTabs } from '../i18n/LanguageTabs';
@@ -31,6 +31,25 @@ export function TopBar({
   // From a tablet's width up the bar is one line: the brand, the company and the chat cut short
   // on screen (whole for screen readers), then the two controls at the end.
   const { rail: oneLine } = useWindowClass();
+  // The language trigger and the chat switch. The switch's label takes the lines it needs: in the
+  // phone's 132-point column one line cut "Switch Dedicated Chat" short, and two cut it under a
+  // user's own wider text spacing.
+  const controls = (switchStyle: StyleProp<ViewStyle>) => (
+    <>
+      <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
+      {canSwitchChat ? (
+        <Button
+          label={switchLabel}
+          onPress={onOpenChatSwitcher}
+          tone="ghost"
+          compact
+          sharp
+          numberOfLines={0}
+          style={switchStyle}
+        />
+      ) : null}
+    </>
+  );
   if (oneLine) {
     return (
       <View role="banner" style={[styles.bar, styles.barLine]}>
@@ -45,19 +64,7 @@ export function TopBar({
           <Text style={styles.companyInLine}>{`   ${company}`}</Text>
           <Text style={styles.caption}>{`   ${caption}`}</Text>
         </Text>
-        <View style={styles.sideLine}>
-          <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
-          {canSwitchChat ? (
-            <Button
-              label={switchLabel}
-              onPress={onOpenChatSwitcher}
-              tone="ghost"
-              compact
-              sharp
-              numberOfLines={0}
-            />
-          ) : null}
-        </View>
+        <View style={styles.sideLine}>{controls(null)}</View>
       </View>
     );
   }
@@ -86,22 +93,7 @@ export function TopBar({
           {caption}
         </Text>
       </View>
-      <View style={styles.side}>
-        <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
-        {canSwitchChat ? (
-          // Its label takes the lines it needs: in the 132-point column one line cut
-          // "Switch Dedicated Chat" short, and two cut it under a user's own wider text spacing.
-          <Button
-            label={switchLabel}
-            onPress={onOpenChatSwitcher}
-            tone="ghost"
-            compact
-            sharp
-            numberOfLines={0}
-            style={styles.switch}
-          />
-        ) : null}
-      </View>
+      <View style={styles.side}>{controls(styles.switch)}</View>
     </View>
   );
 }
