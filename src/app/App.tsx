@@ -28,7 +28,7 @@ import { routeOf, type BaseView } from './route';
 import type { DesktopAlertsControl } from './useAwareness';
 import { useShell, type ShellActions } from './useShell';
 import { useTabMemory } from './useTabMemory';
-import { DEFAULT_LANG, type ShellState } from './shellState';
+import { DEFAULT_LANG, otherChatsWaiting, type ShellState } from './shellState';
 import { SkipLink } from './SkipLink';
 import { useShellAccess } from './useShellAccess';
 import {
@@ -87,6 +87,12 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
   const firstScreenShown = lock || (base !== null && base.view !== 'loader');
   useEffect(() => (firstScreenShown ? prefetchViewsWhenIdle() : undefined), [firstScreenShown]);
   const { viewFocus, announce, mailbox } = useShellAccess(state);
+  // Beneath the lock the watch goes on, and the lock screen shows what it counts.
+  const lockCounts = {
+    unreadThreads: state.unreadThreads,
+    newRequests: state.newRequests,
+    otherChats: otherChatsWaiting(state),
+  };
   const screens = (
     <View style={styles.fill}>
       {base ? (
@@ -117,6 +123,7 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
             passcode={state.appPin}
             onUnlock={actions.unlock}
             onLogout={actions.handleLogout}
+            counts={lockCounts}
           />
         </View>
       ) : null}
@@ -206,6 +213,7 @@ function Base({ base, state, live, actions, desktopAlerts }: BaseProps) {
           lang={state.lang}
           items={state.availableChats}
           currentSignupId={readText(state.session?.signup_id)}
+          counts={live.chatCounts}
           onSelect={actions.selectChat}
           onBack={actions.closeChatPicker}
           showClose

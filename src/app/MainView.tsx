@@ -21,7 +21,7 @@ import { useWindowClass } from '../ui/useWindowClass';
 import { tabCountLabel } from './awareness';
 import { NavRail } from './NavRail';
 import type { MainContent } from './route';
-import type { ShellState, TabKey } from './shellState';
+import { otherChatsWaiting, type ShellState, type TabKey } from './shellState';
 import { MainLandmark } from '../ui/semantics';
 import { ScrollLeadProvider } from '../ui/scrollLead';
 import {
@@ -108,6 +108,7 @@ export function MainView({
       lang={lang}
       session={session}
       canSwitchChat={canSwitchChat}
+      otherChatsWaiting={otherChatsWaiting(live) ?? 0}
       onChangeLang={actions.changeLang}
       onOpenChatSwitcher={actions.openChatPicker}
     />

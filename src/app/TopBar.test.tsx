@@ -6,13 +6,14 @@ import { TopBar } from './TopBar';
 
 const en = STRINGS.en;
 
-function renderBar(session: Signup, canSwitchChat = false) {
+function renderBar(session: Signup, canSwitchChat = false, otherChatsWaiting = 0) {
   const onOpenChatSwitcher = jest.fn();
   render(
     <TopBar
       lang="en"
       session={session}
       canSwitchChat={canSwitchChat}
+      otherChatsWaiting={otherChatsWaiting}
       onChangeLang={jest.fn()}
       onOpenChatSwitcher={onOpenChatSwitcher}
     />,
@@ -42,6 +43,18 @@ describe('TopBar', () => {
   it('offers the chat switch only with several chats', () => {
     renderBar({ company_name: 'Acme' });
     expect(screen.queryByRole('button', { name: en.switchChat })).toBeNull();
+  });
+
+  it.each([
+    [0, en.switchChat, null],
+    [3, 'Switch Dedicated Chat, 3 waiting in other chats', '3'],
+    [140, 'Switch Dedicated Chat, 140 waiting in other chats', '99+'],
+  ])('with %i waiting in the other chats the switch reads so, and carries it', (n, name, badge) => {
+    renderBar({ company_name: 'Acme' }, true, n);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    if (badge === null) expect(screen.queryByTestId('count-badge', hidden)).toBeNull();
+    else expect(screen.getByTestId('count-badge', hidden)).toHaveTextContent(badge);
   });
 
   it('the switch button opens the picker', () => {

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { firstText, orDash, type Signup } from '../api/records';
 import { LanguageTabs } from '../i18n/LanguageTabs';
-import { translate } from '../i18n/translate';
+import { translate, translateWith } from '../i18n/translate';
 import { Button } from '../ui/Button';
+import { CountBadge } from '../ui/CountBadge';
 import { FIXED_BOX_SCALE } from '../ui/textScale';
 import { theme } from '../ui/theme';
 import { useWindowClass } from '../ui/useWindowClass';
@@ -13,6 +14,8 @@ export type TopBarProps = {
   lang: string;
   session: Signup;
   canSwitchChat: boolean;
+  /** What waits in the login's other chats (unread threads and new requests), on the switch. */
+  otherChatsWaiting?: number;
   onChangeLang: (lang: string) => void;
   onOpenChatSwitcher: () => void;
 };
@@ -21,12 +24,17 @@ export function TopBar({
   lang,
   session,
   canSwitchChat,
+  otherChatsWaiting = 0,
   onChangeLang,
   onOpenChatSwitcher,
 }: TopBarProps) {
   const company = orDash(session.company_name, session.chat_name);
   const caption = firstText(session.chat_name) || translate(lang, 'accountInfo');
   const switchLabel = translate(lang, 'switchChat');
+  const switchSpoken =
+    otherChatsWaiting > 0
+      ? translateWith(lang, 'switchChatWaiting', { count: otherChatsWaiting })
+      : undefined;
   const appTitle = translate(lang, 'appTitle');
   // From a tablet's width up the bar is one line: the brand, the company and the chat cut short
   // on screen (whole for screen readers), then the two controls at the end.
@@ -34,19 +42,24 @@ export function TopBar({
   // The language trigger and the chat switch. The switch's label takes the lines it needs: in the
   // phone's 132-point column one line cut "Switch Dedicated Chat" short, and two cut it under a
   // user's own wider text spacing.
+  // It carries the badge of what waits in the other chats.
   const controls = (switchStyle: StyleProp<ViewStyle>) => (
     <>
       <LanguageTabs value={lang} onChange={onChangeLang} compact sharp />
       {canSwitchChat ? (
-        <Button
-          label={switchLabel}
-          onPress={onOpenChatSwitcher}
-          tone="ghost"
-          compact
-          sharp
-          numberOfLines={0}
-          style={switchStyle}
-        />
+        <View style={switchStyle ? styles.switchBox : null}>
+          <Button
+            label={switchLabel}
+            accessibilityLabel={switchSpoken}
+            onPress={onOpenChatSwitcher}
+            tone="ghost"
+            compact
+            sharp
+            numberOfLines={0}
+            style={switchStyle}
+          />
+          <CountBadge count={otherChatsWaiting} />
+        </View>
       ) : null}
     </>
   );
@@ -121,5 +134,6 @@ const styles = StyleSheet.create({
   company: { color: theme.colors.text, fontSize: 18, fontWeight: '800' },
   caption: { color: theme.colors.textSoft, fontSize: 13 },
   side: { width: 132, alignItems: 'flex-end', gap: 8 },
+  switchBox: { alignSelf: 'stretch' },
   switch: { alignSelf: 'stretch', paddingHorizontal: 8 },
 });

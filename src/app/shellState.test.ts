@@ -3,6 +3,7 @@ import { PUSH_STATE_DEFAULTS } from './pushState';
 import {
   INITIAL_SHELL_STATE,
   notificationChat,
+  otherChatsWaiting,
   shellReducer,
   shouldLock,
   startingShellState,
@@ -360,6 +361,28 @@ describe('the counts of each chat', () => {
       chatCounts: [],
     });
     expect(shellReducer(start, { type: 'handleLogout' }).chatCounts).toEqual([]);
+  });
+});
+
+describe('otherChatsWaiting', () => {
+  it.each<[string, Partial<ShellState>, number | null]>([
+    ['one chat: nothing to count', { availableChats: [acmeSummary] }, null],
+    ['other chats not seen yet', {}, 0],
+    [
+      'their unread threads and new requests, never the open chat nor another login',
+      {
+        availableChats: [acmeSummary, beta, gamma],
+        chatCounts: [
+          { signupId: 's1', unreadThreads: 5, newRequests: 5 },
+          { signupId: 's2', unreadThreads: 2, newRequests: 1 },
+          { signupId: 's3', unreadThreads: 1 },
+          { signupId: 's9', unreadThreads: 7 },
+        ],
+      },
+      4,
+    ],
+  ])('%s', (_case, patch, waiting) => {
+    expect(otherChatsWaiting(signedIn(patch))).toBe(waiting);
   });
 });
 

@@ -309,6 +309,24 @@ function routeNotification(state: ShellState, data: JsonRecord | null | undefine
   return state;
 }
 
+/**
+ * What waits in the login's chats other than the open one: their unread threads and new
+ * requests, as the watch last saw them; null for a login with the one chat.
+ */
+export function otherChatsWaiting(
+  state: Pick<ShellState, 'session' | 'availableChats' | 'chatCounts'>,
+): number | null {
+  const open = state.session ? chatId(state.session) : '';
+  const others = new Set(state.availableChats.map(chatId).filter((id) => id !== '' && id !== open));
+  if (others.size === 0) return null;
+  let waiting = 0;
+  for (const entry of state.chatCounts) {
+    if (others.has(entry.signupId))
+      waiting += (entry.unreadThreads ?? 0) + (entry.newRequests ?? 0);
+  }
+  return waiting;
+}
+
 /** A count seen for one chat of the sign-in: kept for that chat, and shown where it is open. */
 function countSeen(
   state: ShellState,

@@ -49,6 +49,18 @@ const BLANKS: Partial<Record<StringKey, readonly string[]>> = {
   deleteMessageFrom: ['sender', 'time'],
   deleteMessageFromSender: ['sender'],
   removeFaqItemNumber: ['number'],
+  countUnreadChatsMany: ['count'],
+  countNewRequestsMany: ['count'],
+  countsTogether: ['unread', 'requests'],
+  otherChatsWaiting: ['count'],
+  switchChatWaiting: ['count'],
+  newMessageFromIn: ['name', 'chat'],
+  newMessageIn: ['chat'],
+  newRequestIn: ['chat'],
+  newRequestAlert: ['subject'],
+  waitingMinutes: ['minutes'],
+  othersWaiting: ['count'],
+  othersWaitingOpen: ['count'],
   languageTrigger: ['short', 'label'],
   editSavedReplyFor: ['name'],
   deleteSavedReplyFor: ['name'],
@@ -202,6 +214,10 @@ const REQUEST_KEYS = [
   'deleteItemConfirm',
   'itemSummaryFor',
   'loadingInbox',
+  'countNewRequestsOne',
+  'countNewRequestsMany',
+  'newRequestIn',
+  'newRequestAlert',
 ] as const satisfies readonly StringKey[];
 const LIVE_CHAT_KEYS = [
   'typeLive',
@@ -242,6 +258,8 @@ const DEDICATED_CHAT_KEYS = [
   'switchChat',
   'chatPickerTitle',
   'chatPickerSubtitle',
+  'otherChatsWaiting',
+  'switchChatWaiting',
 ] as const satisfies readonly StringKey[];
 // The deletion failure is also shown for a request, so it names no message.
 const DELETE_KEYS = [
@@ -250,12 +268,19 @@ const DELETE_KEYS = [
   'deleteMessage',
 ] as const satisfies readonly StringKey[];
 
-const UNREAD_KEYS = ['chatUnreadLabel', 'threadUnread'] as const satisfies readonly StringKey[];
+const UNREAD_KEYS = [
+  'chatUnreadLabel',
+  'threadUnread',
+  'countUnreadChatsOne',
+  'countUnreadChatsMany',
+] as const satisfies readonly StringKey[];
 const SYSTEM_INFO_KEYS = ['systemInfo', 'threadInfoFor'] as const satisfies readonly StringKey[];
 const MESSAGE_KEYS = [
   'deleteMessageConfirm',
   'deleteMessageFrom',
   'deleteMessageFromSender',
+  'newMessageFromIn',
+  'newMessageIn',
 ] as const satisfies readonly StringKey[];
 
 // The conversation with a visitor (ja speaks of the chat and of its 会話 alike, so it has no row).
@@ -265,6 +290,9 @@ const CONVERSATION_KEYS = [
   'replyMaybeSent',
   'closeThreadConfirm',
   'deskPickConversation',
+  'countUnreadChatsOne',
+  'countUnreadChatsMany',
+  'othersWaitingOpen',
 ] as const satisfies readonly StringKey[];
 // The training screen's unsaved changes, as its discard button names them.
 const CHANGES_KEYS = [
@@ -277,6 +305,8 @@ const CHANGES_KEYS = [
 const REQUEST_COUNT_KEYS = [
   'inboxTabNew',
   'deskPickRequest',
+  'countNewRequestsOne',
+  'countNewRequestsMany',
 ] as const satisfies readonly StringKey[];
 
 const USAGES: readonly Usage[] = [

@@ -4,7 +4,7 @@ import { STRINGS } from '../../i18n/strings';
 import { LOCK_ATTEMPTS_ENTRY } from '../../services/lockAttempts';
 import { secureStore } from '../../services/secureStore';
 import type { MemorySecureStore } from '../../test-support/fakeStores';
-import { LockScreen } from './LockScreen';
+import { LockScreen, type LockCounts } from './LockScreen';
 
 jest.mock('../../services/secureStore', () => ({
   secureStore: require('../../test-support/fakeStores').createMemorySecureStore(),
@@ -25,17 +25,57 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderLock(passcode = '2468') {
+async function renderLock(passcode = '2468', counts?: LockCounts, lang = 'en') {
   const onUnlock = jest.fn();
   const onLogout = jest.fn();
   const view = render(
-    <LockScreen lang="en" passcode={passcode} onUnlock={onUnlock} onLogout={onLogout} />,
+    <LockScreen
+      lang={lang}
+      passcode={passcode}
+      onUnlock={onUnlock}
+      onLogout={onLogout}
+      counts={counts}
+    />,
   );
   await act(async () => {}); // the stored count is read
   return { onUnlock, onLogout, ...view };
 }
 
 const input = () => screen.getByLabelText(en.unlockSubtitle);
+
+describe('the counts beneath the lock', () => {
+  it.each<[string, LockCounts, string, string[]]>([
+    [
+      'one chat',
+      { unreadThreads: 3, newRequests: 2, otherChats: null },
+      'en',
+      ['3 unread chats · 2 new requests'],
+    ],
+    [
+      'several chats',
+      { unreadThreads: 1, newRequests: 0, otherChats: 1 },
+      'en',
+      ['1 unread chat · 0 new requests', 'Other chats: 1'],
+    ],
+    [
+      'in Japanese',
+      { unreadThreads: 2, newRequests: 1, otherChats: 4 },
+      'ja',
+      ['未読チャット2件・新しいリクエスト1件', 'ほかの専用チャット：4件'],
+    ],
+  ])('show as plain numbers: %s', async (_case, counts, lang, lines) => {
+    await renderLock('2468', counts, lang);
+    const shown = screen.getByTestId('lock-counts');
+    expect(
+      shown.children.map((line) => (line as { props: { children: string } }).props.children),
+    ).toEqual(lines);
+  });
+
+  it('show nothing where the shell gives none', async () => {
+    await renderLock();
+    expect(screen.queryByTestId('lock-counts')).toBeNull();
+  });
+});
 const unlockButton = () => screen.getByRole('button', { name: en.unlock });
 
 function tryPin(pin: string) {

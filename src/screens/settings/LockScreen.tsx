@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { translate } from '../../i18n/translate';
+import { waitingCountsText } from '../../i18n/countTexts';
+import { translate, translateWith } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { PageScroll } from '../../ui/PageScroll';
 import { AppLogo } from '../../ui/AppLogo';
@@ -15,11 +16,19 @@ import { readable, theme } from '../../ui/theme';
 import { formatCountdown } from './lockThrottle';
 import { useLockScreen } from './useLockScreen';
 
+/**
+ * What the watch has counted meanwhile: the open chat's unread threads and new requests, and
+ * what waits in the login's other chats (null with one chat). Numbers only: no name, message or
+ * subject shows beneath the lock.
+ */
+export type LockCounts = { unreadThreads: number; newRequests: number; otherChats: number | null };
+
 export type LockScreenProps = {
   lang: string;
   passcode: string;
   onUnlock: () => void;
   onLogout: () => void;
+  counts?: LockCounts;
 };
 
 export function LockScreen(props: LockScreenProps) {
@@ -34,6 +43,7 @@ export function LockScreen(props: LockScreenProps) {
       <PageScroll contentStyle={styles.page}>
         <ScreenCard strong style={styles.card}>
           <AppLogo label={translate(lang, 'appTitle')} width={116} height={116} />
+          {props.counts ? <Counts lang={lang} counts={props.counts} /> : null}
           <Text {...headingProps(1)} style={styles.title}>
             {translate(lang, 'unlockTitle')}
           </Text>
@@ -77,7 +87,38 @@ export function LockScreen(props: LockScreenProps) {
   );
 }
 
+function Counts({ lang, counts }: { lang: string; counts: LockCounts }) {
+  return (
+    <View testID="lock-counts" style={styles.counts}>
+      <Text style={styles.countsText}>
+        {waitingCountsText(lang, counts.unreadThreads, counts.newRequests)}
+      </Text>
+      {counts.otherChats === null ? null : (
+        <Text style={styles.countsOther}>
+          {translateWith(lang, 'otherChatsWaiting', { count: counts.otherChats })}
+        </Text>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  counts: {
+    alignItems: 'center',
+    gap: 2,
+    paddingVertical: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.md,
+    borderRadius: theme.radius.md,
+    backgroundColor: theme.colors.panel,
+  },
+  countsText: {
+    color: theme.colors.text,
+    fontSize: 15,
+    fontWeight: '700',
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
+  countsOther: { color: theme.colors.textSoft, fontSize: 13, textAlign: 'center' },
   fill: { flex: 1 },
   page: { justifyContent: 'center' },
   card: { width: '100%', maxWidth: 420, alignSelf: 'center' },

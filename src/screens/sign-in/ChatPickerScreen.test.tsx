@@ -62,6 +62,26 @@ describe('ChatPickerScreen rows', () => {
     expect(screen.getByRole('button', { name: /^Open This Chat Beta/ })).toBeTruthy();
   });
 
+  it("shows each watched chat's counts on its row (by its trimmed id), and none unwatched", () => {
+    renderPicker({
+      items: [acme, beta, blank],
+      counts: [
+        { signupId: 's1', unreadThreads: 2, newRequests: 1 },
+        { signupId: 's2', unreadThreads: 1 },
+        { signupId: '', unreadThreads: 9 },
+      ],
+    });
+    expect(screen.getAllByTestId('chat-counts').map((row) => row.props.children)).toEqual([
+      '2 unread chats · 1 new request',
+      '1 unread chat',
+    ]);
+  });
+
+  it('shows no counts at sign-in, before any chat is watched', () => {
+    renderPicker();
+    expect(screen.queryByTestId('chat-counts')).toBeNull();
+  });
+
   it('shows only the header for no chats', () => {
     renderPicker({ items: [] });
     expect(screen.getByRole('header', { name: en.chatPickerTitle })).toBeTruthy();

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { orDash, readText, type ChatSummary, type Signup } from '../../api/records';
+import { seenCountsText } from '../../i18n/countTexts';
 import { translate } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
 import { useWatchedConnection } from '../../data/useConnection';
@@ -16,9 +17,14 @@ import { webOnly } from '../../ui/webProps';
 import { chatRowId } from './signInRules';
 import { useChatPicker } from './useChatPicker';
 
+/** One chat's counts as the watch last saw them; a count not seen yet is absent. */
+export type PickerCounts = { signupId: string; unreadThreads?: number; newRequests?: number };
+
 export type ChatPickerScreenProps = {
   lang: string;
   items: ChatSummary[];
+  /** The counts of the chats watched so far (the switch's picker); none at sign-in. */
+  counts?: readonly PickerCounts[];
   onSelect: (signup: Signup) => void;
   onBack?: () => void;
   showClose?: boolean;
@@ -32,6 +38,7 @@ export function ChatPickerScreen({
   onBack,
   showClose = false,
   currentSignupId = '',
+  counts,
 }: ChatPickerScreenProps) {
   const { busySignupId, errorText, unreachable, choose } = useChatPicker({
     lang,
@@ -76,6 +83,14 @@ export function ChatPickerScreen({
                 lang={lang}
                 summary={summary}
                 current={currentSignupId !== '' && currentSignupId === id}
+                countsText={
+                  id === ''
+                    ? ''
+                    : seenCountsText(
+                        lang,
+                        counts?.find((entry) => entry.signupId === id),
+                      )
+                }
                 showEmail={sharedEmail === ''}
                 // A row without id can never be chosen, so it is never the busy one either.
                 busy={id !== '' && busySignupId === id}
@@ -100,12 +115,14 @@ type ChatRowProps = {
   lang: string;
   summary: ChatSummary;
   current: boolean;
+  /** The chat's unread threads and new requests, where watched; "" for none. */
+  countsText: string;
   showEmail: boolean;
   busy: boolean;
   onChoose: () => void;
 };
 
-function ChatRow({ lang, summary, current, showEmail, busy, onChoose }: ChatRowProps) {
+function ChatRow({ lang, summary, current, countsText, showEmail, busy, onChoose }: ChatRowProps) {
   const company = orDash(summary.company_name);
   const chat = orDash(summary.chat_name);
   const email = orDash(summary.email);
@@ -131,6 +148,11 @@ function ChatRow({ lang, summary, current, showEmail, busy, onChoose }: ChatRowP
             {showEmail ? (
               <Text numberOfLines={1} ellipsizeMode="tail" style={styles.email}>
                 {email}
+              </Text>
+            ) : null}
+            {countsText ? (
+              <Text testID="chat-counts" style={styles.counts}>
+                {countsText}
               </Text>
             ) : null}
           </View>
@@ -167,4 +189,5 @@ const styles = StyleSheet.create({
   sharedEmail: { color: theme.colors.textSoft, fontSize: 14 },
   rowEnd: { alignItems: 'flex-end', gap: 6, maxWidth: '45%' },
   current: { color: theme.colors.accent, fontSize: 12, fontWeight: '700', textAlign: 'right' },
+  counts: { color: theme.colors.warning, fontSize: 13, fontWeight: '700' },
 });
