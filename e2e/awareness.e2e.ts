@@ -1,7 +1,7 @@
 // Never missing a visitor, in the browser: the banner inside a conversation, a new request that
 // reaches the open inbox by itself, the window title's count on every tab, and the desk's
 // desktop alerts while the page is hidden. The page's clock is Playwright's, so the slow
-// timers (the 30 s inbox refresh, the 15 s and 30 s watch) are moved on instead of waited for.
+// timers (the 15 s inbox refresh, the 15 s and 30 s watch) are moved on instead of waited for.
 import type { Page } from '@playwright/test';
 import type { Db } from '../server/db.ts';
 import { expect, test } from './fixtures.ts';
@@ -14,6 +14,16 @@ function unreadThreads(db: Db, id: string): number {
   const row = db
     .prepare(
       "SELECT COUNT(*) AS n FROM threads WHERE signup_id = ? AND status <> 'closed' AND unread_for_staff = 1",
+    )
+    .get(id) as { n: number };
+  return row.n;
+}
+
+/** Requests of a chat nobody has taken up (the inbox's "new"), as the service holds them. */
+function newRequests(db: Db, id: string): number {
+  const row = db
+    .prepare(
+      "SELECT COUNT(*) AS n FROM inbox_items WHERE signup_id = ? AND type <> 'live_chat' AND status NOT IN ('in_progress', 'done')",
     )
     .get(id) as { n: number };
   return row.n;
@@ -87,7 +97,7 @@ test('a request left on the visitor page appears in the open inbox without Refre
   await expect(page.getByText('Ask about Thursday')).toBeVisible({ timeout: 5000 });
 });
 
-test('the window title carries the unread count on every tab, and follows it', async ({
+test('the window title counts unread chats and new requests on every tab, and follows them', async ({
   page,
   service,
 }) => {
@@ -99,17 +109,28 @@ test('the window title carries the unread count on every tab, and follows it', a
   await expect(page.getByText('Inbox Requests')).toBeVisible();
 
   const unread = unreadThreads(service.db, clinic);
+  const requests = newRequests(service.db, clinic);
   expect(unread).toBeGreaterThan(0);
   for (const tab of ['Inbox', 'Chat', 'Training', 'Settings']) {
     await openTab(page, tab);
-    await expect(page).toHaveTitle(titleFor(unread));
+    await expect(page).toHaveTitle(titleFor(unread + requests));
   }
   await expect(tabNamed(page, 'Chat')).toHaveAccessibleName(`Chat, ${unread} unread`);
 
   // A new visitor while on the settings tab: the watch's next look (15 s) counts it.
   await service.visitorStart(clinic, 'Another one', 'Sora Title');
   await page.clock.runFor(16_000);
-  await expect(page).toHaveTitle(titleFor(unread + 1), { timeout: 5000 });
+  await expect(page).toHaveTitle(titleFor(unread + requests + 1), { timeout: 5000 });
+
+  // A new request counts too: the inbox is watched every 30 s off its tab.
+  await service.visitorRequest({
+    signupId: clinic,
+    type: 'callback_request',
+    visitorName: 'Yui Title',
+    message: 'Please call me back.',
+  });
+  await page.clock.runFor(31_000);
+  await expect(page).toHaveTitle(titleFor(unread + requests + 2), { timeout: 5000 });
 
   // Reading a thread on the chat tab takes it off the count.
   await openTab(page, 'Chat');
@@ -117,7 +138,7 @@ test('the window title carries the unread count on every tab, and follows it', a
   await expect(page.getByRole('heading', { name: 'Sora Title' })).toBeVisible();
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await page.clock.runFor(6_000);
-  await expect(page).toHaveTitle(titleFor(unread), { timeout: 5000 });
+  await expect(page).toHaveTitle(titleFor(unread + requests + 1), { timeout: 5000 });
 });
 
 test('desktop alerts: turned on once, they tell a hidden desk of a new visitor', async ({

@@ -153,6 +153,9 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
               inboxShown={watchedContent === 'inbox'}
               onThreadsSeen={actions.threadsSeen}
               onRequestsSeen={actions.requestsSeen}
+              alertsOn={desktopAlerts?.enabled ?? false}
+              onBanner={actions.showBanner}
+              onOpenNotification={actions.openNotification}
             >
               {screens}
               <ShellNews

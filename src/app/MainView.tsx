@@ -32,6 +32,7 @@ import {
   useTabBarHeight,
   type TabGlyph,
 } from './TabBar';
+import { ShellBanner } from './ShellBanner';
 import { Toast } from './Toast';
 import { TopBar } from './TopBar';
 import type { DesktopAlertsControl } from './useAwareness';
@@ -115,6 +116,16 @@ export function MainView({
   ) : null;
   // Too short a window for fixed bars: the top bar goes to the top of the screen's scroll.
   const topBarScrolls = layout.short;
+  // News shows on every tab: under the top bar, or in the conversation window while it hides
+  // the chrome.
+  const bannerView = live.banner ? (
+    <ShellBanner
+      lang={lang}
+      banner={live.banner}
+      onOpen={actions.openNotification}
+      onGone={actions.dismissBanner}
+    />
+  ) : null;
   const body = (
     <TabPanel value={state.activeTab} tabsShown={showChrome} style={styles.fill}>
       <ScrollLeadProvider lead={topBarScrolls ? topBar : null}>
@@ -126,6 +137,7 @@ export function MainView({
           canSwitchChat={canSwitchChat}
           actions={actions}
           desktopAlerts={desktopAlerts}
+          banner={showChrome ? null : bannerView}
         />
       </ScrollLeadProvider>
     </TabPanel>
@@ -162,6 +174,8 @@ type ContentProps = {
   canSwitchChat: boolean;
   actions: ShellActions;
   desktopAlerts?: DesktopAlertsControl;
+  /** The news banner, where the conversation window draws it (the chrome stepped aside). */
+  banner: ReactNode;
 };
 
 function Content({
@@ -172,6 +186,7 @@ function Content({
   canSwitchChat,
   actions,
   desktopAlerts,
+  banner,
 }: ContentProps) {
   const { lang } = state;
   const locked = useAppLocked();
@@ -198,6 +213,7 @@ function Content({
           onNotify={actions.showToast}
           onUnsavedChange={actions.reportUnsaved}
           paused={locked}
+          banner={banner}
         />
       );
     case 'training':

@@ -3,19 +3,30 @@
 // and the shell's watch, which keeps the counts true while no screen shows the lists: those of
 // the open chat, and those of every other chat of the login. Every list the cache takes in, from
 // a screen's poll, the watch or a write, is reported to the shell, which counts it: the one
-// source of the counts. The web desk's lock rule runs here too, while signed in.
+// source of the counts, and the news they bring is told (useNews). The unread threads' waiting
+// times are kept here for the directory, and the web desk's lock rule runs here, while signed in.
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { readText, type ChatSummary, type InboxItem, type SupportThread } from '../api/records';
+import {
+  readText,
+  type ChatSummary,
+  type InboxItem,
+  type JsonRecord,
+  type SupportThread,
+} from '../api/records';
 import { ConnectionScope } from '../data/ConnectionScope';
 import { inboxQuery, threadsQuery } from '../data/queries';
 import { createAppQueryClient } from '../data/queryClient';
 import { useConnectionLost } from '../data/useConnection';
 import { useFocused } from '../data/useFocused';
 import { ListSearchMemory } from '../screens/search/listSearchMemory';
+import { createWaitingClock } from '../screens/live-chat/waitingClock';
+import { WaitingClockContext } from '../screens/live-chat/WaitingTime';
 import { deskWindow } from '../services/deskWindow';
+import type { NewsBanner } from './shellState';
 import { useDeskLock } from './useDeskLock';
+import { useNews } from './useNews';
 import { staggeredStarts, watchPlan, type ListPace } from './watchPlan';
 
 export type SignedInDataProps = {
@@ -36,18 +47,57 @@ export type SignedInDataProps = {
   onLock: () => void;
   onThreadsSeen: (signupId: string, threads: SupportThread[]) => void;
   onRequestsSeen: (signupId: string, items: InboxItem[]) => void;
+  /** Desktop alerts are turned on (the web desk). */
+  alertsOn: boolean;
+  onBanner: (banner: Omit<NewsBanner, 'id'>) => void;
+  /** Opens what a notification or an alert names, in the chat it names. */
+  onOpenNotification: (data: JsonRecord) => void;
   children: ReactNode;
 };
 
-export function SignedInData({ children, lockArmed, onLock, ...watch }: SignedInDataProps) {
+export function SignedInData(props: SignedInDataProps) {
+  const { children, lockArmed, onLock, onThreadsSeen, onRequestsSeen, ...watch } = props;
   const [client] = useState(createAppQueryClient);
   useEffect(() => () => client.clear(), [client]);
   useDeskLock(lockArmed, onLock);
+  const [clock] = useState(createWaitingClock);
+  const news = useNews({
+    signupId: props.signupId,
+    chats: props.chats,
+    lang: props.lang,
+    locked: props.locked,
+    alertsOn: props.alertsOn,
+    clock,
+    onBanner: props.onBanner,
+    onOpenNotification: props.onOpenNotification,
+  });
+  // Each list counts, then tells what it brought.
+  const { threadsSeen, requestsSeen } = news;
+  const threadsReported = useCallback(
+    (signupId: string, threads: SupportThread[]) => {
+      onThreadsSeen(signupId, threads);
+      threadsSeen(signupId, threads);
+    },
+    [onThreadsSeen, threadsSeen],
+  );
+  const requestsReported = useCallback(
+    (signupId: string, items: InboxItem[]) => {
+      onRequestsSeen(signupId, items);
+      requestsSeen(signupId, items);
+    },
+    [onRequestsSeen, requestsSeen],
+  );
   return (
     <QueryClientProvider client={client}>
       <ConnectionScope signupId={watch.signupId} lang={watch.lang}>
-        <ShellWatch {...watch} />
-        <ListSearchMemory chatId={watch.signupId}>{children}</ListSearchMemory>
+        <WaitingClockContext.Provider value={clock}>
+          <ShellWatch
+            {...watch}
+            onThreadsSeen={threadsReported}
+            onRequestsSeen={requestsReported}
+          />
+          <ListSearchMemory chatId={watch.signupId}>{children}</ListSearchMemory>
+        </WaitingClockContext.Provider>
       </ConnectionScope>
     </QueryClientProvider>
   );
@@ -65,7 +115,13 @@ function otherChatIds(chats: readonly ChatSummary[], openId: string): string[] {
   return ids;
 }
 
-function ShellWatch(props: Omit<SignedInDataProps, 'children' | 'lockArmed' | 'onLock'>) {
+type WatchProps = Reports &
+  Pick<
+    SignedInDataProps,
+    'signupId' | 'chats' | 'lang' | 'locked' | 'chatShown' | 'inboxShown' | 'paused'
+  >;
+
+function ShellWatch(props: WatchProps) {
   const { signupId, chats, lang, locked, chatShown, inboxShown } = props;
   // While the service cannot be reached, the connection's probe asks in the watch's stead.
   const connectionLost = useConnectionLost();

@@ -75,6 +75,9 @@ async function showChat(initialThreadId = '') {
       inboxShown={false}
       onThreadsSeen={jest.fn()}
       onRequestsSeen={jest.fn()}
+      alertsOn={false}
+      onBanner={jest.fn()}
+      onOpenNotification={jest.fn()}
     >
       <SignedInConnectionBar lang="en" />
       <LiveChatScreen

@@ -56,6 +56,9 @@ describe('on the desk, a status change of the open request', () => {
         inboxShown
         onThreadsSeen={jest.fn()}
         onRequestsSeen={onRequestsSeen}
+        alertsOn={false}
+        onBanner={jest.fn()}
+        onOpenNotification={jest.fn()}
       >
         <InboxScreen
           lang="en"

@@ -398,11 +398,35 @@ describe('notifications of the chats of the login', () => {
     expect(notificationChat(state, data).kind).toBe(kind);
   });
 
-  it('one of another chat arriving changes nothing: it never switches by itself', () => {
+  it('one of another chat arriving never switches by itself: its banner names the chat', () => {
     const start = signedIn({ activeTab: 'training' });
-    expect(shellReducer(start, { type: 'notificationData', data: toBeta })).toBe(start);
+    const toRequest = { item_id: 'i2', signup_id: 's2' };
+    expect(shellReducer(start, { type: 'notificationData', data: toBeta })).toEqual({
+      ...start,
+      banner: { id: 1, kind: 'message', data: toBeta, name: '', chat: 'Beta chat' },
+    });
+    expect(shellReducer(start, { type: 'notificationData', data: toRequest }).banner).toEqual({
+      id: 1,
+      kind: 'request',
+      data: toRequest,
+      name: '',
+      chat: 'Beta chat',
+    });
+    // Naming neither a thread nor a request, or a chat this login lacks: nothing at all.
+    const bare = { signup_id: 's2' };
+    expect(shellReducer(start, { type: 'notificationData', data: bare })).toBe(start);
     const foreign = { ...toBeta, signup_id: 's3' };
     expect(shellReducer(start, { type: 'notificationData', data: foreign })).toBe(start);
+  });
+
+  it('a banner shown takes the next id; dismissing an older one leaves the newer', () => {
+    const banner = { kind: 'message', data: toBeta, name: 'Mika', chat: '' } as const;
+    const one = shellReducer(signedIn(), { type: 'showBanner', banner });
+    const two = shellReducer(one, { type: 'showBanner', banner });
+    expect(two.banner?.id).toBe(2);
+    expect(shellReducer(two, { type: 'dismissBanner', id: 1 })).toBe(two);
+    expect(shellReducer(two, { type: 'dismissBanner', id: 2 }).banner).toBeNull();
+    expect(shellReducer(two, { type: 'handleLogout' }).banner).toBeNull();
   });
 
   it('a switch for it opens that chat on the thread, over the lock, the picker and an open item', () => {

@@ -54,6 +54,23 @@ export type ShellState = {
   followedSeq: number;
   /** The counts of each chat of this sign-in as last seen (the open one too), in no order. */
   chatCounts: readonly ChatCounts[];
+  /** The newest news banner, shown on every tab until it has been seen a while or pressed. */
+  banner: NewsBanner | null;
+};
+
+/**
+ * A banner of news: a visitor message (or a new thread) or a request, of the open chat or of
+ * another chat of the login. Its words are made where it is drawn, in the language shown then.
+ */
+export type NewsBanner = {
+  id: number;
+  kind: 'message' | 'request';
+  /** What pressing it opens: a notification payload naming its chat. */
+  data: JsonRecord;
+  /** The visitor as the thread shows them; "" where the news names none (a push). */
+  name: string;
+  /** The chat's name where it is not the open one; "" for the open chat. */
+  chat: string;
 };
 
 /**
@@ -102,6 +119,7 @@ export const INITIAL_SHELL_STATE: ShellState = {
   newRequests: 0,
   followedSeq: 0,
   chatCounts: [],
+  banner: null,
 };
 
 /** The state the shell starts from, given what could be told of the stored record at once. */
@@ -136,6 +154,8 @@ export type ShellAction =
   /** Another chat of the login opened for a notification of it (`signup` fetched afresh). */
   | { type: 'switchChat'; signup: Signup; data: JsonRecord | null | undefined }
   | { type: 'updatePushState'; update: (current: PushState) => PushState }
+  | { type: 'showBanner'; banner: Omit<NewsBanner, 'id'> }
+  | { type: 'dismissBanner'; id: number }
   /** A list of the chat `signupId` was seen: its count, in the field `count` names. */
   | { type: 'countSeen'; signupId: string; count: 'unreadThreads' | 'newRequests'; value: number }
   | { type: 'followStored'; change: StoredRecordChange };
@@ -249,6 +269,7 @@ function signedOut(state: ShellState): ShellState {
     unreadThreads: 0,
     newRequests: 0,
     chatCounts: [],
+    banner: null,
   };
 }
 
@@ -285,6 +306,21 @@ function followStored(state: ShellState, change: StoredRecordChange): ShellState
         : { ...next, appPin: change.appPin };
   }
   return { ...next, followedSeq: Math.max(next.followedSeq, change.seq) };
+}
+
+/** The banner of a push of another chat of the login, arrived while the app is open. */
+function bannerOfPush(
+  state: ShellState,
+  data: JsonRecord | null | undefined,
+  chat: ChatSummary,
+): ShellState {
+  const threadId = readText(data?.thread_id);
+  const itemId = readText(data?.item_id);
+  const message = readText(data?.type) === 'live_chat' && threadId !== '';
+  if (!data || (!message && itemId === '')) return state;
+  const name = readText(chat.chat_name).trim() || readText(chat.company_name).trim();
+  const banner = { kind: message ? 'message' : 'request', data, name: '', chat: name } as const;
+  return { ...state, banner: { ...banner, id: (state.banner?.id ?? 0) + 1 } };
 }
 
 function routeNotification(state: ShellState, data: JsonRecord | null | undefined): ShellState {
@@ -468,11 +504,18 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
       return state.toast.message === ''
         ? state
         : { ...state, toast: { id: state.toast.id, message: '' } };
-    case 'notificationData':
+    case 'notificationData': {
       // A notification of another chat never switches the chat by itself (a tap does, through
-      // `switchChat`), and its ids mean nothing in the open one.
-      if (notificationChat(state, action.data).kind !== 'open') return state;
+      // `switchChat`), and its ids mean nothing in the open one: its banner tells of it.
+      const chat = notificationChat(state, action.data);
+      if (chat.kind === 'other') return bannerOfPush(state, action.data, chat.summary);
+      if (chat.kind === 'none') return state;
       return routeNotification(state, action.data);
+    }
+    case 'showBanner':
+      return { ...state, banner: { ...action.banner, id: (state.banner?.id ?? 0) + 1 } };
+    case 'dismissBanner':
+      return state.banner?.id === action.id ? { ...state, banner: null } : state;
     case 'switchChat': {
       // Only while still signed in to the login that has the chat.
       if (notificationChat(state, { signup_id: chatId(action.signup) }).kind !== 'other') {

@@ -25,6 +25,7 @@ import {
   WATCH_INBOX_MS,
   WATCH_THREADS_MS,
 } from './watchPlan';
+import { AnnounceContext } from '../ui/semantics';
 import { SignedInData } from './SignedInData';
 import { useShell } from './useShell';
 
@@ -76,6 +77,7 @@ jest.mock('../api/client', () => ({
     })),
     registerDevice: jest.fn(async () => ({ ok: true })),
     unregisterDevice: jest.fn(async () => ({ ok: true })),
+    clientDashboard: jest.fn(async (id: string) => ({ signup: { signup_id: id } })),
   },
 }));
 
@@ -149,15 +151,26 @@ async function startShell(stored: StoredAppState = { lang: 'en', session: FRONT 
         inboxShown={watchedContent === 'inbox'}
         onThreadsSeen={actions.threadsSeen}
         onRequestsSeen={actions.requestsSeen}
+        alertsOn={shell.desktopAlerts?.enabled ?? false}
+        onBanner={actions.showBanner}
+        onOpenNotification={actions.openNotification}
       >
         <ScreenPoll signupId={signupId} lang={state.lang} />
       </SignedInData>
     );
   }
-  const view = render(<Shell />);
+  const shell = () => (
+    <AnnounceContext.Provider value={said}>
+      <Shell />
+    </AnnounceContext.Provider>
+  );
+  const view = render(shell());
   await act(async () => {});
-  return { result, rerender: () => view.rerender(<Shell />) };
+  return { result, rerender: () => view.rerender(shell()) };
 }
+
+/** What the shell's live region was handed to say. */
+const said = jest.fn<void, [string]>();
 
 /** The live chat screen's poll brings the thread list now. */
 async function screenLoadsThreads(view: ShellView) {
@@ -407,8 +420,9 @@ describe('the counts', () => {
     const view = await onTab('settings');
     expect(view.result.current.state.unreadThreads).toBe(1);
     expect(view.result.current.state.newRequests).toBe(1);
-    expect(fakeNotifications.setBadgeCount).toHaveBeenLastCalledWith(1);
-    expect(setTitle).toHaveBeenLastCalledWith('(1) TEVO ai chat');
+    // The title and the badge count both: the unread thread and the new request.
+    expect(fakeNotifications.setBadgeCount).toHaveBeenLastCalledWith(2);
+    expect(setTitle).toHaveBeenLastCalledWith('(2) TEVO ai chat');
 
     const held = view.result.current.state;
     const badgeCalls = fakeNotifications.setBadgeCount.mock.calls.length;
@@ -419,7 +433,10 @@ describe('the counts', () => {
     mockService.threads = [UNREAD('a'), UNREAD('b'), UNREAD('c', { status: 'closed' })];
     await advance(WATCH_THREADS_MS);
     expect(view.result.current.state.unreadThreads).toBe(2);
-    expect(setTitle).toHaveBeenLastCalledWith('(2) TEVO ai chat');
+    expect(setTitle).toHaveBeenLastCalledWith('(3) TEVO ai chat');
+    mockService.items = [...mockService.items, { item_id: 'i9', status: 'new' }];
+    await advance(WATCH_INBOX_MS);
+    expect(setTitle).toHaveBeenLastCalledWith('(4) TEVO ai chat');
   });
 
   it('take what a screen reports, and drop a late list of a chat no longer open', async () => {
@@ -447,7 +464,130 @@ describe('the counts', () => {
     await act(async () => view.result.current.actions.savePin('1234'));
     await act(async () => life.emit('background'));
     expect(view.result.current.state.locked).toBe(true);
-    expect(setTitle).toHaveBeenLastCalledWith('(1) TEVO ai chat');
+    expect(setTitle).toHaveBeenLastCalledWith('(2) TEVO ai chat');
+  });
+});
+
+describe('the news of every chat', () => {
+  const OWNER = {
+    lang: 'en',
+    session: FRONT,
+    availableChats: [FRONT, { signup_id: 's2', chat_name: 'Spa' }],
+  };
+
+  async function deskOf(stored: StoredAppState, { hidden = false, alertsOn = false } = {}) {
+    mockDesk.hiddenWatch = true;
+    alerts.loadEnabled.mockResolvedValue(alertsOn);
+    const view = await startShell(stored);
+    await act(async () => view.result.current.actions.changeTab('settings'));
+    await advance(OTHER_INBOX_MS); // every first look taken
+    if (hidden) await act(async () => life.emit('background'));
+    return view;
+  }
+  const shownAlerts = () => alerts.show.mock.calls.map(([alert]) => alert);
+
+  it('a second message in a thread already unread is news: its banner, on any tab, said once', async () => {
+    const view = await deskOf({ lang: 'en', session: FRONT });
+    mockService.threads = [UNREAD('a', { message_count: 2, last_message_preview: 'Still there?' })];
+    await advance(WATCH_THREADS_MS);
+    expect(view.result.current.state.unreadThreads).toBe(1); // no count moved
+    expect(view.result.current.state.banner).toMatchObject({
+      kind: 'message',
+      name: 'Visitor a',
+      chat: '',
+      data: { type: 'live_chat', thread_id: 'a', signup_id: 's1' },
+    });
+    expect(said.mock.calls).toEqual([['New message from Visitor a']]);
+    await advance(WATCH_THREADS_MS * 2);
+    expect(said).toHaveBeenCalledTimes(1);
+    expect(alerts.show).not.toHaveBeenCalled(); // the page is shown
+  });
+
+  it("another chat's new visitor shows the same banner naming the chat; pressed, it switches and opens", async () => {
+    const view = await deskOf(OWNER);
+    mockService.threadsOf.s2 = [UNREAD('x', { visitor_name: 'Ren' })];
+    await advance(OTHER_THREADS_MS);
+    const { banner } = view.result.current.state;
+    expect(banner).toMatchObject({ name: 'Ren', chat: 'Spa' });
+    expect(said.mock.calls).toEqual([['New message from Ren in Spa']]);
+    await act(async () => view.result.current.actions.openNotification(banner!.data));
+    expect(view.result.current.state).toMatchObject({
+      session: { signup_id: 's2' },
+      activeTab: 'chat',
+      initialThreadId: 'x',
+    });
+  });
+
+  it('a hidden desk gets a desktop alert for each, naming the other chat, and one for each new request', async () => {
+    const view = await deskOf(OWNER, { hidden: true, alertsOn: true });
+    mockService.threadsOf.s2 = [UNREAD('x', { visitor_name: 'Ren', last_message_preview: 'Hi' })];
+    mockService.itemsOf.s2 = [
+      { item_id: 'j1', status: 'new', subject: 'Massage at 8', visitor_name: 'Aya' },
+    ];
+    mockService.items = [
+      ...mockService.items,
+      { item_id: 'i7', type: 'callback_request', status: 'new', visitor_name: 'Kei' },
+      { item_id: 'i8', status: 'done', subject: 'Handled elsewhere' },
+    ];
+    await advance(OTHER_INBOX_MS);
+    expect(shownAlerts()).toEqual(
+      expect.arrayContaining([
+        { title: 'New message from Ren in Spa', body: 'Hi', tag: 'x' },
+        { title: 'New request: Massage at 8', body: 'Spa · Aya', tag: 'j1' },
+        { title: 'New request: Callback', body: 'Kei', tag: 'i7' },
+      ]),
+    );
+    expect(alerts.show).toHaveBeenCalledTimes(3);
+    // Told by the alert, the news raises no banner as well.
+    expect(view.result.current.state.banner).toBeNull();
+
+    // The request's alert opens it in its own chat.
+    const index = shownAlerts().findIndex((alert) => alert.tag === 'j1');
+    const [, onOpen] = alerts.show.mock.calls[index];
+    await act(async () => onOpen());
+    expect(view.result.current.state).toMatchObject({
+      session: { signup_id: 's2' },
+      activeTab: 'inbox',
+      selectedItem: { item_id: 'j1' },
+    });
+  });
+
+  it('beneath the lock an alert says only that there is activity, once for what came together', async () => {
+    const view = await deskOf(OWNER, { alertsOn: true });
+    await act(async () => view.result.current.actions.savePin('1234'));
+    await act(async () => life.emit('background'));
+    expect(view.result.current.state.locked).toBe(true);
+    said.mockClear();
+    mockService.threads = [UNREAD('a', { message_count: 3 }), UNREAD('n')];
+    mockService.threadsOf.s2 = [UNREAD('x')];
+    await advance(OTHER_THREADS_MS);
+    expect(shownAlerts()).toEqual([
+      { title: 'New visitor activity. Unlock to read.', body: '', tag: 'tevo-locked-activity' },
+      { title: 'New visitor activity. Unlock to read.', body: '', tag: 'tevo-locked-activity' },
+    ]);
+    // Nothing beyond the counts is said beneath the lock.
+    expect(said).not.toHaveBeenCalled();
+    expect(view.result.current.state.unreadThreads).toBe(2);
+  });
+
+  it('beneath the lock on a shown page the news waits as a banner for the unlock', async () => {
+    const view = await deskOf({ lang: 'en', session: FRONT, appPin: '1234' }, { alertsOn: true });
+    expect(view.result.current.state.locked).toBe(true);
+    said.mockClear();
+    mockService.threads = [UNREAD('a', { message_count: 2 })];
+    await advance(UNSEEN_WATCH_THREADS_MS);
+    expect(alerts.show).not.toHaveBeenCalled();
+    expect(said).not.toHaveBeenCalled();
+    expect(view.result.current.state.banner).toMatchObject({ name: 'Visitor a' });
+  });
+
+  it('a change of language is no news, though the lists come anew in it', async () => {
+    const view = await deskOf(OWNER, { hidden: true, alertsOn: true });
+    mockService.threads = [UNREAD('a', { updated_at: '午後3:00' })];
+    await act(async () => view.result.current.actions.changeLang('ja'));
+    await advance(OTHER_INBOX_MS);
+    expect(alerts.show).not.toHaveBeenCalled();
+    expect(view.result.current.state.banner).toBeNull();
   });
 });
 

@@ -1,19 +1,14 @@
 // The shell's side of never missing a visitor: the one owner of the counts (fed with every list
 // the signed-in data layer takes in, from the screens' polls or the watch), the app icon badge
-// and the window title that read them, and the web desk's desktop alerts. The rules are
-// awareness.ts.
+// and the window title that read them, and the web desk's desktop alerts setting. What the lists
+// bring is told by the signed-in data's news (useNews); the rules are awareness.ts.
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch } from 'react';
 
 import { APP_CONFIG } from '../api/config';
-import { readText, type InboxItem, type JsonRecord, type SupportThread } from '../api/records';
-import { fillText, translate } from '../i18n/translate';
-import { threadArrivals } from '../screens/live-chat/threadNews';
-import { threadDisplayName } from '../screens/live-chat/naming';
+import type { InboxItem, SupportThread } from '../api/records';
 import { desktopAlerts } from '../services/desktopAlerts';
-import { lifecycle } from '../services/lifecycle';
 import { notifications } from '../services/notifications';
 import { deskWindow } from '../services/deskWindow';
-import { useLatest } from '../ui/useLatest';
 import { newRequestCount, unreadThreadCount, windowTitle } from './awareness';
 import type { ShellAction, ShellState } from './shellState';
 
@@ -34,14 +29,8 @@ export type AwarenessFeeds = {
 export function useAwareness(
   state: ShellState,
   dispatch: Dispatch<ShellAction>,
-  /** Opens what an alert names, in the chat it was made for. */
-  openNotification: (data: JsonRecord) => void,
 ): AwarenessFeeds & { desktopAlerts?: DesktopAlertsControl } {
-  const { lang, locked, unreadThreads } = state;
-  const signupId = readText(state.session?.signup_id);
-
-  // Alerts are for a desk that cannot see the page; the moment matters, not a render.
-  const foreground = () => lifecycle.currentState() === 'active';
+  const { unreadThreads, newRequests } = state;
 
   // The desktop alerts setting, read once from the app's own storage.
   const [alertsAvailable] = useState(() => desktopAlerts.isAvailable());
@@ -60,40 +49,6 @@ export function useAwareness(
     };
   }, [alertsAvailable]);
 
-  const latest = useLatest({ lang, locked, alertsOn, signupId });
-
-  // The last thread list seen: what is new is judged against it.
-  const lastThreads = useRef<{ signupId: string; threads: SupportThread[] } | null>(null);
-  // Signed out, nothing seen before counts: the next sign-in looks afresh.
-  useEffect(() => {
-    if (signupId === '') lastThreads.current = null;
-  }, [signupId]);
-
-  const alertArrivals = useCallback(
-    (forSignup: string, arrivals: SupportThread[]) => {
-      const now = latest.current;
-      // Only a desk that cannot see the page is alerted, and never beneath the lock.
-      if (!alertsAvailable || foreground() || now.locked || !now.alertsOn) return;
-      if (desktopAlerts.permission() !== 'granted') return;
-      const fallback = translate(now.lang, 'threadFallbackName');
-      for (const thread of arrivals) {
-        const threadId = readText(thread.thread_id);
-        desktopAlerts.show(
-          {
-            title: fillText(translate(now.lang, 'newMessageFrom'), {
-              name: threadDisplayName(thread, fallback),
-            }),
-            body: readText(thread.last_message_preview),
-            tag: threadId,
-          },
-          // Clicked later, perhaps after a switch to another chat: it opens in its own.
-          () => openNotification({ type: 'live_chat', thread_id: threadId, signup_id: forSignup }),
-        );
-      }
-    },
-    [alertsAvailable, latest, openNotification],
-  );
-
   const threadsSeen = useCallback(
     (forSignup: string, threads: SupportThread[]) => {
       if (forSignup === '') return;
@@ -104,14 +59,8 @@ export function useAwareness(
         count: 'unreadThreads',
         value: unreadThreadCount(threads),
       });
-      if (forSignup !== latest.current.signupId) return;
-      const held = lastThreads.current;
-      const previous = held && held.signupId === forSignup ? held.threads : null;
-      lastThreads.current = { signupId: forSignup, threads };
-      const arrivals = threadArrivals(previous, threads);
-      if (arrivals.length > 0) alertArrivals(forSignup, arrivals);
     },
-    [alertArrivals, dispatch, latest],
+    [dispatch],
   );
 
   const requestsSeen = useCallback(
@@ -127,11 +76,13 @@ export function useAwareness(
     [dispatch],
   );
 
-  // The app icon and the window title carry the unread count, nothing more (also when locked).
+  // The app icon and the window title carry what waits in the open chat, its unread threads and
+  // its new requests together, nothing more (also when locked).
+  const waiting = unreadThreads + newRequests;
   useEffect(() => {
-    void notifications.setBadgeCount(unreadThreads);
-    deskWindow.setTitle(windowTitle(APP_CONFIG.appName, unreadThreads));
-  }, [unreadThreads]);
+    void notifications.setBadgeCount(waiting);
+    deskWindow.setTitle(windowTitle(APP_CONFIG.appName, waiting));
+  }, [waiting]);
 
   // The last choice stands: an "on" still waiting for the browser's answer when the user turned
   // alerts off again neither turns them back on nor stores itself over the "off".

@@ -39,6 +39,7 @@ import {
   notificationChat,
   shellReducer,
   startingShellState,
+  type NewsBanner,
   type StoredShellRecord,
   type TabKey,
   type ToastButton,
@@ -204,11 +205,7 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   // On the desk an open request shows beside the inbox list, which keeps loading it.
   const mainContent = route.base?.view === 'main' && !route.lock ? route.base.content : null;
   const watchedContent = twoPane && mainContent === 'inboxDetail' ? 'inbox' : mainContent;
-  const { threadsSeen, requestsSeen, desktopAlerts } = useAwareness(
-    state,
-    dispatch,
-    openNotification,
-  );
+  const { threadsSeen, requestsSeen, desktopAlerts } = useAwareness(state, dispatch);
 
   const { enablePushForSession, disablePushForSession, unregisterForLogout } = push;
 
@@ -276,6 +273,9 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
       changeLang: (code: string) => dispatch({ type: 'changeLang', lang: code }),
       savePin: (pin: string) => dispatch({ type: 'savePin', pin }),
       lock: () => dispatch({ type: 'lock' }),
+      openNotification,
+      showBanner: (banner: Omit<NewsBanner, 'id'>) => dispatch({ type: 'showBanner', banner }),
+      dismissBanner: (id: number) => dispatch({ type: 'dismissBanner', id }),
       unlock: () => dispatch({ type: 'unlock' }),
       showToast: (message: string, button?: ToastButton) =>
         dispatch({ type: 'showToast', message, button }),
@@ -295,6 +295,7 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
       handleLogout,
       enablePushForSession,
       disablePushForSession,
+      openNotification,
     ],
   );
 

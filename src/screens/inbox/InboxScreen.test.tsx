@@ -363,7 +363,7 @@ describe('InboxScreen timed refresh', () => {
     });
   }
 
-  it('reloads every 30 s while shown, quietly, redrawing no row of an equal answer', async () => {
+  it('reloads every 15 s while shown, quietly, redrawing no row of an equal answer', async () => {
     renderList();
     await settle();
     expect(rowCount()).toBe(4); // the live chat left out
@@ -377,6 +377,8 @@ describe('InboxScreen timed refresh', () => {
     await advance(INBOX_SELF_REFRESH_MS * 2);
     expect(mockedApi.inboxItems).toHaveBeenCalledTimes(4);
     expect(rowRenders()).toBe(renders);
+    // The chat's record beside it, every 30 s: once more in these 45 s.
+    expect(mockedApi.clientDashboard).toHaveBeenCalledTimes(2);
   });
 
   it('brings a new request in without Refresh', async () => {

@@ -1,5 +1,6 @@
-// The inbox list: the chat's requests through the data layer, refreshed every 30 seconds while
-// shown in the foreground and unlocked, and at once by the Refresh button or a pull.
+// The inbox list: the chat's requests through the data layer, refreshed every 15 seconds while
+// shown in the foreground and unlocked (the chat's record every 30), and at once by the Refresh
+// button or a pull.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -16,7 +17,9 @@ import { useLatest } from '../../ui/useLatest';
 export type ReloadOutcome = 'none' | 'ok' | 'failed';
 
 /** While shown, the list reloads itself this often (in the foreground and unlocked). */
-export const INBOX_SELF_REFRESH_MS = 30_000;
+export const INBOX_SELF_REFRESH_MS = 15_000;
+/** The chat's record beside it changes seldom: asked for half as often. */
+export const INBOX_DASHBOARD_REFRESH_MS = 30_000;
 
 export type InboxListOptions = {
   lang: string;
@@ -43,10 +46,15 @@ export function useInboxList({
   // While the service cannot be reached the timed refresh waits: the connection probes instead.
   const connectionLost = useConnectionLost();
   const interval = live && !connectionLost ? INBOX_SELF_REFRESH_MS : false;
+  const dashboardInterval = live && !connectionLost ? INBOX_DASHBOARD_REFRESH_MS : false;
   // Shown, the list loads even beneath the lock; only its timed refresh waits.
   const enabled = signupId !== '';
   const items = useQuery({ ...inboxQuery(signupId, lang), enabled, refetchInterval: interval });
-  const dashboard = useQuery({ ...dashboardQuery(signupId), enabled, refetchInterval: interval });
+  const dashboard = useQuery({
+    ...dashboardQuery(signupId),
+    enabled,
+    refetchInterval: dashboardInterval,
+  });
 
   // The shell keeps its held record when the content is equal.
   const latest = useLatest({ session, onSignupRefresh });

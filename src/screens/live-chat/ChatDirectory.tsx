@@ -1,5 +1,5 @@
 // The directory of open threads: two counters, the error line and one row per open thread.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readCount, readFlag, readText, type SupportThread } from '../../api/records';
@@ -21,6 +21,8 @@ import { WindowedList, type RenderRow } from '../../ui/WindowedList';
 import { SearchField } from '../search/SearchField';
 import { useThreadSearch } from '../search/useListSearch';
 import { threadDisplayName, threadSecondaryText } from './naming';
+import { longestWaiting } from './waitingClock';
+import { WaitingTime } from './WaitingTime';
 
 export type MetricCardProps = {
   value: string;
@@ -60,6 +62,10 @@ type ThreadRowProps = {
   onInfo: (threadId: string) => void;
   /** Whether this thread is the one open beside the directory; left out where none lies beside. */
   open?: boolean;
+  /** Unread: when this device first saw it so (left out without the sign-in's clock). */
+  waitingSince?: number;
+  /** Unread, and waiting longest of the unread threads. */
+  longest?: boolean;
 };
 
 export const ThreadRow = memo(function ThreadRow({
@@ -71,6 +77,8 @@ export const ThreadRow = memo(function ThreadRow({
   onOpen,
   onInfo,
   open: isOpen,
+  waitingSince,
+  longest = false,
 }: ThreadRowProps) {
   countRender('ThreadRow');
   const threadId = readText(thread.thread_id);
@@ -110,6 +118,9 @@ export const ThreadRow = memo(function ThreadRow({
               <Text numberOfLines={2} style={styles.rowPreview}>
                 {preview}
               </Text>
+              {unread && waitingSince !== undefined ? (
+                <WaitingTime lang={lang} since={waitingSince} longest={longest} />
+              ) : null}
               {updatedAt ? (
                 <Text numberOfLines={1} style={styles.rowTime}>
                   {fillText(updatedText, { time: updatedAt })}
@@ -162,6 +173,8 @@ export type ChatDirectoryProps = {
    * none, so that its row is marked. Left out where the directory and the thread take turns.
    */
   openThreadId?: string;
+  /** When this device first saw each unread thread unread; left out, no wait is shown. */
+  waitingSince?: (threadId: string) => number;
 };
 
 export function ChatDirectory({
@@ -179,6 +192,7 @@ export function ChatDirectory({
   onOpenInfo,
   onBack,
   openThreadId,
+  waitingSince,
 }: ChatDirectoryProps) {
   const column = useReadingColumn();
   const fallbackName = translate(lang, 'threadFallbackName');
@@ -186,20 +200,41 @@ export function ChatDirectory({
   const updatedText = translate(lang, 'rowUpdatedAt');
   // The counters count every open thread; the search narrows the rows only.
   const search = useThreadSearch(openThreads, fallbackName, fallbackPreview);
+  // The service's order stays; the thread that has waited longest is marked where it is.
+  const longestId = useMemo(
+    () => (waitingSince ? longestWaiting(openThreads, waitingSince) : ''),
+    [openThreads, waitingSince],
+  );
   const renderItem = useCallback<RenderRow<SupportThread>>(
-    ({ item }) => (
-      <ThreadRow
-        thread={item}
-        fallbackName={fallbackName}
-        fallbackPreview={fallbackPreview}
-        lang={lang}
-        updatedText={updatedText}
-        onOpen={onOpenThread}
-        onInfo={onOpenInfo}
-        open={openThreadId === undefined ? undefined : readText(item.thread_id) === openThreadId}
-      />
-    ),
-    [fallbackName, fallbackPreview, lang, updatedText, onOpenThread, onOpenInfo, openThreadId],
+    ({ item }) => {
+      const threadId = readText(item.thread_id);
+      const unread = readFlag(item.unread_for_staff) && threadId !== '';
+      return (
+        <ThreadRow
+          thread={item}
+          fallbackName={fallbackName}
+          fallbackPreview={fallbackPreview}
+          lang={lang}
+          updatedText={updatedText}
+          onOpen={onOpenThread}
+          onInfo={onOpenInfo}
+          open={openThreadId === undefined ? undefined : threadId === openThreadId}
+          waitingSince={unread && waitingSince ? waitingSince(threadId) : undefined}
+          longest={unread && threadId === longestId}
+        />
+      );
+    },
+    [
+      fallbackName,
+      fallbackPreview,
+      lang,
+      updatedText,
+      onOpenThread,
+      onOpenInfo,
+      openThreadId,
+      waitingSince,
+      longestId,
+    ],
   );
 
   // No list has come and the last try failed: what is waiting is not known, so the failure and a

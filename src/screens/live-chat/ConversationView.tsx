@@ -1,11 +1,11 @@
 // The conversation window: its own top bar, the messages and the composer. It fills the screen
 // while the shell's chrome steps aside.
 import { memo, useCallback, useMemo, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { readText, type SupportThread, type ThreadMessage } from '../../api/records';
 import { LanguageTabs } from '../../i18n/LanguageTabs';
-import { translate } from '../../i18n/translate';
+import { translate, translateWith } from '../../i18n/translate';
 import { ChatBubble } from '../../ui/ChatBubble';
 import { Button } from '../../ui/Button';
 import type { SavedReply } from '../../services/savedRepliesEntry';
@@ -140,8 +140,14 @@ export type ConversationViewProps = {
    * chat switch are there already, and the window leaves them out.
    */
   embedded?: boolean;
-  /** News from another thread, drawn under the top bar. */
+  /** News from elsewhere (the shell's banner), drawn under the top bar. */
   banner?: ReactNode;
+  /**
+   * Other threads of the chat waiting while this one is open: a chip in the header says how
+   * many and opens the directory (not beside the directory on the desk, where they show).
+   */
+  othersWaiting?: number;
+  onShowDirectory?: () => void;
 };
 
 export function ConversationView({
@@ -167,6 +173,8 @@ export function ConversationView({
   savedReplies,
   embedded = false,
   banner,
+  othersWaiting = 0,
+  onShowDirectory,
 }: ConversationViewProps) {
   const status = readText(thread.status_label) || readText(thread.status);
   const { windowClass, short } = useWindowClass();
@@ -207,6 +215,10 @@ export function ConversationView({
       size={38}
     />
   );
+  const waitingChip =
+    !embedded && othersWaiting > 0 && onShowDirectory ? (
+      <WaitingChip lang={lang} count={othersWaiting} onPress={onShowDirectory} />
+    ) : null;
   const closeButton = (
     <IconButton
       glyph="close"
@@ -226,6 +238,7 @@ export function ConversationView({
         <View style={[styles.topBar, styles.topBarStacked]}>
           <View style={styles.headRow}>
             <View style={styles.headText}>{titleText}</View>
+            {waitingChip}
             {closeButton}
           </View>
           <View style={styles.headRow}>
@@ -247,6 +260,7 @@ export function ConversationView({
             {picker}
             {switchButton}
             {infoButton}
+            {waitingChip}
             {closeButton}
           </View>
         </View>
@@ -300,7 +314,42 @@ export function ConversationView({
   );
 }
 
+/** "2 waiting": other threads wait while this one is open; pressed, the directory shows. */
+function WaitingChip({
+  lang,
+  count,
+  onPress,
+}: {
+  lang: string;
+  count: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID="waiting-chip"
+      accessibilityRole="button"
+      accessibilityLabel={translateWith(lang, 'othersWaitingOpen', { count })}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.chip, pressed ? styles.chipPressed : null]}
+    >
+      <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} numberOfLines={1} style={styles.chipText}>
+        {translateWith(lang, 'othersWaiting', { count })}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  chip: {
+    minHeight: 30,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: theme.radius.pill,
+    backgroundColor: theme.colors.warning,
+  },
+  chipPressed: { opacity: 0.85 },
+  chipText: { color: theme.colors.bg, fontSize: 12, fontWeight: '800' },
   window: { flex: 1, backgroundColor: theme.colors.bg },
   windowShort: SCROLLS_DOWN,
   // Above the list, so the language menu covers the messages instead of sliding under them.

@@ -2,8 +2,10 @@
 // conversation window, kept current by a 5-second poll (see useLiveChat). On a phone they take
 // turns; on the desk the directory stays at the start and the thread opens beside it, with its
 // system information in the thread's pane, or beside the conversation where the window is wide.
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readText } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { SavedReplyDialog } from '../saved-replies/SavedReplyDialog';
 import { useSaveAsReply } from '../saved-replies/useSaveAsReply';
@@ -16,13 +18,16 @@ import { ChatDirectory } from './ChatDirectory';
 import { ChatInfo } from './ChatInfo';
 import { ConversationView } from './ConversationView';
 import { threadIdOf } from './liveChatRules';
-import { Announcer, NewMessageBanner } from './NewMessageBanner';
+import { Announcer } from './NewMessageBanner';
 import { useLiveChat, type LiveChatOptions } from './useLiveChat';
+import { useWaitingClock } from './WaitingTime';
 
 export type LiveChatScreenProps = LiveChatOptions & {
   onChangeLang: (lang: string) => void;
   canSwitchChat?: boolean;
   onOpenChatSwitcher: () => void;
+  /** The shell's news banner, drawn in the conversation window while it hides the chrome. */
+  banner?: ReactNode;
 };
 
 export function LiveChatScreen(props: LiveChatScreenProps) {
@@ -31,6 +36,13 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   const saving = useSaveAsReply(props.session, chat.activeThread, lang, props.onNotify);
   const { twoPane, sideInfo } = useWindowClass();
   const conversationShown = chat.view === 'conversation' && chat.activeThread !== null;
+  // How long each unread thread has waited, by the sign-in's clock (none outside it).
+  const clock = useWaitingClock();
+  const signupId = readText(props.session.signup_id);
+  const waitingSince = useMemo(
+    () => (clock ? (threadId: string) => clock.since(signupId, threadId, Date.now()) : undefined),
+    [clock, signupId],
+  );
   // The directory, a thread's information or its conversation opening (beside the directory too)
   // is a view change: the focus moves to what opened.
   useViewChange(
@@ -60,11 +72,9 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       onSaveMessage={saving.open}
       savedReplies={saving.replies}
       embedded={twoPane}
-      banner={
-        chat.banner ? (
-          <NewMessageBanner banner={chat.banner} onOpen={chat.openBannerThread} />
-        ) : null
-      }
+      banner={props.banner}
+      othersWaiting={chat.othersWaiting}
+      onShowDirectory={chat.dismissConversation}
     />
   ) : null;
 
@@ -97,6 +107,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       onPullRefresh={chat.pullRefresh}
       onOpenThread={chat.openConversation}
       onOpenInfo={chat.openDetail}
+      waitingSince={waitingSince}
       onBack={chat.stuck ? chat.dismissConversation : undefined}
       openThreadId={
         twoPane ? (chat.view === 'directory' ? '' : threadIdOf(chat.currentThread)) : undefined

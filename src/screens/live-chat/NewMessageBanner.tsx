@@ -1,41 +1,27 @@
-// The strip that tells staff in one conversation that another thread has news. It opens that
-// thread when pressed, and never takes the focus: the shell's live region says it aloud, once
-// for each banner (news from outside the conversation; what arrives in it, the screen's own
-// region says).
-import { memo, useCallback, useEffect } from 'react';
+// The strip that tells staff of news outside what they are looking at: another thread's visitor,
+// another chat's, a request. It opens what it tells of when pressed, and never takes the focus:
+// the shell's live region has said it aloud as it came.
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAnnounce } from '../../ui/semantics';
-import { useAppLocked } from '../../ui/appLock';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
-import type { ArrivalBanner } from './useArrivalNotices';
 
 export type NewMessageBannerProps = {
-  banner: ArrivalBanner;
-  onOpen: (threadId: string) => void;
+  text: string;
+  onOpen: () => void;
 };
 
 export const NewMessageBanner = memo(function NewMessageBanner({
-  banner,
+  text,
   onOpen,
 }: NewMessageBannerProps) {
-  const { threadId, text } = banner;
-  const open = useCallback(() => onOpen(threadId), [onOpen, threadId]);
-  const announce = useAnnounce();
-  // Under the lock only the counts are spoken: nothing beyond them shows until the unlock.
-  const locked = useAppLocked();
-  useEffect(() => {
-    if (!locked) announce(banner.text);
-    // Once for each banner: not again at the unlock, nor for a new language.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for each banner
-  }, [banner, announce]);
   return (
     <Pressable
       testID="new-message-banner"
       accessibilityRole="button"
       accessibilityLabel={text}
-      onPress={open}
+      onPress={onOpen}
       style={({ pressed }) => [styles.banner, pressed ? styles.pressed : null]}
     >
       <Icon glyph="chatbubble-ellipses-outline" size={16} color={theme.colors.text} />

@@ -1,5 +1,6 @@
-// News inside a conversation: the banner for another thread, the announcement of this thread's
-// visitor messages, and the lists the screen reports to the shell, against the fake service.
+// News inside a conversation: the chip of other threads waiting, the shell's banner slot, the
+// announcement of this thread's visitor messages, and how the directory shows the threads,
+// against the fake service.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Signup } from '../../api/records';
@@ -11,7 +12,9 @@ import {
   type FakeChatService,
 } from '../../test-support/fakeChatService';
 import { LiveChatScreen, type LiveChatScreenProps } from './LiveChatScreen';
-import { BANNER_MS } from './useArrivalNotices';
+import { createWaitingClock } from './waitingClock';
+import { WaitingClockContext } from './WaitingTime';
+import { NewMessageBanner } from './NewMessageBanner';
 import { POLL_INTERVAL_MS } from './useLiveChat';
 
 let mockApi: Record<string, (...args: unknown[]) => unknown> = {};
@@ -68,57 +71,44 @@ async function showConversation(threadId: string, overrides: Partial<LiveChatScr
   return props;
 }
 
-const banner = () => screen.queryByTestId('new-message-banner');
 const announcer = () => screen.getByTestId('live-announcer', { includeHiddenElements: true });
 
-describe('the new-message banner', () => {
-  it('tells of a visitor message in another thread, and opens that thread when pressed', async () => {
+describe('other threads waiting, told inside a conversation', () => {
+  it('the header chip says how many other threads wait, follows them, and opens the directory', async () => {
     await showConversation('B');
-    expect(screen.getByRole('header', { name: 'Ren' })).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText(t('replyPlaceholder')), 'Half a reply');
-    await advance(POLL_INTERVAL_MS * 2);
-    expect(banner()).toBeNull(); // identical polls tell nothing
-
-    service.addVisitorMessage('A', 'Is anyone there?');
-    await advance(POLL_INTERVAL_MS);
-    expect(screen.getByRole('button', { name: 'New message from Mika' })).toBeTruthy();
-    // News from outside this conversation: said once, by the shell's region, not the screen's.
-    expect(toShell.mock.calls).toEqual([['New message from Mika']]);
-    expect(announcer()).toHaveTextContent('');
-    await advance(POLL_INTERVAL_MS);
-    expect(toShell).toHaveBeenCalledTimes(1);
-    // The conversation keeps its typing.
-    expect(screen.getByPlaceholderText(t('replyPlaceholder'))).toHaveDisplayValue('Half a reply');
-
-    fireEvent.press(screen.getByRole('button', { name: 'New message from Mika' }));
-    await advance();
-    expect(screen.getByRole('header', { name: 'Mika' })).toBeTruthy();
-    expect(banner()).toBeNull();
-    expect(screen.getByText('Is anyone there?')).toBeTruthy();
-  });
-
-  it('tells of a new unread thread, and goes by itself after a few seconds', async () => {
-    await showConversation('B');
+    expect(screen.getByTestId('waiting-chip')).toHaveTextContent('1 waiting');
+    expect(
+      screen.getByRole('button', {
+        name: '1 other conversations waiting: open the Chat Directory',
+      }),
+    ).toBeTruthy();
     service.threads.push(fakeThread('N', { visitor_name: 'Sora', unread_for_staff: true }));
     await advance(POLL_INTERVAL_MS);
-    expect(screen.getByRole('button', { name: 'New message from Sora' })).toBeTruthy();
-    await advance(BANNER_MS - 1);
-    expect(banner()).not.toBeNull();
-    await advance(1);
-    expect(banner()).toBeNull();
-  });
-
-  it('says nothing of the open thread itself, nor in the directory', async () => {
-    await showConversation('B');
+    expect(screen.getByTestId('waiting-chip')).toHaveTextContent('2 waiting');
+    // The open thread never counts, unread or not.
     service.addVisitorMessage('B', 'Thanks!');
     await advance(POLL_INTERVAL_MS);
-    expect(banner()).toBeNull();
+    expect(screen.getByTestId('waiting-chip')).toHaveTextContent('2 waiting');
 
-    fireEvent.press(screen.getByRole('button', { name: t('chatWindowClose') }));
+    fireEvent.press(screen.getByTestId('waiting-chip'));
     await advance();
-    service.addVisitorMessage('A', 'Hello?');
-    await advance(POLL_INTERVAL_MS);
-    expect(banner()).toBeNull();
+    expect(screen.getByRole('header', { name: t('chatDirectoryTitle') })).toBeTruthy();
+  });
+
+  it('shows no chip while no other thread waits', async () => {
+    await showConversation('A');
+    expect(screen.queryByTestId('waiting-chip')).toBeNull();
+  });
+
+  it("draws the shell's banner under the conversation's top bar, and the conversation keeps its typing", async () => {
+    const open = jest.fn();
+    await showConversation('B', {
+      banner: <NewMessageBanner text="New message from Mika in Spa" onOpen={open} />,
+    });
+    fireEvent.changeText(screen.getByPlaceholderText(t('replyPlaceholder')), 'Half a reply');
+    fireEvent.press(screen.getByRole('button', { name: 'New message from Mika in Spa' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(screen.getByPlaceholderText(t('replyPlaceholder'))).toHaveDisplayValue('Half a reply');
   });
 });
 
@@ -158,5 +148,42 @@ describe('what the screen reports and shows of the lists', () => {
     await showConversation('');
     expect(screen.getByText('Updated 2026-12-23 10:05')).toBeTruthy();
     expect(screen.getAllByText(/^Updated /)).toHaveLength(1);
+  });
+});
+
+describe('how long each unread thread has waited', () => {
+  it('counts from the moment this device first saw it unread, marks the longest, and keeps the order', async () => {
+    const clock = createWaitingClock();
+    const props: LiveChatScreenProps = {
+      lang: 'en',
+      session: SESSION,
+      onSignupRefresh: jest.fn(),
+      onChangeLang: jest.fn(),
+      onOpenChatSwitcher: jest.fn(),
+    };
+    render(
+      <WaitingClockContext.Provider value={clock}>
+        <LiveChatScreen {...props} />
+      </WaitingClockContext.Provider>,
+    );
+    await advance();
+    expect(screen.getByText('Waiting under 1 min')).toBeTruthy();
+    expect(screen.getByTestId('longest-wait')).toBeTruthy();
+
+    await advance(3 * 60_000);
+    service.threads.push(fakeThread('N', { visitor_name: 'Sora', unread_for_staff: true }));
+    await advance(POLL_INTERVAL_MS);
+    expect(screen.getByText('Waiting 3 min')).toBeTruthy();
+    expect(screen.getByText('Waiting under 1 min')).toBeTruthy();
+    // Mika first, as the service lists them, and marked as the one waiting longest.
+    const rows = screen.getAllByTestId('thread-row');
+    expect(rows[0]).toHaveTextContent(/Mika.*Waiting 3 min.*Longest wait/);
+    expect(screen.getAllByTestId('longest-wait')).toHaveLength(1);
+
+    await advance(2 * 60_000);
+    expect(screen.getByText('Waiting 5 min')).toBeTruthy();
+    expect(screen.getByText('Waiting 2 min')).toBeTruthy();
+    // A read thread shows no wait.
+    expect(rows[1]).not.toHaveTextContent(/Waiting/);
   });
 });

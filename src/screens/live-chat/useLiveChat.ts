@@ -91,6 +91,11 @@ export function useLiveChat(options: LiveChatOptions) {
   const view = visibleViewOf(viewMode, activeThread, currentThread);
   const stuck = isStuck(viewMode, activeThread);
   const activeThreadId = threadIdOf(activeThread);
+  // Other threads waiting while one conversation is open: the phone's header chip shows them.
+  const othersWaiting = useMemo(
+    () => countUnread(openThreads.filter((thread) => threadIdOf(thread) !== activeThreadId)),
+    [openThreads, activeThreadId],
+  );
   const messages = useMemo(
     () => readList<ThreadMessage | null | undefined>(activeThread?.messages),
     [activeThread],
@@ -116,13 +121,7 @@ export function useLiveChat(options: LiveChatOptions) {
     keepOnly(listChatId, [...openThreads.map(threadIdOf), activeThreadId, initialThreadId]);
   }, [activeThreadId, initialThreadId, keepOnly, listChatId, listLoaded, openThreads]);
   const conversationShown = view === 'conversation';
-  const notices = useArrivalNotices({
-    lang,
-    threadList,
-    activeThread,
-    conversationShown,
-    title: threadTitle,
-  });
+  const notices = useArrivalNotices({ lang, activeThread, title: threadTitle });
 
   // Tell the shell whether the conversation was asked for (it hides its chrome then).
   useEffect(() => {
@@ -187,15 +186,6 @@ export function useLiveChat(options: LiveChatOptions) {
     [loadThread],
   );
   const showDetail = useCallback(() => setViewMode('detail'), [setViewMode]);
-  const { dismissBanner } = notices;
-  const openBannerThread = useCallback(
-    (threadId: string) => {
-      dismissBanner();
-      void loadThread(threadId, 'conversation', 'control');
-    },
-    [dismissBanner, loadThread],
-  );
-
   return {
     view,
     viewMode,
@@ -204,6 +194,7 @@ export function useLiveChat(options: LiveChatOptions) {
     listLoaded,
     unreadCount,
     countsStale,
+    othersWaiting,
     activeThread,
     currentThread,
     selectedThreadId,
@@ -236,8 +227,6 @@ export function useLiveChat(options: LiveChatOptions) {
     askCloseThread: actions.askCloseThread,
     cancelCloseThread: actions.cancelCloseThread,
     confirmCloseThread: actions.confirmCloseThread,
-    banner: notices.banner,
     announcement: notices.announcement,
-    openBannerThread,
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { STRINGS } from '../../i18n/strings';
 import { LOCK_ATTEMPTS_ENTRY } from '../../services/lockAttempts';
@@ -66,9 +66,8 @@ describe('the counts beneath the lock', () => {
   ])('show as plain numbers: %s', async (_case, counts, lang, lines) => {
     await renderLock('2468', counts, lang);
     const shown = screen.getByTestId('lock-counts');
-    expect(
-      shown.children.map((line) => (line as { props: { children: string } }).props.children),
-    ).toEqual(lines);
+    for (const line of lines) expect(within(shown).getByText(line)).toBeTruthy();
+    expect(shown).toHaveTextContent(lines.join(''));
   });
 
   it('show nothing where the shell gives none', async () => {
