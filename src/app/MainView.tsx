@@ -119,7 +119,9 @@ export function MainView({
   // News shows on every tab: under the top bar, or in the conversation window while it hides
   // the chrome.
   const bannerView = live.banner ? (
+    // Each banner anew: the same words again are news again.
     <ShellBanner
+      key={live.banner.id}
       lang={lang}
       banner={live.banner}
       onOpen={actions.openNotification}

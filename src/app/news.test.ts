@@ -46,47 +46,21 @@ describe('newsDelivery', () => {
     alertsReady: false,
     ...c,
   });
-  it.each<
-    [
-      string,
-      'message' | 'request',
-      Partial<DeliveryConditions>,
-      'full' | 'locked' | null,
-      boolean,
-      boolean,
-    ]
-  >([
-    ['a message on the shown page: the banner, said', 'message', {}, null, true, true],
-    ['a request on the shown page: the counts tell', 'request', {}, null, false, true],
-    ['hidden without alerts: the banner waits', 'message', { visible: false }, null, true, true],
-    ['hidden with alerts', 'message', { visible: false, alertsReady: true }, 'full', false, true],
-    [
-      'a request, hidden with alerts',
-      'request',
-      { visible: false, alertsReady: true },
-      'full',
-      false,
-      true,
-    ],
-    ['alerts on but the page shown', 'message', { alertsReady: true }, null, true, true],
+  it.each<[string, Partial<DeliveryConditions>, 'full' | 'locked' | null, boolean, boolean]>([
+    ['on the shown page: the banner, said', {}, null, true, true],
+    ['hidden without alerts: the banner waits', { visible: false }, null, true, true],
+    ['hidden with alerts', { visible: false, alertsReady: true }, 'full', false, true],
+    ['alerts on but the page shown', { alertsReady: true }, null, true, true],
     [
       'locked and hidden, with alerts',
-      'message',
       { locked: true, visible: false, alertsReady: true },
       'locked',
       false,
       false,
     ],
-    [
-      'locked and shown: the banner waits for the unlock',
-      'message',
-      { locked: true },
-      null,
-      true,
-      false,
-    ],
-  ])('%s', (_case, kind, c, alert, banner, announce) => {
-    expect(newsDelivery(kind, at(c))).toEqual({ alert, banner, announce });
+    ['locked and shown: the banner waits for the unlock', { locked: true }, null, true, false],
+  ])('%s', (_case, c, alert, banner, announce) => {
+    expect(newsDelivery(at(c))).toEqual({ alert, banner, announce });
   });
 });
 

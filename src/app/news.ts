@@ -39,15 +39,23 @@ export type DeliveryConditions = {
 /**
  * How one piece of news reaches staff: a desktop alert where the desk cannot see the page and
  * alerts are on (beneath the lock one that only says there is activity), else the banner, which
- * shows once the page is seen unlocked. A request has no banner: the counts and the title tell
- * of it. Beneath the lock nothing beyond the counts is spoken.
+ * shows once the page is seen unlocked (a request too: in an open conversation on a phone the
+ * chrome with its counts is out of sight). Beneath the lock nothing beyond the counts is spoken.
  */
-export function newsDelivery(
-  kind: News['kind'],
-  c: DeliveryConditions,
-): { alert: 'full' | 'locked' | null; banner: boolean; announce: boolean } {
+export function newsDelivery(c: DeliveryConditions): {
+  alert: 'full' | 'locked' | null;
+  banner: boolean;
+  announce: boolean;
+} {
   const alert = c.alertsReady && !c.visible ? (c.locked ? 'locked' : 'full') : null;
-  return { alert, banner: alert === null && kind === 'message', announce: !c.locked };
+  return { alert, banner: alert === null, announce: !c.locked };
+}
+
+/** What the banner names: the visitor of a message, the subject of a request. */
+export function newsSubject(lang: string, news: News): string {
+  if (news.kind === 'message') return visitorNameOf(lang, news.thread);
+  const { item } = news;
+  return readText(item.subject).trim() || inboxTypeLabel(lang, translate, item.type);
 }
 
 /** A chat's name as staff know it: the chat's own, else the company's. */
@@ -68,15 +76,19 @@ export function newsTarget(news: News): JsonRecord {
 }
 
 /**
- * A banner's words: who wrote and in which chat, as far as the news tells (a push of another
- * chat names the chat alone); `chat` is "" for the open chat.
+ * A banner's words: who wrote (or what was asked) and in which chat, as far as the news tells (a
+ * push of another chat names the chat alone); `chat` is "" for the open chat.
  */
 export function bannerText(
   lang: string,
   banner: { kind: 'message' | 'request'; name: string; chat: string },
 ): string {
   const { name, chat } = banner;
-  if (banner.kind === 'request') return translateWith(lang, 'newRequestIn', { chat });
+  if (banner.kind === 'request') {
+    return chat
+      ? translateWith(lang, 'newRequestIn', { chat })
+      : translateWith(lang, 'newRequestAlert', { subject: name });
+  }
   if (name && chat) return translateWith(lang, 'newMessageFromIn', { name, chat });
   if (name) return translateWith(lang, 'newMessageFrom', { name });
   return translateWith(lang, 'newMessageIn', { chat });
@@ -103,10 +115,9 @@ export function newsAlert(lang: string, news: News, chat: string): DesktopAlert 
     };
   }
   const { item } = news;
-  const subject = readText(item.subject).trim() || inboxTypeLabel(lang, translate, item.type);
   const visitor = readText(item.visitor_name).trim();
   return {
-    title: translateWith(lang, 'newRequestAlert', { subject }),
+    title: translateWith(lang, 'newRequestAlert', { subject: newsSubject(lang, news) }),
     body: [chat, visitor].filter((part) => part !== '').join(' · '),
     tag: readText(item.item_id),
   };

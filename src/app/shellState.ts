@@ -67,7 +67,10 @@ export type NewsBanner = {
   kind: 'message' | 'request';
   /** What pressing it opens: a notification payload naming its chat. */
   data: JsonRecord;
-  /** The visitor as the thread shows them; "" where the news names none (a push). */
+  /**
+   * The visitor as the thread shows them, or the request's subject; "" where the news names
+   * none (a push).
+   */
   name: string;
   /** The chat's name where it is not the open one; "" for the open chat. */
   chat: string;

@@ -20,8 +20,8 @@ import {
   newsAlert,
   newsDelivery,
   newsTarget,
+  newsSubject,
   requestArrivals,
-  visitorNameOf,
   type News,
 } from './news';
 import type { NewsBanner } from './shellState';
@@ -63,7 +63,7 @@ export function useNews(inputs: NewsInputs) {
       const said: string[] = [];
       let lockedActivity = false;
       for (const piece of news) {
-        const delivery = newsDelivery(piece.kind, conditions);
+        const delivery = newsDelivery(conditions);
         const open = piece.signupId === now.signupId.trim();
         const chat = open
           ? ''
@@ -77,11 +77,11 @@ export function useNews(inputs: NewsInputs) {
           if (delivery.announce) said.push(alert.title);
         }
         if (delivery.alert === 'locked') lockedActivity = true;
-        if (delivery.banner && piece.kind === 'message') {
+        if (delivery.banner) {
           const banner = {
-            kind: 'message' as const,
+            kind: piece.kind,
             data: target,
-            name: visitorNameOf(now.lang, piece.thread),
+            name: newsSubject(now.lang, piece),
             chat,
           };
           now.onBanner(banner);
