@@ -117,8 +117,9 @@ export function MainView({
   // Too short a window for fixed bars: the top bar goes to the top of the screen's scroll.
   const topBarScrolls = layout.short;
   // News shows on every tab: under the top bar, or in the conversation window while it hides
-  // the chrome.
-  const bannerView = live.banner ? (
+  // the chrome. Beneath the lock it is not drawn at all: it waits for the unlock.
+  const locked = useAppLocked();
+  const bannerView = live.banner && !locked ? (
     // Each banner anew: the same words again are news again.
     <ShellBanner
       key={live.banner.id}
@@ -156,6 +157,7 @@ export function MainView({
       <View style={styles.fill}>
         {topBarScrolls ? null : topBar}
         <SignedInConnectionBar lang={lang} />
+        {showChrome ? bannerView : null}
         <MainLandmark style={[styles.fill, !rail && showChrome ? tabBarInset : null]}>
           {body}
         </MainLandmark>

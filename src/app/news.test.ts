@@ -55,7 +55,7 @@ describe('newsDelivery', () => {
       'locked and hidden, with alerts',
       { locked: true, visible: false, alertsReady: true },
       'locked',
-      false,
+      true,
       false,
     ],
     ['locked and shown: the banner waits for the unlock', { locked: true }, null, true, false],

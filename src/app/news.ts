@@ -38,8 +38,8 @@ export type DeliveryConditions = {
 
 /**
  * How one piece of news reaches staff: a desktop alert where the desk cannot see the page and
- * alerts are on (beneath the lock one that only says there is activity), else the banner, which
- * shows once the page is seen unlocked (a request too: in an open conversation on a phone the
+ * alerts are on (beneath the lock one that only says there is activity, and the banner for the
+ * unlock), else the banner, which shows once the page is seen unlocked (a request too: in an open conversation on a phone the
  * chrome with its counts is out of sight). Beneath the lock nothing beyond the counts is spoken.
  */
 export function newsDelivery(c: DeliveryConditions): {
@@ -48,7 +48,8 @@ export function newsDelivery(c: DeliveryConditions): {
   announce: boolean;
 } {
   const alert = c.alertsReady && !c.visible ? (c.locked ? 'locked' : 'full') : null;
-  return { alert, banner: alert === null, announce: !c.locked };
+  // The alert beneath the lock says "unlock to read": the banner then tells what it was.
+  return { alert, banner: alert !== 'full', announce: !c.locked };
 }
 
 /** What the banner names: the visitor of a message, the subject of a request. */
