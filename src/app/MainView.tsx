@@ -119,16 +119,17 @@ export function MainView({
   // News shows on every tab: under the top bar, or in the conversation window while it hides
   // the chrome. Beneath the lock it is not drawn at all: it waits for the unlock.
   const locked = useAppLocked();
-  const bannerView = live.banner && !locked ? (
-    // Each banner anew: the same words again are news again.
-    <ShellBanner
-      key={live.banner.id}
-      lang={lang}
-      banner={live.banner}
-      onOpen={actions.openNotification}
-      onGone={actions.dismissBanner}
-    />
-  ) : null;
+  const bannerView =
+    live.banner && !locked ? (
+      // Each banner anew: the same words again are news again.
+      <ShellBanner
+        key={live.banner.id}
+        lang={lang}
+        banner={live.banner}
+        onOpen={actions.openNotification}
+        onGone={actions.dismissBanner}
+      />
+    ) : null;
   const body = (
     <TabPanel value={state.activeTab} tabsShown={showChrome} style={styles.fill}>
       <ScrollLeadProvider lead={topBarScrolls ? topBar : null}>

@@ -2,11 +2,16 @@
 // last list, how each piece of news reaches the desk (a banner, a desktop alert, or, beneath the
 // lock, an alert that only says there is activity), and the words of the banner and the alert.
 // Imports nothing from React or Expo.
-import { readText, type ChatSummary, type InboxItem, type JsonRecord } from '../api/records';
+import {
+  readText,
+  type ChatSummary,
+  type InboxItem,
+  type JsonRecord,
+  type SupportThread,
+} from '../api/records';
 import { translate, translateWith } from '../i18n/translate';
 import { inboxTypeLabel } from '../screens/inbox/labels';
 import { threadDisplayName } from '../screens/live-chat/naming';
-import type { SupportThread } from '../api/records';
 import type { DesktopAlert } from '../services/ports';
 import { newRequestCount } from './awareness';
 

@@ -5,8 +5,13 @@
 // alone are said, by the region itself). The rules are news.ts.
 import { useCallback, useRef } from 'react';
 
-import { readText, type ChatSummary, type InboxItem, type JsonRecord } from '../api/records';
-import type { SupportThread } from '../api/records';
+import {
+  readText,
+  type ChatSummary,
+  type InboxItem,
+  type JsonRecord,
+  type SupportThread,
+} from '../api/records';
 import { threadArrivals } from '../screens/live-chat/threadNews';
 import type { WaitingClock } from '../screens/live-chat/waitingClock';
 import { desktopAlerts } from '../services/desktopAlerts';

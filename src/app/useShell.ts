@@ -110,7 +110,6 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
    * login does not have opens nothing.
    */
   const openNotification = useCallback(
-    // eslint-disable-next-line react-hooks/preserve-manual-memoization -- it reads the record as it is when the tap comes
     (data: JsonRecord | null | undefined) => {
       const now = latestState.current;
       const chat = notificationChat(now, data);
