@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app.ts';
 import type { Db } from '../server/db.ts';
-import { grantVisitorToken } from '../server/routes/visitor.ts';
+import { grantVisitorToken, type VisitorLimitSettings } from '../server/routes/visitor.ts';
 import { DEMO_IDS, demoLogins, type DemoLogin } from '../server/seed.ts';
 import { createStore } from '../server/store.ts';
 
@@ -62,14 +62,19 @@ async function post(url: string, body: Record<string, unknown>): Promise<Record<
   return data;
 }
 
-export const test = base.extend<{ service: StandInService }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its pattern
-  service: async ({}, provide) => {
+export const test = base.extend<{
+  service: StandInService;
+  /** The service's limits on visitors, where a journey plays more visitors than they allow. */
+  visitorLimits: Partial<VisitorLimitSettings> | undefined;
+}>({
+  visitorLimits: [undefined, { option: true }],
+  service: async ({ visitorLimits }, provide) => {
     const dir = mkdtempSync(join(tmpdir(), 'tevo-e2e-'));
     const start = async (port: number) => {
       const started = await buildServer({
         dbPath: join(dir, 'service.sqlite'),
         staticDir: join(ROOT, 'dist'),
+        visitorLimits,
       });
       await started.listen({ port, host: '127.0.0.1' });
       return started;

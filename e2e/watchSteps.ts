@@ -4,7 +4,7 @@
 import { expect, type Page } from '@playwright/test';
 import { openTab } from './steps.ts';
 
-export type ShownAlert = { title: string; body: string; tag: string };
+export type ShownAlert = { title: string; body: string; tag: string; at: number };
 
 type AlertWindow = {
   __alerts: ShownAlert[];
@@ -14,7 +14,7 @@ type AlertWindow = {
 /** Stands in for the browser's Notification before the app loads; permission not yet asked. */
 export async function installFakeAlerts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shown: { title: string; body: string; tag: string }[] = [];
+    const shown: { title: string; body: string; tag: string; at: number }[] = [];
     const instances: { onclick: (() => void) | null }[] = [];
     const w = window as unknown as AlertWindow;
     w.__alerts = shown;
@@ -27,7 +27,8 @@ export async function installFakeAlerts(page: Page): Promise<void> {
       }
       onclick: (() => void) | null = null;
       constructor(title: string, options: { body?: string; tag?: string } = {}) {
-        shown.push({ title, body: options.body ?? '', tag: options.tag ?? '' });
+        // `at` by the page's clock, which a test may have installed.
+        shown.push({ title, body: options.body ?? '', tag: options.tag ?? '', at: Date.now() });
         instances.push(this);
       }
       close() {}

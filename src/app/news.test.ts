@@ -59,6 +59,13 @@ describe('newsDelivery', () => {
       false,
     ],
     ['locked and shown: the banner waits for the unlock', { locked: true }, null, true, false],
+    [
+      'locked and shown, with alerts: the lock screen may be left alone',
+      { locked: true, alertsReady: true },
+      'locked',
+      true,
+      false,
+    ],
   ])('%s', (_case, c, alert, banner, announce) => {
     expect(newsDelivery(at(c))).toEqual({ alert, banner, announce });
   });

@@ -42,9 +42,9 @@ export type DeliveryConditions = {
 };
 
 /**
- * How one piece of news reaches staff: a desktop alert where the desk cannot see the page and
- * alerts are on (beneath the lock one that only says there is activity, and the banner for the
- * unlock), else the banner, which shows once the page is seen unlocked (a request too: in an open conversation on a phone the
+ * How one piece of news reaches staff: a desktop alert where alerts are on and the desk cannot
+ * see the page or is locked (beneath the lock one that only says there is activity, and the
+ * banner for the unlock), else the banner, which shows once the page is seen unlocked (a request too: in an open conversation on a phone the
  * chrome with its counts is out of sight). Beneath the lock nothing beyond the counts is spoken.
  */
 export function newsDelivery(c: DeliveryConditions): {
@@ -52,7 +52,10 @@ export function newsDelivery(c: DeliveryConditions): {
   banner: boolean;
   announce: boolean;
 } {
-  const alert = c.alertsReady && !c.visible ? (c.locked ? 'locked' : 'full') : null;
+  // A locked desk may well be left alone, even with the lock screen on show: it is alerted too.
+  let alert: 'full' | 'locked' | null = null;
+  if (c.alertsReady && c.locked) alert = 'locked';
+  else if (c.alertsReady && !c.visible) alert = 'full';
   // The alert beneath the lock says "unlock to read": the banner then tells what it was.
   return { alert, banner: alert !== 'full', announce: !c.locked };
 }

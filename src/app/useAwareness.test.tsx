@@ -570,16 +570,24 @@ describe('the news of every chat', () => {
     expect(view.result.current.state.unreadThreads).toBe(2);
   });
 
-  it('beneath the lock on a shown page the news waits as a banner for the unlock', async () => {
-    const view = await deskOf({ lang: 'en', session: FRONT, appPin: '1234' }, { alertsOn: true });
-    expect(view.result.current.state.locked).toBe(true);
-    said.mockClear();
-    mockService.threads = [UNREAD('a', { message_count: 2 })];
-    await advance(UNSEEN_WATCH_THREADS_MS);
-    expect(alerts.show).not.toHaveBeenCalled();
-    expect(said).not.toHaveBeenCalled();
-    expect(view.result.current.state.banner).toMatchObject({ name: 'Visitor a' });
-  });
+  it.each([
+    ['with alerts on, an alert of activity and', true, 1],
+    ['with alerts off,', false, 0],
+  ])(
+    'beneath the lock on a shown page, %s the banner waiting for the unlock',
+    async (_case, alertsOn, shown) => {
+      const stored = { lang: 'en', session: FRONT, appPin: '1234' };
+      const view = await deskOf(stored, { alertsOn });
+      expect(view.result.current.state.locked).toBe(true);
+      said.mockClear();
+      mockService.threads = [UNREAD('a', { message_count: 2 })];
+      await advance(UNSEEN_WATCH_THREADS_MS);
+      expect(alerts.show).toHaveBeenCalledTimes(shown);
+      if (shown) expect(shownAlerts()[0]).toMatchObject({ body: '', tag: 'tevo-locked-activity' });
+      expect(said).not.toHaveBeenCalled();
+      expect(view.result.current.state.banner).toMatchObject({ name: 'Visitor a' });
+    },
+  );
 
   it('a change of language is no news, though the lists come anew in it', async () => {
     const view = await deskOf(OWNER, { hidden: true, alertsOn: true });
