@@ -83,7 +83,8 @@ test('a request left on the visitor page appears in the open inbox without Refre
   await startSignedOutInEnglish(page);
   await signIn(page, service.logins.solo);
   await expect(page.getByText('Inbox Requests')).toBeVisible();
-  await expect(page.getByText('Ask about Thursday')).toHaveCount(0);
+  const row = page.getByText('Ask about Thursday', { exact: true });
+  await expect(row).toHaveCount(0);
 
   await service.visitorRequest({
     signupId: service.chats.clinic,
@@ -94,7 +95,7 @@ test('a request left on the visitor page appears in the open inbox without Refre
   });
   // Within 35 s of page time, the list's own 30 s refresh brings it.
   await page.clock.runFor(31_000);
-  await expect(page.getByText('Ask about Thursday')).toBeVisible({ timeout: 5000 });
+  await expect(row).toBeVisible({ timeout: 5000 });
 });
 
 test('the window title counts unread chats and new requests on every tab, and follows them', async ({

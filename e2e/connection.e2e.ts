@@ -227,7 +227,13 @@ for (const size of SIZES) {
         let back = await restartAndSeeItGo(page, service, texts, () =>
           service.visitorSay(threadId, `Back on the chat tab ${size.width}`),
         );
-        if (phone) await page.getByRole('button', { name: new RegExp(`^${visitor}`) }).click();
+        // Its row in the directory (a banner may tell of the same visitor meanwhile).
+        if (phone) {
+          await page
+            .getByTestId('thread-row')
+            .and(page.getByRole('button', { name: new RegExp(`^${visitor}`) }))
+            .click();
+        }
         await expect(
           page.getByTestId('chat-bubble').filter({ hasText: `Back on the chat tab ${size.width}` }),
         ).toBeVisible(within(back));

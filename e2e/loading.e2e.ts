@@ -104,6 +104,15 @@ test('a start beneath the lock fetches the main view while the PIN is asked for'
   await expect(
     page.getByText(/^In the browser, the app locks with the 4-digit passcode/),
   ).toBeVisible();
+  // The PIN is in the secure store once its stamp is in the stored record: a reload before
+  // that would find no PIN.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('tevo-ai-chat/app-state') ?? '{}').pinStamp ?? '',
+      ),
+    )
+    .not.toBe('');
 
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
