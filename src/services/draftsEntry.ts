@@ -3,6 +3,7 @@
 // the fields the user changed) and the reply drafts of each chat (per thread). Everything here is
 // a plain rule over plain records: reading a stored text that may be anything, the changes, and
 // the pacing of writes.
+import { isRecord, own, readTable, withEntry } from '../shared/storedTables';
 
 export type StoredPair = { question: string; answer: string };
 
@@ -43,28 +44,6 @@ export const EMPTY_DRAFTS: DraftsEntry = Object.freeze({
   training: Object.freeze({}),
   replies: Object.freeze({}),
 });
-
-// Ids and language codes come from the service and may be any text, "__proto__" included: tables
-// are read as own properties only and built with defineProperty semantics (spread, fromEntries).
-function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function withEntry<T>(
-  table: Readonly<Record<string, T>>,
-  key: string,
-  value: T | undefined,
-): Readonly<Record<string, T>> {
-  const rest = Object.entries(table).filter(([held]) => held !== key);
-  if (value === undefined) {
-    return rest.length === Object.keys(table).length ? table : Object.fromEntries(rest);
-  }
-  return Object.fromEntries([...rest, [key, value]]);
-}
 
 function isEmpty(table: object): boolean {
   return Object.keys(table).length === 0;
@@ -108,20 +87,6 @@ function readReply(value: unknown): StoredReply | undefined {
   if (!isRecord(value) || typeof value.text !== 'string' || value.text === '') return undefined;
   const unsure = readUnsure(value.unsure);
   return unsure ? { text: value.text, unsure } : value.text;
-}
-
-function readTable<T>(
-  value: unknown,
-  readValue: (value: unknown) => T | undefined,
-): Record<string, T> {
-  if (!isRecord(value)) return {};
-  const entries: [string, T][] = [];
-  for (const [key, held] of Object.entries(value)) {
-    if (key === '') continue;
-    const read = readValue(held);
-    if (read !== undefined) entries.push([key, read]);
-  }
-  return Object.fromEntries(entries);
 }
 
 function nonEmpty<T extends object>(table: T): T | undefined {

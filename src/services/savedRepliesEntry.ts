@@ -6,6 +6,7 @@
 // and the sharing of equal records when another tab's entry is read anew.
 import { replaceEqualDeep } from '../api/share';
 import { characterCount, foldForSearch } from '../shared/searchText';
+import { isRecord, own, readTable, withEntry } from '../shared/storedTables';
 
 /** The longest text a reply may have: the service's bound for a staff reply, in characters. */
 export const SAVED_REPLY_TEXT_MAX = 5000;
@@ -37,28 +38,6 @@ const NO_REPLIES: readonly SavedReply[] = Object.freeze([]);
 /** The entry's key for a login: its e-mail as typed in any case, without blanks around it. */
 export function loginKeyOf(email: string): string {
   return email.trim().toLowerCase();
-}
-
-// Ids, e-mails and chat ids come from the service or the device and may be any text, "__proto__"
-// included: tables are read as own properties only and built with defineProperty semantics.
-function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function withEntry<T>(
-  table: Readonly<Record<string, T>>,
-  key: string,
-  value: T | undefined,
-): Readonly<Record<string, T>> {
-  const rest = Object.entries(table).filter(([held]) => held !== key);
-  if (value === undefined) {
-    return rest.length === Object.keys(table).length ? table : Object.fromEntries(rest);
-  }
-  return Object.fromEntries([...rest, [key, value]]);
 }
 
 // Reading a stored text: whatever does not have the expected shape is left out on its own, and
@@ -93,17 +72,6 @@ function readChatReplies(value: unknown): SavedReply[] | undefined {
     replies.push(reply);
   }
   return replies.length > 0 ? replies : undefined;
-}
-
-function readTable<T>(value: unknown, readValue: (value: unknown) => T | undefined) {
-  if (!isRecord(value)) return {};
-  const entries: [string, T][] = [];
-  for (const [key, held] of Object.entries(value)) {
-    if (key === '') continue;
-    const read = readValue(held);
-    if (read !== undefined) entries.push([key, read]);
-  }
-  return Object.fromEntries(entries);
 }
 
 export function parseSavedRepliesEntry(text: string | null | undefined): SavedRepliesEntry {
