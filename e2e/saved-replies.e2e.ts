@@ -3,7 +3,7 @@
 // and on the desk.
 import type { Page } from '@playwright/test';
 import { expect, test, type StandInService } from './fixtures.ts';
-import { openChat, openTab, signIn, startSignedOutInEnglish } from './steps.ts';
+import { PHONE_AND_DESK, openChat, openTab, signIn, startSignedOutInEnglish } from './steps.ts';
 
 const COMPOSER = 'Type your staff reply';
 const KEY = 'tevo-ai-chat/saved-replies';
@@ -40,10 +40,7 @@ async function openThread(page: Page, visitor: string) {
   await expect(page.getByRole('textbox', { name: COMPOSER })).toBeVisible();
 }
 
-for (const [size, viewport] of [
-  ['a phone', { width: 390, height: 844 }],
-  ['the desk', { width: 1440, height: 900 }],
-] as const) {
+for (const [size, viewport] of PHONE_AND_DESK) {
   test.describe(`on ${size}`, () => {
     test.use({ viewport });
 

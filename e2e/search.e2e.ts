@@ -3,17 +3,21 @@
 // arrivals that match shown, and the badges counting everything; on a phone and on the desk.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openChat, openTab, signIn, startSignedOutInEnglish, tabNamed } from './steps.ts';
+import {
+  PHONE_AND_DESK,
+  openChat,
+  openTab,
+  signIn,
+  startSignedOutInEnglish,
+  tabNamed,
+} from './steps.ts';
 
 const FRONT = 'Sakura Ryokan 桜旅館 Front desk';
 
 const requestRows = (page: Page) => page.getByRole('button', { name: /^Request Details: / });
 const threadRows = (page: Page) => page.getByTestId('thread-row');
 
-for (const [size, viewport] of [
-  ['a phone', { width: 390, height: 844 }],
-  ['the desk', { width: 1440, height: 900 }],
-] as const) {
+for (const [size, viewport] of PHONE_AND_DESK) {
   test.describe(`on ${size}`, () => {
     test.use({ viewport });
 

@@ -93,3 +93,9 @@ export async function hideAndShowPage(page: Page, awayMs = DESK_AWAY_MS): Promis
   await page.clock.setSystemTime(now + awayMs);
   await setVisibility(false);
 }
+
+/** The two widths a journey of the phone and the desk runs at, named for its titles. */
+export const PHONE_AND_DESK = [
+  ['a phone', { width: 390, height: 844 }],
+  ['the desk', { width: 1440, height: 900 }],
+] as const;
