@@ -131,7 +131,7 @@ export const cn: StringTable = {
   savedReplyName: '名称',
   savedReplyText: '内容',
   savedReplyLanguages: '适用语言',
-  savedReplyLanguagesHint: '不选择时，所有语言均可使用。',
+  savedReplyLanguagesHint: '不选择语言时，所有语言的会话中都会显示。',
   savedReplyAllLanguages: '所有语言',
   saveSavedReply: '保存快捷回复',
   cancel: '取消',

@@ -133,7 +133,7 @@ export const ja: StringTable = {
   savedReplyName: '名前',
   savedReplyText: '本文',
   savedReplyLanguages: '対象言語',
-  savedReplyLanguagesHint: '選ばない場合は、すべての言語で使えます。',
+  savedReplyLanguagesHint: '言語を選ばない場合は、すべての言語の会話で候補に表示されます。',
   savedReplyAllLanguages: 'すべての言語',
   saveSavedReply: '定型文を保存',
   cancel: 'キャンセル',
