@@ -282,6 +282,8 @@ export function ConversationView({
       <View style={styles.composer}>
         {replyNote ? <Text style={styles.note}>{replyNote}</Text> : null}
         <ReplyField
+          // A thread of its own, a "/" list of its own.
+          key={readText(thread.thread_id)}
           lang={lang}
           draft={replyDraft}
           onChangeDraft={onChangeDraft}

@@ -53,6 +53,11 @@ export type ReplyPickerOptions = {
 export type KeyEvent = { nativeEvent: PickerKey; preventDefault: () => void };
 
 type Selection = { start: number; end: number };
+
+/** Whether the list drawn answers to what is typed now. */
+function drawnNow(held: { visible: boolean; at: { query: string } | null; query: string }) {
+  return held.visible && held.at !== null && held.query === held.at.query;
+}
 type Marked = { query: string; index: number };
 
 export function useReplyPicker({
@@ -69,9 +74,11 @@ export function useReplyPicker({
   const listId = useId();
 
   const at = index.length > 0 ? openQuery(state, text) : null;
-  const visible = at !== null;
-  // The keystroke is drawn first; the list follows as soon as it can.
-  const query = useDeferredValue(at?.query ?? '');
+  // The keystroke is drawn first; the list, its opening included, follows as soon as it can. The
+  // keys act on the list as it is open now, and Enter on the matches of what is typed now.
+  const drawnQuery = useDeferredValue(at === null ? null : at.query);
+  const visible = at !== null && drawnQuery !== null;
+  const query = drawnQuery ?? '';
   const matches = useMemo(
     () => (visible ? matchReplies(index, query) : []),
     [index, query, visible],
@@ -79,7 +86,7 @@ export function useReplyPicker({
   const shown = matches.length > PICKER_ROWS_MAX ? matches.slice(0, PICKER_ROWS_MAX) : matches;
   const active = marked.query === query && marked.index < shown.length ? marked.index : 0;
 
-  const latest = useLatest({ text, onChangeText, state, index, at, query, shown, active });
+  const latest = useLatest({ text, onChangeText, state, index, at, query, shown, active, visible });
   // The text a change came from: the draft as last drawn, or as this hook last handed it on.
   const lastText = useRef(text);
   useLayoutEffect(() => {
@@ -104,10 +111,9 @@ export function useReplyPicker({
 
   /** Enter while the list shows: the marked reply, as the list shows it once it has caught up. */
   const chooseMarked = useCallback(() => {
-    const { at: open, index: all, query: drawn, shown: list, active: mark } = latest.current;
+    const { at: open, index: all, shown: list, active: mark } = latest.current;
     if (!open) return;
-    const fresh = drawn === open.query ? list : matchReplies(all, open.query);
-    const reply = drawn === open.query ? list[mark] : fresh[0];
+    const reply = drawnNow(latest.current) ? list[mark] : matchReplies(all, open.query)[0];
     if (reply) choose(reply);
     else close();
   }, [choose, close, latest]);
@@ -141,9 +147,11 @@ export function useReplyPicker({
   /** A key pressed in the composer; true when the list took it (nothing else should act on it). */
   const handleKey = useCallback(
     (event: KeyEvent): boolean => {
-      const { at: open, shown: list, active: mark, query: drawn } = latest.current;
+      const { at: open, index: all, shown: list, active: mark, query: drawn } = latest.current;
       if (!open) return false;
-      const action = pickerKeyAction(event.nativeEvent, list.length, mark);
+      // Before the list has caught up with the letters, Enter counts the matches of what is typed.
+      const count = drawnNow(latest.current) ? list.length : matchReplies(all, open.query).length;
+      const action = pickerKeyAction(event.nativeEvent, count, mark);
       switch (action.kind) {
         case 'none':
           return false;
@@ -166,7 +174,7 @@ export function useReplyPicker({
   useEscapeKey(() => {
     close();
     return true;
-  }, visible);
+  }, at !== null);
 
   const optionId = useCallback((at: number) => `${listId}-${at}`, [listId]);
 
