@@ -4,6 +4,7 @@
 // conversations and 1,000 requests for the searches (with 500 saved replies its login keeps on the
 // device). Every login has one chat, so signing in goes straight to the main view.
 import { hashPassword } from '../server/auth.ts';
+import { addLoginWithChats } from '../server/manyChats.ts';
 import type { Db } from '../server/db.ts';
 import type { InboxItem, SupportThread } from '../src/api/records.ts';
 import {
@@ -65,8 +66,22 @@ export type BenchThread = {
   lastText: string;
 };
 
+/** The watch's logins: one, three and twenty chats. */
+export const WATCH_CHAT_COUNTS = [1, 3, 20] as const;
+export type WatchChatCount = (typeof WATCH_CHAT_COUNTS)[number];
+
+export type WatchLogin = {
+  email: string;
+  /** The picker's button for the chat opened first ("" when the login goes straight in). */
+  firstChat: string;
+  /** The chats' signup ids, the open one first. */
+  signupIds: string[];
+};
+
 export type BenchData = {
   conversations: Record<ConversationSize, BenchThread>;
+  /** The logins of the watch's figures, by their number of chats. */
+  watchLogins: Record<WatchChatCount, WatchLogin>;
   /** Fresh conversations of 50 messages, one for each long-session run. */
   sessionThreads: BenchThread[];
   /** The subject of the newest request in each inbox (the first row drawn). */
@@ -311,8 +326,19 @@ export function seedBenchData(db: Db, now: number, sessionRuns: number): BenchDa
       INBOX_SIZES.small,
       'bench-small',
     );
+    const watchLogins = {} as Record<WatchChatCount, WatchLogin>;
+    for (const count of WATCH_CHAT_COUNTS) {
+      const login = addLoginWithChats(db, `watch${count}`, count, BENCH_PASSWORD);
+      const [first] = login.chats;
+      watchLogins[count] = {
+        email: login.email,
+        firstChat: count > 1 ? `${first.companyName} ${first.chatName}` : '',
+        signupIds: login.chats.map((chat) => chat.signupId),
+      };
+    }
     data = {
       conversations,
+      watchLogins,
       sessionThreads,
       firstSubject: { large: subjectOf(1), small: subjectOf(1) },
       search: searchData(),

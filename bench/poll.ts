@@ -296,13 +296,13 @@ export async function pollGroup({ browser, appUrl, data, runs }: GroupContext): 
       target: 'info',
     },
     {
-      // The live chat sends nothing while hidden; the desk's slow watch asks for the thread
-      // list every 30 s and the inbox every 60 s, so that the window title stays true.
-      figure: 'Hidden 60 s, no PIN: requests (the slow watch only)',
+      // The live chat sends nothing while hidden; the desk's watch asks for the thread list
+      // every 15 s and the inbox every 30 s, so that the title and the alerts stay true.
+      figure: 'Hidden 60 s, no PIN: requests (the watch only)',
       value: pick([...big, ...small], (r) => r.hiddenRequests),
-      bound: 3,
-      target: '≤ 3',
-      note: '2 thread lists and at most 1 inbox list',
+      bound: 6,
+      target: '≤ 6',
+      note: '4 thread lists and at most 2 inbox lists',
     },
     {
       figure: '  … requests when shown again (one reload)',

@@ -1,37 +1,58 @@
 // The shell's watch, its timers driven by Playwright's clock: the service requests it makes per
-// minute on the settings and training tabs, hidden without a PIN (the web desk's slow watch),
-// and hidden or shown with a PIN set (locked); and the count badges and list rows drawn over
-// 20 identical watch ticks.
+// minute for logins of 1, 3 and 20 chats, the open chat's and the other chats' apart, on the
+// settings tab and again locked with the page hidden; and the count badges and list rows drawn
+// over 20 identical watch ticks.
 import type { Browser, Page } from '@playwright/test';
-import { BENCH_LOGINS, BENCH_PASSWORD } from './benchData.ts';
-import { drain, openPage, signIn, sleep, withTimeout, type BenchPage } from './browser.ts';
+import { signIn as fillLogin } from '../e2e/steps.ts';
+import {
+  BENCH_PASSWORD,
+  WATCH_CHAT_COUNTS,
+  type WatchChatCount,
+  type WatchLogin,
+} from './benchData.ts';
+import { drain, openPage, withTimeout, sleep, type BenchPage } from './browser.ts';
 import type { GroupContext, GroupRows } from './group.ts';
 import { setVisibility } from './probe.ts';
 import { pauseClock } from './poll.ts';
-import { series } from './stats.ts';
+import { series, type Row } from './stats.ts';
 
 export const WATCH_TICK_MS = 15_000;
 export const IDENTICAL_WATCH_TICKS = 20;
 const THREADS = '/api/client/support/threads';
 const INBOX = '/api/client/inbox';
+const MINUTE = 60_000;
+// Long enough for every other chat's first look, at the slowest pace (20 chats: 114 s).
+const WARM_UP_MS = 150_000;
+const MEASURED_MINUTES = 3;
+// Hidden this long, the web desk locks.
+const TO_THE_LOCK_MS = 130_000;
 
-/** Requests to the two lists the watch asks for, counted by path as they start. */
+/** Requests to the two lists the watch asks for, by chat, counted as they start. */
 class ListCounter {
-  threads = 0;
-  inbox = 0;
+  private readonly calls: { list: 'threads' | 'inbox'; signupId: string }[] = [];
   constructor(page: Page) {
     page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path === THREADS) this.threads += 1;
-      if (path === INBOX) this.inbox += 1;
+      const url = new URL(request.url());
+      const list = url.pathname === THREADS ? 'threads' : url.pathname === INBOX ? 'inbox' : null;
+      if (list) this.calls.push({ list, signupId: url.searchParams.get('signup_id') ?? '' });
     });
   }
-  snapshot() {
-    return { threads: this.threads, inbox: this.inbox };
+  mark(): number {
+    return this.calls.length;
+  }
+  /** The calls since `mark`: the open chat's two lists, and every other chat's together. */
+  since(mark: number, openId: string): MinuteRequests {
+    const calls = this.calls.slice(mark);
+    const open = calls.filter((call) => call.signupId === openId);
+    return {
+      openThreads: open.filter((call) => call.list === 'threads').length,
+      openInbox: open.filter((call) => call.list === 'inbox').length,
+      others: calls.length - open.length,
+    };
   }
 }
 
-export type ListRequests = { threads: number; inbox: number };
+export type MinuteRequests = { openThreads: number; openInbox: number; others: number };
 
 /** Moves the page's clock on by `ms` in 5 s steps, letting answers arrive between them. */
 async function runClock(bp: BenchPage, ms: number): Promise<void> {
@@ -42,11 +63,24 @@ async function runClock(bp: BenchPage, ms: number): Promise<void> {
   }
 }
 
-async function perMinute(bp: BenchPage, counter: ListCounter): Promise<ListRequests> {
-  const before = counter.snapshot();
-  await runClock(bp, 60_000);
-  const after = counter.snapshot();
-  return { threads: after.threads - before.threads, inbox: after.inbox - before.inbox };
+/** Each of `minutes` minutes' requests, one after the other. */
+async function minutes(bp: BenchPage, counter: ListCounter, openId: string, count: number) {
+  const each: MinuteRequests[] = [];
+  for (let m = 0; m < count; m += 1) {
+    const mark = counter.mark();
+    await runClock(bp, MINUTE);
+    each.push(counter.since(mark, openId));
+  }
+  return each;
+}
+
+/** The busiest of the minutes, list by list. */
+function busiest(each: MinuteRequests[]): MinuteRequests {
+  return {
+    openThreads: Math.max(...each.map((m) => m.openThreads)),
+    openInbox: Math.max(...each.map((m) => m.openInbox)),
+    others: Math.max(...each.map((m) => m.others)),
+  };
 }
 
 async function openTab(bp: BenchPage, name: RegExp): Promise<void> {
@@ -56,64 +90,63 @@ async function openTab(bp: BenchPage, name: RegExp): Promise<void> {
   await drain(bp.page);
 }
 
+async function signInTo(bp: BenchPage, login: WatchLogin): Promise<void> {
+  const { page } = bp;
+  await page.goto('/');
+  await fillLogin(page, { email: login.email, password: BENCH_PASSWORD });
+  if (login.firstChat) {
+    await page
+      .getByRole('button', { name: `Open This Chat ${login.firstChat}`, exact: true })
+      .click();
+  }
+  await page.getByRole('tab', { name: /^Chat(?:$|,)/ }).waitFor();
+}
+
 export type WatchRun = {
-  settings: ListRequests;
-  training: ListRequests;
-  hidden: ListRequests;
-  lockedHidden: ListRequests;
-  lockedShown: ListRequests;
+  shown: MinuteRequests;
+  locked: MinuteRequests;
   badgeRenders: number;
   rowRenders: number;
 };
 
-export async function measureWatchRun(browser: Browser, url: string): Promise<WatchRun> {
+export async function measureWatchRun(
+  browser: Browser,
+  url: string,
+  login: WatchLogin,
+  identicalTicks: boolean,
+): Promise<WatchRun> {
   const bp = await openPage(browser, { baseURL: url, english: true, clock: true });
   try {
     const counter = new ListCounter(bp.page);
-    await signIn(bp, BENCH_LOGINS.chat, BENCH_PASSWORD);
+    const [openId] = login.signupIds;
+    await signInTo(bp, login);
     await openTab(bp, /^Settings$/);
     await pauseClock(bp);
-    await runClock(bp, WATCH_TICK_MS * 2); // past the first looks
-
-    const settings = await perMinute(bp, counter);
+    await runClock(bp, WARM_UP_MS);
+    const shown = busiest(await minutes(bp, counter, openId, MEASURED_MINUTES));
 
     // Identical ticks: the answers do not change, so no badge and no row is drawn again.
-    await bp.page.evaluate('__bench.resetRenders()');
-    await runClock(bp, WATCH_TICK_MS * IDENTICAL_WATCH_TICKS);
-    const renders = (await bp.page.evaluate('__bench.renders()')) as Record<string, number>;
+    let renders: Record<string, number> = {};
+    if (identicalTicks) {
+      await bp.page.evaluate('__bench.resetRenders()');
+      await runClock(bp, WATCH_TICK_MS * IDENTICAL_WATCH_TICKS);
+      renders = (await bp.page.evaluate('__bench.renders()')) as Record<string, number>;
+    }
 
-    await openTab(bp, /^Training$/);
-    await runClock(bp, WATCH_TICK_MS);
-    const training = await perMinute(bp, counter);
-
-    // Hidden without a PIN: the desk's slow watch.
-    await bp.page.evaluate(setVisibility(true));
-    await drain(bp.page);
-    await runClock(bp, 30_000);
-    const hidden = await perMinute(bp, counter);
-    await bp.page.evaluate(setVisibility(false));
-    await drain(bp.page);
-
-    // With a PIN set, hiding locks: nothing is asked for, hidden or shown again beneath the lock.
-    await openTab(bp, /^Settings$/);
+    // With a PIN set, a desk hidden for two minutes locks; the watch goes on beneath the lock.
     await bp.page.getByLabel('4-digit passcode', { exact: true }).fill('2468');
     await bp.page.getByLabel('Confirm 4-digit passcode', { exact: true }).fill('2468');
     await bp.page.getByRole('button', { name: 'Save App Lock' }).click();
     await drain(bp.page);
     await bp.page.evaluate(setVisibility(true));
     await drain(bp.page);
-    await bp.traffic.waitFinished(bp.traffic.finished, 0);
-    const lockedHidden = await perMinute(bp, counter);
-    await bp.page.evaluate(setVisibility(false));
-    await bp.page.getByText('Enter your 4-digit passcode.').waitFor();
-    const lockedShown = await perMinute(bp, counter);
+    await runClock(bp, TO_THE_LOCK_MS);
+    await bp.page.getByText('Enter your 4-digit passcode.').waitFor({ state: 'attached' });
+    const locked = busiest(await minutes(bp, counter, openId, MEASURED_MINUTES));
 
     return {
-      settings,
-      training,
-      hidden,
-      lockedHidden,
-      lockedShown,
+      shown,
+      locked,
       badgeRenders: renders.CountBadge ?? 0,
       rowRenders: (renders.InboxRow ?? 0) + (renders.ThreadRow ?? 0),
     };
@@ -122,56 +155,69 @@ export async function measureWatchRun(browser: Browser, url: string): Promise<Wa
   }
 }
 
-export async function watchGroup({ browser, appUrl, runs }: GroupContext): Promise<GroupRows> {
-  const list: WatchRun[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    list.push(await withTimeout('watch', 5 * 60_000, measureWatchRun(browser, appUrl)));
+const each = (n: number) => (n === 1 ? 'chat' : 'chats');
+
+export async function watchGroup({
+  browser,
+  appUrl,
+  runs,
+  data,
+}: GroupContext): Promise<GroupRows> {
+  const rows: Row[] = [];
+  for (const count of WATCH_CHAT_COUNTS) {
+    const list: WatchRun[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const login = data.watchLogins[count];
+      list.push(
+        await withTimeout(
+          `watch ${count}`,
+          5 * 60_000,
+          measureWatchRun(browser, appUrl, login, count === 1),
+        ),
+      );
+    }
+    rows.push(...watchRows(count, list));
   }
+  return { rows };
+}
+
+/** A login's rows: the open chat and the others, shown on the settings tab and locked. */
+function watchRows(count: WatchChatCount, list: WatchRun[]): Row[] {
   const pick = (f: (r: WatchRun) => number) => series(list.map(f), 'count');
-  return {
-    rows: [
+  const others = count - 1;
+  // Each other chat: a thread list every 30 s and an inbox every 60 s, within 30 a minute in all.
+  const othersBound = Math.min(3 * others, 30);
+  const rows: Row[] = [];
+  for (const [state, read] of [
+    ['settings tab', (r: WatchRun) => r.shown],
+    ['locked, page hidden', (r: WatchRun) => r.locked],
+  ] as const) {
+    rows.push(
       {
-        figure: 'Watch on the settings tab: thread-list requests a minute',
-        value: pick((r) => r.settings.threads),
-        bound: 4,
-        target: '≤ 4',
+        figure: `Watch, ${count} ${each(count)}, ${state}: open chat's requests a minute`,
+        value: pick((r) => read(r).openThreads + read(r).openInbox),
+        bound: 6,
+        target: '≤ 6',
+        note: 'a thread list every 15 s and the inbox every 30 s',
       },
-      {
-        figure: '  … inbox-list requests a minute',
-        value: pick((r) => r.settings.inbox),
-        bound: 1,
-        target: '≤ 1',
-      },
-      {
-        figure: 'Watch on the training tab: thread-list requests a minute',
-        value: pick((r) => r.training.threads),
-        bound: 4,
-        target: '≤ 4',
-      },
-      {
-        figure: '  … inbox-list requests a minute',
-        value: pick((r) => r.training.inbox),
-        bound: 1,
-        target: '≤ 1',
-      },
-      {
-        figure: 'Watch, page hidden without a PIN: list requests a minute',
-        value: pick((r) => r.hidden.threads + r.hidden.inbox),
-        target: 'info',
-        note: 'the desk keeps its title true: a thread list every 30 s, the inbox every 60 s',
-      },
-      {
-        figure: 'Watch, hidden with a PIN set (locked): requests a minute',
-        value: pick((r) => r.lockedHidden.threads + r.lockedHidden.inbox),
-        bound: 0,
-        target: '0',
-      },
-      {
-        figure: 'Watch, shown again beneath the lock: requests a minute',
-        value: pick((r) => r.lockedShown.threads + r.lockedShown.inbox),
-        bound: 0,
-        target: '0',
-      },
+      ...(others > 0
+        ? [
+            {
+              figure: `  … the other ${others} ${each(others)}' requests a minute`,
+              value: pick((r) => read(r).others),
+              bound: othersBound,
+              target: `≤ ${othersBound}`,
+              note:
+                othersBound < 3 * others
+                  ? 'the busiest minute; the pace slowed evenly to stay within 30 a minute'
+                  : 'the busiest minute; a thread list every 30 s and the inbox every 60 s each',
+            },
+          ]
+        : []),
+    );
+  }
+  if (count === 1) {
+    rows.push(
       {
         figure: `${IDENTICAL_WATCH_TICKS} identical watch ticks: badge renders`,
         value: pick((r) => r.badgeRenders),
@@ -184,6 +230,7 @@ export async function watchGroup({ browser, appUrl, runs }: GroupContext): Promi
         bound: 0,
         target: '0',
       },
-    ],
-  };
+    );
+  }
+  return rows;
 }
