@@ -70,7 +70,10 @@ test('in Japanese at 360 by 740 names show whole, labels break between words, co
   await signInToFrontDesk(page, service.logins.owner);
 
   // The top bar's switch takes two lines, breaking after を and never inside 切り替え.
-  const switchChat = page.getByRole('button', { name: '専用チャットを切り替え', exact: true });
+  // (Its spoken name tells what waits in the other chats beside.)
+  const switchChat = page
+    .getByRole('banner')
+    .getByRole('button', { name: /^専用チャットを切り替え/ });
   const switchText = switchChat.locator('div[dir]').first();
   const [sen, kiri, kae] = await linesOf(switchText, ['専', '切', 'え']);
   expect(kiri, '切り替え stays on one line').toBe(kae);
