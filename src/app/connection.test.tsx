@@ -1,8 +1,10 @@
 // The connection as the signed-in app puts it together: the live chat's poll and the shell's
 // watch inside a sign-in's data, the bar over them, against an in-memory service that can go
 // away and come back, with fake timers. What is asked for, when, and what shows.
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ServiceError } from '../api/errors';
 import type { Signup } from '../api/records';
 import { CONFIRM_AFTER_MS, PROBE_EVERY_MS } from '../data/connectionRules';
 import { translate } from '../i18n/translate';
@@ -28,6 +30,18 @@ jest.mock('../api/client', () =>
 jest.mock('../services/lifecycle', () =>
   require('../test-support/mockModules').steadyLifecycleModule('active'),
 );
+// The phone's window by default; a test may take the desk's, which keeps watching while hidden.
+const mockDesk = { keepsWatchWhileHidden: false };
+jest.mock('../services/deskWindow', () => ({
+  deskWindow: {
+    get keepsWatchWhileHidden() {
+      return mockDesk.keepsWatchWhileHidden;
+    },
+    locksLikeADesk: false,
+    setTitle() {},
+    addInputListener: () => ({ remove() {} }),
+  },
+}));
 jest.mock('../services/backButton', () => ({ addBackButtonListener: () => ({ remove() {} }) }));
 jest.mock('../services/linking', () => ({
   linking: { openUrl: async () => {}, openSystemSettings: async () => {} },
@@ -50,6 +64,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  mockDesk.keepsWatchWhileHidden = false;
+  focusManager.setFocused(undefined);
 });
 
 async function advance(ms = 0) {
@@ -171,6 +187,60 @@ describe('the connection bar', () => {
     await advance();
     expect(service.count('supportThreads')).toBeGreaterThan(before);
     expect(bar()).toBeNull();
+  });
+});
+
+describe('a desk with the page hidden', () => {
+  it('that lost the service goes on asking whether it is back, and the watch picks up what came meanwhile', async () => {
+    mockDesk.keepsWatchWhileHidden = true;
+    // The inbox, which the desk watches too, goes and comes back with the rest.
+    let inboxUp = true;
+    mockApi = {
+      ...service.api,
+      inboxItems: async () => {
+        if (!inboxUp) throw new ServiceError('connect ECONNREFUSED', 'network');
+        return { items: [] };
+      },
+    };
+    const seen = jest.fn();
+    render(
+      <SignedInData
+        signupId="s1"
+        chats={[]}
+        lang="en"
+        locked
+        lockArmed={false}
+        onLock={jest.fn()}
+        chatShown={false}
+        inboxShown={false}
+        onThreadsSeen={seen}
+        onRequestsSeen={jest.fn()}
+        alertsOn={false}
+        onBanner={jest.fn()}
+        onOpenNotification={jest.fn()}
+      >
+        <SignedInConnectionBar lang="en" />
+      </SignedInData>,
+    );
+    await advance();
+    act(() => focusManager.setFocused(false));
+    service.goDown('network');
+    inboxUp = false;
+    // The watch's lists fail, one confirming another: the watch stands paused.
+    await advance(30_000);
+    expect(bar()).toBeTruthy();
+    const asked = service.count('supportThreads');
+    await advance(3 * PROBE_EVERY_MS);
+    expect(service.count('supportThreads')).toBe(asked + 3);
+
+    service.comeBack();
+    inboxUp = true;
+    service.addVisitorMessage('A', 'Still there?');
+    await advance(PROBE_EVERY_MS);
+    expect(bar()).toBeNull();
+    const last = seen.mock.calls.at(-1) as [string, { message_count?: number }[]];
+    // The thread seeded with two messages, and the visitor's third.
+    expect(last[1][0].message_count).toBe(3);
   });
 });
 

@@ -1,6 +1,7 @@
 // The sign-in's connection for everything inside it: its store, its probes and its recovery.
 import type { ReactNode } from 'react';
 
+import { deskWindow } from '../services/deskWindow';
 import { ConnectionContext } from './useConnection';
 import { useConnectionProbe } from './useConnectionProbe';
 import { useFocused } from './useFocused';
@@ -8,7 +9,9 @@ import { useFocused } from './useFocused';
 export type ConnectionScopeProps = { signupId: string; lang: string; children: ReactNode };
 
 export function ConnectionScope({ signupId, lang, children }: ConnectionScopeProps) {
-  const active = useFocused();
+  // The probe goes on wherever the watch does: a hidden desk that lost the service stands
+  // paused until it is back, and only the probe can tell it so. A phone in the background rests.
+  const active = useFocused() || deskWindow.keepsWatchWhileHidden;
   const control = useConnectionProbe({ signupId, lang, active });
   return <ConnectionContext.Provider value={control}>{children}</ConnectionContext.Provider>;
 }
