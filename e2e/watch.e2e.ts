@@ -84,8 +84,7 @@ for (const size of SIZES) {
       // A hidden, locked desk is told there is activity, and nothing more.
       const told = async () => (await shownAlerts(page)).length > before;
       expect(await runUntil(page, told, 31_000)).toBeLessThanOrEqual(31_000);
-      await page.clock.runFor(31_000);
-      await settle(page);
+      await runSteadily(page, 31_000);
       const alerts = (await shownAlerts(page)).slice(before);
       for (const alert of alerts) {
         expect(alert).toMatchObject({ title: 'New visitor activity. Unlock to read.', body: '' });
@@ -102,7 +101,7 @@ for (const size of SIZES) {
       }
 
       // The banner waits for the unlock: its time runs only while it is seen.
-      await page.clock.runFor(30_000);
+      await runSteadily(page, 30_000);
       await unlock(page, '2468');
       await settle(page);
       await expect(
@@ -175,7 +174,7 @@ for (const size of SIZES) {
       await openTab(page, 'Chat');
       const row = page.getByRole('button', { name: /^Ota Second/ });
       await expect(row).toContainText('Waiting under 1 min');
-      await page.clock.runFor(3 * 60_000);
+      await runSteadily(page, 3 * 60_000);
       await expect(row).toContainText('Waiting 3 min');
       await expect(page.getByTestId('longest-wait')).toHaveCount(1);
     });
@@ -185,7 +184,7 @@ for (const size of SIZES) {
       await signIn(page, service.logins.solo);
       await turnOnDesktopAlerts(page);
       await setHidden(page, true);
-      await page.clock.runFor(31_000);
+      await runSteadily(page, 31_000);
       await service.visitorRequest({
         signupId: service.chats.clinic,
         type: 'reservation_request',
@@ -193,7 +192,7 @@ for (const size of SIZES) {
         subject: 'Parking on Friday',
         message: 'Is there parking?',
       });
-      await page.clock.runFor(31_000);
+      await runSteadily(page, 31_000);
       await expect
         .poll(() => shownAlerts(page))
         .toContainEqual(

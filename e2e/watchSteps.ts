@@ -87,10 +87,13 @@ export async function unlock(page: Page, pin: string): Promise<void> {
   await expect(lockHeading(page)).toHaveCount(0);
 }
 
-/** Hides the page long enough for the desk's lock (on the page's installed clock). */
+/**
+ * Hides the page long enough for the desk's lock (on the page's installed clock), a second at a
+ * time: one long jump would let a request's time limit run out before its answer could arrive.
+ */
 export async function leaveDesk(page: Page): Promise<void> {
   await setHidden(page, true);
-  await page.clock.runFor(2 * 60_000 + 1_000);
+  await runSteadily(page, 2 * 60_000 + 1_000);
 }
 
 const inFlight = new WeakMap<Page, { count: number }>();
