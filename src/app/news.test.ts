@@ -1,7 +1,6 @@
 import type { InboxItem } from '../api/records';
 import {
   bannerText,
-  chatNameOf,
   lockedAlert,
   newsAlert,
   newsDelivery,
@@ -9,6 +8,7 @@ import {
   requestArrivals,
   type DeliveryConditions,
 } from './news';
+import { chatNameOf } from './shellState';
 
 describe('requestArrivals', () => {
   const listed: InboxItem[] = [{ item_id: 'i1', status: 'new' }];

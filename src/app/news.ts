@@ -2,13 +2,7 @@
 // last list, how each piece of news reaches the desk (a banner, a desktop alert, or, beneath the
 // lock, an alert that only says there is activity), and the words of the banner and the alert.
 // Imports nothing from React or Expo.
-import {
-  readText,
-  type ChatSummary,
-  type InboxItem,
-  type JsonRecord,
-  type SupportThread,
-} from '../api/records';
+import { readText, type InboxItem, type JsonRecord, type SupportThread } from '../api/records';
 import { translate, translateWith } from '../i18n/translate';
 import { inboxTypeLabel } from '../screens/inbox/labels';
 import { threadDisplayName } from '../screens/live-chat/naming';
@@ -65,11 +59,6 @@ export function newsSubject(lang: string, news: News): string {
   if (news.kind === 'message') return visitorNameOf(lang, news.thread);
   const { item } = news;
   return readText(item.subject).trim() || inboxTypeLabel(lang, translate, item.type);
-}
-
-/** A chat's name as staff know it: the chat's own, else the company's. */
-export function chatNameOf(chat: ChatSummary | undefined): string {
-  return readText(chat?.chat_name).trim() || readText(chat?.company_name).trim();
 }
 
 /** What pressing the banner or clicking the alert opens: a payload naming its chat. */

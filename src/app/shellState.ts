@@ -311,6 +311,11 @@ function followStored(state: ShellState, change: StoredRecordChange): ShellState
   return { ...next, followedSeq: Math.max(next.followedSeq, change.seq) };
 }
 
+/** A chat's name as staff know it: the chat's own, else the company's. */
+export function chatNameOf(chat: ChatSummary | undefined): string {
+  return readText(chat?.chat_name).trim() || readText(chat?.company_name).trim();
+}
+
 /** The banner of a push of another chat of the login, arrived while the app is open. */
 function bannerOfPush(
   state: ShellState,
@@ -321,8 +326,12 @@ function bannerOfPush(
   const itemId = readText(data?.item_id);
   const message = readText(data?.type) === 'live_chat' && threadId !== '';
   if (!data || (!message && itemId === '')) return state;
-  const name = readText(chat.chat_name).trim() || readText(chat.company_name).trim();
-  const banner = { kind: message ? 'message' : 'request', data, name: '', chat: name } as const;
+  const banner = {
+    kind: message ? 'message' : 'request',
+    data,
+    name: '',
+    chat: chatNameOf(chat),
+  } as const;
   return { ...state, banner: { ...banner, id: (state.banner?.id ?? 0) + 1 } };
 }
 

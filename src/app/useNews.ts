@@ -20,7 +20,6 @@ import { useAnnounce } from '../ui/semantics';
 import { useLatest } from '../ui/useLatest';
 import {
   bannerText,
-  chatNameOf,
   lockedAlert,
   newsAlert,
   newsDelivery,
@@ -29,7 +28,7 @@ import {
   requestArrivals,
   type News,
 } from './news';
-import type { NewsBanner } from './shellState';
+import { chatNameOf, type NewsBanner } from './shellState';
 
 export type NewsInputs = {
   /** The open chat. */
