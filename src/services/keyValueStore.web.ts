@@ -1,14 +1,15 @@
-// The key-value store in the browser: AsyncStorage, which keeps its texts in window.localStorage,
-// a read of that storage at once, so that the first render can know what the store holds, and
-// the `storage` event, by which the page hears of what its other tabs change.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+// The key-value store in the browser: window.localStorage itself, as AsyncStorage's own web
+// build uses it (without that package and the object merging it brings along, which the app never
+// calls), a read of that storage at once, so that the first render can know what the store holds,
+// and the `storage` event, by which the page hears of what its other tabs change. Each call is
+// async, so that a storage the browser refuses (it throws on access) rejects the promise as on
+// the phone, never throwing where the call is made.
 import type { KeyValueStorePort, Subscription } from './ports';
 
 export const keyValueStore = {
-  getItem: async (key: string) => AsyncStorage.getItem(key),
-  setItem: async (key: string, value: string) => AsyncStorage.setItem(key, value),
-  removeItem: async (key: string) => AsyncStorage.removeItem(key),
+  getItem: async (key: string) => window.localStorage.getItem(key),
+  setItem: async (key: string, value: string) => window.localStorage.setItem(key, value),
+  removeItem: async (key: string) => window.localStorage.removeItem(key),
   peekItem: (key: string) => {
     try {
       return globalThis.localStorage?.getItem(key);
