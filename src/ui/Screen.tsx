@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Icon, type IconGlyph } from './Icon';
+import { ScrollBox } from './ScrollBox';
 import { FIXED_BOX_SCALE } from './textScale';
 import { theme } from './theme';
 import { AfterScrollLead, useScrollLead } from './scrollLead';
@@ -45,7 +45,7 @@ export function KeyboardFrame({
   );
 }
 
-/** The pull-to-refresh control in the app's colours, for a ScrollView or a FlatList. */
+/** The pull-to-refresh control in the app's colours, for a scroll box or a list. */
 export function themedRefreshControl(refreshing: boolean, onRefresh: () => void) {
   return (
     <RefreshControl
@@ -77,7 +77,7 @@ export function ScreenScroll({
   const lead = useScrollLead();
   return (
     <KeyboardFrame style={styles.fill}>
-      <ScrollView
+      <ScrollBox
         style={styles.fill}
         contentContainerStyle={[styles.scrollContent, column, contentStyle]}
         keyboardShouldPersistTaps="handled"
@@ -85,7 +85,7 @@ export function ScreenScroll({
       >
         {lead}
         <AfterScrollLead>{children}</AfterScrollLead>
-      </ScrollView>
+      </ScrollBox>
     </KeyboardFrame>
   );
 }

@@ -3,19 +3,11 @@
 // it the room. Screen readers hear a list box named for the saved replies, and the count of
 // matches as it changes.
 import { memo, useEffect, useRef } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fillText, translate } from '../../i18n/translate';
 import type { SavedReply } from '../../services/savedRepliesEntry';
+import { ScrollBox, type ScrollBoxHandle } from '../../ui/ScrollBox';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';
 import { PICKER_ROWS_MAX, type ReplyPicker as PickerState } from './useReplyPicker';
@@ -70,7 +62,7 @@ export function ReplyPicker({ lang, picker }: ReplyPickerProps) {
   const { shown, total, active, listId, optionId, choose } = picker;
   const { height } = useWindowDimensions();
   const maxHeight = Math.max(2.5 * ROW_HEIGHT, Math.min(5.5 * ROW_HEIGHT, height * 0.25));
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollBoxHandle>(null);
   const offset = useRef(0);
 
   // The marked row stays in view as the keys move the mark.
@@ -85,8 +77,8 @@ export function ReplyPicker({ lang, picker }: ReplyPickerProps) {
     scroller.current?.scrollTo({ y: to, animated: false });
   }, [active, maxHeight]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
+  const onScrollOffset = (y: number) => {
+    offset.current = y;
   };
 
   return (
@@ -95,12 +87,11 @@ export function ReplyPicker({ lang, picker }: ReplyPickerProps) {
         {countOfMatches(lang, total)}
       </Text>
       {shown.length > 0 ? (
-        <ScrollView
+        <ScrollBox
           ref={scroller}
           style={{ maxHeight }}
           keyboardShouldPersistTaps="always"
-          onScroll={onScroll}
-          scrollEventThrottle={32}
+          onScrollOffset={onScrollOffset}
         >
           <View {...LISTBOX} nativeID={listId} aria-label={translate(lang, 'savedRepliesTitle')}>
             {shown.map((reply, at) => (
@@ -113,7 +104,7 @@ export function ReplyPicker({ lang, picker }: ReplyPickerProps) {
               />
             ))}
           </View>
-        </ScrollView>
+        </ScrollBox>
       ) : null}
       {total > PICKER_ROWS_MAX ? (
         <Text style={styles.more}>

@@ -1,13 +1,14 @@
 // The add form of a saved reply over the conversation, opened by a staff message's "Save as
 // Reply" with that message's text: the conversation stays where it was behind it.
 import { useId } from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n/translate';
 import type { KeepOutcome } from '../../services/savedReplies';
 import type { SavedReplyDraft } from '../../services/savedRepliesEntry';
 import { useAppLocked } from '../../ui/appLock';
 import { KeyboardFrame } from '../../ui/Screen';
+import { ScrollBox } from '../../ui/ScrollBox';
 import { headingProps } from '../../ui/semantics';
 import { theme } from '../../ui/theme';
 import { useEscapeKey } from '../../ui/useEscapeKey';
@@ -58,7 +59,7 @@ export function SavedReplyDialog({
           {...(ON_THE_WEB ? null : { role: 'dialog' as const, 'aria-modal': true })}
           style={styles.panel}
         >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollBox contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text nativeID={titleId} {...headingProps(2)} style={styles.title}>
               {translate(lang, 'addSavedReply')}
             </Text>
@@ -72,7 +73,7 @@ export function SavedReplyDialog({
                 onCancel={onCancel}
               />
             ) : null}
-          </ScrollView>
+          </ScrollBox>
         </View>
       </KeyboardFrame>
     </Modal>
