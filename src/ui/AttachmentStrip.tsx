@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readList, readRecord, readText } from '../api/records';
 import { openableUrl } from '../api/urlPolicy';
 import { linking } from '../services/linking';
 import { visitorText } from '../shared/visitorText';
+import { AttachmentPreview } from './AttachmentPreview';
 import { readable, theme } from './theme';
 
 export type AttachmentStripProps = {
@@ -34,14 +35,7 @@ function AttachmentTile({ url, mimeType, name, onStaffFill }: TileProps) {
     <>
       {isImage ? (
         <View style={styles.previewFrame}>
-          {openable ? (
-            <Image
-              testID="attachment-preview"
-              source={{ uri: openable }}
-              resizeMode="cover"
-              style={styles.preview}
-            />
-          ) : null}
+          {openable ? <AttachmentPreview uri={openable} /> : null}
         </View>
       ) : null}
       <Text numberOfLines={2} style={styles.name}>
@@ -108,7 +102,6 @@ const styles = StyleSheet.create({
   },
   tileOnStaff: { backgroundColor: readable.tileBackingOnStaff },
   previewFrame: { width: '100%', height: 90, backgroundColor: '#10161d' },
-  preview: { width: '100%', height: 90 },
   name: {
     color: theme.colors.textSoft,
     fontSize: 12,
