@@ -6,6 +6,7 @@
 // Only for exports of the web alone: Expo still calls this experimental, and the browser journeys
 // run every web build, while nothing here runs the Android bundle, so Android keeps Metro's
 // plain bundle (about 2 % larger) until a device run shows the optimised one sound.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 function exportedPlatforms(argv) {
@@ -18,17 +19,20 @@ function exportedPlatforms(argv) {
 }
 
 const platforms = exportedPlatforms(process.argv);
-if (platforms.length > 0 && platforms.every((platform) => platform === 'web')) {
+const webOnly = platforms.length > 0 && platforms.every((platform) => platform === 'web');
+if (webOnly) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
 const config = getDefaultConfig(__dirname);
 
+// The catalogue's tables keep their texts as UTF-8 in the web export; see metro/minifier.js.
+if (webOnly) config.transformer.minifierPath = path.join(__dirname, 'metro', 'minifier.js');
+
 // The data layer's packages are taken through metro/, whose two files name what the app uses:
 // the packages' own entries re-export everything (one with `export *`), which tree shaking cannot
 // cut, so the web bundle would carry the whole library.
-const path = require('node:path');
 const NAMED_ENTRIES = {
   '@tanstack/react-query': path.join(__dirname, 'metro', 'reactQuery.js'),
   '@tanstack/query-core': path.join(__dirname, 'metro', 'queryCore.js'),

@@ -14,6 +14,8 @@ const SOURCES = [
   'public',
   'app.config.ts',
   'metro.config.js',
+  // The named entries and the minifier that metro.config.js points at.
+  'metro',
   'index.ts',
   'package-lock.json',
   // How an export is finished for serving (below) is part of the build too.
