@@ -50,6 +50,13 @@ test.describe('on a desktop', () => {
   }) => {
     await startSignedOutInEnglish(page);
     expect(await widestButton(page)).toBeLessThanOrEqual(760);
+    // The login's language menu ends where its form ends, not at the window's far edge.
+    const triggerBox = await languageTrigger(page, 'EN').boundingBox();
+    const fieldBox = await page.getByRole('textbox', { name: EN.email }).boundingBox();
+    const triggerEnd = (triggerBox?.x ?? 0) + (triggerBox?.width ?? 0);
+    const fieldEnd = (fieldBox?.x ?? 0) + (fieldBox?.width ?? 0);
+    expect(triggerEnd - fieldEnd).toBeGreaterThanOrEqual(0);
+    expect(triggerEnd - fieldEnd).toBeLessThanOrEqual(24);
     await signInWithEnter(page, service.logins.owner);
     await openChat(page, FRONT_DESK);
 

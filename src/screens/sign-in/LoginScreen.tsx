@@ -81,16 +81,28 @@ export function LoginScreen({ lang, onChangeLang, onLogin }: LoginScreenProps) {
   );
 }
 
+/** The login's one column: the language menu above, the logo and the form. */
+const LOGIN_COLUMN_WIDTH = 460;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { paddingBottom: theme.spacing.xxl },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', zIndex: 10, elevation: 10 },
+  // The language menu keeps to the end of the form's own column, not to the window's far edge.
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    zIndex: 10,
+    elevation: 10,
+    width: '100%',
+    maxWidth: LOGIN_COLUMN_WIDTH,
+    alignSelf: 'center',
+  },
   middle: {
     flexGrow: 1,
     justifyContent: 'center',
     gap: theme.spacing.lg,
     width: '100%',
-    maxWidth: 460,
+    maxWidth: LOGIN_COLUMN_WIDTH,
     alignSelf: 'center',
   },
   title: { color: theme.colors.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
