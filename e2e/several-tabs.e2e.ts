@@ -59,8 +59,7 @@ test('two tabs editing the training of two languages keep both edits', async ({
   service,
 }) => {
   const welcome = (tab: Page) => tab.getByRole('textbox', { name: 'Welcome Message' });
-  const language = (tab: Page, code: string) =>
-    tab.getByRole('button', { name: code, exact: true });
+  const language = (tab: Page, code: string) => tab.getByRole('radio', { name: code, exact: true });
   const openTraining = async (tab: Page) => {
     await openTab(tab, 'Training');
     await expect(welcome(tab)).toBeEditable();

@@ -9,7 +9,7 @@ const welcome = (page: Page) => page.getByRole('textbox', { name: 'Welcome Messa
 const questions = (page: Page) => page.getByRole('textbox', { name: 'Question', exact: true });
 const answers = (page: Page) => page.getByRole('textbox', { name: 'Answer', exact: true });
 const langButton = (page: Page, code: string) =>
-  page.getByRole('button', { name: code, exact: true });
+  page.getByRole('radio', { name: code, exact: true });
 
 async function openTraining(page: Page): Promise<void> {
   await openTab(page, 'Training');
@@ -134,3 +134,53 @@ test('a removed FAQ pair comes back with the undo in the toast', async ({ page, 
   await expect(questions(page).first()).toHaveValue('Do you have private baths?');
   await expect(page.getByText('Unsaved', { exact: true })).toBeHidden();
 });
+
+for (const [size, viewport] of [
+  ['a phone', { width: 390, height: 844 }],
+  ['a tablet', { width: 820, height: 1180 }],
+  ['the desk', { width: 1440, height: 900 }],
+] as const) {
+  test(`on ${size} the edit language is one row of segments, chosen by touch or the arrow keys`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    await startSignedOutInEnglish(page);
+    await signIn(page, service.logins.owner);
+    await openChat(page, 'Sakura Ryokan 桜旅館 Front desk');
+    await openTraining(page);
+
+    const group = page.getByRole('radiogroup', { name: 'Language' });
+    await expect(group.getByRole('radio')).toHaveCount(2);
+    const [ja, en] = [langButton(page, 'JA'), langButton(page, 'EN')];
+    const [jaBox, enBox] = [await ja.boundingBox(), await en.boundingBox()];
+    // Side by side on one line, each a finger's size, the pair far narrower than the card.
+    expect(enBox?.y).toBe(jaBox?.y);
+    expect((enBox?.x ?? 0) > (jaBox?.x ?? 0)).toBe(true);
+    expect(jaBox?.height).toBeGreaterThanOrEqual(44);
+    expect((enBox?.x ?? 0) + (enBox?.width ?? 0) - (jaBox?.x ?? 0)).toBeLessThan(300);
+    await expect(ja).toHaveAttribute('aria-checked', 'true');
+    await expect(en).toHaveAttribute('aria-checked', 'false');
+
+    // The chosen segment is the group's one stop; the arrows move and choose, wrapping round.
+    await expect(ja).toHaveAttribute('tabindex', '0');
+    await expect(en).toHaveAttribute('tabindex', '-1');
+    await ja.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(en).toBeFocused();
+    await expect(en).toHaveAttribute('aria-checked', 'true');
+    await expect(welcome(page)).toHaveValue(/^Welcome to Sakura Ryokan!/);
+    await expect(en).toHaveAttribute('tabindex', '0');
+    await page.keyboard.press('ArrowRight');
+    await expect(ja).toBeFocused();
+    await expect(ja).toHaveAttribute('aria-checked', 'true');
+    await expect(welcome(page)).toHaveValue(/^桜旅館へようこそ/);
+    await page.keyboard.press('End');
+    await expect(en).toHaveAttribute('aria-checked', 'true');
+
+    // A tap chooses too.
+    await ja.click();
+    await expect(ja).toHaveAttribute('aria-checked', 'true');
+    await expect(welcome(page)).toHaveValue(/^桜旅館へようこそ/);
+  });
+}

@@ -92,10 +92,12 @@ function expectQuestions(...texts: string[]) {
   shown.forEach((input, index) => expect(input).toHaveDisplayValue(texts[index]));
 }
 const button = (name: string) => screen.getByRole('button', { name });
+/** A segment of the edit-language choice. */
+const segment = (name: string) => screen.getByRole('radio', { name });
 
 function isPrimary(name: string) {
   try {
-    expect(button(name)).toHaveStyle({ backgroundColor: theme.colors.accentStrong });
+    expect(segment(name)).toHaveStyle({ backgroundColor: theme.colors.accentStrong });
     return true;
   } catch {
     return false;
@@ -109,19 +111,19 @@ describe('TrainingScreen', () => {
 
     expect(mockedApi.clientDashboard).toHaveBeenCalledWith('s1');
     expect(onSignupRefresh).toHaveBeenCalledWith(fresh);
-    expect(screen.queryByRole('button', { name: 'JP' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'JP' })).toBeNull();
     expect([isPrimary('JA'), isPrimary('EN')]).toEqual([true, false]);
     expect(welcome()).toHaveDisplayValue('最新のようこそ');
     expect(trainingText()).toHaveDisplayValue('営業時間は9時から');
     expect(questions()[0]).toHaveDisplayValue('駐車場は？');
 
-    expect(button('JA')).toBeSelected();
-    expect(button('EN')).not.toBeSelected();
+    expect(segment('JA')).toBeChecked();
+    expect(segment('EN')).not.toBeChecked();
 
-    fireEvent.press(button('EN'));
+    fireEvent.press(segment('EN'));
     expect([isPrimary('JA'), isPrimary('EN')]).toEqual([false, true]);
-    expect(button('JA')).not.toBeSelected();
-    expect(button('EN')).toBeSelected();
+    expect(segment('JA')).not.toBeChecked();
+    expect(segment('EN')).toBeChecked();
     expect(welcome()).toHaveDisplayValue('Welcome');
     // An empty pair list shows one blank pair.
     expect(questions()).toHaveLength(1);
@@ -131,7 +133,7 @@ describe('TrainingScreen', () => {
   it('sends the edits of every language in one save, then keeps the edit language through the shell handing the signup back', async () => {
     const { onSignupRefresh, onNotify, rerender } = await openScreen();
     fireEvent.changeText(welcome(), 'ようこそ！');
-    fireEvent.press(button('EN'));
+    fireEvent.press(segment('EN'));
     fireEvent.changeText(welcome(), 'Welcome!');
     fireEvent.changeText(questions()[0], 'Parking?');
 
@@ -160,7 +162,7 @@ describe('TrainingScreen', () => {
 
   it('rebuilds from a session replaced from elsewhere with the unsaved edits over it, on the edited language', async () => {
     const { rerender } = await openScreen();
-    fireEvent.press(button('EN'));
+    fireEvent.press(segment('EN'));
     fireEvent.changeText(trainingText(), 'typed');
 
     rerender({
@@ -172,14 +174,14 @@ describe('TrainingScreen', () => {
     expect(isPrimary('EN')).toBe(true);
     expect(welcome()).toHaveDisplayValue('Hello from elsewhere');
     expect(trainingText()).toHaveDisplayValue('typed');
-    fireEvent.press(button('JA'));
+    fireEvent.press(segment('JA'));
     expect(welcome()).toHaveDisplayValue('changed elsewhere');
   });
 
   it('regenerates the edit language at once when it has no unsaved edits, keeping those of the others', async () => {
     const { onNotify, onSignupRefresh } = await openScreen();
     fireEvent.changeText(welcome(), 'unsaved ja');
-    fireEvent.press(button('EN'));
+    fireEvent.press(segment('EN'));
 
     const regenerated = signupWith({
       ja: { ...JA, welcome: 'サーバーのようこそ', training_text: 'サーバーの本文' },
@@ -195,7 +197,7 @@ describe('TrainingScreen', () => {
     expect(onSignupRefresh).toHaveBeenLastCalledWith(regenerated);
     expect(onNotify).toHaveBeenCalledWith('Updated!');
     expect(welcome()).toHaveDisplayValue('Regenerated welcome');
-    fireEvent.press(button('JA'));
+    fireEvent.press(segment('JA'));
     expect(welcome()).toHaveDisplayValue('unsaved ja');
     expect(trainingText()).toHaveDisplayValue('サーバーの本文');
   });
@@ -234,9 +236,9 @@ describe('TrainingScreen', () => {
     'keeps the edits, still unsaved, with the error line when %s answers without a signup',
     async (_case, pressed, call) => {
       const { onSignupRefresh, onNotify } = await openScreen();
-      fireEvent.press(button('EN'));
+      fireEvent.press(segment('EN'));
       fireEvent.changeText(trainingText(), 'edited');
-      fireEvent.press(button('JA'));
+      fireEvent.press(segment('JA'));
       onSignupRefresh.mockClear();
       mockedApi[call].mockResolvedValueOnce({ ok: true });
       fireEvent.press(button(pressed));
@@ -251,7 +253,7 @@ describe('TrainingScreen', () => {
       expect(onSignupRefresh).not.toHaveBeenCalled();
       expect(onNotify).not.toHaveBeenCalled();
       expect(screen.getByText('Unsaved')).toBeTruthy();
-      fireEvent.press(button('EN'));
+      fireEvent.press(segment('EN'));
       expect(trainingText()).toHaveDisplayValue('edited');
       expect(drafts.readTraining('s1')).toEqual({ en: { training_text: 'edited' } });
     },
@@ -265,7 +267,7 @@ describe('TrainingScreen', () => {
     async (_case, failure, shown) => {
       const { onSignupRefresh, onNotify } = await openScreen();
       fireEvent.changeText(welcome(), 'ja edit');
-      fireEvent.press(button('EN'));
+      fireEvent.press(segment('EN'));
       fireEvent.changeText(trainingText(), 'en edit');
       onSignupRefresh.mockClear();
 
@@ -278,7 +280,7 @@ describe('TrainingScreen', () => {
       expect(onNotify).not.toHaveBeenCalled();
       expect(isPrimary('EN')).toBe(true);
       expect(trainingText()).toHaveDisplayValue('en edit');
-      fireEvent.press(button('JA'));
+      fireEvent.press(segment('JA'));
       expect(welcome()).toHaveDisplayValue('ja edit');
 
       // Starting another call does not clear the line; its success does.
@@ -465,7 +467,7 @@ describe('TrainingScreen', () => {
     expect(screen.getByTestId('training-editor-busy')).toBeTruthy();
     expect(button('Add FAQ')).toBeDisabled();
     expect(button('Remove FAQ 1')).toBeDisabled();
-    expect(button('EN')).toBeEnabled();
+    expect(segment('EN')).toBeEnabled();
     fireEvent.changeText(trainingText(), 'lost?');
     expect(trainingText()).toHaveDisplayValue('newer text');
     // Save and regenerate share the busy flag.
@@ -479,7 +481,7 @@ describe('TrainingScreen', () => {
 
   it('adds and removes FAQ pairs, keeping blank pairs in the draft', async () => {
     await openScreen();
-    fireEvent.press(button('EN'));
+    fireEvent.press(segment('EN'));
     fireEvent.press(button('Add FAQ'));
     expect(questions()).toHaveLength(2);
     const typedInto = answers()[1];
@@ -516,7 +518,7 @@ describe('TrainingScreen', () => {
     const first = await openScreen();
     expect(screen.queryByText('Unsaved')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Discard Changes' })).toBeNull();
-    fireEvent.press(button('EN'));
+    fireEvent.press(segment('EN'));
     fireEvent.changeText(trainingText(), 'half-written');
     expect(screen.getByText('Unsaved')).toBeTruthy();
     first.unmount();
@@ -600,7 +602,7 @@ describe('TrainingScreen', () => {
     fireEvent.changeText(welcome(), 'ようこそ');
     expect(onUnsavedChange.mock.calls).toEqual([[true], [false]]);
 
-    fireEvent.press(button('EN'));
+    fireEvent.press(segment('EN'));
     fireEvent.changeText(trainingText(), 'changed');
     mockedApi.saveTraining.mockResolvedValueOnce({
       signup: signupWith({ en: { ...EN, training_text: 'changed' } }),

@@ -9,6 +9,7 @@ import { Button } from '../../ui/Button';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ErrorLine, ScreenHeader, ScreenScroll, TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
+import { SegmentedChoice } from '../../ui/SegmentedChoice';
 import { theme } from '../../ui/theme';
 import { FaqEditor } from './FaqEditor';
 import { useTraining, type UseTrainingOptions } from './useTraining';
@@ -40,17 +41,15 @@ export function TrainingScreen(props: TrainingScreenProps) {
       <ErrorLine text={training.loadErrorText} />
 
       <ScreenCard>
-        <Text style={styles.label}>{translate(lang, 'trainingLang')}</Text>
-        {training.chatLanguages.map((code) => (
-          <Button
-            key={code}
-            label={code.toUpperCase()}
-            tone={code === training.editLang ? 'primary' : 'secondary'}
-            selected={code === training.editLang}
-            sharp
-            onPress={() => training.chooseLang(code)}
-          />
-        ))}
+        <SegmentedChoice
+          label={translate(lang, 'trainingLang')}
+          segments={training.chatLanguages.map((code) => ({
+            key: code,
+            label: code.toUpperCase(),
+          }))}
+          value={training.editLang}
+          onChange={training.chooseLang}
+        />
       </ScreenCard>
 
       <ScreenCard strong>
@@ -143,7 +142,6 @@ export function TrainingScreen(props: TrainingScreenProps) {
 // Long texts scroll inside their input, so the caret stays in sight above the keyboard instead of
 // the input growing past the screen.
 const styles = StyleSheet.create({
-  label: { color: theme.colors.textSoft, fontSize: 13, fontWeight: '700' },
   editor: { gap: theme.spacing.md },
   spinner: { alignSelf: 'flex-end' },
   welcome: { maxHeight: 240 },

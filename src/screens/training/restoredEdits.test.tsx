@@ -38,7 +38,7 @@ it('brings back the kept edits of the chat, on their language, and drops the one
   render(<TrainingScreen lang="en" session={SESSION} onSignupRefresh={jest.fn()} />);
   await act(async () => {});
 
-  expect(screen.getByRole('button', { name: 'EN', selected: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'EN', checked: true })).toBeTruthy();
   expect(screen.getByLabelText('Welcome Message')).toHaveDisplayValue('Welcome');
   expect(screen.getByLabelText('Training Text')).toHaveDisplayValue('Half of a long text');
   expect(screen.getByText('Unsaved')).toBeTruthy();
