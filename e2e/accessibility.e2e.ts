@@ -3,7 +3,7 @@
 // small controls are 44 points square to the finger.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { languageTrigger, openTab, signIn, type SignInTexts } from './steps.ts';
+import { openTab, signIn, type SignInTexts } from './steps.ts';
 
 const JA: SignInTexts = { email: 'メールアドレス', password: 'パスワード', login: 'ログイン' };
 // Sixteen characters: what the header cut to "Hanako Ya…" before.
@@ -85,10 +85,20 @@ test('in Japanese at 360 by 740 names show whole, labels break between words, co
   const heading = page.getByRole('heading', { name: VISITOR });
   await expect(heading).toBeVisible();
   expect(await drawnWhole(heading)).toBe(true);
-  await expectTouchSize(languageTrigger(page, 'JP'));
-  for (const name of ['専用チャットを切り替え', 'システム情報', '閉じる']) {
-    await expectTouchSize(page.getByRole('button', { name, exact: true }));
+  // Beside the name: "More" and close; the language, the switch and the information are in the
+  // menu, each item as large to the finger as the buttons were.
+  const more = page.getByRole('button', { name: 'その他', exact: true });
+  for (const control of [more, page.getByRole('button', { name: '閉じる', exact: true })]) {
+    await expectTouchSize(control);
   }
+  await more.click();
+  const menu = page.getByRole('menu', { name: 'その他' });
+  await expectTouchSize(menu.getByRole('menuitem', { name: /^JP、/ }));
+  for (const name of ['専用チャットを切り替え', 'システム情報']) {
+    await expectTouchSize(menu.getByRole('menuitem', { name, exact: true }));
+  }
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
   const deleteLink = page.getByRole('button', {
     name: `${VISITOR}のメッセージを削除`,
     exact: false,

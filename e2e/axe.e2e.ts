@@ -1,8 +1,8 @@
 // Every main screen and state, measured by axe-core at phone and desk width, in English and in
 // Japanese: the login and its language menu, the chat picker, the inbox list and a request, the
-// delete dialog, the chat directory, a conversation and its close dialog, a thread's system
-// information, the training, the settings and the lock. One sign-in per size and language walks
-// through them all; the four walks run side by side.
+// delete dialog, the chat directory, a conversation, its menu (on the phone) and its close dialog,
+// a thread's system information, the training, the settings and the lock. One sign-in per size
+// and language walks through them all; the four walks run side by side.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
@@ -33,6 +33,7 @@ const TEXTS = {
     closeThread: 'Close Thread',
     keepThreadOpen: 'Keep Open',
     chatOpenSystemInfo: 'System Info',
+    conversationMore: 'More',
     chatInfoSubtitle: 'Review identifiers and status for this chat.',
     chatBackToList: 'Back to List',
     trainingTab: 'Training',
@@ -66,6 +67,7 @@ const TEXTS = {
     closeThread: 'チャットを終了',
     keepThreadOpen: '終了しない',
     chatOpenSystemInfo: 'システム情報',
+    conversationMore: 'その他',
     chatInfoSubtitle: 'このチャットの識別情報とステータスを確認できます。',
     chatBackToList: '一覧に戻る',
     trainingTab: 'AI学習',
@@ -209,7 +211,16 @@ for (const size of SIZES) {
       await scan(page, 'close dialog', findings);
       await page.getByRole('button', { name: t.keepThreadOpen, exact: true }).click();
       await expect(closing).toHaveCount(0);
-      await page.getByRole('button', { name: t.chatOpenSystemInfo, exact: true }).last().click();
+      if (size.name === 'phone') {
+        // On the phone the header's information is an item of its "More" menu.
+        await page.getByRole('button', { name: t.conversationMore, exact: true }).click();
+        const more = page.getByRole('menu', { name: t.conversationMore });
+        await expect(more).toBeVisible();
+        await scan(page, 'conversation menu', findings);
+        await more.getByRole('menuitem', { name: t.chatOpenSystemInfo, exact: true }).click();
+      } else {
+        await page.getByRole('button', { name: t.chatOpenSystemInfo, exact: true }).last().click();
+      }
       await expect(page.getByText(t.chatInfoSubtitle)).toBeVisible();
       await scan(page, 'system information', findings);
 

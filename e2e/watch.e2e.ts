@@ -140,11 +140,17 @@ for (const size of SIZES) {
         page.getByTestId('chat-bubble').getByText('Is the onsen open late?'),
       ).toBeVisible();
 
-      // The picker from the switch shows each watched chat's counts on its row.
-      await page
-        .getByRole('button', { name: /^Switch Dedicated Chat/ })
-        .first()
-        .click();
+      // The picker from the switch shows each watched chat's counts on its row. (On a phone the
+      // conversation's switch is an item of its "More" menu.)
+      if (size.width < 600) {
+        await page.getByRole('button', { name: 'More', exact: true }).click();
+        await page.getByRole('menuitem', { name: 'Switch Dedicated Chat', exact: true }).click();
+      } else {
+        await page
+          .getByRole('button', { name: /^Switch Dedicated Chat/ })
+          .first()
+          .click();
+      }
       await expect(page.getByRole('heading', { name: 'Choose a Dedicated Chat' })).toBeVisible();
       await expect(page.getByTestId('chat-counts')).toHaveCount(3);
       await expect(page.getByTestId('chat-counts').last()).toHaveText(

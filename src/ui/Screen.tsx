@@ -1,5 +1,5 @@
 // Furniture every screen shares, so each one does not re-invent scrolling, headers and inputs.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -19,6 +19,7 @@ import { theme } from './theme';
 import { AfterScrollLead, useScrollLead } from './scrollLead';
 import { useReadingColumn } from './useReadingColumn';
 import { useViewHeading } from './semantics';
+import { webOnly } from './webProps';
 
 export { ErrorLine, NoticeLine, TextField } from './TextField';
 export { useReadingColumn };
@@ -121,11 +122,17 @@ export function ScreenHeader({ title, subtitle, right }: ScreenHeaderProps) {
 export type { IconGlyph };
 
 export type IconButtonProps = {
+  /** The button itself, e.g. for the focus a closing menu gives back to it. */
+  ref?: Ref<View>;
   glyph: IconGlyph;
   label: string;
   onPress: () => void;
   /** Drawn width and height; 38 unless given. */
   size?: number;
+  /** For a button that opens a menu: whether the menu is open (left out for a plain button). */
+  menuOpen?: boolean;
+  /** The page id of the button, for a menu that it names. */
+  nativeID?: string;
 };
 
 const MIN_TOUCH = 44;
@@ -135,13 +142,25 @@ const MIN_TOUCH = 44;
  * platform (the web ignores touch-slop): a transparent frame around the drawn square, whose
  * negative margins give the extra back, so the button takes the room of the square it draws.
  */
-export function IconButton({ glyph, label, onPress, size = 38 }: IconButtonProps) {
+export function IconButton({
+  ref,
+  glyph,
+  label,
+  onPress,
+  size = 38,
+  menuOpen,
+  nativeID,
+}: IconButtonProps) {
   const reach = Math.max(size, MIN_TOUCH);
   const inset = (reach - size) / 2;
   return (
     <Pressable
+      ref={ref}
+      nativeID={nativeID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-expanded={menuOpen}
+      {...(menuOpen === undefined ? null : webOnly({ 'aria-haspopup': 'menu' }))}
       onPress={onPress}
       style={({ pressed }) => [
         styles.iconTouch,

@@ -49,6 +49,11 @@ export const ICON_PATHS: Record<IconGlyph, readonly IconShape[]> = {
   'swap-horizontal': [
     { d: 'M304 48l112 112-112 112M398.87 160H96M208 464L96 352l112-112M114 352h302', stroke: 32 },
   ],
+  'ellipsis-vertical': [
+    { circle: [256, 256, 48] },
+    { circle: [256, 416, 48] },
+    { circle: [256, 96, 48] },
+  ],
   close: [
     {
       d: 'M289.94 256l95-95A24 24 0 00351 127l-95 95-95-95a24 24 0 00-34 34l95 95-95 95a24 24 0 1034 34l95-95 95 95a24 24 0 0034-34z',

@@ -8,6 +8,7 @@ export type IconGlyph =
   | 'chevron-back'
   | 'information-outline'
   | 'swap-horizontal'
+  | 'ellipsis-vertical'
   | 'close';
 
 export type IconProps = {

@@ -223,6 +223,7 @@ export const cn: StringTable = {
   chatSubtitle: '与访客实时直接沟通。',
   chatOpenSystemInfo: '系统信息',
   chatWindowClose: '关闭',
+  conversationMore: '更多',
   deleteMessageDone: '消息已删除。',
   trainingSaved: '训练内容已保存。',
   usageTitle: '套餐与 Token',

@@ -236,6 +236,7 @@ export const en = {
   chatSubtitle: 'Talk directly with visitors in real time.',
   chatOpenSystemInfo: 'System Info',
   chatWindowClose: 'Close',
+  conversationMore: 'More',
   deleteMessageDone: 'The message was deleted.',
   trainingSaved: 'Training was saved.',
   usageTitle: 'Plan and Tokens',

@@ -229,6 +229,7 @@ export const ja: StringTable = {
   chatSubtitle: '訪問者とリアルタイムで直接やり取りできます。',
   chatOpenSystemInfo: 'システム情報',
   chatWindowClose: '閉じる',
+  conversationMore: 'その他',
   deleteMessageDone: 'メッセージを削除しました。',
   trainingSaved: '学習内容を保存しました。',
   usageTitle: 'プランとトークン',

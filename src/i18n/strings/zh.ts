@@ -223,6 +223,7 @@ export const zh: StringTable = {
   chatSubtitle: '即時與訪客直接對話。',
   chatOpenSystemInfo: '系統資訊',
   chatWindowClose: '關閉',
+  conversationMore: '更多',
   deleteMessageDone: '訊息已刪除。',
   trainingSaved: '訓練內容已儲存。',
   usageTitle: '方案與 Token',

@@ -12,6 +12,7 @@ import type { SavedReply } from '../../services/savedRepliesEntry';
 import { ErrorLine, IconButton, KeyboardFrame } from '../../ui/Screen';
 import { useViewHeading } from '../../ui/semantics';
 import { deleteMessageSpoken, saveMessageSpoken } from './liveChatRules';
+import { HeaderMoreMenu } from './HeaderMoreMenu';
 import { ReplyField } from './ReplyField';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';
@@ -232,23 +233,22 @@ export function ConversationView({
     // the messages, and the composer comes after them.
     <KeyboardFrame style={[styles.window, short ? styles.windowShort : null]}>
       {stacked ? (
-        // At phone width the name has a row of its own with the close button, and the status line
-        // shares the second row with the picker and the other buttons, so a name of 16
-        // characters shows whole at 360 points.
+        // At phone width the name has the first row with the waiting chip, "More" and the close
+        // button, so a name of 16 characters shows whole at 360 points; the language, the chat
+        // switch and the information wait in the menu, and the status line has the second row.
         <View style={[styles.topBar, styles.topBarStacked]}>
           <View style={styles.headRow}>
             <View style={styles.headText}>{titleText}</View>
             {waitingChip}
+            <HeaderMoreMenu
+              lang={lang}
+              onChangeLang={onChangeLang}
+              onOpenChatSwitcher={canSwitchChat ? onOpenChatSwitcher : undefined}
+              onShowDetail={onShowDetail}
+            />
             {closeButton}
           </View>
-          <View style={styles.headRow}>
-            <View style={styles.headText}>{statusText}</View>
-            <View style={styles.actions}>
-              {picker}
-              {switchButton}
-              {infoButton}
-            </View>
-          </View>
+          <View style={styles.headText}>{statusText}</View>
         </View>
       ) : (
         <View style={styles.topBar}>

@@ -263,12 +263,73 @@ describe('conversation window', () => {
     );
   });
 
+  const LANGUAGE_NAME = 'EN, display language: English';
+  const more = () => screen.getByRole('button', { name: t('conversationMore') });
+  const menuItems = () =>
+    screen.queryAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
+
   it.each([
-    [false, 0],
-    [true, 1],
-  ])('with canSwitchChat %s shows %s switch buttons', async (canSwitchChat, count) => {
-    await show({ initialThreadId: 'A', canSwitchChat });
-    expect(screen.queryAllByRole('button', { name: t('switchChat') })).toHaveLength(count);
+    [390, false, []],
+    [390, true, []],
+    [600, false, [LANGUAGE_NAME, t('chatOpenSystemInfo')]],
+    [820, true, [LANGUAGE_NAME, t('switchChat'), t('chatOpenSystemInfo')]],
+  ])(
+    'at %p with canSwitchChat %s the header shows these buttons beside close: %j',
+    async (width, canSwitchChat, buttons) => {
+      mockWindowWidth = width;
+      await show({ initialThreadId: 'A', canSwitchChat });
+      for (const name of [LANGUAGE_NAME, t('switchChat'), t('chatOpenSystemInfo')]) {
+        expect(screen.queryAllByRole('button', { name })).toHaveLength(
+          buttons.includes(name) ? 1 : 0,
+        );
+      }
+      expect(screen.getByRole('button', { name: t('chatWindowClose') })).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: t('conversationMore') })).toHaveLength(
+        width < 600 ? 1 : 0,
+      );
+    },
+  );
+
+  it.each([
+    [false, [LANGUAGE_NAME, t('chatOpenSystemInfo')]],
+    [true, [LANGUAGE_NAME, t('switchChat'), t('chatOpenSystemInfo')]],
+  ])(
+    'below 600 with canSwitchChat %s "More" holds %j, each named as its button',
+    async (canSwitchChat, items) => {
+      await show({ initialThreadId: 'A', canSwitchChat });
+      expect(more()).toBeCollapsed();
+      expect(menuItems()).toEqual([]);
+      fireEvent.press(more());
+      expect(more()).toBeExpanded();
+      expect(menuItems()).toEqual(items);
+      // Pressed again, it closes.
+      fireEvent.press(more());
+      expect(menuItems()).toEqual([]);
+    },
+  );
+
+  it('below 600 each item of "More" does what its button does, and the menu closes', async () => {
+    const { props } = await show({ initialThreadId: 'A', canSwitchChat: true });
+    const item = (name: string) => screen.getByRole('menuitem', { name });
+
+    fireEvent.press(more());
+    fireEvent.press(item(t('switchChat')));
+    expect(props.onOpenChatSwitcher).toHaveBeenCalledTimes(1);
+    expect(menuItems()).toEqual([]);
+
+    // The language item opens the four languages beneath it; one chosen closes the menu.
+    fireEvent.press(more());
+    fireEvent.press(item(LANGUAGE_NAME));
+    expect(item(LANGUAGE_NAME)).toBeExpanded();
+    fireEvent.press(item('日本語'));
+    expect(props.onChangeLang).toHaveBeenCalledWith('ja');
+    expect(menuItems()).toEqual([]);
+
+    fireEvent.press(more());
+    fireEvent.press(item(t('chatOpenSystemInfo')));
+    await advance();
+    expect(screen.getByText(t('systemInfo'))).toBeTruthy();
+    expect(screen.queryByPlaceholderText(t('replyPlaceholder'))).toBeNull();
   });
 
   it.each<[string, Partial<FakeThread>, string]>([
