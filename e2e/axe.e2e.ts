@@ -184,10 +184,8 @@ for (const size of SIZES) {
       await expect(page.getByRole('heading', { name: t.inboxTitle })).toBeVisible();
       await scan(page, 'inbox list', findings);
       await page
-        .locator('div')
+        .getByTestId('inbox-row')
         .filter({ hasText: FAMILY })
-        .filter({ has: page.getByRole('button', { name: new RegExp(`^${t.itemSummary}`) }) })
-        .last()
         .getByRole('button', { name: new RegExp(`^${t.itemSummary}`) })
         .click();
       await expect(page.getByText('mika.tanaka@example.jp / 090-1234-5678')).toBeVisible();

@@ -30,15 +30,17 @@ async function widestButton(page: Page): Promise<number> {
   );
 }
 
-/** The details button of the list card that shows `subject` (the innermost such block). */
+/** The list card of the request about `subject`. */
+function inboxRow(page: Page, subject: string) {
+  return page.getByTestId('inbox-row').filter({ hasText: subject });
+}
+
+/** That card's own details button, named for its request. */
 function inboxRowButton(page: Page, subject: string) {
-  const details = page.getByRole('button', { name: 'Request Details' });
-  return page
-    .locator('div')
-    .filter({ hasText: subject })
-    .filter({ has: details })
-    .last()
-    .getByRole('button', { name: 'Request Details' });
+  return inboxRow(page, subject).getByRole('button', {
+    name: `Request Details: ${subject}`,
+    exact: true,
+  });
 }
 
 test.describe('on a desktop', () => {

@@ -39,14 +39,12 @@ async function expectOneViewHeading(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
 }
 
+/** The details button of the inbox card about `subject`, named for its request. */
 function requestDetailsOf(page: Page, subject: string): Locator {
-  const details = page.getByRole('button', { name: /^Request Details/ });
   return page
-    .locator('div')
+    .getByTestId('inbox-row')
     .filter({ hasText: subject })
-    .filter({ has: details })
-    .last()
-    .locator(details);
+    .getByRole('button', { name: `Request Details: ${subject}`, exact: true });
 }
 
 test.describe('on a desktop', () => {

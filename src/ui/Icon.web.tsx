@@ -1,5 +1,5 @@
 // The web twin of Icon.tsx: the same Ionicons glyphs as inline SVG, so the browser build carries
-// ten outlines instead of the icon font, its full glyph map and the font loader.
+// eleven outlines instead of the icon font, its full glyph map and the font loader.
 import { ICON_PATHS, ICON_VIEWBOX, type IconShape } from './iconPaths';
 import type { IconProps } from './iconTypes';
 

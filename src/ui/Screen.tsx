@@ -133,6 +133,8 @@ export type IconButtonProps = {
   menuOpen?: boolean;
   /** The page id of the button, for a menu that it names. */
   nativeID?: string;
+  /** Drawn as the glyph alone, without the square around it (an in-line action of a row). */
+  plain?: boolean;
 };
 
 const MIN_TOUCH = 44;
@@ -150,6 +152,7 @@ export function IconButton({
   size = 38,
   menuOpen,
   nativeID,
+  plain = false,
 }: IconButtonProps) {
   const reach = Math.max(size, MIN_TOUCH);
   const inset = (reach - size) / 2;
@@ -168,8 +171,15 @@ export function IconButton({
         pressed ? styles.pressed : null,
       ]}
     >
-      <View testID="icon-button-face" style={[styles.iconButton, { width: size, height: size }]}>
-        <Icon glyph={glyph} size={Math.round(size * 0.5)} color={theme.colors.text} />
+      <View
+        testID="icon-button-face"
+        style={[plain ? styles.iconPlain : styles.iconButton, { width: size, height: size }]}
+      >
+        <Icon
+          glyph={glyph}
+          size={Math.round(size * (plain ? 0.75 : 0.5))}
+          color={plain ? theme.colors.accent : theme.colors.text}
+        />
       </View>
     </Pressable>
   );
@@ -191,5 +201,6 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.borderStrong,
     borderRadius: theme.radius.md,
   },
+  iconPlain: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
 });

@@ -7,10 +7,15 @@ export type ScreenCardProps = {
   children?: ReactNode;
   strong?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
-export function ScreenCard({ children, strong = false, style }: ScreenCardProps) {
-  return <View style={[styles.card, strong ? styles.strong : null, style]}>{children}</View>;
+export function ScreenCard({ children, strong = false, style, testID }: ScreenCardProps) {
+  return (
+    <View testID={testID} style={[styles.card, strong ? styles.strong : null, style]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -46,6 +46,16 @@ export const ICON_PATHS: Record<IconGlyph, readonly IconShape[]> = {
     { d: 'M187 396h138', stroke: 40, miter: true },
     { d: 'M256 160a32 32 0 1132-32 32 32 0 01-32 32z' },
   ],
+  'information-circle-outline': [
+    {
+      d: 'M248 64C146.39 64 64 146.39 64 248s82.39 184 184 184 184-82.39 184-184S349.61 64 248 64z',
+      stroke: 32,
+      miter: true,
+    },
+    { d: 'M220 220h32v116', stroke: 32 },
+    { d: 'M208 340h88', stroke: 32 },
+    { d: 'M248 130a26 26 0 1026 26 26 26 0 00-26-26z' },
+  ],
   'swap-horizontal': [
     { d: 'M304 48l112 112-112 112M398.87 160H96M208 464L96 352l112-112M114 352h302', stroke: 32 },
   ],

@@ -7,6 +7,7 @@ export type IconGlyph =
   | 'chevron-forward'
   | 'chevron-back'
   | 'information-outline'
+  | 'information-circle-outline'
   | 'swap-horizontal'
   | 'ellipsis-vertical'
   | 'close';

@@ -5,6 +5,7 @@ import { orDash, readText, type InboxItem } from '../../api/records';
 import { fillText, translate, translateWith } from '../../i18n/translate';
 import { escapeBidiControls } from '../../shared/visitorText';
 import { Button } from '../../ui/Button';
+import { PressableCard } from '../../ui/PressableCard';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { countRender } from '../../ui/renderProbe';
 import { theme } from '../../ui/theme';
@@ -17,15 +18,35 @@ export type InboxRowProps = {
   onOpenItem: (item: InboxItem) => void;
   /** Whether this request is the one open beside the list; left out where nothing lies beside. */
   open?: boolean;
+  /**
+   * The desk's form: the whole card opens the request, and its button is a compact action at the
+   * end of the card's last line instead of a full-width one.
+   */
+  inline?: boolean;
 };
 
-function InboxRowView({ item, lang, onOpenItem, open: isOpen }: InboxRowProps) {
+function InboxRowView({ item, lang, onOpenItem, open: isOpen, inline = false }: InboxRowProps) {
   countRender('InboxRow');
   const open = useCallback(() => onOpenItem(item), [onOpenItem, item]);
   // When the request came in, as the service writes it, so staff see what has waited longest.
   const receivedAt = readText(item.created_at).trim();
-  return (
-    <ScreenCard strong={isOpen === true} style={isOpen ? styles.openCard : null}>
+  const time = receivedAt ? (
+    <Text style={[styles.time, inline ? styles.timeInline : null]}>
+      {fillText(translate(lang, 'rowReceivedAt'), { time: receivedAt })}
+    </Text>
+  ) : null;
+  const details = (
+    <Button
+      tone={inline ? 'secondary' : 'primary'}
+      compact={inline}
+      label={translate(lang, 'itemSummary')}
+      accessibilityLabel={translateWith(lang, 'itemSummaryFor', { name: rowSubject(item) })}
+      onPress={open}
+      selected={isOpen}
+    />
+  );
+  const content = (
+    <>
       <View style={styles.labels}>
         <Text style={styles.type}>{inboxTypeLabel(lang, translate, item.type)}</Text>
         <Text style={styles.status}>{inboxStatusLabel(lang, translate, item.status)}</Text>
@@ -37,18 +58,29 @@ function InboxRowView({ item, lang, onOpenItem, open: isOpen }: InboxRowProps) {
       <Text numberOfLines={3} style={styles.body}>
         {escapeBidiControls(orDash(item.message_body))}
       </Text>
-      {receivedAt ? (
-        <Text style={styles.time}>
-          {fillText(translate(lang, 'rowReceivedAt'), { time: receivedAt })}
-        </Text>
-      ) : null}
-      <Button
-        tone="primary"
-        label={translate(lang, 'itemSummary')}
-        accessibilityLabel={translateWith(lang, 'itemSummaryFor', { name: rowSubject(item) })}
+    </>
+  );
+  if (inline) {
+    return (
+      <PressableCard
+        testID="inbox-row"
         onPress={open}
-        selected={isOpen}
-      />
+        strong={isOpen === true}
+        style={isOpen ? styles.openCard : null}
+      >
+        {content}
+        <View style={styles.footer}>
+          {time ?? <View style={styles.timeInline} />}
+          {details}
+        </View>
+      </PressableCard>
+    );
+  }
+  return (
+    <ScreenCard testID="inbox-row" strong={isOpen === true} style={isOpen ? styles.openCard : null}>
+      {content}
+      {time}
+      {details}
     </ScreenCard>
   );
 }
@@ -63,4 +95,6 @@ const styles = StyleSheet.create({
   subject: { color: theme.colors.text, fontSize: 17, fontWeight: '700', lineHeight: 23 },
   body: { color: theme.colors.textSoft, fontSize: 14, lineHeight: 20 },
   time: { color: theme.colors.textMuted, fontSize: 12, lineHeight: 17 },
+  timeInline: { flex: 1, minWidth: 0 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 });

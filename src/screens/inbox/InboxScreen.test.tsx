@@ -14,6 +14,11 @@ jest.mock('../../api/client', () => ({
   api: { clientDashboard: jest.fn(), inboxItems: jest.fn() },
 }));
 jest.mock('../../ui/renderProbe', () => ({ countRender: jest.fn() }));
+
+let mockWindowWidth = 390;
+jest.mock('../../ui/useWindowClass', () => ({
+  useWindowClass: () => require('../../ui/windowClass').windowLayoutOf(mockWindowWidth),
+}));
 jest.mock('../../services/lifecycle', () =>
   require('../../test-support/mockModules').fakeLifecycleModule('active'),
 );
@@ -69,7 +74,10 @@ async function settle() {
 describe('InboxScreen', () => {
   // The list's own batching runs on a timer; a real one could fire after a test has finished,
   // outside act, and redraw a list nobody looks at.
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    mockWindowWidth = 390;
+    jest.useFakeTimers();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('lists the requests without live chats, with labels and fallbacks, and reports the fresh signup', async () => {
@@ -109,6 +117,28 @@ describe('InboxScreen', () => {
     fireEvent.press(screen.getAllByRole('button', { name: /^Request Details/ })[1]);
     expect(onOpenItem).toHaveBeenCalledWith(ITEMS[2]);
   });
+
+  it.each([
+    [390, false],
+    [820, false],
+    [840, true],
+    [1440, true],
+  ])(
+    'at %p a press on the card itself opens its request: %s; its button opens it at every width',
+    async (width, cardOpens) => {
+      mockWindowWidth = width;
+      answer({}, { items: ITEMS });
+      const { onOpenItem } = renderList();
+      await settle();
+      fireEvent.press(screen.getByText('Friday at seven'));
+      expect(onOpenItem).toHaveBeenCalledTimes(cardOpens ? 1 : 0);
+      if (cardOpens) expect(onOpenItem).toHaveBeenLastCalledWith(ITEMS[0]);
+      fireEvent.press(screen.getByRole('button', { name: 'Request Details: Ken' }));
+      expect(onOpenItem).toHaveBeenLastCalledWith(ITEMS[2]);
+      // The card is no control of its own: screen readers still meet one button per request.
+      expect(rowCount()).toBe(4);
+    },
+  );
 
   it('names the request each row’s details button opens, while it shows the short label', async () => {
     answer({}, { items: ITEMS });

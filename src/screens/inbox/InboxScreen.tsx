@@ -8,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { useLatest } from '../../ui/useLatest';
+import { useWindowClass } from '../../ui/useWindowClass';
 import { WindowedList } from '../../ui/WindowedList';
 import { SearchField } from '../search/SearchField';
 import { StatusFilterBar } from '../search/StatusFilterBar';
@@ -52,6 +53,8 @@ export function InboxScreen({
   });
 
   const column = useReadingColumn();
+  // From the expanded width the cards themselves are pressed, their buttons compact in-line.
+  const inline = useWindowClass().windowClass === 'expanded';
   // The tab's badge counts every new request; the search and the filter narrow the rows only.
   const search = useRequestSearch(inboxList);
 
@@ -66,9 +69,10 @@ export function InboxScreen({
         lang={lang}
         onOpenItem={openItem}
         open={openItemId === undefined ? undefined : readText(item.item_id) === openItemId}
+        inline={inline}
       />
     ),
-    [lang, openItem, openItemId],
+    [lang, openItem, openItemId, inline],
   );
 
   const failedEmpty = outcome === 'failed' && inboxList.length === 0;

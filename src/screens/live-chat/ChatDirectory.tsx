@@ -14,9 +14,11 @@ import {
   themedRefreshControl,
   useReadingColumn,
 } from '../../ui/Screen';
+import { PressableCard } from '../../ui/PressableCard';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { readable, theme } from '../../ui/theme';
+import { useWindowClass } from '../../ui/useWindowClass';
 import { WindowedList, type RenderRow } from '../../ui/WindowedList';
 import { SearchField } from '../search/SearchField';
 import { useThreadSearch } from '../search/useListSearch';
@@ -46,6 +48,8 @@ export function MetricCard({ value, label, accent = false, staleLabel = '' }: Me
 }
 
 const INFO_SIZE = 38;
+/** The desk's in-line information icon, drawn without a box; its touch box is still 44. */
+const INLINE_INFO_SIZE = 32;
 // The card's padding and border, and the side column's width, place the info button over the
 // room the column keeps for it.
 const CARD_INSET = 17;
@@ -66,6 +70,11 @@ type ThreadRowProps = {
   waitingSince?: number;
   /** Unread, and waiting longest of the unread threads. */
   longest?: boolean;
+  /**
+   * The desk's form: the whole card opens the conversation, with a chevron at its end, and the
+   * information button is a plain in-line icon beside it instead of a boxed one over the corner.
+   */
+  inline?: boolean;
 };
 
 export const ThreadRow = memo(function ThreadRow({
@@ -79,6 +88,7 @@ export const ThreadRow = memo(function ThreadRow({
   open: isOpen,
   waitingSince,
   longest = false,
+  inline = false,
 }: ThreadRowProps) {
   countRender('ThreadRow');
   const threadId = readText(thread.thread_id);
@@ -89,6 +99,66 @@ export const ThreadRow = memo(function ThreadRow({
   const preview = threadSecondaryText(thread, fallbackPreview);
   const open = useCallback(() => onOpen(threadId), [onOpen, threadId]);
   const info = useCallback(() => onInfo(threadId), [onInfo, threadId]);
+  const texts = (
+    <View style={styles.rowMain}>
+      <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} numberOfLines={1} style={styles.rowName}>
+        {name}
+      </Text>
+      <Text numberOfLines={2} style={styles.rowPreview}>
+        {preview}
+      </Text>
+      {unread && waitingSince !== undefined ? (
+        <WaitingTime lang={lang} since={waitingSince} longest={longest} />
+      ) : null}
+      {updatedAt ? (
+        <Text numberOfLines={1} style={styles.rowTime}>
+          {fillText(updatedText, { time: updatedAt })}
+        </Text>
+      ) : null}
+    </View>
+  );
+  const marker = unread ? <View testID="unread-marker" style={styles.marker} /> : null;
+  const count = <Text style={styles.rowCount}>{readCount(thread.message_count)}</Text>;
+  const infoLabel = translateWith(lang, 'threadInfoFor', { name });
+  // The marker and the strong card say "unread" only to the eye; a read row is read as it shows.
+  const rowLabel = unread ? translateWith(lang, 'threadUnread', { name, preview }) : undefined;
+  const pressedState = isOpen === undefined ? null : ({ 'aria-pressed': isOpen } as object);
+  if (inline) {
+    // The card answers a press anywhere; inside it the row's texts are its one button and the
+    // information its own, side by side, so that neither lies in the other.
+    return (
+      <PressableCard
+        testID="thread-card"
+        onPress={open}
+        strong={unread || isOpen === true}
+        style={isOpen ? styles.openCard : null}
+      >
+        <View style={styles.inlineRow}>
+          <Pressable
+            testID="thread-row"
+            accessibilityRole="button"
+            accessibilityLabel={rowLabel}
+            {...pressedState}
+            onPress={open}
+            style={({ pressed }) => [styles.inlineMain, pressed ? styles.pressed : null]}
+          >
+            {texts}
+            <View style={styles.inlineSide}>
+              {marker}
+              {count}
+            </View>
+          </Pressable>
+          <IconButton
+            glyph="information-circle-outline"
+            label={infoLabel}
+            onPress={info}
+            size={INLINE_INFO_SIZE}
+            plain
+          />
+        </View>
+      </PressableCard>
+    );
+  }
   // The card is one button; the info button sits over the card's corner beside it rather than
   // inside it, so that it runs only its own action and the row's name stays its own.
   return (
@@ -96,52 +166,24 @@ export const ThreadRow = memo(function ThreadRow({
       <Pressable
         testID="thread-row"
         accessibilityRole="button"
-        // The marker and the strong card say "unread" only to the eye; a read row is read as it
-        // shows.
-        accessibilityLabel={
-          unread ? translateWith(lang, 'threadUnread', { name, preview }) : undefined
-        }
-        {...(isOpen === undefined ? null : ({ 'aria-pressed': isOpen } as object))}
+        accessibilityLabel={rowLabel}
+        {...pressedState}
         onPress={open}
         style={({ pressed }) => (pressed ? styles.pressed : null)}
       >
         <ScreenCard strong={unread || isOpen === true} style={isOpen ? styles.openCard : null}>
           <View style={styles.row}>
-            <View style={styles.rowMain}>
-              <Text
-                maxFontSizeMultiplier={FIXED_BOX_SCALE}
-                numberOfLines={1}
-                style={styles.rowName}
-              >
-                {name}
-              </Text>
-              <Text numberOfLines={2} style={styles.rowPreview}>
-                {preview}
-              </Text>
-              {unread && waitingSince !== undefined ? (
-                <WaitingTime lang={lang} since={waitingSince} longest={longest} />
-              ) : null}
-              {updatedAt ? (
-                <Text numberOfLines={1} style={styles.rowTime}>
-                  {fillText(updatedText, { time: updatedAt })}
-                </Text>
-              ) : null}
-            </View>
+            {texts}
             <View style={styles.rowSide}>
-              {unread ? <View testID="unread-marker" style={styles.marker} /> : null}
-              <Text style={styles.rowCount}>{readCount(thread.message_count)}</Text>
+              {marker}
+              {count}
               <View style={styles.infoSpace} />
             </View>
           </View>
         </ScreenCard>
       </Pressable>
       <View style={styles.infoSlot}>
-        <IconButton
-          glyph="information-outline"
-          label={translateWith(lang, 'threadInfoFor', { name })}
-          onPress={info}
-          size={INFO_SIZE}
-        />
+        <IconButton glyph="information-outline" label={infoLabel} onPress={info} size={INFO_SIZE} />
       </View>
     </View>
   );
@@ -205,6 +247,8 @@ export function ChatDirectory({
     () => (waitingSince ? longestWaiting(openThreads, waitingSince) : ''),
     [openThreads, waitingSince],
   );
+  // From the expanded width each card is pressed whole, its information button in-line.
+  const inline = useWindowClass().windowClass === 'expanded';
   const renderItem = useCallback<RenderRow<SupportThread>>(
     ({ item }) => {
       const threadId = readText(item.thread_id);
@@ -221,10 +265,12 @@ export function ChatDirectory({
           open={openThreadId === undefined ? undefined : threadId === openThreadId}
           waitingSince={unread && waitingSince ? waitingSince(threadId) : undefined}
           longest={unread && threadId === longestId}
+          inline={inline}
         />
       );
     },
     [
+      inline,
       fallbackName,
       fallbackPreview,
       lang,
@@ -380,6 +426,9 @@ const styles = StyleSheet.create({
   stale: { borderStyle: 'dashed', borderColor: theme.colors.warningBorder },
   staleLabel: { color: theme.colors.warning, fontSize: 12, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 12 },
+  inlineRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  inlineMain: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  inlineSide: { alignItems: 'center', gap: 8, minWidth: 24 },
   rowMain: { flex: 1, gap: 6, justifyContent: 'center' },
   infoSpace: { width: INFO_SIZE, height: INFO_SIZE, marginTop: 'auto' },
   infoSlot: {

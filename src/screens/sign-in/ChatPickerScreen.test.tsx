@@ -12,6 +12,11 @@ jest.mock('expo-font', () => require('../../test-support/mockModules').loadedFon
 jest.mock('../../api/client', () => ({ api: { clientDashboard: jest.fn() } }));
 jest.mock('../../services/backButton', () => ({ addBackButtonListener: jest.fn() }));
 
+let mockWindowWidth = 390;
+jest.mock('../../ui/useWindowClass', () => ({
+  useWindowClass: () => require('../../ui/windowClass').windowLayoutOf(mockWindowWidth),
+}));
+
 const clientDashboard = api.clientDashboard as jest.Mock;
 const addBack = addBackButtonListener as jest.Mock;
 const removeBack = jest.fn();
@@ -27,6 +32,7 @@ const beta: ChatSummary = { signup_id: 's2', company_name: 'Beta' };
 const blank: ChatSummary = { signup_id: '   ', company_name: 'Nameless' };
 
 beforeEach(() => {
+  mockWindowWidth = 390;
   addBack.mockReturnValue({ remove: removeBack });
 });
 
@@ -113,13 +119,22 @@ describe('choosing a chat', () => {
     expect(screen.queryByText('...')).toBeNull();
   });
 
-  it('opens the tapped summary when the answer has no signup; a tap on the card counts', async () => {
-    clientDashboard.mockResolvedValue({ ok: true });
-    const { onSelect } = renderPicker();
-    await act(async () => fireEvent.press(screen.getByText('Beta')));
-    expect(clientDashboard).toHaveBeenCalledWith('s2');
-    expect(onSelect).toHaveBeenCalledWith(beta);
-  });
+  it.each([390, 820, 1440])(
+    'at %p opens the tapped summary when the answer has no signup; a tap on the card counts',
+    async (width) => {
+      mockWindowWidth = width;
+      clientDashboard.mockResolvedValue({ ok: true });
+      const { onSelect } = renderPicker();
+      await act(async () => fireEvent.press(screen.getByText('Beta')));
+      expect(clientDashboard).toHaveBeenCalledWith('s2');
+      expect(onSelect).toHaveBeenCalledWith(beta);
+      // The card is no control of its own: one named button per chat, busy while it opens.
+      expect(openButtons()).toHaveLength(2);
+      clientDashboard.mockReturnValue(new Promise(() => {}));
+      fireEvent.press(screen.getByRole('button', { name: /^Open This Chat Acme/ }));
+      expect(screen.getByRole('button', { name: /^Open This Chat Acme/ })).toBeDisabled();
+    },
+  );
 
   it('does nothing for a row without id', () => {
     const { onSelect } = renderPicker({ items: [blank] });

@@ -9,10 +9,12 @@ import { Button } from '../../ui/Button';
 import { ConnectionBar } from '../../ui/ConnectionBar';
 import { PageScroll } from '../../ui/PageScroll';
 import { ErrorLine } from '../../ui/TextField';
+import { PressableCard } from '../../ui/PressableCard';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { SignedInConnectionBar } from '../../ui/SignedInConnectionBar';
 import { theme } from '../../ui/theme';
 import { useViewHeading, MainLandmark } from '../../ui/semantics';
+import { useWindowClass } from '../../ui/useWindowClass';
 import { webOnly } from '../../ui/webProps';
 import { chatRowId } from './signInRules';
 import { useChatPicker } from './useChatPicker';
@@ -46,6 +48,8 @@ export function ChatPickerScreen({
     onBack,
   });
   const heading = useViewHeading();
+  // From the expanded width each card is pressed whole, its button compact at its end.
+  const inline = useWindowClass().windowClass === 'expanded';
   // The login's e-mail on every card says nothing new: where all carry the same, it shows once.
   const sharedEmail = sharedEmailOf(items);
   // Over an open chat the sign-in's bar shows, with its probes; at sign-in nothing is probed and
@@ -94,6 +98,7 @@ export function ChatPickerScreen({
                 showEmail={sharedEmail === ''}
                 // A row without id can never be chosen, so it is never the busy one either.
                 busy={id !== '' && busySignupId === id}
+                inline={inline}
                 onChoose={() => void choose(summary)}
               />
             );
@@ -119,14 +124,73 @@ type ChatRowProps = {
   countsText: string;
   showEmail: boolean;
   busy: boolean;
+  /** The desk's form: a compact button at the row's end instead of one across the card. */
+  inline: boolean;
   onChoose: () => void;
 };
 
-function ChatRow({ lang, summary, current, countsText, showEmail, busy, onChoose }: ChatRowProps) {
+function ChatRow({
+  lang,
+  summary,
+  current,
+  countsText,
+  showEmail,
+  busy,
+  inline,
+  onChoose,
+}: ChatRowProps) {
   const company = orDash(summary.company_name);
   const chat = orDash(summary.chat_name);
   const email = orDash(summary.email);
   const label = translate(lang, current ? 'openCurrentChat' : 'openSelectedChat');
+  const texts = (
+    <View style={styles.rowText}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.company}>
+        {company}
+      </Text>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.chat}>
+        {chat}
+      </Text>
+      {showEmail ? (
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.email}>
+          {email}
+        </Text>
+      ) : null}
+      {countsText ? (
+        <Text testID="chat-counts" style={styles.counts}>
+          {countsText}
+        </Text>
+      ) : null}
+    </View>
+  );
+  const currentTag = current ? (
+    <Text style={styles.current}>{translate(lang, 'currentChat')}</Text>
+  ) : null;
+  const open = (
+    <Button
+      label={label}
+      accessibilityLabel={`${label} ${company} ${chat}`}
+      onPress={onChoose}
+      busy={busy}
+      disabled={busy}
+      tone={inline ? 'secondary' : 'primary'}
+      compact={inline}
+    />
+  );
+  if (inline) {
+    // The desk's form: the card's chevron and its button share the row with the texts.
+    return (
+      <PressableCard testID="chat-row" onPress={onChoose} strong={current}>
+        <View style={styles.rowTop}>
+          {texts}
+          <View style={styles.rowEndInline}>
+            {currentTag}
+            {open}
+          </View>
+        </View>
+      </PressableCard>
+    );
+  }
   return (
     // The whole card answers a tap; the button inside is the control screen readers and the
     // keyboard reach (the browser ignores focusable, and takes tabIndex instead).
@@ -136,38 +200,15 @@ function ChatRow({ lang, summary, current, countsText, showEmail, busy, onChoose
       {...webOnly({ tabIndex: -1 })}
       onPress={onChoose}
     >
-      <ScreenCard strong={current}>
+      <ScreenCard testID="chat-row" strong={current}>
         <View style={styles.rowTop}>
-          <View style={styles.rowText}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.company}>
-              {company}
-            </Text>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.chat}>
-              {chat}
-            </Text>
-            {showEmail ? (
-              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.email}>
-                {email}
-              </Text>
-            ) : null}
-            {countsText ? (
-              <Text testID="chat-counts" style={styles.counts}>
-                {countsText}
-              </Text>
-            ) : null}
-          </View>
+          {texts}
           <View style={styles.rowEnd}>
-            {current ? <Text style={styles.current}>{translate(lang, 'currentChat')}</Text> : null}
+            {currentTag}
             <Icon glyph="chevron-forward" size={18} color={theme.colors.textMuted} />
           </View>
         </View>
-        <Button
-          label={label}
-          accessibilityLabel={`${label} ${company} ${chat}`}
-          onPress={onChoose}
-          busy={busy}
-          disabled={busy}
-        />
+        {open}
       </ScreenCard>
     </Pressable>
   );
@@ -188,6 +229,7 @@ const styles = StyleSheet.create({
   email: { color: theme.colors.textMuted, fontSize: 13 },
   sharedEmail: { color: theme.colors.textSoft, fontSize: 14 },
   rowEnd: { alignItems: 'flex-end', gap: 6, maxWidth: '45%' },
+  rowEndInline: { alignItems: 'flex-end', alignSelf: 'center', gap: 6, maxWidth: '50%' },
   current: { color: theme.colors.accent, fontSize: 12, fontWeight: '700', textAlign: 'right' },
   counts: { color: theme.colors.warning, fontSize: 13, fontWeight: '700' },
 });
