@@ -91,7 +91,7 @@ export function LanguageTabs({
   };
 
   return (
-    <View style={styles.root}>
+    <View style={menuLook.anchor}>
       {/* aria-* rather than accessibilityState: the web build drops the latter. */}
       {/* The touch box is 44 high on every platform (the web ignores touch-slop); its negative
           margins give the extra back, so the trigger takes the room of the box it draws. */}
@@ -125,80 +125,90 @@ export function LanguageTabs({
           role="menu"
           // Named by its trigger, as a menu button's menu is.
           aria-labelledby={triggerId}
-          style={[styles.menu, size.menu, corner]}
+          style={[menuLook.panel, size.menu, corner]}
         >
-          {LANGUAGES.map((entry, index) => {
-            const isCurrent = entry.code === value;
-            return (
-              <Pressable
-                key={entry.code}
-                ref={rows.refAt(index)}
-                role={ROW_ROLE}
-                accessibilityLabel={entry.label}
-                accessibilityState={{ checked: isCurrent }}
-                aria-checked={isCurrent}
-                // In the browser: one stop for the whole menu (the arrow keys move between the
-                // rows), and each row says its name in its own language, for voice and glyphs.
-                {...(ON_THE_WEB
-                  ? {
-                      tabIndex: -1,
-                      lang: languageTag(entry.code),
-                      onKeyDown: (event: WebKeyEvent) => onRowKey(index, event),
-                    }
-                  : null)}
-                onPress={() => choose(entry.code)}
-                style={[styles.row, corner, isCurrent ? styles.currentRow : null]}
-              >
-                <View
-                  testID="language-badge"
-                  style={[size.badge, { backgroundColor: entry.badge }]}
-                />
-                <View style={styles.rowText}>
-                  <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} style={[styles.short, size.short]}>
-                    {entry.short}
-                  </Text>
-                  <Text
-                    maxFontSizeMultiplier={FIXED_BOX_SCALE}
-                    numberOfLines={1}
-                    style={[styles.rowLabel, size.rowLabel]}
-                  >
-                    {entry.label}
-                  </Text>
-                </View>
-              </Pressable>
-            );
-          })}
+          {LANGUAGES.map((entry, index) => (
+            <LanguageRow
+              key={entry.code}
+              entry={entry}
+              current={entry.code === value}
+              rowRef={rows.refAt(index)}
+              onKeyDown={(event) => onRowKey(index, event)}
+              onPress={() => choose(entry.code)}
+              compact={compact}
+              sharp={sharp}
+            />
+          ))}
         </View>
       ) : null}
     </View>
   );
 }
 
-// The trigger is drawn under 44 high in both sizes; its touch box reaches 44.
-const MIN_TOUCH = 44;
+export type LanguageRowProps = {
+  entry: Language;
+  /** The display language now: the row is checked. */
+  current: boolean;
+  rowRef: (node: View | null) => void;
+  /** The keys of the menu the row is in (the browser's; the phone has none). */
+  onKeyDown: (event: WebKeyEvent) => void;
+  onPress: () => void;
+  compact?: boolean;
+  sharp?: boolean;
+};
 
-// Above whatever the owner draws after the picker: z-index on the web and iOS, elevation on
-// Android, where it decides the drawing order. The root has no fill, so it casts no shadow.
+/** One language of a menu: its badge, its short code and its name in its own language. */
+export function LanguageRow({
+  entry,
+  current,
+  rowRef,
+  onKeyDown,
+  onPress,
+  compact = false,
+  sharp = false,
+}: LanguageRowProps) {
+  const size = compact ? small : regular;
+  return (
+    <Pressable
+      ref={rowRef}
+      role={ROW_ROLE}
+      accessibilityLabel={entry.label}
+      accessibilityState={{ checked: current }}
+      aria-checked={current}
+      // In the browser: one stop for the whole menu (the arrow keys move between the rows), and
+      // each row says its name in its own language, for voice and glyphs.
+      {...(ON_THE_WEB ? { tabIndex: -1, lang: languageTag(entry.code), onKeyDown } : null)}
+      onPress={onPress}
+      style={[menuLook.row, sharp ? styles.sharp : null, current ? menuLook.currentRow : null]}
+    >
+      <View testID="language-badge" style={[size.badge, { backgroundColor: entry.badge }]} />
+      <View style={styles.rowText}>
+        <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} style={[styles.short, size.short]}>
+          {entry.short}
+        </Text>
+        <Text
+          maxFontSizeMultiplier={FIXED_BOX_SCALE}
+          numberOfLines={1}
+          style={[styles.rowLabel, size.rowLabel]}
+        >
+          {entry.label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+// The look of the app's drop-down menus, this one's and the conversation's "More": a panel under
+// its button, at the button's end, drawn above whatever follows the button, and rows a finger
+// high.
+// Above whatever the owner draws after the menu's button: z-index on the web and iOS, elevation
+// on Android, where it decides the drawing order. The anchor has no fill, so it casts no shadow.
 const ABOVE = 1000;
 const ANDROID_ABOVE = 24;
 
-const styles = StyleSheet.create({
-  root: { position: 'relative', zIndex: ABOVE, elevation: ANDROID_ABOVE },
-  touch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  trigger: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 10,
-    backgroundColor: theme.colors.card,
-    borderWidth: 1,
-    borderColor: theme.colors.borderStrong,
-    borderRadius: theme.radius.md,
-  },
-  sharp: { borderRadius: 4 },
-  short: { color: theme.colors.text, fontWeight: '700' },
-  arrow: { marginLeft: 'auto', color: theme.colors.textSoft },
-  menu: {
+export const menuLook = StyleSheet.create({
+  anchor: { position: 'relative', zIndex: ABOVE, elevation: ANDROID_ABOVE },
+  panel: {
     position: 'absolute',
     top: '100%',
     right: 0,
@@ -213,6 +223,7 @@ const styles = StyleSheet.create({
     zIndex: ABOVE,
     elevation: 12,
   },
+  // 44 high: a finger's reach on every platform (the web has no touch-slop).
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -223,6 +234,26 @@ const styles = StyleSheet.create({
     borderRadius: theme.radius.md,
   },
   currentRow: { backgroundColor: theme.colors.accentSoft },
+});
+
+// The trigger is drawn under 44 high in both sizes; its touch box reaches 44.
+const MIN_TOUCH = 44;
+
+const styles = StyleSheet.create({
+  touch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  trigger: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    backgroundColor: theme.colors.card,
+    borderWidth: 1,
+    borderColor: theme.colors.borderStrong,
+    borderRadius: theme.radius.md,
+  },
+  sharp: { borderRadius: 4 },
+  short: { color: theme.colors.text, fontWeight: '700' },
+  arrow: { marginLeft: 'auto', color: theme.colors.textSoft },
   rowText: { flex: 1, gap: 1 },
   rowLabel: { color: theme.colors.textSoft },
 });

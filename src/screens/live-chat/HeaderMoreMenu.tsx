@@ -5,10 +5,9 @@
 // the focus back to "More". The language item opens the four languages in place beneath it;
 // Escape or the left arrow there goes back to the item.
 import { Fragment, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LANGUAGES } from '../../i18n/LanguageTabs';
-import { languageTag } from '../../i18n/languageTags';
+import { LANGUAGES, LanguageRow, menuLook } from '../../i18n/LanguageTabs';
 import { translate, translateWith } from '../../i18n/translate';
 import { Icon, type IconGlyph } from '../../ui/Icon';
 import { isSpaceKey } from '../../ui/rovingFocus';
@@ -26,9 +25,6 @@ export type HeaderMoreMenuProps = {
   onShowDetail: () => void;
 };
 
-const ON_THE_WEB = Platform.OS === 'web';
-// The page's own role for a row that is one of a set; the phone's readers know a checked item.
-const LANGUAGE_ROW_ROLE = (ON_THE_WEB ? 'menuitemradio' : 'menuitem') as 'menuitem';
 const ARROW_CLOSED = '\u02C5';
 const ARROW_OPEN = '\u02C4';
 
@@ -149,7 +145,7 @@ export function HeaderMoreMenu({
   };
 
   return (
-    <View style={styles.root}>
+    <View style={menuLook.anchor}>
       <IconButton
         ref={trigger}
         nativeID={triggerId}
@@ -165,7 +161,7 @@ export function HeaderMoreMenu({
           role="menu"
           // Named by its button, as a menu button's menu is.
           aria-labelledby={triggerId}
-          style={styles.menu}
+          style={[menuLook.panel, styles.panel]}
         >
           {items.map((item, index) => {
             const isLanguage = item.key === 'language';
@@ -215,44 +211,17 @@ export function HeaderMoreMenu({
                 </MenuRow>
                 {isLanguage && languagesOpen ? (
                   <View role="group" aria-labelledby={languageItemId} style={styles.languages}>
-                    {LANGUAGES.map((entry, at) => {
-                      const isCurrent = entry.code === lang;
-                      return (
-                        <Pressable
-                          key={entry.code}
-                          ref={languageRows.refAt(at)}
-                          role={LANGUAGE_ROW_ROLE}
-                          accessibilityLabel={entry.label}
-                          accessibilityState={{ checked: isCurrent }}
-                          aria-checked={isCurrent}
-                          {...(ON_THE_WEB
-                            ? {
-                                tabIndex: -1,
-                                lang: languageTag(entry.code),
-                                onKeyDown: (event: WebKeyEvent) => onLanguageKey(at, event),
-                              }
-                            : null)}
-                          onPress={() => chooseLanguage(entry.code)}
-                          style={({ pressed }) => [
-                            styles.row,
-                            isCurrent ? styles.currentRow : null,
-                            pressed ? styles.pressed : null,
-                          ]}
-                        >
-                          <View style={[styles.badge, { backgroundColor: entry.badge }]} />
-                          <Text maxFontSizeMultiplier={FIXED_BOX_SCALE} style={styles.short}>
-                            {entry.short}
-                          </Text>
-                          <Text
-                            maxFontSizeMultiplier={FIXED_BOX_SCALE}
-                            numberOfLines={1}
-                            style={styles.rowText}
-                          >
-                            {entry.label}
-                          </Text>
-                        </Pressable>
-                      );
-                    })}
+                    {LANGUAGES.map((entry, at) => (
+                      <LanguageRow
+                        key={entry.code}
+                        entry={entry}
+                        current={entry.code === lang}
+                        rowRef={languageRows.refAt(at)}
+                        onKeyDown={(event) => onLanguageKey(at, event)}
+                        onPress={() => chooseLanguage(entry.code)}
+                        compact
+                      />
+                    ))}
                   </View>
                 ) : null}
               </Fragment>
@@ -292,45 +261,15 @@ function MenuRow({
       // In the browser the menu is one stop: the arrow keys move between its items.
       {...webOnly({ tabIndex: -1, onKeyDown })}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [menuLook.row, pressed ? styles.pressed : null]}
     >
       {children}
     </Pressable>
   );
 }
 
-// Above the messages the header is drawn over: z-index on the web, elevation on Android.
-const ABOVE = 1000;
-
 const styles = StyleSheet.create({
-  root: { position: 'relative', zIndex: ABOVE, elevation: 24 },
-  menu: {
-    position: 'absolute',
-    top: '100%',
-    right: 0,
-    width: 248,
-    marginTop: 6,
-    padding: 4,
-    gap: 2,
-    backgroundColor: theme.colors.panel,
-    borderWidth: 1,
-    borderColor: theme.colors.borderStrong,
-    borderRadius: theme.radius.md,
-    boxShadow: `0px 12px 28px ${theme.colors.shadow}`,
-    zIndex: ABOVE,
-    elevation: 12,
-  },
-  // 44 high: a finger's reach on every platform (the web has no touch-slop).
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 44,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: theme.radius.md,
-  },
-  currentRow: { backgroundColor: theme.colors.accentSoft },
+  panel: { width: 248 },
   pressed: { opacity: 0.85 },
   languages: {
     gap: 2,
