@@ -69,6 +69,12 @@ test.describe('on a phone', () => {
     await page.keyboard.press('Escape');
     await expect(item(LANGUAGE_ITEM)).toBeFocused();
     await expect(menu.getByRole('menuitemradio')).toHaveCount(0);
+    // Enter opens them as well; the left arrow goes back.
+    await page.keyboard.press('Enter');
+    await expect(english).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(item(LANGUAGE_ITEM)).toBeFocused();
+    await expect(menu.getByRole('menuitemradio')).toHaveCount(0);
     await expect(chip).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);

@@ -117,7 +117,9 @@ export function HeaderMoreMenu({
     if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
       // Right opens the languages beneath their item; across the menu the sides move nothing.
       event.preventDefault();
-      if (items[index].key === 'language') setLanguagesOpen(true);
+      if (items[index].key !== 'language' || event.key === 'ArrowLeft') return;
+      if (languagesOpen) languageRows.focusAt(Math.max(currentIndex, 0));
+      else setLanguagesOpen(true);
       return;
     }
     if (rows.move(event, index)) return;
