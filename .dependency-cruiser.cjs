@@ -10,6 +10,8 @@ const {
 } = require('./moduleBoundaries.cjs');
 
 const TESTS = '(^|/)[^/]+\\.test\\.tsx?$';
+// The service's records and their readers: a module that imports nothing.
+const RECORDS = '^src/api/records\\.ts$';
 
 // The layers, from the top: the shell (src/app) draws the screens; screens and the shell read
 // the service through the data layer (src/data); the screens draw the kit (src/ui) and the
@@ -54,15 +56,6 @@ module.exports = {
       ['app', 'screens', 'ui', 'i18n'],
       'The data layer reads the service for the shell and the screens: it stands on src/api and ' +
         'the adapters, and knows nothing of the views that draw what it holds.',
-      // Two rule modules over records that the data layer shares with the screens, until they
-      // move to src/shared, and the kit's hook that keeps a latest value: they draw nothing.
-      {
-        allowed: [
-          '^src/screens/inbox/inboxRules\\.ts$',
-          '^src/screens/live-chat/threadNews\\.ts$',
-          '^src/ui/useLatest\\.ts$',
-        ],
-      },
     ),
     layer(
       'ui-below-the-screens',
@@ -96,9 +89,11 @@ module.exports = {
     {
       name: 'shared-at-the-bottom',
       severity: 'error',
-      comment: 'What every layer shares reaches no layer.',
+      comment:
+        "What every layer shares reaches no layer. It may read the service's records with their " +
+        'readers (src/api/records.ts), the words every layer speaks, which import nothing.',
       from: { path: '^src/shared/', pathNot: TESTS },
-      to: { path: '^src/', pathNot: '^src/shared/', reachable: true },
+      to: { path: '^src/', pathNot: ['^src/shared/', RECORDS], reachable: true },
     },
     {
       name: 'not-to-test-support',

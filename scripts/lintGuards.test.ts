@@ -53,7 +53,7 @@ describe('pure rule modules import nothing from React, React Native or Expo', ()
     'src/app/awareness.ts',
     'src/app/someNewCount.ts',
     'src/screens/training/drafts.ts',
-    'src/screens/live-chat/naming.ts',
+    'src/shared/naming.ts',
     'src/screens/settings/pinFilter.ts',
     'src/ui/countBadge.ts',
     'src/ui/windowClass.ts',
@@ -203,12 +203,15 @@ describe('import boundaries', () => {
     'src/shared/visitor.ts': "export const visitor = 'v';\n",
     'src/api/records.ts':
       "import { visitor } from '../shared/visitor';\nexport const read = visitor;\n",
+    // The shared rules read the service's records, the one module of service access they may.
+    'src/shared/threadNews.ts':
+      "import { read } from '../api/records';\nexport const news = read;\n",
     'src/services/ports.ts': 'export const NO_PORT = 0;\n',
     'src/services/store.ts':
       "import AsyncStorage from '@react-native-async-storage/async-storage';\nimport { read } from '../api/records';\nexport const store = [AsyncStorage, read];\n",
     'src/screens/inbox/inboxRules.ts': 'export const listed = 1;\n',
     'src/data/queries.ts':
-      "import { listed } from '../screens/inbox/inboxRules';\nimport { store } from '../services/store';\nexport const queries = [listed, store];\n",
+      "import { news } from '../shared/threadNews';\nimport { store } from '../services/store';\nexport const queries = [news, store];\n",
     'src/ui/theme.ts': 'export const theme = {};\n',
     'src/ui/Icon.tsx':
       "import Ionicons from '@expo/vector-icons/Ionicons';\nexport const Icon = Ionicons;\n",
@@ -300,6 +303,14 @@ describe('import boundaries', () => {
       [['data-below-the-views', 'src/data/keys.ts', 'src/ui/theme.ts']],
     ],
     [
+      "the data layer reaching a screen's rules",
+      {
+        'src/data/counts.ts':
+          "import { listed } from '../screens/inbox/inboxRules';\nexport const counts = listed;\n",
+      },
+      [['data-below-the-views', 'src/data/counts.ts', 'src/screens/inbox/inboxRules.ts']],
+    ],
+    [
       'the catalogue reaching a screen',
       {
         'src/i18n/strings.ts':
@@ -310,10 +321,11 @@ describe('import boundaries', () => {
     [
       'the shared rules reaching service access',
       {
+        'src/api/transport.ts': 'export const send = 1;\n',
         'src/shared/pushState.ts':
-          "import { read } from '../api/records';\nexport const push = read;\n",
+          "import { send } from '../api/transport';\nexport const push = send;\n",
       },
-      [['shared-at-the-bottom', 'src/shared/pushState.ts', 'src/api/records.ts']],
+      [['shared-at-the-bottom', 'src/shared/pushState.ts', 'src/api/transport.ts']],
     ],
   ];
 

@@ -4,7 +4,7 @@
 import { readList, readRecord, readText } from '../api/records';
 import type { InboxItem, SupportThread } from '../api/records';
 import { fillText, translate } from '../i18n/translate';
-import { countUnread, openThreadsOf } from '../screens/live-chat/threadNews';
+import { countUnread, openThreadsOf } from '../shared/threadNews';
 import { badgeText } from '../ui/countBadge';
 
 /** The records of a list answer's `items`; anything that is not a record is left out. */

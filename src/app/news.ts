@@ -5,7 +5,7 @@
 import { readText, type InboxItem, type JsonRecord, type SupportThread } from '../api/records';
 import { translate, translateWith } from '../i18n/translate';
 import { inboxTypeLabel } from '../screens/inbox/labels';
-import { threadDisplayName } from '../screens/live-chat/naming';
+import { threadDisplayName } from '../shared/naming';
 import type { DesktopAlert } from '../services/ports';
 import { newRequestCount } from './awareness';
 

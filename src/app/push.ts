@@ -10,7 +10,7 @@ import { deviceRegistrations } from '../services/deviceRegistrations';
 import { lifecycle } from '../services/lifecycle';
 import { network } from '../services/network';
 import { notifications } from '../services/notifications';
-import { useLatest } from '../ui/useLatest';
+import { useLatest } from '../shared/useLatest';
 import {
   belongsToSignIn,
   createPushActions,

@@ -14,12 +14,10 @@ import {
   type Signup,
 } from '../api/records';
 import { sameContent } from '../api/share';
+import type { ToastButton } from '../shared/toastButton';
 import { PUSH_STATE_DEFAULTS, type PushState } from './pushState';
 
 export type TabKey = 'inbox' | 'chat' | 'training' | 'settings';
-
-/** A button the toast may carry, such as the undo of a removal; pressed, it closes the toast. */
-export type ToastButton = { label: string; onPress: () => void };
 
 export type ToastState = { id: number; message: string; button?: ToastButton };
 

@@ -12,12 +12,12 @@ import {
   type JsonRecord,
   type SupportThread,
 } from '../api/records';
-import { threadArrivals } from '../screens/live-chat/threadNews';
+import { threadArrivals } from '../shared/threadNews';
 import type { WaitingClock } from '../screens/live-chat/waitingClock';
 import { desktopAlerts } from '../services/desktopAlerts';
 import { lifecycle } from '../services/lifecycle';
 import { useAnnounce } from '../ui/semantics';
-import { useLatest } from '../ui/useLatest';
+import { useLatest } from '../shared/useLatest';
 import {
   bannerText,
   lockedAlert,

@@ -21,7 +21,8 @@ import {
   watchAppState,
 } from '../services/appState';
 import { lifecycle } from '../services/lifecycle';
-import { useLatest } from '../ui/useLatest';
+import type { ToastButton } from '../shared/toastButton';
+import { useLatest } from '../shared/useLatest';
 import {
   useLaunchNotification,
   useNotificationWiring,
@@ -42,7 +43,6 @@ import {
   type NewsBanner,
   type StoredShellRecord,
   type TabKey,
-  type ToastButton,
 } from './shellState';
 
 export const TOAST_MS = 1500;

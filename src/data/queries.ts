@@ -10,8 +10,8 @@ import {
   type Signup,
   type SupportThread,
 } from '../api/records';
-import { listedItems } from '../screens/inbox/inboxRules';
-import { markThreadsRead } from '../screens/live-chat/threadNews';
+import { listedItems } from '../shared/inboxList';
+import { markThreadsRead } from '../shared/threadNews';
 import { queryKeys } from './keys';
 
 function recordsOf<T extends object>(items: unknown): T[] {

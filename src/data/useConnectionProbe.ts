@@ -7,7 +7,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { networkReport } from '../services/networkReport';
-import { useLatest } from '../ui/useLatest';
+import { useLatest } from '../shared/useLatest';
 import { createConnection, feedConnection } from './connection';
 import { probeDelay } from './connectionRules';
 import { threadsQuery } from './queries';

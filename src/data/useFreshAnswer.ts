@@ -3,7 +3,7 @@
 // which every load and save since has kept current, and handing it on would set that back.
 import { useEffect, useState } from 'react';
 
-import { useLatest } from '../ui/useLatest';
+import { useLatest } from '../shared/useLatest';
 
 export function useFreshAnswer<T>(
   answer: { data: T | undefined; dataUpdatedAt: number },

@@ -2,7 +2,7 @@
 // and a screen that goes away leaves nothing unsaved behind.
 import { useEffect, useRef } from 'react';
 
-import { useLatest } from '../ui/useLatest';
+import { useLatest } from '../shared/useLatest';
 
 export function useReportUnsaved(
   unsaved: boolean,

@@ -5,7 +5,7 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useLatest } from './useLatest';
+import { useLatest } from '../shared/useLatest';
 import type { ScrollBoxProps } from './ScrollBox';
 
 export type { ScrollBoxHandle, ScrollBoxProps } from './ScrollBox';

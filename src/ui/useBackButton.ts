@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { addBackButtonListener } from '../services/backButton';
 import { useAppLocked } from './appLock';
 import { useEscapeKey } from './useEscapeKey';
-import { useLatest } from './useLatest';
+import { useLatest } from '../shared/useLatest';
 import { useWindowClass } from './useWindowClass';
 
 /** `handler` returns true when it handled the press; the latest one given is the one called. */

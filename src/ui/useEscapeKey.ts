@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { addEscapeListener } from '../services/escapeKey';
 import { useAppLocked } from './appLock';
-import { useLatest } from './useLatest';
+import { useLatest } from '../shared/useLatest';
 
 /** `handler` returns true when it took the press; the latest one given is the one called. */
 export function useEscapeKey(handler: () => boolean, enabled = true): void {

@@ -7,7 +7,7 @@ import { ErrorLine, ScreenHeader, themedRefreshControl, useReadingColumn } from 
 import { Button } from '../../ui/Button';
 import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '../../shared/useLatest';
 import { useWindowClass } from '../../ui/useWindowClass';
 import { WindowedList } from '../../ui/WindowedList';
 import { SearchField } from '../search/SearchField';

@@ -2,16 +2,9 @@
 // deleted item, and how fresh records keep the ones already shown.
 import { failureStatusOf } from '../../api/errors';
 import { orDash, readList, readRecord, readText } from '../../api/records';
-import type { Attachment, InboxItem, JsonRecord } from '../../api/records';
+import type { Attachment, InboxItem } from '../../api/records';
 import { replaceEqualDeep, type KeyOf } from '../../api/share';
 import { visitorText } from '../../shared/visitorText';
-
-/** The items a list answer brings, in its order; live chats have their own tab. */
-export function listedItems(response: JsonRecord): InboxItem[] {
-  return readList<unknown>(response.items)
-    .map((entry) => readRecord(entry))
-    .filter((entry): entry is InboxItem => entry !== undefined && entry.type !== 'live_chat');
-}
 
 /** A list row's title: the subject, else the visitor's name, else the visitor's id, else "-". */
 export function rowSubject(item: InboxItem): string {

@@ -7,7 +7,7 @@ import { api } from '../../api/client';
 import { readRecord, readText, type InboxItem, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
 import { useBackButton } from '../../ui/useBackButton';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '../../shared/useLatest';
 import { queryKeys } from '../../data/keys';
 import { dropInboxItem, inboxItemQuery, putInboxItem } from '../../data/queries';
 import { isDeletedItemFailure, mergeItem } from './inboxRules';

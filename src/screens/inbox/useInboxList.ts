@@ -12,7 +12,7 @@ import { useConnectionLost } from '../../data/useConnection';
 import { useFocused } from '../../data/useFocused';
 import { useFreshAnswer } from '../../data/useFreshAnswer';
 import { failureText } from '../../i18n/translate';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '../../shared/useLatest';
 
 export type ReloadOutcome = 'none' | 'ok' | 'failed';
 

@@ -22,7 +22,7 @@ import { useWindowClass } from '../../ui/useWindowClass';
 import { WindowedList, type RenderRow } from '../../ui/WindowedList';
 import { SearchField } from '../search/SearchField';
 import { useThreadSearch } from '../search/useListSearch';
-import { threadDisplayName, threadSecondaryText } from './naming';
+import { threadDisplayName, threadSecondaryText } from '../../shared/naming';
 import { longestWaiting } from './waitingClock';
 import { WaitingTime } from './WaitingTime';
 

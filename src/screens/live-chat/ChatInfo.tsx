@@ -10,7 +10,7 @@ import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';
 import { useViewHeading } from '../../ui/semantics';
 import { BackLink, RefreshButton } from './ChatDirectory';
-import { threadSecondaryText, threadSerial } from './naming';
+import { threadSecondaryText, threadSerial } from '../../shared/naming';
 
 export type InfoRowProps = { label: string; value: string; mono?: boolean };
 

@@ -11,9 +11,7 @@ import {
 import { translateWith } from '../../i18n/translate';
 import { senderLabel } from '../../ui/senders';
 import { visitorText } from '../../shared/visitorText';
-import { threadDisplayName } from './naming';
-
-export { countUnread, openThreadsOf, threadArrivals } from './threadNews';
+import { threadDisplayName } from '../../shared/naming';
 
 export type ViewMode = 'directory' | 'detail' | 'conversation';
 

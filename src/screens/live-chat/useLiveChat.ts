@@ -6,15 +6,14 @@ import { readList, readText, type Signup, type ThreadMessage } from '../../api/r
 import { useConnectionLost } from '../../data/useConnection';
 import { translate } from '../../i18n/translate';
 import { useBackButton } from '../../ui/useBackButton';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '../../shared/useLatest';
 import { useWindowClass } from '../../ui/useWindowClass';
 import type { WindowedListHandle } from '../../ui/windowedListTypes';
 import { useReportUnsaved } from '../useReportUnsaved';
+import { countUnread, openThreadsOf } from '../../shared/threadNews';
 import {
-  countUnread,
   findCurrentThread,
   isStuck,
-  openThreadsOf,
   threadIdOf,
   threadTitleOf,
   visibleViewOf,

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 
 import type { SupportThread } from '../../api/records';
 import { drafts as store } from '../../services/drafts';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '../../shared/useLatest';
 import { threadIdOf, unsureReplyArrived, type UnsureReply } from './liveChatRules';
 
 type Typed = Readonly<Record<string, string>>;

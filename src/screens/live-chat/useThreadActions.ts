@@ -9,7 +9,7 @@ import { failureKindOf, isOutcomeUnknown } from '../../api/errors';
 import { readText, type Signup } from '../../api/records';
 import { useConnectionLost, useReportOutcome, useRetryNow } from '../../data/useConnection';
 import { failureText, translate } from '../../i18n/translate';
-import { useLatest, type Latest } from '../../ui/useLatest';
+import { useLatest, type Latest } from '../../shared/useLatest';
 import { answeredThread, messageIdsOf, threadIdOf } from './liveChatRules';
 import type { ReplyDrafts } from './useReplyDrafts';
 import type { ThreadLoader } from './useThreadLoader';

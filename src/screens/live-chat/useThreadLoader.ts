@@ -15,7 +15,7 @@ import { useConnectionLost } from '../../data/useConnection';
 import { useFocused } from '../../data/useFocused';
 import { useFreshAnswer } from '../../data/useFreshAnswer';
 import { failureText } from '../../i18n/translate';
-import { useLatest, type Latest } from '../../ui/useLatest';
+import { useLatest, type Latest } from '../../shared/useLatest';
 import { reloadTarget, type ViewMode } from './liveChatRules';
 
 export const POLL_INTERVAL_MS = 5000;

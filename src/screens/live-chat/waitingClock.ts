@@ -3,7 +3,7 @@
 // read or closed. Plain rules and a small store, one per sign-in; imports nothing from React.
 import { readFlag, readText, type SupportThread } from '../../api/records';
 import { translate, translateWith } from '../../i18n/translate';
-import { openThreadsOf } from './threadNews';
+import { openThreadsOf } from '../../shared/threadNews';
 
 export type WaitingClock = {
   /**

@@ -19,7 +19,7 @@ import type {
 
 import type { SavedReply } from '../../services/savedRepliesEntry';
 import { useEscapeKey } from '../../ui/useEscapeKey';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '../../shared/useLatest';
 import {
   PICKER_CLOSED,
   caretAfterEdit,

@@ -6,7 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { readText, type Signup, type SupportThread } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import type { SavedReplyDraft } from '../../services/savedRepliesEntry';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '../../shared/useLatest';
 import { chatLanguagesOf, languagesFromConversation } from './savedReplyRules';
 import { useSavedReplies } from './useSavedReplies';
 

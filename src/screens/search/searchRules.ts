@@ -4,7 +4,7 @@
 // list keeps it), so that a keystroke only compares.
 import { readText, type InboxItem, type SupportThread } from '../../api/records';
 import { foldForSearch, holdsEvery, searchTerms } from '../../shared/searchText';
-import { threadDisplayName, threadSecondaryText, threadSerial } from '../live-chat/naming';
+import { threadDisplayName, threadSecondaryText, threadSerial } from '../../shared/naming';
 
 /** A row with the texts it is found by, folded. */
 export type Indexed<T> = { readonly row: T; readonly text: string };

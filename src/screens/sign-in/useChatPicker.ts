@@ -7,7 +7,7 @@ import { readRecord, type ChatSummary, type Signup } from '../../api/records';
 import { useReportOutcome } from '../../data/useConnection';
 import { failureText } from '../../i18n/translate';
 import { useBackButton } from '../../ui/useBackButton';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '../../shared/useLatest';
 import { useScreenRequests } from '../../ui/useScreenRequests';
 import { chatRowId } from './signInRules';
 

@@ -5,7 +5,7 @@ import { api } from '../../api/client';
 import { isUnreachable } from '../../api/errors';
 import type { LoginResponse } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '../../shared/useLatest';
 import { useScreenRequests } from '../../ui/useScreenRequests';
 import { loginCredentials } from './signInRules';
 

@@ -7,7 +7,7 @@ import { translate, translateWith } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { theme } from '../../ui/theme';
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '../../shared/useLatest';
 import { addItem, removeItem, shownItems, updateItem, type FaqField, type FaqPair } from './drafts';
 
 export type FaqEditorProps = {

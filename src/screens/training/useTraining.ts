@@ -16,7 +16,8 @@ import { useFreshAnswer } from '../../data/useFreshAnswer';
 import { readRecord, readText, type JsonRecord, type Signup } from '../../api/records';
 import { failureText, translate } from '../../i18n/translate';
 import { drafts as draftsStore } from '../../services/drafts';
-import { useLatest } from '../../ui/useLatest';
+import type { ToastButton } from '../../shared/toastButton';
+import { useLatest } from '../../shared/useLatest';
 import { useReportUnsaved } from '../useReportUnsaved';
 import {
   applyBuiltDrafts,
@@ -38,9 +39,6 @@ import {
   type KeepEdits,
   type TrainingModel,
 } from './drafts';
-
-/** A button in the toast, such as the undo of a removal. */
-export type ToastButton = { label: string; onPress: () => void };
 
 export type UseTrainingOptions = {
   lang: string;

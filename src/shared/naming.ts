@@ -1,7 +1,7 @@
 // Readable names for live chat threads. Threads often carry machine identifiers where a person
 // expects a name, so readable text is preferred and identifiers are the last resort.
-import { readText, type SupportThread } from '../../api/records';
-import { escapeBidiControls, visitorText } from '../../shared/visitorText';
+import { readText, type SupportThread } from '../api/records';
+import { escapeBidiControls, visitorText } from './visitorText';
 
 const HEX_PAIR = /^[0-9a-f]{8,}[-_][0-9a-f-]{8,}$/i;
 const HEX_RUN = /^[0-9a-f-]{24,}$/i;

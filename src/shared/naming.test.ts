@@ -1,4 +1,4 @@
-import type { SupportThread } from '../../api/records';
+import type { SupportThread } from '../api/records';
 import { looksOpaque, threadDisplayName, threadSecondaryText, threadSerial } from './naming';
 
 describe('looksOpaque', () => {

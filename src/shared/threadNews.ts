@@ -1,8 +1,7 @@
 // What a list of threads holds for staff: the open ones, how many are unread, and which brought
-// something new since the previous list. The shell's counts and desktop alerts read these as the
-// live chat does; they are kept apart from the screen's other rules so that the shell carries only
-// them.
-import { readCount, readFlag, readText, type SupportThread } from '../../api/records';
+// something new since the previous list. The live chat, the data layer that keeps the lists and
+// the shell's counts and news all read a list by these rules.
+import { readCount, readFlag, readText, type SupportThread } from '../api/records';
 
 export function openThreadsOf(threads: SupportThread[]): SupportThread[] {
   return threads.filter((thread) => readText(thread.status) !== 'closed');
