@@ -5,18 +5,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readText, type Signup } from '../api/records';
+import type { Signup } from '../api/records';
 import type { StringKey } from '../i18n/strings';
 import { translate, translateWith } from '../i18n/translate';
-import { InboxDetailScreen } from '../screens/inbox/InboxDetailScreen';
-import { InboxScreen } from '../screens/inbox/InboxScreen';
+import { InboxDesk } from '../screens/inbox/InboxDesk';
 import { LiveChatScreen } from '../screens/live-chat/LiveChatScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { TrainingScreen } from '../screens/training/TrainingScreen';
 import { useConnectionLost } from '../data/useConnection';
 import { useAppLocked } from '../ui/appLock';
 import { SignedInConnectionBar } from '../ui/SignedInConnectionBar';
-import { PanePlaceholder, TwoPane } from '../ui/TwoPane';
 import { useWindowClass } from '../ui/useWindowClass';
 import { tabCountLabel } from './awareness';
 import { NavRail } from './NavRail';
@@ -198,7 +196,21 @@ function Content({
   switch (content) {
     case 'inbox':
     case 'inboxDetail':
-      return <InboxPanes state={state} session={session} actions={actions} paused={locked} />;
+      return (
+        <InboxDesk
+          lang={lang}
+          session={session}
+          openItem={state.selectedItem}
+          refreshKey={state.inboxRefreshKey}
+          paused={locked}
+          onSignupRefresh={actions.handleSignupRefresh}
+          onOpenItem={actions.openInboxItem}
+          onCloseItem={actions.closeInboxItem}
+          onDeleted={actions.inboxItemDeleted}
+          onNotify={actions.showToast}
+          onOpenLiveChat={actions.openLiveChat}
+        />
+      );
     case 'chat':
       return (
         // The live chat holds its requests while paused by itself and keeps the thread it is
@@ -251,52 +263,6 @@ function Content({
         />
       );
   }
-}
-
-type PanesProps = { state: ShellState; session: Signup; actions: ShellActions; paused: boolean };
-
-/**
- * The inbox: on the desk the list stays in view, keeping its scroll, and the open request shows
- * beside it (with none open, or after a deletion, the pane holds a quiet hint); in a narrower
- * window the request takes the list's place. Both arrangements are the same panes, so crossing
- * between them keeps the open request's detail as it is.
- */
-function InboxPanes({ state, session, actions, paused }: PanesProps) {
-  const { lang, selectedItem } = state;
-  const { twoPane } = useWindowClass();
-  const openItemId = readText(selectedItem?.item_id);
-  let detail: ReactNode = null;
-  if (selectedItem) {
-    detail = (
-      // One detail per item: opening another item starts its detail afresh.
-      <InboxDetailScreen
-        key={openItemId}
-        lang={lang}
-        session={session}
-        item={selectedItem}
-        onBack={actions.closeInboxItem}
-        onDeleted={actions.inboxItemDeleted}
-        onNotify={actions.showToast}
-        onOpenLiveChat={actions.openLiveChat}
-        showBack={!twoPane}
-      />
-    );
-  } else if (twoPane) {
-    detail = <PanePlaceholder glyph="mail-outline" text={translate(lang, 'deskPickRequest')} />;
-  }
-  const list =
-    twoPane || !selectedItem ? (
-      <InboxScreen
-        lang={lang}
-        session={session}
-        refreshKey={state.inboxRefreshKey}
-        onSignupRefresh={actions.handleSignupRefresh}
-        onOpenItem={actions.openInboxItem}
-        paused={paused}
-        openItemId={twoPane ? openItemId : undefined}
-      />
-    ) : null;
-  return <TwoPane list={list} detail={detail} single={!twoPane} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,44 +1,39 @@
 // The navigation rail of the wide layouts: the tab bar's destinations in one column along the
 // start edge, icon over label, the active one filled.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { CountBadge } from '../ui/CountBadge';
-import { Icon } from '../ui/Icon';
 import { theme } from '../ui/theme';
-import { tabSemantics, tabTint, useTabKeys, type TabBarProps } from './TabBar';
+import { TabIcon, TabList, tabTint, type TabBarProps } from './TabBar';
 
 export const NAV_RAIL_WIDTH = 88;
 
 /** The page's navigation in a wide window: a vertical tab list, with the tab bar's keyboard. */
 export function NavRail({ tabs, value, onChange }: TabBarProps) {
-  const tabKeys = useTabKeys(tabs, value, onChange, 'vertical');
   return (
     <View testID="nav-rail" role="navigation" style={styles.rail}>
-      <View accessibilityRole="tablist" aria-orientation="vertical" style={styles.list}>
-        {tabs.map((tab, index) => {
-          const active = tab.key === value;
-          const tint = tabTint(active);
-          const { ref, keys } = tabKeys(index);
-          return (
-            <Pressable
-              key={tab.key}
-              ref={ref}
-              {...tabSemantics(tab, active)}
-              {...keys}
-              onPress={() => onChange(tab.key)}
-              style={({ pressed }) => [styles.cell, pressed ? styles.pressed : null]}
-            >
-              <View style={[styles.indicator, active ? styles.indicatorActive : null]}>
-                <Icon glyph={tab.icon} size={20} color={tint} />
-                <CountBadge count={tab.badge ?? 0} stale={tab.stale} />
-              </View>
-              <Text numberOfLines={2} style={[styles.label, { color: tint }]}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabList
+        tabs={tabs}
+        value={value}
+        onChange={onChange}
+        orientation="vertical"
+        style={styles.list}
+        cellStyle={(_tab, pressed) => [styles.cell, pressed ? styles.pressed : null]}
+      >
+        {(tab, active) => (
+          <>
+            <TabIcon
+              tab={tab}
+              active={active}
+              size={20}
+              style={styles.indicator}
+              activeStyle={styles.indicatorActive}
+            />
+            <Text numberOfLines={2} style={[styles.label, { color: tabTint(active) }]}>
+              {tab.label}
+            </Text>
+          </>
+        )}
+      </TabList>
     </View>
   );
 }

@@ -51,7 +51,7 @@ export function tabId(key: string): string {
 const PANEL_ID = 'tab-panel';
 
 /** What a destination is to screen readers, wherever it is drawn (tab bar or rail). */
-export function tabSemantics(tab: TabRecord, active: boolean) {
+function tabSemantics(tab: TabRecord, active: boolean) {
   return {
     accessibilityRole: 'tab',
     accessibilityLabel: tab.accessibilityLabel ?? tab.label,
@@ -67,7 +67,7 @@ export function tabSemantics(tab: TabRecord, active: boolean) {
  * active tab alone is a stop) and its keys: the arrows and Home and End move the focus along the
  * list, Space chooses the focused tab as Enter does.
  */
-export function useTabKeys(
+function useTabKeys(
   tabs: readonly TabRecord[],
   value: string,
   onChange: (key: string) => void,
@@ -88,6 +88,79 @@ export function useTabKeys(
       keys: webOnly({ tabIndex: tab.key === value ? 0 : -1, onKeyDown }),
     };
   };
+}
+
+export type TabListProps = TabBarProps & {
+  orientation: Orientation;
+  style: StyleProp<ViewStyle>;
+  /** Each cell's style, as it is pressed or not. */
+  cellStyle: (tab: TabRecord, pressed: boolean) => StyleProp<ViewStyle>;
+  /** What a cell draws: its icon with its count (`TabIcon`), and its label if any. */
+  children: (tab: TabRecord, active: boolean) => ReactNode;
+};
+
+/**
+ * The destinations as a tab list, wherever they are drawn (the tab bar or the rail): each a
+ * pressable tab with the list's keyboard, drawn as the caller says.
+ */
+export function TabList({
+  tabs,
+  value,
+  onChange,
+  orientation,
+  style,
+  cellStyle,
+  children,
+}: TabListProps) {
+  const tabKeys = useTabKeys(tabs, value, onChange, orientation);
+  return (
+    <View
+      accessibilityRole="tablist"
+      aria-orientation={orientation === 'vertical' ? 'vertical' : undefined}
+      style={style}
+    >
+      {tabs.map((tab, index) => {
+        const active = tab.key === value;
+        const { ref, keys } = tabKeys(index);
+        return (
+          <Pressable
+            key={tab.key}
+            ref={ref}
+            {...tabSemantics(tab, active)}
+            {...keys}
+            onPress={() => onChange(tab.key)}
+            style={({ pressed }) => cellStyle(tab, pressed)}
+          >
+            {children(tab, active)}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A destination's icon with its count, in a box that is filled while it is the active one. */
+export function TabIcon({
+  tab,
+  active,
+  size,
+  style,
+  activeStyle,
+  testID,
+}: {
+  tab: TabRecord;
+  active: boolean;
+  size: number;
+  style: StyleProp<ViewStyle>;
+  activeStyle: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={[style, active ? activeStyle : null]}>
+      <Icon glyph={tab.icon} size={size} color={tabTint(active)} />
+      <CountBadge count={tab.badge ?? 0} stale={tab.stale} />
+    </View>
+  );
 }
 
 /**
@@ -120,48 +193,43 @@ export function tabTint(active: boolean): string {
 
 export function TabBar({ tabs, value, onChange }: TabBarProps) {
   const lastKey = tabs.length > 0 ? tabs[tabs.length - 1].key : undefined;
-  const tabKeys = useTabKeys(tabs, value, onChange, 'horizontal');
   const { short } = useWindowClass();
   return (
     <View testID="tab-bar" role="navigation" style={[styles.bar, short ? styles.barShort : null]}>
-      <View accessibilityRole="tablist" style={styles.list}>
-        {tabs.map((tab, index) => {
-          const active = tab.key === value;
-          const tint = tabTint(active);
-          const { ref, keys } = tabKeys(index);
-          return (
-            <Pressable
-              key={tab.key}
-              ref={ref}
-              {...tabSemantics(tab, active)}
-              {...keys}
-              onPress={() => onChange(tab.key)}
-              style={({ pressed }) => [
-                styles.cell,
-                tab.key === lastKey ? null : styles.divider,
-                pressed ? styles.pressed : null,
-              ]}
-            >
-              <View
-                testID="tab-square"
-                style={[styles.square, active ? styles.squareActive : null]}
+      <TabList
+        tabs={tabs}
+        value={value}
+        onChange={onChange}
+        orientation="horizontal"
+        style={styles.list}
+        cellStyle={(tab, pressed) => [
+          styles.cell,
+          tab.key === lastKey ? null : styles.divider,
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        {(tab, active) => (
+          <>
+            <TabIcon
+              testID="tab-square"
+              tab={tab}
+              active={active}
+              size={18}
+              style={styles.square}
+              activeStyle={styles.squareActive}
+            />
+            {short ? null : (
+              <Text
+                numberOfLines={1}
+                maxFontSizeMultiplier={FIXED_BOX_SCALE}
+                style={[styles.label, { color: tabTint(active) }]}
               >
-                <Icon glyph={tab.icon} size={18} color={tint} />
-                <CountBadge count={tab.badge ?? 0} stale={tab.stale} />
-              </View>
-              {short ? null : (
-                <Text
-                  numberOfLines={1}
-                  maxFontSizeMultiplier={FIXED_BOX_SCALE}
-                  style={[styles.label, { color: tint }]}
-                >
-                  {tab.label}
-                </Text>
-              )}
-            </Pressable>
-          );
-        })}
-      </View>
+                {tab.label}
+              </Text>
+            )}
+          </>
+        )}
+      </TabList>
     </View>
   );
 }

@@ -11,7 +11,7 @@ import { SavedReplyDialog } from '../saved-replies/SavedReplyDialog';
 import { useSaveAsReply } from '../saved-replies/useSaveAsReply';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { theme } from '../../ui/theme';
-import { PanePlaceholder, TwoPane } from '../../ui/TwoPane';
+import { TwoPane } from '../../ui/TwoPane';
 import { useViewChange } from '../../ui/semantics';
 import { useWindowClass } from '../../ui/useWindowClass';
 import { ChatDirectory } from './ChatDirectory';
@@ -118,17 +118,9 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   // One arrangement at every width, so that a resize keeps the open conversation (its scroll,
   // its focus) mounted: on a phone the directory and the thread's pane take turns; on the desk
   // they lie side by side, and where the window is wide the information joins the conversation.
-  let main;
+  let main = null;
   if (conversationShown) main = conversation;
   else if (chat.view === 'detail') main = info(chat.dismissConversation, chat.openConversation);
-  else if (twoPane) {
-    main = (
-      <PanePlaceholder
-        glyph="chatbubble-ellipses-outline"
-        text={translate(lang, 'deskPickConversation')}
-      />
-    );
-  } else main = null;
   const beside = twoPane && conversationShown && chat.infoBeside;
   const pane =
     main === null ? null : (
@@ -142,7 +134,14 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
       </View>
     );
   const body = (
-    <TwoPane list={twoPane || pane === null ? directory : null} detail={pane} single={!twoPane} />
+    <TwoPane
+      list={directory}
+      detail={pane}
+      placeholder={{
+        glyph: 'chatbubble-ellipses-outline',
+        text: translate(lang, 'deskPickConversation'),
+      }}
+    />
   );
 
   return (
