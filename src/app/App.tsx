@@ -25,7 +25,6 @@ import { theme } from '../ui/theme';
 import { useWindowClass } from '../ui/useWindowClass';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { routeOf, type BaseView } from './route';
-import type { DesktopAlertsControl } from './useAwareness';
 import { useShell, type ShellActions } from './useShell';
 import { useTabMemory } from './useTabMemory';
 import { DEFAULT_LANG, otherChatsWaiting, type ShellState } from './shellState';
@@ -75,7 +74,7 @@ function useDrawnState(state: ShellState): ShellState {
 
 function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
   const { twoPane } = useWindowClass();
-  const { state, route, actions, desktopAlerts, watchedContent } = useShell({ twoPane });
+  const { state, route, actions, watchedContent } = useShell({ twoPane });
   useEffect(() => onLangShown(state.lang), [onLangShown, state.lang]);
   // A reload of the page on the desk shows the same tab.
   useTabMemory(state, actions.changeTab);
@@ -106,13 +105,7 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
           {...(lock ? INERT : null)}
         >
           <AppLockContext.Provider value={lock}>
-            <Base
-              base={base}
-              state={drawn}
-              live={state}
-              actions={actions}
-              desktopAlerts={desktopAlerts}
-            />
+            <Base base={base} state={drawn} live={state} actions={actions} />
           </AppLockContext.Provider>
         </View>
       ) : null}
@@ -151,9 +144,9 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
               onLock={actions.lock}
               chatShown={watchedContent === 'chat'}
               inboxShown={watchedContent === 'inbox'}
-              onThreadsSeen={actions.threadsSeen}
-              onRequestsSeen={actions.requestsSeen}
-              alertsOn={desktopAlerts?.enabled ?? false}
+              unreadThreads={state.unreadThreads}
+              newRequests={state.newRequests}
+              onCountSeen={actions.countSeen}
               onBanner={actions.showBanner}
               onOpenNotification={actions.openNotification}
             >
@@ -181,10 +174,9 @@ type BaseProps = {
   /** The shell's record as it is now. */
   live: ShellState;
   actions: ShellActions;
-  desktopAlerts?: DesktopAlertsControl;
 };
 
-function Base({ base, state, live, actions, desktopAlerts }: BaseProps) {
+function Base({ base, state, live, actions }: BaseProps) {
   switch (base.view) {
     case 'loader':
       return (
@@ -232,7 +224,6 @@ function Base({ base, state, live, actions, desktopAlerts }: BaseProps) {
           content={base.content}
           chrome={base.chrome}
           actions={actions}
-          desktopAlerts={desktopAlerts}
         />
       );
     }

@@ -33,7 +33,7 @@ import {
 import { ShellBanner } from './ShellBanner';
 import { Toast } from './Toast';
 import { TopBar } from './TopBar';
-import type { DesktopAlertsControl } from './useAwareness';
+import { useDesktopAlerts } from './useDesktopAlerts';
 import type { ShellActions } from './useShell';
 
 const MAIN_TABS: readonly { key: TabKey; labelKey: StringKey; icon: TabGlyph }[] = [
@@ -56,8 +56,6 @@ export type MainViewProps = {
   content: MainContent;
   chrome: boolean;
   actions: ShellActions;
-  /** The web desk's alerts setting; absent where there are none. */
-  desktopAlerts?: DesktopAlertsControl;
 };
 
 /** The count a tab carries: unread threads on the chat tab, new requests on the inbox tab. */
@@ -67,15 +65,7 @@ function tabCount(state: ShellState, key: TabKey): number {
   return 0;
 }
 
-export function MainView({
-  state,
-  live,
-  session,
-  content,
-  chrome,
-  actions,
-  desktopAlerts,
-}: MainViewProps) {
+export function MainView({ state, live, session, content, chrome, actions }: MainViewProps) {
   const { lang } = state;
   const layout = useWindowClass();
   const showChrome = chrome || layout.twoPane;
@@ -138,7 +128,6 @@ export function MainView({
           content={content}
           canSwitchChat={canSwitchChat}
           actions={actions}
-          desktopAlerts={desktopAlerts}
           banner={showChrome ? null : bannerView}
         />
       </ScrollLeadProvider>
@@ -176,23 +165,15 @@ type ContentProps = {
   content: MainContent;
   canSwitchChat: boolean;
   actions: ShellActions;
-  desktopAlerts?: DesktopAlertsControl;
   /** The news banner, where the conversation window draws it (the chrome stepped aside). */
   banner: ReactNode;
 };
 
-function Content({
-  state,
-  live,
-  session,
-  content,
-  canSwitchChat,
-  actions,
-  desktopAlerts,
-  banner,
-}: ContentProps) {
+function Content({ state, live, session, content, canSwitchChat, actions, banner }: ContentProps) {
   const { lang } = state;
   const locked = useAppLocked();
+  // The web desk's alerts setting, kept by the sign-in's data layer; absent where there are none.
+  const desktopAlerts = useDesktopAlerts();
   switch (content) {
     case 'inbox':
     case 'inboxDetail':

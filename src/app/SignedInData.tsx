@@ -2,9 +2,10 @@
 // anew for each, dropped whole at logout or a change of account, so nothing cached outlives it)
 // and the shell's watch, which keeps the counts true while no screen shows the lists: those of
 // the open chat, and those of every other chat of the login. Every list the cache takes in, from
-// a screen's poll, the watch or a write, is reported to the shell, which counts it: the one
-// source of the counts, and the news they bring is told (useNews). The unread threads' waiting
-// times are kept here for the directory, and the web desk's lock rule runs here, while signed in.
+// a screen's poll, the watch or a write, is counted here and its count handed to the shell, which
+// keeps them: the one source of the counts, which the app icon's badge and the desk's title show;
+// the news they bring is told (useNews). The web desk's desktop alerts setting, the unread
+// threads' waiting times and the web desk's lock rule are kept here too, while signed in.
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 
@@ -24,9 +25,12 @@ import { ListSearchMemory } from '../screens/search/listSearchMemory';
 import { createWaitingClock } from '../screens/live-chat/waitingClock';
 import { WaitingClockContext } from '../screens/live-chat/WaitingTime';
 import { deskWindow } from '../services/deskWindow';
-import type { NewsBanner } from './shellState';
+import { newRequestCount, unreadThreadCount } from './awareness';
+import type { CountName, NewsBanner } from './shellState';
+import { DesktopAlertsContext, useDesktopAlertsSetting } from './useDesktopAlerts';
 import { useDeskLock } from './useDeskLock';
 import { useNews } from './useNews';
+import { useWaitingBadge } from './useWaitingBadge';
 import { staggeredStarts, watchPlan, type ListPace } from './watchPlan';
 
 export type SignedInDataProps = {
@@ -45,10 +49,11 @@ export type SignedInDataProps = {
   /** A PIN is set and the app is unlocked: the web desk's lock rule may lock it. */
   lockArmed: boolean;
   onLock: () => void;
-  onThreadsSeen: (signupId: string, threads: SupportThread[]) => void;
-  onRequestsSeen: (signupId: string, items: InboxItem[]) => void;
-  /** Desktop alerts are turned on (the web desk). */
-  alertsOn: boolean;
+  /** What waits in the open chat, as the shell keeps it. */
+  unreadThreads: number;
+  newRequests: number;
+  /** A list of the chat `signupId` was seen: the count it makes. */
+  onCountSeen: (signupId: string, count: CountName, value: number) => void;
   onBanner: (banner: Omit<NewsBanner, 'id'>) => void;
   /** Opens what a notification or an alert names, in the chat it names. */
   onOpenNotification: (data: JsonRecord) => void;
@@ -56,54 +61,62 @@ export type SignedInDataProps = {
 };
 
 export function SignedInData(props: SignedInDataProps) {
-  const { children, lockArmed, onLock, onThreadsSeen, onRequestsSeen, ...watch } = props;
+  const { children, lockArmed, onLock, onCountSeen, unreadThreads, newRequests, ...watch } = props;
   const [client] = useState(createAppQueryClient);
   useEffect(() => () => client.clear(), [client]);
   useDeskLock(lockArmed, onLock);
+  useWaitingBadge(unreadThreads + newRequests);
+  const alerts = useDesktopAlertsSetting();
   const [clock] = useState(createWaitingClock);
   const news = useNews({
     signupId: props.signupId,
     chats: props.chats,
     lang: props.lang,
     locked: props.locked,
-    alertsOn: props.alertsOn,
+    alertsOn: alerts?.enabled ?? false,
     clock,
     onBanner: props.onBanner,
     onOpenNotification: props.onOpenNotification,
   });
-  // Each list counts, then tells what it brought.
+  // Each list counts, then tells what it brought. Every chat of the sign-in is counted (the
+  // shell keeps only those of this login).
   const { threadsSeen, requestsSeen } = news;
   const threadsReported = useCallback(
     (signupId: string, threads: SupportThread[]) => {
-      onThreadsSeen(signupId, threads);
+      if (signupId !== '') onCountSeen(signupId, 'unreadThreads', unreadThreadCount(threads));
       threadsSeen(signupId, threads);
     },
-    [onThreadsSeen, threadsSeen],
+    [onCountSeen, threadsSeen],
   );
   const requestsReported = useCallback(
     (signupId: string, items: InboxItem[]) => {
-      onRequestsSeen(signupId, items);
+      if (signupId !== '') onCountSeen(signupId, 'newRequests', newRequestCount(items));
       requestsSeen(signupId, items);
     },
-    [onRequestsSeen, requestsSeen],
+    [onCountSeen, requestsSeen],
   );
   return (
     <QueryClientProvider client={client}>
       <ConnectionScope signupId={watch.signupId} lang={watch.lang}>
         <WaitingClockContext.Provider value={clock}>
-          <ShellWatch
-            {...watch}
-            onThreadsSeen={threadsReported}
-            onRequestsSeen={requestsReported}
-          />
-          <ListSearchMemory chatId={watch.signupId}>{children}</ListSearchMemory>
+          <DesktopAlertsContext.Provider value={alerts}>
+            <ShellWatch
+              {...watch}
+              onThreadsSeen={threadsReported}
+              onRequestsSeen={requestsReported}
+            />
+            <ListSearchMemory chatId={watch.signupId}>{children}</ListSearchMemory>
+          </DesktopAlertsContext.Provider>
         </WaitingClockContext.Provider>
       </ConnectionScope>
     </QueryClientProvider>
   );
 }
 
-type Reports = Pick<SignedInDataProps, 'onThreadsSeen' | 'onRequestsSeen'>;
+type Reports = {
+  onThreadsSeen: (signupId: string, threads: SupportThread[]) => void;
+  onRequestsSeen: (signupId: string, items: InboxItem[]) => void;
+};
 
 /** The chats of the login other than the open one, each once, in the login's order. */
 function otherChatIds(chats: readonly ChatSummary[], openId: string): string[] {

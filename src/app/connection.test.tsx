@@ -1,12 +1,14 @@
 // The connection as the signed-in app puts it together: the live chat's poll and the shell's
 // watch inside a sign-in's data, the bar over them, against an in-memory service that can go
 // away and come back, with fake timers. What is asked for, when, and what shows.
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { ServiceError } from '../api/errors';
 import type { Signup } from '../api/records';
 import { CONFIRM_AFTER_MS, PROBE_EVERY_MS } from '../data/connectionRules';
+import { threadsQuery } from '../data/queries';
 import { translate } from '../i18n/translate';
 import { LiveChatScreen } from '../screens/live-chat/LiveChatScreen';
 import { POLL_INTERVAL_MS } from '../screens/live-chat/useLiveChat';
@@ -89,9 +91,9 @@ async function showChat(initialThreadId = '') {
       onLock={jest.fn()}
       chatShown
       inboxShown={false}
-      onThreadsSeen={jest.fn()}
-      onRequestsSeen={jest.fn()}
-      alertsOn={false}
+      unreadThreads={0}
+      newRequests={0}
+      onCountSeen={jest.fn()}
       onBanner={jest.fn()}
       onOpenNotification={jest.fn()}
     >
@@ -213,13 +215,14 @@ describe('a desk with the page hidden', () => {
         onLock={jest.fn()}
         chatShown={false}
         inboxShown={false}
-        onThreadsSeen={seen}
-        onRequestsSeen={jest.fn()}
-        alertsOn={false}
+        unreadThreads={0}
+        newRequests={0}
+        onCountSeen={jest.fn()}
         onBanner={jest.fn()}
         onOpenNotification={jest.fn()}
       >
         <SignedInConnectionBar lang="en" />
+        <ThreadsHeld signupId="s1" onList={seen} />
       </SignedInData>,
     );
     await advance();
@@ -238,11 +241,20 @@ describe('a desk with the page hidden', () => {
     service.addVisitorMessage('A', 'Still there?');
     await advance(PROBE_EVERY_MS);
     expect(bar()).toBeNull();
-    const last = seen.mock.calls.at(-1) as [string, { message_count?: number }[]];
+    const last = seen.mock.calls.at(-1) as [{ message_count?: number }[]];
     // The thread seeded with two messages, and the visitor's third.
-    expect(last[1][0].message_count).toBe(3);
+    expect(last[0][0].message_count).toBe(3);
   });
 });
+
+/** Hands on each thread list the sign-in's data holds for the chat, as the watch brings it. */
+function ThreadsHeld({ signupId, onList }: { signupId: string; onList: (list: unknown) => void }) {
+  const { data } = useQuery({ ...threadsQuery(signupId, 'en'), enabled: false });
+  useEffect(() => {
+    if (data) onList(data);
+  }, [data, onList]);
+  return null;
+}
 
 describe('a reply sent while the bar shows', () => {
   it('is not sent at all: the draft stays, with the note that it was not sent', async () => {

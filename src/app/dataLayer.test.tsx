@@ -9,7 +9,6 @@ import { dashboardQuery, threadQuery, threadsQuery } from '../data/queries';
 import { createAppQueryClient } from '../data/queryClient';
 import { InboxDetailScreen } from '../screens/inbox/InboxDetailScreen';
 import { InboxScreen } from '../screens/inbox/InboxScreen';
-import { newRequestCount } from './awareness';
 import { SignedInData } from './SignedInData';
 
 jest.mock('../api/client', () => ({
@@ -43,7 +42,10 @@ describe('on the desk, a status change of the open request', () => {
     mockedApi.saveInboxStatus.mockResolvedValue({
       item: { ...NEW_REQUEST, status: 'in_progress' },
     });
-    const onRequestsSeen = jest.fn();
+    const onCountSeen = jest.fn();
+    /** The chat's new requests as last counted. */
+    const newRequests = () =>
+      onCountSeen.mock.calls.filter(([, count]) => count === 'newRequests').at(-1)?.[2];
     render(
       <SignedInData
         signupId="s1"
@@ -54,9 +56,9 @@ describe('on the desk, a status change of the open request', () => {
         onLock={jest.fn()}
         chatShown={false}
         inboxShown
-        onThreadsSeen={jest.fn()}
-        onRequestsSeen={onRequestsSeen}
-        alertsOn={false}
+        unreadThreads={0}
+        newRequests={0}
+        onCountSeen={onCountSeen}
         onBanner={jest.fn()}
         onOpenNotification={jest.fn()}
       >
@@ -84,14 +86,14 @@ describe('on the desk, a status change of the open request', () => {
         .queryAllByText(text)
         .filter((node) => !within(filter).queryAllByText(text).includes(node));
     expect(rowsSay('New')).toHaveLength(1);
-    expect(newRequestCount(onRequestsSeen.mock.lastCall[1])).toBe(1);
+    expect(newRequests()).toBe(1);
 
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Mark In Progress' })),
     );
     expect(rowsSay('In Progress')).toHaveLength(1);
     expect(rowsSay('New')).toHaveLength(0);
-    expect(newRequestCount(onRequestsSeen.mock.lastCall[1])).toBe(0);
+    expect(newRequests()).toBe(0);
     expect(mockedApi.inboxItems).toHaveBeenCalledTimes(1);
   });
 });

@@ -85,6 +85,9 @@ export type StoredRecordChange = {
   appPin?: string;
 };
 
+/** The counts kept for each chat. */
+export type CountName = 'unreadThreads' | 'newRequests';
+
 /** One chat's counts as the watch last saw them; a count not seen yet is absent. */
 export type ChatCounts = { signupId: string; unreadThreads?: number; newRequests?: number };
 
@@ -158,7 +161,7 @@ export type ShellAction =
   | { type: 'showBanner'; banner: Omit<NewsBanner, 'id'> }
   | { type: 'dismissBanner'; id: number }
   /** A list of the chat `signupId` was seen: its count, in the field `count` names. */
-  | { type: 'countSeen'; signupId: string; count: 'unreadThreads' | 'newRequests'; value: number }
+  | { type: 'countSeen'; signupId: string; count: CountName; value: number }
   | { type: 'followStored'; change: StoredRecordChange };
 
 /** What a login answer opens: the picker for several chats, a signup, or nothing. */
@@ -374,12 +377,7 @@ export function otherChatsWaiting(
 }
 
 /** A count seen for one chat of the sign-in: kept for that chat, and shown where it is open. */
-function countSeen(
-  state: ShellState,
-  given: string,
-  count: 'unreadThreads' | 'newRequests',
-  value: number,
-): ShellState {
+function countSeen(state: ShellState, given: string, count: CountName, value: number): ShellState {
   const signupId = given.trim();
   if (!state.session || signupId === '') return state;
   const open = chatId(state.session) === signupId;

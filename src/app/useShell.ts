@@ -34,12 +34,13 @@ import {
 } from './push';
 import { routeOf } from './route';
 import { withDrafts } from './laterDrafts';
-import { useAwareness } from './useAwareness';
+import { useRestingBadge } from './useRestingBadge';
 import {
   loginOutcome,
   notificationChat,
   shellReducer,
   startingShellState,
+  type CountName,
   type NewsBanner,
   type StoredShellRecord,
   type TabKey,
@@ -177,6 +178,7 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
     withDrafts((drafts) => drafts.clearAll());
     forgetAnswers();
   }, [signedOut]);
+  useRestingBadge(signedOut);
 
   // 3. Notification wiring.
   useNotificationWiring(context, push);
@@ -200,11 +202,11 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
 
   const route = useMemo(() => routeOf(state), [state]);
 
-  // The counts, the badge and title that show them, and the watch that keeps them true.
-  // On the desk an open request shows beside the inbox list, which keeps loading it.
+  // The watch that keeps the counts true runs in the signed-in data layer, which also shows them
+  // on the badge and in the title; signed out, no badge shows. On the desk an open request shows
+  // beside the inbox list, which keeps loading it.
   const mainContent = route.base?.view === 'main' && !route.lock ? route.base.content : null;
   const watchedContent = twoPane && mainContent === 'inboxDetail' ? 'inbox' : mainContent;
-  const { threadsSeen, requestsSeen, desktopAlerts } = useAwareness(state, dispatch);
 
   const { enablePushForSession, disablePushForSession, unregisterForLogout } = push;
 
@@ -282,12 +284,10 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
       reportUnsaved: (unsaved: boolean) => {
         unsavedTypingRef.current = unsaved;
       },
-      threadsSeen,
-      requestsSeen,
+      countSeen: (signupId: string, count: CountName, value: number) =>
+        dispatch({ type: 'countSeen', signupId, count, value }),
     }),
     [
-      threadsSeen,
-      requestsSeen,
       activateSession,
       handleLogin,
       selectChat,
@@ -298,7 +298,7 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
     ],
   );
 
-  return { state, route, actions, refs, desktopAlerts, watchedContent };
+  return { state, route, actions, refs, watchedContent };
 }
 
 export type ShellActions = ReturnType<typeof useShell>['actions'];

@@ -26,7 +26,9 @@ import {
   WATCH_THREADS_MS,
 } from './watchPlan';
 import { AnnounceContext } from '../ui/semantics';
+import type { DesktopAlertsSetting } from '../screens/settings/DesktopAlertsCard';
 import { SignedInData } from './SignedInData';
+import { useDesktopAlerts } from './useDesktopAlerts';
 import { useShell } from './useShell';
 
 const mockService = {
@@ -102,6 +104,7 @@ const UNREAD = (id: string, extra: Partial<SupportThread> = {}): SupportThread =
 
 beforeEach(() => {
   jest.useFakeTimers();
+  alertsShown.current = undefined;
   mockService.threads = [UNREAD('a'), { thread_id: 'b', status: 'open' }];
   mockService.items = [
     { item_id: 'i1', status: 'new' },
@@ -121,6 +124,16 @@ afterEach(() => {
 });
 
 type ShellView = { result: { current: ReturnType<typeof useShell> }; rerender: () => void };
+
+/** The desktop alerts setting as the views beneath the signed-in data read it. */
+const alertsShown: { current: DesktopAlertsSetting | undefined } = { current: undefined };
+function AlertsSetting() {
+  const setting = useDesktopAlerts();
+  useLayoutEffect(() => {
+    alertsShown.current = setting;
+  });
+  return null;
+}
 
 function ScreenPoll({ signupId, lang }: { signupId: string; lang: string }) {
   useQuery({ ...threadsQuery(signupId, lang), enabled: screenPoll.shown });
@@ -149,13 +162,14 @@ async function startShell(stored: StoredAppState = { lang: 'en', session: FRONT 
         onLock={actions.lock}
         chatShown={watchedContent === 'chat'}
         inboxShown={watchedContent === 'inbox'}
-        onThreadsSeen={actions.threadsSeen}
-        onRequestsSeen={actions.requestsSeen}
-        alertsOn={shell.desktopAlerts?.enabled ?? false}
+        unreadThreads={state.unreadThreads}
+        newRequests={state.newRequests}
+        onCountSeen={actions.countSeen}
         onBanner={actions.showBanner}
         onOpenNotification={actions.openNotification}
       >
         <ScreenPoll signupId={signupId} lang={state.lang} />
+        <AlertsSetting />
       </SignedInData>
     );
   }
@@ -166,7 +180,13 @@ async function startShell(stored: StoredAppState = { lang: 'en', session: FRONT 
   );
   const view = render(shell());
   await act(async () => {});
-  return { result, rerender: () => view.rerender(shell()) };
+  return {
+    result,
+    rerender: () => view.rerender(shell()),
+    get desktopAlerts() {
+      return alertsShown.current;
+    },
+  };
 }
 
 /** What the shell's live region was handed to say. */
@@ -441,11 +461,12 @@ describe('the counts', () => {
 
   it('take what a screen reports, and drop a late list of a chat no longer open', async () => {
     const view = await startShell();
-    await act(async () => view.result.current.actions.requestsSeen('s1', [{ status: 'new' }]));
+    const { countSeen } = view.result.current.actions;
+    await act(async () => countSeen('s1', 'newRequests', 1));
     expect(view.result.current.state.newRequests).toBe(1);
     const held = view.result.current.state;
-    await act(async () => view.result.current.actions.threadsSeen('s2', [UNREAD('x')]));
-    await act(async () => view.result.current.actions.requestsSeen('s2', []));
+    await act(async () => countSeen('s2', 'unreadThreads', 1));
+    await act(async () => countSeen('s2', 'newRequests', 0));
     expect(view.result.current.state).toBe(held);
   });
 
@@ -457,6 +478,12 @@ describe('the counts', () => {
     expect(view.result.current.state.newRequests).toBe(0);
     expect(fakeNotifications.setBadgeCount).toHaveBeenLastCalledWith(0);
     expect(setTitle).toHaveBeenLastCalledWith('TEVO ai chat');
+  });
+
+  it('show nothing waiting on the icon at a start signed out, whatever a push left there', async () => {
+    fakeNotifications.setBadgeCount.mockClear();
+    await startShell({ lang: 'en' });
+    expect(fakeNotifications.setBadgeCount).toHaveBeenLastCalledWith(0);
   });
 
   it('stay as the count alone while locked', async () => {
@@ -662,17 +689,17 @@ describe('desktop alerts', () => {
     const view = await startShell();
     alerts.permission.mockReturnValue('default');
     alerts.requestPermission.mockResolvedValueOnce('granted');
-    await act(() => view.result.current.desktopAlerts!.onChange(true));
+    await act(() => view.desktopAlerts!.onChange(true));
     expect(alerts.requestPermission).toHaveBeenCalledTimes(1);
     expect(alerts.saveEnabled).toHaveBeenLastCalledWith(true);
-    expect(view.result.current.desktopAlerts).toMatchObject({ enabled: true, blocked: false });
+    expect(view.desktopAlerts).toMatchObject({ enabled: true, blocked: false });
 
-    await act(() => view.result.current.desktopAlerts!.onChange(false));
+    await act(() => view.desktopAlerts!.onChange(false));
     expect(alerts.saveEnabled).toHaveBeenLastCalledWith(false);
-    expect(view.result.current.desktopAlerts).toMatchObject({ enabled: false });
+    expect(view.desktopAlerts).toMatchObject({ enabled: false });
 
     alerts.permission.mockReturnValue('granted');
-    await act(() => view.result.current.desktopAlerts!.onChange(true));
+    await act(() => view.desktopAlerts!.onChange(true));
     expect(alerts.requestPermission).toHaveBeenCalledTimes(1); // already allowed: not asked again
   });
 
@@ -683,14 +710,14 @@ describe('desktop alerts', () => {
     alerts.requestPermission.mockReturnValueOnce(answer.promise);
     let asking: Promise<void> = Promise.resolve();
     act(() => {
-      asking = view.result.current.desktopAlerts!.onChange(true);
+      asking = view.desktopAlerts!.onChange(true);
     });
-    await act(() => view.result.current.desktopAlerts!.onChange(false));
+    await act(() => view.desktopAlerts!.onChange(false));
     await act(async () => {
       answer.resolve('granted');
       await asking;
     });
-    expect(view.result.current.desktopAlerts).toMatchObject({ enabled: false, blocked: false });
+    expect(view.desktopAlerts).toMatchObject({ enabled: false, blocked: false });
     expect(alerts.saveEnabled.mock.calls).toEqual([[false]]);
   });
 
@@ -698,8 +725,8 @@ describe('desktop alerts', () => {
     const view = await startShell();
     alerts.permission.mockReturnValue('default');
     alerts.requestPermission.mockResolvedValueOnce('denied');
-    await act(() => view.result.current.desktopAlerts!.onChange(true));
-    expect(view.result.current.desktopAlerts).toMatchObject({ enabled: false, blocked: true });
+    await act(() => view.desktopAlerts!.onChange(true));
+    expect(view.desktopAlerts).toMatchObject({ enabled: false, blocked: true });
     expect(alerts.saveEnabled).toHaveBeenLastCalledWith(false);
   });
 });
