@@ -227,7 +227,7 @@ describe('the lock covers the main view', () => {
     fireEvent.press(tab(en.chatTab));
     expect(fakeProps<LiveChatScreenProps>('LiveChatScreen').paused).toBe(false);
 
-    await act(async () => captured.context?.dispatch({ type: 'lock' }));
+    await act(async () => captured.context?.dispatch({ type: 'appLocked' }));
     expect(screen.getByText('LockScreen')).toBeTruthy();
     // Beneath the lock, out of reach of screen readers but still there.
     expect(screen.queryByText('LiveChatScreen')).toBeNull();

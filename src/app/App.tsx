@@ -77,7 +77,7 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
   const { state, route, actions, watchedContent } = useShell({ twoPane });
   useEffect(() => onLangShown(state.lang), [onLangShown, state.lang]);
   // A reload of the page on the desk shows the same tab.
-  useTabMemory(state, actions.changeTab);
+  useTabMemory(state, actions.tabChanged);
   const { lock } = route;
   const drawn = useDrawnState(state);
   const base = drawn === state ? route.base : routeOf(drawn).base;
@@ -114,8 +114,8 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
           <LockScreen
             lang={state.lang}
             passcode={state.appPin}
-            onUnlock={actions.unlock}
-            onLogout={actions.handleLogout}
+            onUnlock={actions.appUnlocked}
+            onLogout={actions.loggedOut}
             counts={lockCounts}
           />
         </View>
@@ -141,13 +141,13 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
               lang={state.lang}
               locked={state.locked}
               lockArmed={state.appPin !== '' && !state.locked}
-              onLock={actions.lock}
+              onLock={actions.appLocked}
               chatShown={watchedContent === 'chat'}
               inboxShown={watchedContent === 'inbox'}
               unreadThreads={state.unreadThreads}
               newRequests={state.newRequests}
               onCountSeen={actions.countSeen}
-              onBanner={actions.showBanner}
+              onBanner={actions.bannerRaised}
               onOpenNotification={actions.openNotification}
             >
               {screens}
@@ -188,8 +188,8 @@ function Base({ base, state, live, actions }: BaseProps) {
       return (
         <LoginScreen
           lang={state.lang}
-          onChangeLang={actions.changeLang}
-          onLogin={actions.handleLogin}
+          onChangeLang={actions.langChanged}
+          onLogin={actions.loginSucceeded}
         />
       );
     case 'loginPicker':
@@ -197,8 +197,8 @@ function Base({ base, state, live, actions }: BaseProps) {
         <ChatPickerScreen
           lang={state.lang}
           items={state.availableChats}
-          onSelect={actions.selectChat}
-          onBack={actions.closeChatPicker}
+          onSelect={actions.chatSelected}
+          onBack={actions.chatPickerClosed}
           showClose
         />
       );
@@ -209,8 +209,8 @@ function Base({ base, state, live, actions }: BaseProps) {
           items={state.availableChats}
           currentSignupId={readText(state.session?.signup_id)}
           counts={live.chatCounts}
-          onSelect={actions.selectChat}
-          onBack={actions.closeChatPicker}
+          onSelect={actions.chatSelected}
+          onBack={actions.chatPickerClosed}
           showClose
         />
       );

@@ -94,7 +94,7 @@ describe('MainView chrome by window class', () => {
   it.each([390, 820, 1440])('the navigation at %p changes the tab', (width) => {
     drawMain(width);
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
-    expect(actions.changeTab).toHaveBeenCalledWith('settings');
+    expect(actions.tabChanged).toHaveBeenCalledWith('settings');
     expect(screen.getByRole('tab', { name: 'Inbox' })).toBeSelected();
   });
 

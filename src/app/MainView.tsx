@@ -90,7 +90,7 @@ export function MainView({ state, live, session, content, chrome, actions }: Mai
   });
 
   const onChangeTab = (key: string) => {
-    if (isTabKey(key)) actions.changeTab(key);
+    if (isTabKey(key)) actions.tabChanged(key);
   };
   const topBar = showChrome ? (
     <TopBar
@@ -98,8 +98,8 @@ export function MainView({ state, live, session, content, chrome, actions }: Mai
       session={session}
       canSwitchChat={canSwitchChat}
       otherChatsWaiting={otherChatsWaiting(live) ?? 0}
-      onChangeLang={actions.changeLang}
-      onOpenChatSwitcher={actions.openChatPicker}
+      onChangeLang={actions.langChanged}
+      onOpenChatSwitcher={actions.chatPickerOpened}
     />
   ) : null;
   // Too short a window for fixed bars: the top bar goes to the top of the screen's scroll.
@@ -115,7 +115,7 @@ export function MainView({ state, live, session, content, chrome, actions }: Mai
         lang={lang}
         banner={live.banner}
         onOpen={actions.openNotification}
-        onGone={actions.dismissBanner}
+        onGone={actions.bannerDismissed}
       />
     ) : null;
   const body = (
@@ -153,7 +153,7 @@ export function MainView({ state, live, session, content, chrome, actions }: Mai
       {!rail && showChrome ? (
         <TabBar tabs={tabs} value={state.activeTab} onChange={onChangeTab} />
       ) : null}
-      <Toast toast={state.toast} onClose={actions.closeToast} />
+      <Toast toast={state.toast} onClose={actions.toastClosed} />
     </View>
   );
 }
@@ -184,12 +184,12 @@ function Content({ state, live, session, content, canSwitchChat, actions, banner
           openItem={state.selectedItem}
           refreshKey={state.inboxRefreshKey}
           paused={locked}
-          onSignupRefresh={actions.handleSignupRefresh}
-          onOpenItem={actions.openInboxItem}
-          onCloseItem={actions.closeInboxItem}
+          onSignupRefresh={actions.signupRefreshed}
+          onOpenItem={actions.inboxItemOpened}
+          onCloseItem={actions.inboxItemClosed}
           onDeleted={actions.inboxItemDeleted}
-          onNotify={actions.showToast}
-          onOpenLiveChat={actions.openLiveChat}
+          onNotify={actions.toastRaised}
+          onOpenLiveChat={actions.liveChatOpened}
         />
       );
     case 'chat':
@@ -202,14 +202,14 @@ function Content({ state, live, session, content, canSwitchChat, actions, banner
           session={session}
           initialThreadId={live.initialThreadId}
           refreshKey={live.chatRefreshKey}
-          onSignupRefresh={actions.handleSignupRefresh}
-          onConversationChange={actions.conversationChange}
-          onChangeLang={actions.changeLang}
+          onSignupRefresh={actions.signupRefreshed}
+          onConversationChange={actions.conversationChanged}
+          onChangeLang={actions.langChanged}
           canSwitchChat={canSwitchChat}
-          onOpenChatSwitcher={actions.openChatPicker}
-          onThreadDismiss={actions.dismissThread}
-          onNotify={actions.showToast}
-          onUnsavedChange={actions.reportUnsaved}
+          onOpenChatSwitcher={actions.chatPickerOpened}
+          onThreadDismiss={actions.threadDismissed}
+          onNotify={actions.toastRaised}
+          onUnsavedChange={actions.unsavedChanged}
           paused={locked}
           banner={banner}
         />
@@ -220,9 +220,9 @@ function Content({ state, live, session, content, canSwitchChat, actions, banner
           lang={lang}
           session={session}
           refreshKey={state.chatRefreshKey}
-          onSignupRefresh={actions.handleSignupRefresh}
-          onNotify={actions.showToast}
-          onUnsavedChange={actions.reportUnsaved}
+          onSignupRefresh={actions.signupRefreshed}
+          onNotify={actions.toastRaised}
+          onUnsavedChange={actions.unsavedChanged}
         />
       );
     case 'settings':
@@ -235,11 +235,11 @@ function Content({ state, live, session, content, canSwitchChat, actions, banner
           canSwitchChat={canSwitchChat}
           onEnablePush={() => actions.enablePushForSession(session)}
           onDisablePush={actions.disablePushForSession}
-          onSignupRefresh={actions.handleSignupRefresh}
-          onOpenChatSwitcher={actions.openChatPicker}
-          onSavePin={actions.savePin}
-          onLogout={actions.handleLogout}
-          onNotify={actions.showToast}
+          onSignupRefresh={actions.signupRefreshed}
+          onOpenChatSwitcher={actions.chatPickerOpened}
+          onSavePin={actions.pinSaved}
+          onLogout={actions.loggedOut}
+          onNotify={actions.toastRaised}
           desktopAlerts={desktopAlerts}
         />
       );

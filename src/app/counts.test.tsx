@@ -159,13 +159,13 @@ async function startShell(stored: StoredAppState = { lang: 'en', session: FRONT 
         lang={state.lang}
         locked={state.locked}
         lockArmed={state.appPin !== '' && !state.locked}
-        onLock={actions.lock}
+        onLock={actions.appLocked}
         chatShown={watchedContent === 'chat'}
         inboxShown={watchedContent === 'inbox'}
         unreadThreads={state.unreadThreads}
         newRequests={state.newRequests}
         onCountSeen={actions.countSeen}
-        onBanner={actions.showBanner}
+        onBanner={actions.bannerRaised}
         onOpenNotification={actions.openNotification}
       >
         <ScreenPoll signupId={signupId} lang={state.lang} />
@@ -217,7 +217,7 @@ async function callsDuring(ms: number) {
 
 async function onTab(tab: 'settings' | 'training' | 'chat' | 'inbox') {
   const view = await startShell();
-  await act(async () => view.result.current.actions.changeTab(tab));
+  await act(async () => view.result.current.actions.tabChanged(tab));
   await advance(0); // the first look, at once for a list never seen
   return view;
 }
@@ -239,7 +239,7 @@ describe('the watch', () => {
   it('goes on under the lock for the counts: both lists, whatever tab lies beneath', async () => {
     const view = await onTab('chat');
     await screenLoadsThreads(view);
-    await act(async () => view.result.current.actions.savePin('1234'));
+    await act(async () => view.result.current.actions.pinSaved('1234'));
     await act(async () => life.emit('background'));
     await act(async () => life.emit('active'));
     expect(view.result.current.state.locked).toBe(true);
@@ -253,13 +253,13 @@ describe('the watch', () => {
     for (const hiddenWatch of [true, false]) {
       mockDesk.hiddenWatch = hiddenWatch;
       const view = await onTab('settings');
-      await act(async () => view.result.current.actions.savePin('1234'));
+      await act(async () => view.result.current.actions.pinSaved('1234'));
       await act(async () => life.emit('background'));
       expect(view.result.current.state.locked).toBe(true);
       const want = hiddenWatch ? { threads: 8, inbox: 4 } : { threads: 0, inbox: 0 };
       expect(await callsDuring(120_000)).toEqual(want);
       await act(async () => life.emit('active'));
-      await act(async () => view.result.current.actions.handleLogout());
+      await act(async () => view.result.current.actions.loggedOut());
     }
   });
 
@@ -271,7 +271,7 @@ describe('the watch', () => {
     async (_c, twoPane, inbox) => {
       mockDesk.twoPane = twoPane;
       const view = await startShell();
-      await act(async () => view.result.current.actions.openInboxItem({ item_id: 'i1' }));
+      await act(async () => view.result.current.actions.inboxItemOpened({ item_id: 'i1' }));
       await advance(WATCH_INBOX_MS);
       expect((await callsDuring(WATCH_INBOX_MS)).inbox).toBe(inbox);
     },
@@ -296,7 +296,7 @@ describe('the watch', () => {
     const view = await onTab('chat');
     await screenLoadsThreads(view);
     await advance(5_000);
-    await act(async () => view.result.current.actions.changeTab('settings'));
+    await act(async () => view.result.current.actions.tabChanged('settings'));
     expect((await callsDuring(WATCH_THREADS_MS - 1)).threads).toBe(0);
     expect((await callsDuring(1)).threads).toBe(1);
   });
@@ -326,10 +326,10 @@ describe('the watch', () => {
       mockService.threads = [UNREAD('x'), UNREAD('y')];
       await act(async () => {
         if (next.chat !== 's1') {
-          view.result.current.actions.openChatPicker();
-          view.result.current.actions.selectChat({ signup_id: next.chat, chat_name: 'Other' });
+          view.result.current.actions.chatPickerOpened();
+          view.result.current.actions.chatSelected({ signup_id: next.chat, chat_name: 'Other' });
         }
-        if (next.lang !== 'en') view.result.current.actions.changeLang(next.lang);
+        if (next.lang !== 'en') view.result.current.actions.langChanged(next.lang);
       });
       await advance(0);
       expect(threadCalls).toHaveBeenLastCalledWith(next.chat, next.lang);
@@ -342,7 +342,7 @@ describe('the watch', () => {
 
   it('stops when signed out', async () => {
     const view = await onTab('settings');
-    await act(async () => view.result.current.actions.handleLogout());
+    await act(async () => view.result.current.actions.loggedOut());
     expect(await callsDuring(WATCH_INBOX_MS * 2)).toEqual({ threads: 0, inbox: 0 });
   });
 });
@@ -373,7 +373,7 @@ describe('the other chats of the login', () => {
 
   it('are each watched every 30 s for the threads and every 60 s for the inbox, on every tab', async () => {
     const view = await startShell({ lang: 'en', session: FRONT, availableChats: chats(3) });
-    await act(async () => view.result.current.actions.changeTab('chat'));
+    await act(async () => view.result.current.actions.tabChanged('chat'));
     await screenLoadsThreads(view);
     await advance(OTHER_INBOX_MS); // past the staggered first looks
     const minute = await callsPerChat(60_000);
@@ -410,7 +410,7 @@ describe('the other chats of the login', () => {
     mockService.threadsOf.s2 = [UNREAD('x'), UNREAD('y'), UNREAD('z', { status: 'closed' })];
     mockService.itemsOf.s2 = [{ item_id: 'j1', status: 'new' }];
     const view = await startShell({ lang: 'en', session: FRONT, availableChats: chats(2) });
-    await act(async () => view.result.current.actions.changeTab('settings'));
+    await act(async () => view.result.current.actions.tabChanged('settings'));
     await advance(OTHER_INBOX_MS);
     expect(view.result.current.state.chatCounts).toEqual(
       expect.arrayContaining([
@@ -421,8 +421,8 @@ describe('the other chats of the login', () => {
     expect(view.result.current.state.unreadThreads).toBe(1);
 
     await act(async () => {
-      view.result.current.actions.openChatPicker();
-      view.result.current.actions.selectChat({ signup_id: 's2', chat_name: 'Chat 2' });
+      view.result.current.actions.chatPickerOpened();
+      view.result.current.actions.chatSelected({ signup_id: 's2', chat_name: 'Chat 2' });
     });
     expect(view.result.current.state).toMatchObject({ unreadThreads: 2, newRequests: 1 });
   });
@@ -473,7 +473,7 @@ describe('the counts', () => {
   it('clear at logout, with the badge and the title', async () => {
     const view = await onTab('settings');
     expect(view.result.current.state.unreadThreads).toBe(1);
-    await act(async () => view.result.current.actions.handleLogout());
+    await act(async () => view.result.current.actions.loggedOut());
     expect(view.result.current.state.unreadThreads).toBe(0);
     expect(view.result.current.state.newRequests).toBe(0);
     expect(fakeNotifications.setBadgeCount).toHaveBeenLastCalledWith(0);
@@ -488,7 +488,7 @@ describe('the counts', () => {
 
   it('stay as the count alone while locked', async () => {
     const view = await onTab('settings');
-    await act(async () => view.result.current.actions.savePin('1234'));
+    await act(async () => view.result.current.actions.pinSaved('1234'));
     await act(async () => life.emit('background'));
     expect(view.result.current.state.locked).toBe(true);
     expect(setTitle).toHaveBeenLastCalledWith('(2) TEVO ai chat');
@@ -506,7 +506,7 @@ describe('the news of every chat', () => {
     mockDesk.hiddenWatch = true;
     alerts.loadEnabled.mockResolvedValue(alertsOn);
     const view = await startShell(stored);
-    await act(async () => view.result.current.actions.changeTab('settings'));
+    await act(async () => view.result.current.actions.tabChanged('settings'));
     await advance(OTHER_INBOX_MS); // every first look taken
     if (hidden) await act(async () => life.emit('background'));
     return view;
@@ -581,7 +581,7 @@ describe('the news of every chat', () => {
 
   it('beneath the lock an alert says only that there is activity, once for what came together', async () => {
     const view = await deskOf(OWNER, { alertsOn: true });
-    await act(async () => view.result.current.actions.savePin('1234'));
+    await act(async () => view.result.current.actions.pinSaved('1234'));
     await act(async () => life.emit('background'));
     expect(view.result.current.state.locked).toBe(true);
     said.mockClear();
@@ -619,7 +619,7 @@ describe('the news of every chat', () => {
   it('a change of language is no news, though the lists come anew in it', async () => {
     const view = await deskOf(OWNER, { hidden: true, alertsOn: true });
     mockService.threads = [UNREAD('a', { updated_at: '午後3:00' })];
-    await act(async () => view.result.current.actions.changeLang('ja'));
+    await act(async () => view.result.current.actions.langChanged('ja'));
     await advance(OTHER_INBOX_MS);
     expect(alerts.show).not.toHaveBeenCalled();
     expect(view.result.current.state.banner).toBeNull();
@@ -657,9 +657,9 @@ describe('desktop alerts', () => {
 
   it('judge nothing after a new sign-in against what was seen before the logout', async () => {
     const view = await hiddenDesk();
-    await act(async () => view.result.current.actions.handleLogout());
+    await act(async () => view.result.current.actions.loggedOut());
     mockService.threads = [UNREAD('a', { message_count: 5 }), UNREAD('n')];
-    await act(async () => view.result.current.actions.handleLogin({ items: [], signup: FRONT }));
+    await act(async () => view.result.current.actions.loginSucceeded({ items: [], signup: FRONT }));
     await advance(UNSEEN_WATCH_THREADS_MS * 2);
     expect(threadCalls).toHaveBeenCalled();
     expect(alerts.show).not.toHaveBeenCalled();

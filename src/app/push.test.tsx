@@ -86,11 +86,9 @@ describe('notification wiring', () => {
 
     for (let i = 1; i <= 300; i += 1) {
       // Each poll that brings a changed record re-runs the wiring; so does each PIN change.
-      await act(async () =>
-        result.current.actions.handleSignupRefresh({ ...acme, unread_count: i }),
-      );
+      await act(async () => result.current.actions.signupRefreshed({ ...acme, unread_count: i }));
       if (i % 50 === 0)
-        await act(async () => result.current.actions.savePin(i % 100 === 0 ? '' : '1234'));
+        await act(async () => result.current.actions.pinSaved(i % 100 === 0 ? '' : '1234'));
       expect(liveSubscriptions()).toEqual(FOUR);
     }
     expect(fake.configureNotifications.mock.calls.length - runsBefore).toBe(306);
@@ -102,32 +100,32 @@ describe('notification wiring', () => {
   it('an identical refresh wires nothing again', async () => {
     const { result } = await startShell();
     const runs = fake.configureNotifications.mock.calls.length;
-    await act(async () => result.current.actions.handleSignupRefresh({ ...acme }));
+    await act(async () => result.current.actions.signupRefreshed({ ...acme }));
     expect(fake.configureNotifications.mock.calls.length).toBe(runs);
   });
 
   it('locks on leaving the foreground with the PIN set since start, and after each unlock', async () => {
     const { result } = await startShell({ lang: 'en', session: acme });
-    await act(async () => result.current.actions.savePin('2468'));
+    await act(async () => result.current.actions.pinSaved('2468'));
     await act(async () => life.emit('inactive'));
     expect(result.current.state.locked).toBe(true);
     await act(async () => life.emit('active'));
-    await act(async () => result.current.actions.unlock());
+    await act(async () => result.current.actions.appUnlocked());
     await act(async () => life.emit('background'));
     expect(result.current.state.locked).toBe(true);
   });
 
   it('a notification arriving during unsaved typing is held back; once the typing is gone it routes', async () => {
     const { result } = await startShell();
-    await act(async () => result.current.actions.changeTab('training'));
-    await act(async () => result.current.actions.reportUnsaved(true));
+    await act(async () => result.current.actions.tabChanged('training'));
+    await act(async () => result.current.actions.unsavedChanged(true));
     await act(async () => fake.emitReceived({ type: 'live_chat', thread_id: 't7' }));
     expect(result.current.state.activeTab).toBe('training');
 
     await act(async () => fake.emitResponse({ type: 'live_chat', thread_id: 't7' }));
     expect(result.current.state).toMatchObject({ activeTab: 'chat', initialThreadId: 't7' });
 
-    await act(async () => result.current.actions.reportUnsaved(false));
+    await act(async () => result.current.actions.unsavedChanged(false));
     await act(async () => fake.emitReceived({ item_id: 'i4' }));
     expect(result.current.state).toMatchObject({
       activeTab: 'inbox',
@@ -143,13 +141,13 @@ describe('automatic registration', () => {
     expect(registerDevice).toHaveBeenCalledWith('s1', 'device-token', 'android', 'Pixel 9', 'fcm');
     expect(result.current.state.pushState).toMatchObject({ granted: true, registered: true });
 
-    await act(async () => result.current.actions.handleSignupRefresh({ ...acme, unread_count: 3 }));
+    await act(async () => result.current.actions.signupRefreshed({ ...acme, unread_count: 3 }));
     await act(async () => {});
     expect(fake.registerForPushAsync).toHaveBeenCalledTimes(1);
 
     // Choosing the same chat again is an activation: it registers again.
     await act(async () => {
-      await result.current.actions.activateSession(acme, []);
+      await result.current.actions.sessionActivated(acme, []);
     });
     expect(fake.registerForPushAsync).toHaveBeenCalledTimes(2);
   });
@@ -169,7 +167,7 @@ describe('automatic registration', () => {
       return read.promise;
     });
     const { result } = await startShell();
-    await act(async () => result.current.actions.handleSignupRefresh({ ...acme, unread_count: 1 }));
+    await act(async () => result.current.actions.signupRefreshed({ ...acme, unread_count: 1 }));
     await act(async () => {
       for (const read of reads) read.resolve({ available: true, granted: true, canAskAgain: true });
     });
@@ -201,7 +199,7 @@ describe('token changes and logout', () => {
 
     const unregistration = deferred<Record<string, unknown>>();
     unregisterDevice.mockReturnValueOnce(unregistration.promise);
-    await act(async () => result.current.actions.handleLogout());
+    await act(async () => result.current.actions.loggedOut());
     expect(unregisterDevice).toHaveBeenCalledWith('s1', 'rotated');
     expect(result.current.state.session).toBeNull();
     expect(result.current.state.pushState).toEqual(PUSH_STATE_DEFAULTS);
@@ -211,7 +209,7 @@ describe('token changes and logout', () => {
   it('ignores a token change while signed out, and logout without a token sends nothing', async () => {
     fake.status = { available: true, granted: false, canAskAgain: false };
     const { result } = await startShell();
-    await act(async () => result.current.actions.handleLogout());
+    await act(async () => result.current.actions.loggedOut());
     expect(unregisterDevice).not.toHaveBeenCalled();
     await act(async () => fake.emitToken({ data: 'rotated', type: 'fcm' }));
     expect(registerDevice).not.toHaveBeenCalled();
@@ -226,7 +224,7 @@ describe('a logout made offline', () => {
     const { result } = await startShell();
     const unregistration = deferred<Record<string, unknown>>();
     unregisterDevice.mockReturnValueOnce(unregistration.promise);
-    await act(async () => result.current.actions.handleLogout());
+    await act(async () => result.current.actions.loggedOut());
     expect(unregisterDevice).toHaveBeenCalledWith('s1', 'device-token');
     expect(clientLogout).not.toHaveBeenCalled();
     await act(async () => unregistration.reject(offline()));
@@ -236,7 +234,7 @@ describe('a logout made offline', () => {
   it('tries the unregistration again at the next start, signed out, and at each return to the foreground', async () => {
     const first = await startShell();
     unregisterDevice.mockRejectedValue(offline());
-    await act(async () => first.result.current.actions.handleLogout());
+    await act(async () => first.result.current.actions.loggedOut());
     expect(unregisterDevice).toHaveBeenCalledTimes(1);
     first.unmount();
 
@@ -265,7 +263,7 @@ describe('logout while the device is being registered', () => {
     const { result } = await startShell();
     expect(registerDevice).toHaveBeenCalledWith('s1', 'device-token', 'android', 'Pixel 9', 'fcm');
 
-    await act(async () => result.current.actions.handleLogout());
+    await act(async () => result.current.actions.loggedOut());
     await act(async () => acceptance.resolve({ ok: true }));
     expect(result.current.state.pushState).toEqual(PUSH_STATE_DEFAULTS);
     expect(unregisterDevice).toHaveBeenCalledWith('s1', 'device-token');
@@ -302,7 +300,7 @@ describe('a tap on a notification that started the app', () => {
     fake.launchResponse = { type: 'live_chat', thread_id: 't-7' };
     const { result } = await startShell({ lang: 'en', session: acme, appPin: '1234' });
     expect(result.current.route.lock).toBe(true);
-    await act(async () => result.current.actions.unlock());
+    await act(async () => result.current.actions.appUnlocked());
     expect(result.current.route).toMatchObject({
       lock: false,
       base: { view: 'main', content: 'chat' },
@@ -385,8 +383,8 @@ describe('a tap on a notification of another chat of this login', () => {
     const answers = answering();
     const { result } = await startShell(owner);
     await act(async () => fake.emitResponse(toSpa));
-    await act(async () => result.current.actions.openChatPicker());
-    await act(async () => result.current.actions.selectChat(cafe));
+    await act(async () => result.current.actions.chatPickerOpened());
+    await act(async () => result.current.actions.chatSelected(cafe));
     await act(async () => answers.get('s2')?.resolve({ signup: spa }));
     expect(result.current.state.session).toEqual(cafe);
   });
@@ -394,9 +392,9 @@ describe('a tap on a notification of another chat of this login', () => {
   it('a choice completing in a picker opened before the tap does not overrule it', async () => {
     const answers = answering();
     const { result } = await startShell(owner);
-    await act(async () => result.current.actions.openChatPicker());
+    await act(async () => result.current.actions.chatPickerOpened());
     await act(async () => fake.emitResponse(toSpa));
-    await act(async () => result.current.actions.selectChat(cafe));
+    await act(async () => result.current.actions.chatSelected(cafe));
     await act(async () => answers.get('s2')?.resolve({ signup: spa }));
     expect(result.current.state).toMatchObject({ session: spa, initialThreadId: 't-9' });
   });

@@ -56,7 +56,7 @@ function harness(initial: Partial<ShellState> = {}, storedRegistrations?: string
   const actions = createPushActions(ports, dispatch);
   // The shell's opening of a tapped notification, for a notification of the open chat.
   const open = (data: JsonRecord | null | undefined) =>
-    dispatch({ type: 'notificationData', data });
+    dispatch({ type: 'notificationReceived', data });
   return {
     open,
     get state() {
@@ -79,7 +79,7 @@ function harness(initial: Partial<ShellState> = {}, storedRegistrations?: string
         String(state.session?.signup_id ?? ''),
         state.pushState.token,
       );
-      dispatch({ type: 'handleLogout' });
+      dispatch({ type: 'loggedOut' });
     },
     unregistered: () => api.unregisterDevice.mock.calls.map(([id, token]) => `${id}:${token}`),
   };
@@ -488,7 +488,7 @@ describe('syncPushRegistration', () => {
       registration.resolve({ ok: false, reason: 'permission_denied' });
       await running;
       // The enable writes its own row through the actions; the sync row comes on top of it.
-      expect(seen.filter((action) => action.type === 'updatePushState')).toHaveLength(extra);
+      expect(seen.filter((action) => action.type === 'pushStateUpdated')).toHaveLength(extra);
       expect(h.state.pushState).toMatchObject({ granted: false, reason: 'permission_denied' });
     },
   );
@@ -610,7 +610,7 @@ describe('wireNotifications', () => {
         availableChats: h.state.availableChats,
         appPin: '',
         dispatch: (action) => {
-          if (action.type === 'notificationData') handed.push('arrived');
+          if (action.type === 'notificationReceived') handed.push('arrived');
         },
         actions: h.actions,
         lastLifecycleState: { current: 'active' },
@@ -780,7 +780,7 @@ describe('wireNotifications', () => {
       wireNotifications(h.ports, input);
       h.lifecycle.emit('background');
       h.lifecycle.emit('active');
-      h.dispatch({ type: 'unlock' });
+      h.dispatch({ type: 'appUnlocked' });
       expect(h.state.locked).toBe(false);
       h.lifecycle.emit('inactive');
       expect(h.state.locked).toBe(true);

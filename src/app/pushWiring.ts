@@ -71,7 +71,7 @@ const SIGNED_OUT: PushRegistration = { ok: false, reason: 'signed_out' };
 
 export function createPushActions(ports: PushPorts, dispatch: Dispatch): PushOperations {
   const update = (change: (current: PushState) => PushState) =>
-    dispatch({ type: 'updatePushState', update: change });
+    dispatch({ type: 'pushStateUpdated', update: change });
   // Counts logouts: a registration started before one must not bring the push state back, nor
   // leave the device registered for the signed-out chat.
   let signOuts = 0;
@@ -219,7 +219,7 @@ export async function syncPushRegistration(
   if (!status.granted && !status.canAskAgain) return; // the user said no and cannot be asked
   const result = await actions.enablePushForSession(signup);
   if (isCurrent() && !result.ok && result.reason === 'permission_denied') {
-    dispatch({ type: 'updatePushState', update: applySyncPermissionDenied });
+    dispatch({ type: 'pushStateUpdated', update: applySyncPermissionDenied });
   }
 }
 
@@ -290,7 +290,7 @@ export function wireNotifications(ports: PushPorts, input: WiringInput): () => v
       // Arriving while something is being typed, it would throw the typing away: its banner
       // shows, and a tap on it routes.
       if (unsavedTyping.current) return;
-      dispatch({ type: 'notificationData', data });
+      dispatch({ type: 'notificationReceived', data });
     }),
     notifications.addNotificationResponseListener((data) => {
       if (!belongs(data)) return;
@@ -310,14 +310,14 @@ export function wireNotifications(ports: PushPorts, input: WiringInput): () => v
         )
         .catch(ignore);
       ports.registrations.add(signupId, device.token);
-      dispatch({ type: 'updatePushState', update: (current) => applyTokenEvent(current, device) });
+      dispatch({ type: 'pushStateUpdated', update: (current) => applyTokenEvent(current, device) });
     }),
     ports.lifecycle.addChangeListener((next) => {
       const leaving =
         input.locksOnLeaving &&
         shouldLock(session !== null, appPin, lastLifecycleState.current, next);
       if (leaving && !isAskingPermission(notifications.permissionPrompt(), Date.now())) {
-        dispatch({ type: 'lock' });
+        dispatch({ type: 'appLocked' });
       }
       lastLifecycleState.current = next;
     }),

@@ -44,7 +44,7 @@ function signedIn(overrides: Partial<ShellState> = {}): ShellState {
 
 const signedOut: ShellState = { ...INITIAL_SHELL_STATE, hydrated: true };
 
-describe('hydrate', () => {
+describe('storedRecordRead', () => {
   it.each<[string, Record<string, unknown>, Partial<ShellState>]>([
     [
       'nothing stored',
@@ -70,7 +70,7 @@ describe('hydrate', () => {
       { lang: 'ja', session: null, availableChats: [], appPin: '', locked: false },
     ],
   ])('%s', (_case, stored, want) => {
-    const next = shellReducer(INITIAL_SHELL_STATE, { type: 'hydrate', stored });
+    const next = shellReducer(INITIAL_SHELL_STATE, { type: 'storedRecordRead', stored });
     expect(next).toEqual({ ...INITIAL_SHELL_STATE, hydrated: true, ...want });
   });
 });
@@ -95,12 +95,12 @@ describe('a start known at once to be signed out', () => {
   it('takes only the PIN from the full read: the language shown and a sign-in made meanwhile stand', () => {
     const early = { ...startingShellState({ lang: 'en' }), lang: 'zh' };
     const signedInMeanwhile = shellReducer(early, {
-      type: 'activateSession',
+      type: 'sessionActivated',
       signup: acme,
       chats: [acmeSummary],
     });
     const stored = { lang: 'ja', session: null, appPin: '1234' };
-    expect(shellReducer(signedInMeanwhile, { type: 'hydrate', stored })).toEqual({
+    expect(shellReducer(signedInMeanwhile, { type: 'storedRecordRead', stored })).toEqual({
       ...signedInMeanwhile,
       hydrated: true,
       appPin: '1234',
@@ -120,9 +120,9 @@ describe('operations change exactly their fields', () => {
 
   it.each<[string, ShellState, ShellAction, Partial<ShellState>]>([
     [
-      'activateSession with a list keeps the list',
+      'sessionActivated with a list keeps the list',
       withDetail,
-      { type: 'activateSession', signup: acme, chats: [acmeSummary, beta, gamma] },
+      { type: 'sessionActivated', signup: acme, chats: [acmeSummary, beta, gamma] },
       {
         session: acme,
         availableChats: [acmeSummary, beta, gamma],
@@ -134,27 +134,27 @@ describe('operations change exactly their fields', () => {
       },
     ],
     [
-      'activateSession with no list makes a one-entry list from the signup',
+      'sessionActivated with no list makes a one-entry list from the signup',
       signedOut,
-      { type: 'activateSession', signup: acme, chats: [] },
+      { type: 'sessionActivated', signup: acme, chats: [] },
       { session: acme, availableChats: [acmeSummary] },
     ],
     [
       'login with three chats shows the picker and ignores the signup',
       signedOut,
-      { type: 'handleLogin', answer: { items: [acmeSummary, beta, gamma], signup: acme } },
+      { type: 'loginSucceeded', answer: { items: [acmeSummary, beta, gamma], signup: acme } },
       { availableChats: [acmeSummary, beta, gamma], showChatPicker: true },
     ],
     [
       'login with one chat opens the signup with the list as it came',
       signedOut,
-      { type: 'handleLogin', answer: { items: [beta], signup: acme } },
+      { type: 'loginSucceeded', answer: { items: [beta], signup: acme } },
       { session: acme, availableChats: [beta] },
     ],
     [
       'login with no chat opens the signup with its summary',
       signedOut,
-      { type: 'handleLogin', answer: { items: 'not a list', signup: acme } },
+      { type: 'loginSucceeded', answer: { items: 'not a list', signup: acme } },
       { session: acme, availableChats: [acmeSummary] },
     ],
     [
@@ -169,7 +169,7 @@ describe('operations change exactly their fields', () => {
         toast: { id: 2, message: 'Saved' },
         pushState: { ...PUSH_STATE_DEFAULTS, granted: true, registered: true, token: 'tok' },
       }),
-      { type: 'handleLogout' },
+      { type: 'loggedOut' },
       {
         session: null,
         availableChats: [],
@@ -178,53 +178,53 @@ describe('operations change exactly their fields', () => {
         pushState: PUSH_STATE_DEFAULTS,
       },
     ],
-    ['open picker', signedIn(), { type: 'openChatPicker' }, { showChatPicker: true }],
+    ['open picker', signedIn(), { type: 'chatPickerOpened' }, { showChatPicker: true }],
     [
       'close picker over an open chat keeps everything else',
       signedIn({ showChatPicker: true, activeTab: 'inbox', selectedItem: { item_id: 'i1' } }),
-      { type: 'closeChatPicker' },
+      { type: 'chatPickerClosed' },
       { showChatPicker: false },
     ],
     [
       'back from the picker after login returns to the login',
       { ...signedOut, showChatPicker: true, availableChats: [acmeSummary, beta] },
-      { type: 'closeChatPicker' },
+      { type: 'chatPickerClosed' },
       { showChatPicker: false, availableChats: [] },
     ],
     [
       'select activates with the held list',
       { ...signedOut, showChatPicker: true, availableChats: [acmeSummary, beta] },
-      { type: 'selectChat', signup: acme },
+      { type: 'chatSelected', signup: acme },
       { session: acme, showChatPicker: false, activeTab: 'inbox' },
     ],
     [
       'inbox tab keeps the open item',
       signedIn({ selectedItem: { item_id: 'i1' }, conversationOpen: true }),
-      { type: 'changeTab', tab: 'inbox' },
+      { type: 'tabChanged', tab: 'inbox' },
       { conversationOpen: false },
     ],
     [
       'another tab drops the open item but keeps the thread to open',
       signedIn({ selectedItem: { item_id: 'i1' }, initialThreadId: 't1' }),
-      { type: 'changeTab', tab: 'training' },
+      { type: 'tabChanged', tab: 'training' },
       { activeTab: 'training', selectedItem: null },
     ],
     [
       'the active tab pressed again clears the conversation',
       signedIn({ activeTab: 'chat', conversationOpen: true }),
-      { type: 'changeTab', tab: 'chat' },
+      { type: 'tabChanged', tab: 'chat' },
       { conversationOpen: false },
     ],
     [
       'open item',
       signedIn(),
-      { type: 'openInboxItem', item: { item_id: 'i2' } },
+      { type: 'inboxItemOpened', item: { item_id: 'i2' } },
       { selectedItem: { item_id: 'i2' } },
     ],
     [
       'item back',
       signedIn({ selectedItem: { item_id: 'i2' } }),
-      { type: 'closeInboxItem' },
+      { type: 'inboxItemClosed' },
       { selectedItem: null },
     ],
     [
@@ -242,64 +242,69 @@ describe('operations change exactly their fields', () => {
     [
       'open live chat from a detail',
       signedIn({ selectedItem: { item_id: 'i2' }, chatRefreshKey: 5 }),
-      { type: 'openLiveChat', threadId: 't7' },
+      { type: 'liveChatOpened', threadId: 't7' },
       { initialThreadId: 't7', selectedItem: null, activeTab: 'chat' },
     ],
     [
       'thread dismissed',
       signedIn({ initialThreadId: 't7' }),
-      { type: 'dismissThread' },
+      { type: 'threadDismissed' },
       { initialThreadId: '' },
     ],
     [
       'conversation opened',
       signedIn({ activeTab: 'chat' }),
-      { type: 'conversationChange', open: true },
+      { type: 'conversationChanged', open: true },
       { conversationOpen: true },
     ],
-    ['language, unchecked', signedIn(), { type: 'changeLang', lang: 'xx' }, { lang: 'xx' }],
-    ['PIN saved', signedIn(), { type: 'savePin', pin: '4321' }, { appPin: '4321' }],
+    ['language, unchecked', signedIn(), { type: 'langChanged', lang: 'xx' }, { lang: 'xx' }],
+    ['PIN saved', signedIn(), { type: 'pinSaved', pin: '4321' }, { appPin: '4321' }],
     [
       'PIN left alone from beneath the lock',
       signedIn({ appPin: '1234', locked: true }),
-      { type: 'savePin', pin: '' },
+      { type: 'pinSaved', pin: '' },
       {},
     ],
-    ['lock with session and PIN', signedIn({ appPin: '1234' }), { type: 'lock' }, { locked: true }],
+    [
+      'lock with session and PIN',
+      signedIn({ appPin: '1234' }),
+      { type: 'appLocked' },
+      { locked: true },
+    ],
     [
       'unlock',
       signedIn({ appPin: '1234', locked: true, lockedSinceStart: true }),
-      { type: 'unlock' },
+      { type: 'appUnlocked' },
       { locked: false, lockedSinceStart: false },
     ],
     [
       'a toast gets the next id',
       signedIn({ toast: { id: 4, message: '' } }),
-      { type: 'showToast', message: 'Saved' },
+      { type: 'toastRaised', message: 'Saved' },
       { toast: { id: 5, message: 'Saved' } },
     ],
     [
       'clearing a toast keeps its id',
       signedIn({ toast: { id: 4, message: 'Saved' } }),
-      { type: 'clearToast' },
+      { type: 'toastClosed' },
       { toast: { id: 4, message: '' } },
     ],
     [
       'a live chat notification opens its thread',
       signedIn({ activeTab: 'settings', chatRefreshKey: 1 }),
-      { type: 'notificationData', data: { type: 'live_chat', thread_id: 't3', item_id: 'i3' } },
+      { type: 'notificationReceived', data: { type: 'live_chat', thread_id: 't3', item_id: 'i3' } },
       { initialThreadId: 't3', chatRefreshKey: 2, activeTab: 'chat' },
     ],
     [
       'a live chat notification without thread falls back to its item',
       signedIn({ activeTab: 'chat' }),
-      { type: 'notificationData', data: { type: 'live_chat', item_id: 'i3' } },
+      { type: 'notificationReceived', data: { type: 'live_chat', item_id: 'i3' } },
       { selectedItem: { item_id: 'i3', thread_id: '' }, inboxRefreshKey: 1, activeTab: 'inbox' },
     ],
     [
       'a push state update merges into the current one',
       signedIn(),
-      { type: 'updatePushState', update: (current) => ({ ...current, granted: true }) },
+      { type: 'pushStateUpdated', update: (current) => ({ ...current, granted: true }) },
       { pushState: { ...PUSH_STATE_DEFAULTS, granted: true } },
     ],
   ])('%s', (_case, start, action, changes) => {
@@ -349,18 +354,18 @@ describe('the counts of each chat', () => {
       ],
       showChatPicker: true,
     });
-    expect(shellReducer(start, { type: 'selectChat', signup: beta })).toMatchObject({
+    expect(shellReducer(start, { type: 'chatSelected', signup: beta })).toMatchObject({
       unreadThreads: 3,
       newRequests: 2,
       chatCounts: start.chatCounts,
     });
     const login = { items: [], signup: { ...beta } };
-    expect(shellReducer(start, { type: 'handleLogin', answer: login })).toMatchObject({
+    expect(shellReducer(start, { type: 'loginSucceeded', answer: login })).toMatchObject({
       unreadThreads: 0,
       newRequests: 0,
       chatCounts: [],
     });
-    expect(shellReducer(start, { type: 'handleLogout' }).chatCounts).toEqual([]);
+    expect(shellReducer(start, { type: 'loggedOut' }).chatCounts).toEqual([]);
   });
 });
 
@@ -401,11 +406,11 @@ describe('notifications of the chats of the login', () => {
   it('one of another chat arriving never switches by itself: its banner names the chat', () => {
     const start = signedIn({ activeTab: 'training' });
     const toRequest = { item_id: 'i2', signup_id: 's2' };
-    expect(shellReducer(start, { type: 'notificationData', data: toBeta })).toEqual({
+    expect(shellReducer(start, { type: 'notificationReceived', data: toBeta })).toEqual({
       ...start,
       banner: { id: 1, kind: 'message', data: toBeta, name: '', chat: 'Beta chat' },
     });
-    expect(shellReducer(start, { type: 'notificationData', data: toRequest }).banner).toEqual({
+    expect(shellReducer(start, { type: 'notificationReceived', data: toRequest }).banner).toEqual({
       id: 1,
       kind: 'request',
       data: toRequest,
@@ -414,19 +419,19 @@ describe('notifications of the chats of the login', () => {
     });
     // Naming neither a thread nor a request, or a chat this login lacks: nothing at all.
     const bare = { signup_id: 's2' };
-    expect(shellReducer(start, { type: 'notificationData', data: bare })).toBe(start);
+    expect(shellReducer(start, { type: 'notificationReceived', data: bare })).toBe(start);
     const foreign = { ...toBeta, signup_id: 's3' };
-    expect(shellReducer(start, { type: 'notificationData', data: foreign })).toBe(start);
+    expect(shellReducer(start, { type: 'notificationReceived', data: foreign })).toBe(start);
   });
 
   it('a banner shown takes the next id; dismissing an older one leaves the newer', () => {
     const banner = { kind: 'message', data: toBeta, name: 'Mika', chat: '' } as const;
-    const one = shellReducer(signedIn(), { type: 'showBanner', banner });
-    const two = shellReducer(one, { type: 'showBanner', banner });
+    const one = shellReducer(signedIn(), { type: 'bannerRaised', banner });
+    const two = shellReducer(one, { type: 'bannerRaised', banner });
     expect(two.banner?.id).toBe(2);
-    expect(shellReducer(two, { type: 'dismissBanner', id: 1 })).toBe(two);
-    expect(shellReducer(two, { type: 'dismissBanner', id: 2 }).banner).toBeNull();
-    expect(shellReducer(two, { type: 'handleLogout' }).banner).toBeNull();
+    expect(shellReducer(two, { type: 'bannerDismissed', id: 1 })).toBe(two);
+    expect(shellReducer(two, { type: 'bannerDismissed', id: 2 }).banner).toBeNull();
+    expect(shellReducer(two, { type: 'loggedOut' }).banner).toBeNull();
   });
 
   it('a switch for it opens that chat on the thread, over the lock, the picker and an open item', () => {
@@ -441,7 +446,7 @@ describe('notifications of the chats of the login', () => {
       unreadThreads: 3,
       chatRefreshKey: 2,
     });
-    const next = shellReducer(start, { type: 'switchChat', signup: betaSignup, data: toBeta });
+    const next = shellReducer(start, { type: 'chatSwitched', signup: betaSignup, data: toBeta });
     expect(next).toEqual({
       ...start,
       session: betaSignup,
@@ -454,7 +459,7 @@ describe('notifications of the chats of the login', () => {
       chatRefreshKey: 3,
     });
     const toItem = { item_id: 'i4', signup_id: 's2' };
-    expect(shellReducer(start, { type: 'switchChat', signup: betaSignup, data: toItem })).toEqual(
+    expect(shellReducer(start, { type: 'chatSwitched', signup: betaSignup, data: toItem })).toEqual(
       expect.objectContaining({
         session: betaSignup,
         activeTab: 'inbox',
@@ -468,7 +473,7 @@ describe('notifications of the chats of the login', () => {
     ['a chat the login does not have', signedIn(), { signup_id: 's3' }],
     ['the chat already open', signedIn(), acme],
   ])('a switch %s changes nothing', (_case, start, signup) => {
-    expect(shellReducer(start, { type: 'switchChat', signup, data: toBeta })).toBe(start);
+    expect(shellReducer(start, { type: 'chatSwitched', signup, data: toBeta })).toBe(start);
   });
 });
 
@@ -477,38 +482,38 @@ describe('actions that change nothing keep the state record', () => {
     [
       'login answer with one chat and no signup',
       signedOut,
-      { type: 'handleLogin', answer: { items: [beta] } },
+      { type: 'loginSucceeded', answer: { items: [beta] } },
     ],
-    ['login answer that is empty', signedOut, { type: 'handleLogin', answer: {} }],
+    ['login answer that is empty', signedOut, { type: 'loginSucceeded', answer: {} }],
     [
       'empty toast',
       signedIn({ toast: { id: 3, message: '' } }),
-      { type: 'showToast', message: '' },
+      { type: 'toastRaised', message: '' },
     ],
-    ['lock without PIN', signedIn(), { type: 'lock' }],
-    ['lock while signed out', { ...signedOut, appPin: '1234' }, { type: 'lock' }],
+    ['lock without PIN', signedIn(), { type: 'appLocked' }],
+    ['lock while signed out', { ...signedOut, appPin: '1234' }, { type: 'appLocked' }],
     [
       'a choice completing after the picker closed',
       signedIn({ activeTab: 'settings' }),
-      { type: 'selectChat', signup: { signup_id: 's2' } },
+      { type: 'chatSelected', signup: { signup_id: 's2' } },
     ],
     [
       'notification naming nothing',
       signedIn(),
-      { type: 'notificationData', data: { type: 'live_chat' } },
+      { type: 'notificationReceived', data: { type: 'live_chat' } },
     ],
-    ['notification without payload', signedIn(), { type: 'notificationData', data: undefined }],
-    ['same language', signedIn(), { type: 'changeLang', lang: 'ja' }],
+    ['notification without payload', signedIn(), { type: 'notificationReceived', data: undefined }],
+    ['same language', signedIn(), { type: 'langChanged', lang: 'ja' }],
   ])('%s', (_case, start, action) => {
     expect(shellReducer(start, action)).toBe(start);
   });
 });
 
-describe('handleSignupRefresh', () => {
+describe('signupRefreshed', () => {
   it('an identical refresh keeps the held records', () => {
     const start = signedIn();
     const next = shellReducer(start, {
-      type: 'handleSignupRefresh',
+      type: 'signupRefreshed',
       signup: JSON.parse(JSON.stringify(acme)) as Signup,
     });
     expect(next).toBe(start);
@@ -519,7 +524,7 @@ describe('handleSignupRefresh', () => {
   it('a changed signup replaces the session and its list entry only', () => {
     const start = signedIn({ availableChats: [{ ...acmeSummary, extra: 'kept' }, beta] });
     const renamed: Signup = { ...acme, company_name: 'Acme Ltd', support_online: false };
-    const next = shellReducer(start, { type: 'handleSignupRefresh', signup: renamed });
+    const next = shellReducer(start, { type: 'signupRefreshed', signup: renamed });
     expect(next.session).toBe(renamed);
     expect(next.availableChats).toEqual([
       { ...acmeSummary, company_name: 'Acme Ltd', extra: 'kept' },
@@ -531,14 +536,14 @@ describe('handleSignupRefresh', () => {
   it('a change outside the summary keeps the list but replaces the session', () => {
     const start = signedIn();
     const offline: Signup = { ...acme, support_online: false };
-    const next = shellReducer(start, { type: 'handleSignupRefresh', signup: offline });
+    const next = shellReducer(start, { type: 'signupRefreshed', signup: offline });
     expect(next.session).toBe(offline);
     expect(next.availableChats).toBe(start.availableChats);
   });
 
   it('an equal signup with a stale list entry updates the entry and keeps the session', () => {
     const start = signedIn({ availableChats: [{ signup_id: 's1', company_name: 'Old' }, beta] });
-    const next = shellReducer(start, { type: 'handleSignupRefresh', signup: { ...acme } });
+    const next = shellReducer(start, { type: 'signupRefreshed', signup: { ...acme } });
     expect(next.session).toBe(acme);
     expect(next.availableChats[0]).toEqual(acmeSummary);
   });
@@ -547,7 +552,7 @@ describe('handleSignupRefresh', () => {
     const padded = { ...acmeSummary, signup_id: ' s1 ' };
     const start = signedIn({ session: padded, availableChats: [padded, beta] });
     const fresh: Signup = { ...acme, company_name: 'Acme Ltd' };
-    const next = shellReducer(start, { type: 'handleSignupRefresh', signup: fresh });
+    const next = shellReducer(start, { type: 'signupRefreshed', signup: fresh });
     expect(next.session).toBe(fresh);
     expect(next.availableChats[0]).toMatchObject({ signup_id: 's1', company_name: 'Acme Ltd' });
     expect(next.availableChats[1]).toBe(beta);
@@ -556,7 +561,7 @@ describe('handleSignupRefresh', () => {
   it('a chat missing from the list replaces the session and leaves the list', () => {
     const start = signedIn({ availableChats: [beta, gamma] });
     const changed: Signup = { ...acme, chat_name: 'Lobby' };
-    const next = shellReducer(start, { type: 'handleSignupRefresh', signup: changed });
+    const next = shellReducer(start, { type: 'signupRefreshed', signup: changed });
     expect(next.session).toBe(changed);
     expect(next.availableChats).toBe(start.availableChats);
   });
@@ -570,7 +575,7 @@ describe('handleSignupRefresh', () => {
     ['a record with no id', signedIn(), { company_name: 'Anon' }],
     ['a record arriving while signed out (a late answer after logout)', signedOut, acme],
   ])('drops %s', (_case, start, signup) => {
-    expect(shellReducer(start, { type: 'handleSignupRefresh', signup })).toBe(start);
+    expect(shellReducer(start, { type: 'signupRefreshed', signup })).toBe(start);
   });
 });
 
@@ -591,7 +596,7 @@ describe('shouldLock', () => {
 
 describe("following another browser tab's change of the stored record", () => {
   const follow = (state: ShellState, change: Omit<StoredRecordChange, 'seq'>, seq = 1) =>
-    shellReducer(state, { type: 'followStored', change: { ...change, seq } });
+    shellReducer(state, { type: 'storedRecordChanged', change: { ...change, seq } });
   const betaSignup: Signup = { ...beta, support_online: false };
 
   it.each<[string, ShellState, Omit<StoredRecordChange, 'seq'>, Partial<ShellState>]>([

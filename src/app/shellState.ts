@@ -133,36 +133,36 @@ export function startingShellState(signedOut: { lang: string } | undefined): She
 }
 
 export type ShellAction =
-  | { type: 'hydrate'; stored: StoredShellRecord }
-  | { type: 'activateSession'; signup: Signup; chats: ChatSummary[] }
-  | { type: 'handleLogin'; answer: LoginResponse }
-  | { type: 'handleSignupRefresh'; signup: Signup }
-  | { type: 'handleLogout' }
-  | { type: 'openChatPicker' }
-  | { type: 'closeChatPicker' }
-  | { type: 'selectChat'; signup: Signup }
-  | { type: 'changeTab'; tab: TabKey }
-  | { type: 'openInboxItem'; item: InboxItem }
-  | { type: 'closeInboxItem' }
+  | { type: 'storedRecordRead'; stored: StoredShellRecord }
+  | { type: 'sessionActivated'; signup: Signup; chats: ChatSummary[] }
+  | { type: 'loginSucceeded'; answer: LoginResponse }
+  | { type: 'signupRefreshed'; signup: Signup }
+  | { type: 'loggedOut' }
+  | { type: 'chatPickerOpened' }
+  | { type: 'chatPickerClosed' }
+  | { type: 'chatSelected'; signup: Signup }
+  | { type: 'tabChanged'; tab: TabKey }
+  | { type: 'inboxItemOpened'; item: InboxItem }
+  | { type: 'inboxItemClosed' }
   | { type: 'inboxItemDeleted'; itemId: string }
-  | { type: 'openLiveChat'; threadId: string }
-  | { type: 'dismissThread' }
-  | { type: 'conversationChange'; open: boolean }
-  | { type: 'changeLang'; lang: string }
-  | { type: 'savePin'; pin: string }
-  | { type: 'lock' }
-  | { type: 'unlock' }
-  | { type: 'showToast'; message: string; button?: ToastButton }
-  | { type: 'clearToast' }
-  | { type: 'notificationData'; data: JsonRecord | null | undefined }
+  | { type: 'liveChatOpened'; threadId: string }
+  | { type: 'threadDismissed' }
+  | { type: 'conversationChanged'; open: boolean }
+  | { type: 'langChanged'; lang: string }
+  | { type: 'pinSaved'; pin: string }
+  | { type: 'appLocked' }
+  | { type: 'appUnlocked' }
+  | { type: 'toastRaised'; message: string; button?: ToastButton }
+  | { type: 'toastClosed' }
+  | { type: 'notificationReceived'; data: JsonRecord | null | undefined }
   /** Another chat of the login opened for a notification of it (`signup` fetched afresh). */
-  | { type: 'switchChat'; signup: Signup; data: JsonRecord | null | undefined }
-  | { type: 'updatePushState'; update: (current: PushState) => PushState }
-  | { type: 'showBanner'; banner: Omit<NewsBanner, 'id'> }
-  | { type: 'dismissBanner'; id: number }
+  | { type: 'chatSwitched'; signup: Signup; data: JsonRecord | null | undefined }
+  | { type: 'pushStateUpdated'; update: (current: PushState) => PushState }
+  | { type: 'bannerRaised'; banner: Omit<NewsBanner, 'id'> }
+  | { type: 'bannerDismissed'; id: number }
   /** A list of the chat `signupId` was seen: its count, in the field `count` names. */
   | { type: 'countSeen'; signupId: string; count: CountName; value: number }
-  | { type: 'followStored'; change: StoredRecordChange };
+  | { type: 'storedRecordChanged'; change: StoredRecordChange };
 
 /** What a login answer opens: the picker for several chats, a signup, or nothing. */
 export type LoginOutcome =
@@ -299,7 +299,7 @@ function followSignIn(state: ShellState, signIn: StoredRecordChange['signIn']): 
   return availableChats === refreshed.availableChats ? refreshed : { ...refreshed, availableChats };
 }
 
-function followStored(state: ShellState, change: StoredRecordChange): ShellState {
+function followStoredChange(state: ShellState, change: StoredRecordChange): ShellState {
   let next = followSignIn(state, change.signIn);
   if (change.lang !== undefined && change.lang !== next.lang) next = { ...next, lang: change.lang };
   if (change.appPin !== undefined && change.appPin !== next.appPin) {
@@ -400,7 +400,7 @@ function countSeen(state: ShellState, given: string, count: CountName, value: nu
 
 export function shellReducer(state: ShellState, action: ShellAction): ShellState {
   switch (action.type) {
-    case 'hydrate': {
+    case 'storedRecordRead': {
       const { stored } = action;
       const appPin = typeof stored.appPin === 'string' ? stored.appPin : '';
       if (state.signedOutAtStart) {
@@ -422,9 +422,9 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
         hydrated: true,
       };
     }
-    case 'activateSession':
+    case 'sessionActivated':
       return activate(state, action.signup, action.chats);
-    case 'handleLogin': {
+    case 'loginSucceeded': {
       const outcome = loginOutcome(action.answer);
       // A new sign-in counts afresh.
       const fresh = { ...state, chatCounts: [] };
@@ -441,32 +441,32 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
       }
       return state;
     }
-    case 'handleSignupRefresh':
+    case 'signupRefreshed':
       return refreshSession(state, action.signup);
-    case 'handleLogout':
+    case 'loggedOut':
       return signedOut(state);
-    case 'openChatPicker':
+    case 'chatPickerOpened':
       return state.showChatPicker ? state : { ...state, showChatPicker: true };
-    case 'closeChatPicker':
+    case 'chatPickerClosed':
       if (!state.showChatPicker) return state;
       // Without a session the picker came from a login: going back means back to the login.
       return state.session
         ? { ...state, showChatPicker: false }
         : { ...state, showChatPicker: false, availableChats: [] };
-    case 'selectChat':
+    case 'chatSelected':
       // A choice that completes after the picker closed opens nothing.
       if (!state.showChatPicker) return state;
       return activate(state, action.signup, state.availableChats);
-    case 'changeTab':
+    case 'tabChanged':
       return {
         ...state,
         activeTab: action.tab,
         conversationOpen: false,
         selectedItem: action.tab === 'inbox' ? state.selectedItem : null,
       };
-    case 'openInboxItem':
+    case 'inboxItemOpened':
       return { ...state, selectedItem: action.item };
-    case 'closeInboxItem':
+    case 'inboxItemClosed':
       return state.selectedItem ? { ...state, selectedItem: null } : state;
     case 'inboxItemDeleted': {
       const isOpen =
@@ -477,28 +477,28 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
         inboxRefreshKey: state.inboxRefreshKey + 1,
       };
     }
-    case 'openLiveChat':
+    case 'liveChatOpened':
       return { ...state, initialThreadId: action.threadId, selectedItem: null, activeTab: 'chat' };
-    case 'dismissThread':
+    case 'threadDismissed':
       return state.initialThreadId === '' ? state : { ...state, initialThreadId: '' };
-    case 'conversationChange':
+    case 'conversationChanged':
       return state.conversationOpen === action.open
         ? state
         : { ...state, conversationOpen: action.open };
-    case 'changeLang':
+    case 'langChanged':
       return state.lang === action.lang ? state : { ...state, lang: action.lang };
-    case 'savePin':
+    case 'pinSaved':
       // The PIN changes only from the unlocked settings screen, never from beneath the lock.
       if (state.locked || state.appPin === action.pin) return state;
       return { ...state, appPin: action.pin };
-    case 'lock':
+    case 'appLocked':
       if (state.locked || !state.session || state.appPin === '') return state;
       return { ...state, locked: true };
-    case 'unlock':
+    case 'appUnlocked':
       return state.locked || state.lockedSinceStart
         ? { ...state, locked: false, lockedSinceStart: false }
         : state;
-    case 'showToast':
+    case 'toastRaised':
       if (action.message === '') return state;
       return {
         ...state,
@@ -508,35 +508,35 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
           ...(action.button ? { button: action.button } : null),
         },
       };
-    case 'clearToast':
+    case 'toastClosed':
       return state.toast.message === ''
         ? state
         : { ...state, toast: { id: state.toast.id, message: '' } };
-    case 'notificationData': {
+    case 'notificationReceived': {
       // A notification of another chat never switches the chat by itself (a tap does, through
-      // `switchChat`), and its ids mean nothing in the open one: its banner tells of it.
+      // `chatSwitched`), and its ids mean nothing in the open one: its banner tells of it.
       const chat = notificationChat(state, action.data);
       if (chat.kind === 'other') return bannerOfPush(state, action.data, chat.summary);
       if (chat.kind === 'none') return state;
       return routeNotification(state, action.data);
     }
-    case 'showBanner':
+    case 'bannerRaised':
       return { ...state, banner: { ...action.banner, id: (state.banner?.id ?? 0) + 1 } };
-    case 'dismissBanner':
+    case 'bannerDismissed':
       return state.banner?.id === action.id ? { ...state, banner: null } : state;
-    case 'switchChat': {
+    case 'chatSwitched': {
       // Only while still signed in to the login that has the chat.
       if (notificationChat(state, { signup_id: chatId(action.signup) }).kind !== 'other') {
         return state;
       }
       return routeNotification(activate(state, action.signup, state.availableChats), action.data);
     }
-    case 'updatePushState': {
+    case 'pushStateUpdated': {
       const pushState = action.update(state.pushState);
       return pushState === state.pushState ? state : { ...state, pushState };
     }
-    case 'followStored':
-      return followStored(state, action.change);
+    case 'storedRecordChanged':
+      return followStoredChange(state, action.change);
     case 'countSeen':
       return countSeen(state, action.signupId, action.count, action.value);
   }

@@ -36,11 +36,11 @@ async function renderShell() {
 describe('toast timer', () => {
   it('clears each message 1500 ms after it was raised; a newer one replaces it with its own time', async () => {
     const { result } = await renderShell();
-    act(() => result.current.actions.showToast('Saved'));
+    act(() => result.current.actions.toastRaised('Saved'));
     expect(result.current.state.toast).toEqual({ id: 1, message: 'Saved' });
 
     act(() => jest.advanceTimersByTime(1000));
-    act(() => result.current.actions.showToast('Done'));
+    act(() => result.current.actions.toastRaised('Done'));
     expect(result.current.state.toast).toEqual({ id: 2, message: 'Done' });
 
     act(() => jest.advanceTimersByTime(1499));
@@ -52,13 +52,13 @@ describe('toast timer', () => {
   it('an empty message changes nothing, not even the id', async () => {
     const { result } = await renderShell();
     const before = result.current.state;
-    act(() => result.current.actions.showToast(''));
+    act(() => result.current.actions.toastRaised(''));
     expect(result.current.state).toBe(before);
   });
 
   it('a pending timer is cancelled when the shell goes', async () => {
     const { result, unmount } = await renderShell();
-    act(() => result.current.actions.showToast('Saved'));
+    act(() => result.current.actions.toastRaised('Saved'));
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     unmount();
     act(() => jest.advanceTimersByTime(1500));
@@ -94,7 +94,7 @@ describe('kept typing', () => {
     const { result } = await renderShell();
     expect(drafts.readReply('s1', 't1')).toBe('Half a reply');
     drafts.writeTraining('s1', 'en', { welcome: 'Unsaved' });
-    act(() => result.current.actions.handleLogout());
+    act(() => result.current.actions.loggedOut());
     await act(async () => {});
     expect(drafts.readReply('s1', 't1')).toBe('');
     expect(drafts.readTraining('s1')).toEqual({});

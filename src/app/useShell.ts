@@ -115,7 +115,7 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
       const now = latestState.current;
       const chat = notificationChat(now, data);
       if (chat.kind === 'open') {
-        dispatch({ type: 'notificationData', data });
+        dispatch({ type: 'notificationReceived', data });
         return;
       }
       if (chat.kind === 'none') return;
@@ -129,13 +129,13 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
           startSignIn();
           // An answer without the chat's record opens the listed one, as the picker does.
           const signup = readRecord(answer.signup) ?? chat.summary;
-          dispatch({ type: 'switchChat', signup, data });
+          dispatch({ type: 'chatSwitched', signup, data });
           void refreshPushStatus();
         },
         (error: unknown) => {
           if (!stillWanted()) return;
           const message = failureText(latestState.current.lang, error);
-          dispatch({ type: 'showToast', message });
+          dispatch({ type: 'toastRaised', message });
         },
       );
     },
@@ -147,7 +147,7 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   useEffect(() => {
     let alive = true;
     const apply = (stored: StoredShellRecord) => {
-      if (alive) dispatch({ type: 'hydrate', stored });
+      if (alive) dispatch({ type: 'storedRecordRead', stored });
     };
     void takeStoredRecord().then(apply);
     return () => {
@@ -165,7 +165,9 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   }, [hydrated, lang, session, availableChats, appPin, followedSeq]);
   useEffect(() => {
     if (!hydrated) return;
-    const subscription = watchAppState((change) => dispatch({ type: 'followStored', change }));
+    const subscription = watchAppState((change) =>
+      dispatch({ type: 'storedRecordChanged', change }),
+    );
     return () => subscription.remove();
   }, [hydrated]);
 
@@ -187,7 +189,7 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   const { toast } = state;
   useEffect(() => {
     if (toast.message === '') return;
-    const timer = setTimeout(() => dispatch({ type: 'clearToast' }), TOAST_MS);
+    const timer = setTimeout(() => dispatch({ type: 'toastClosed' }), TOAST_MS);
     return () => clearTimeout(timer);
   }, [toast]);
 
@@ -210,36 +212,36 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
 
   const { enablePushForSession, disablePushForSession, unregisterForLogout } = push;
 
-  const activateSession = useCallback(
+  const sessionActivated = useCallback(
     (signup: Signup, chats: ChatSummary[]) => {
       openings.current += 1;
       startSignIn();
-      dispatch({ type: 'activateSession', signup, chats });
+      dispatch({ type: 'sessionActivated', signup, chats });
       return refreshPushStatus();
     },
     [refreshPushStatus, startSignIn],
   );
 
-  const handleLogin = useCallback(
+  const loginSucceeded = useCallback(
     (answer: LoginResponse) => {
       const activates = loginOutcome(answer).kind === 'activate';
       if (activates) startSignIn();
-      dispatch({ type: 'handleLogin', answer });
+      dispatch({ type: 'loginSucceeded', answer });
       if (activates) void refreshPushStatus();
     },
     [refreshPushStatus, startSignIn],
   );
 
-  const selectChat = useCallback(
+  const chatSelected = useCallback(
     (signup: Signup) => {
       startSignIn();
-      dispatch({ type: 'selectChat', signup });
+      dispatch({ type: 'chatSelected', signup });
       void refreshPushStatus();
     },
     [refreshPushStatus, startSignIn],
   );
 
-  const handleLogout = useCallback(() => {
+  const loggedOut = useCallback(() => {
     // A signed-out phone should stop showing this chat's visitor messages: the unregistrations
     // go first, while the service still takes the sign-in, and the service then ends it (a
     // service that has no such call answers 404, which changes nothing; a failure is ignored).
@@ -247,51 +249,51 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
       .then(() => api.clientLogout())
       .catch(() => undefined);
     pushSyncedSignupIdRef.current = '';
-    dispatch({ type: 'handleLogout' });
+    dispatch({ type: 'loggedOut' });
   }, [unregisterForLogout]);
 
   const actions = useMemo(
     () => ({
-      activateSession,
-      handleLogin,
-      selectChat,
-      handleLogout,
+      sessionActivated,
+      loginSucceeded,
+      chatSelected,
+      loggedOut,
       enablePushForSession,
       disablePushForSession,
-      handleSignupRefresh: (signup: Signup) => dispatch({ type: 'handleSignupRefresh', signup }),
-      openChatPicker: () => {
+      signupRefreshed: (signup: Signup) => dispatch({ type: 'signupRefreshed', signup }),
+      chatPickerOpened: () => {
         openings.current += 1;
-        dispatch({ type: 'openChatPicker' });
+        dispatch({ type: 'chatPickerOpened' });
       },
-      closeChatPicker: () => dispatch({ type: 'closeChatPicker' }),
-      changeTab: (tab: TabKey) => dispatch({ type: 'changeTab', tab }),
-      openInboxItem: (item: InboxItem) => dispatch({ type: 'openInboxItem', item }),
-      closeInboxItem: () => dispatch({ type: 'closeInboxItem' }),
+      chatPickerClosed: () => dispatch({ type: 'chatPickerClosed' }),
+      tabChanged: (tab: TabKey) => dispatch({ type: 'tabChanged', tab }),
+      inboxItemOpened: (item: InboxItem) => dispatch({ type: 'inboxItemOpened', item }),
+      inboxItemClosed: () => dispatch({ type: 'inboxItemClosed' }),
       inboxItemDeleted: (itemId: string) => dispatch({ type: 'inboxItemDeleted', itemId }),
-      openLiveChat: (threadId: string) => dispatch({ type: 'openLiveChat', threadId }),
-      dismissThread: () => dispatch({ type: 'dismissThread' }),
-      conversationChange: (open: boolean) => dispatch({ type: 'conversationChange', open }),
-      changeLang: (code: string) => dispatch({ type: 'changeLang', lang: code }),
-      savePin: (pin: string) => dispatch({ type: 'savePin', pin }),
-      lock: () => dispatch({ type: 'lock' }),
+      liveChatOpened: (threadId: string) => dispatch({ type: 'liveChatOpened', threadId }),
+      threadDismissed: () => dispatch({ type: 'threadDismissed' }),
+      conversationChanged: (open: boolean) => dispatch({ type: 'conversationChanged', open }),
+      langChanged: (code: string) => dispatch({ type: 'langChanged', lang: code }),
+      pinSaved: (pin: string) => dispatch({ type: 'pinSaved', pin }),
+      appLocked: () => dispatch({ type: 'appLocked' }),
       openNotification,
-      showBanner: (banner: Omit<NewsBanner, 'id'>) => dispatch({ type: 'showBanner', banner }),
-      dismissBanner: (id: number) => dispatch({ type: 'dismissBanner', id }),
-      unlock: () => dispatch({ type: 'unlock' }),
-      showToast: (message: string, button?: ToastButton) =>
-        dispatch({ type: 'showToast', message, button }),
-      closeToast: () => dispatch({ type: 'clearToast' }),
-      reportUnsaved: (unsaved: boolean) => {
+      bannerRaised: (banner: Omit<NewsBanner, 'id'>) => dispatch({ type: 'bannerRaised', banner }),
+      bannerDismissed: (id: number) => dispatch({ type: 'bannerDismissed', id }),
+      appUnlocked: () => dispatch({ type: 'appUnlocked' }),
+      toastRaised: (message: string, button?: ToastButton) =>
+        dispatch({ type: 'toastRaised', message, button }),
+      toastClosed: () => dispatch({ type: 'toastClosed' }),
+      unsavedChanged: (unsaved: boolean) => {
         unsavedTypingRef.current = unsaved;
       },
       countSeen: (signupId: string, count: CountName, value: number) =>
         dispatch({ type: 'countSeen', signupId, count, value }),
     }),
     [
-      activateSession,
-      handleLogin,
-      selectChat,
-      handleLogout,
+      sessionActivated,
+      loginSucceeded,
+      chatSelected,
+      loggedOut,
       enablePushForSession,
       disablePushForSession,
       openNotification,
