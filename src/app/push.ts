@@ -1,5 +1,5 @@
-// The shell's push side in its change handlers: the notification wiring (change handler 3) and
-// the push sync (change handler 5), bound to the real notification adapter, lifecycle and
+// The shell's push side in its change handlers: the notification wiring (useNotificationWiring)
+// and the push sync (usePushSync), bound to the real notification adapter, lifecycle and
 // service. The rules themselves live in pushWiring.ts.
 import { useEffect, useMemo, useRef, type Dispatch, type RefObject } from 'react';
 
@@ -68,8 +68,8 @@ export function usePushActions({
 }
 
 /**
- * Change handler 3: at every change of the session record or the PIN, the four listeners of
- * the previous run go and four new ones, which see the new values, take their place.
+ * The notification wiring: at every change of the session record or the PIN, the four listeners
+ * of the previous run go and four new ones, which see the new values, take their place.
  */
 export function useNotificationWiring(
   { state, dispatch, refs, openNotification }: PushContext,
@@ -132,7 +132,7 @@ export function useUnregistrationRetry({ state }: PushContext, actions: PushActi
 }
 
 /**
- * Change handler 5: the automatic registration, once per start-up with a stored session and
+ * The push sync: the automatic registration, once per start-up with a stored session and
  * once per activation. Its run stays current until `hydrated` or the session record changes.
  */
 export function usePushSync({ state, dispatch, refs }: PushContext, actions: PushActions) {

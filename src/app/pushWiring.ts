@@ -205,8 +205,9 @@ export function createPushActions(ports: PushPorts, dispatch: Dispatch): PushOpe
 }
 
 /**
- * The automatic registration for one session (change handler 5's run). `isCurrent` turns false
- * once the session record or `hydrated` changes again: the run then neither asks nor writes.
+ * The automatic registration for one session (a run of the shell's usePushSync). `isCurrent`
+ * turns false once the session record or `hydrated` changes again: the run then neither asks nor
+ * writes.
  */
 export async function syncPushRegistration(
   signup: Signup,
@@ -270,8 +271,8 @@ export type WiringInput = {
 };
 
 /**
- * Change handler 3's body: configures, reads the permission, and installs the four listeners
- * for this session and PIN. Returns the clean-up that removes exactly those four.
+ * The body of the shell's useNotificationWiring: configures, reads the permission, and installs
+ * the four listeners for this session and PIN. Returns the clean-up that removes exactly those four.
  */
 export function wireNotifications(ports: PushPorts, input: WiringInput): () => void {
   const { session, availableChats, appPin, dispatch, actions, lastLifecycleState, unsavedTyping } =

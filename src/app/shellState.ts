@@ -1,7 +1,8 @@
-// The shell's one state record and every change to it, as a reducer over plain records.
-// An action that changes nothing returns the very state it was given, and a field keeps its
-// record or list whenever its content stays, so the change handlers (save, notification
-// wiring, push sync) run only for real changes.
+// The shell's one state record and every change to it, as a reducer over plain records. Each
+// action is an event, named in the past tense for what happened. An action that changes nothing
+// returns the very state it was given, and a field keeps its record or list whenever its content
+// stays, so the shell's change handlers (useStoredRecordSave, useNotificationWiring, usePushSync)
+// run only for real changes.
 import {
   readList,
   readRecord,

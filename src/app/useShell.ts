@@ -1,7 +1,16 @@
-// The shell's state record with its change handlers, in their order: 1 hydrate, 2 save,
-// 3 notification wiring, 4 toast timer, 5 push sync. React runs every clean-up of a commit
-// before any effect body, in declaration order, which is the order the handlers need.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+// The shell's state record with its change handlers, each a hook of its own, in their order:
+// useStoredRecordRead, useStoredRecordSave (with useStoredRecordFollowed), useSignedOutForgetting,
+// useNotificationWiring, useToastTimer, usePushSync. React runs every clean-up of a commit before
+// any effect body, in declaration order, which is the order the handlers need.
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Dispatch,
+} from 'react';
 
 import { api } from '../api/client';
 import {
@@ -41,6 +50,8 @@ import {
   shellReducer,
   startingShellState,
   type CountName,
+  type ShellAction,
+  type ShellState,
   type NewsBanner,
   type StoredShellRecord,
   type TabKey,
@@ -74,6 +85,69 @@ function takeStoredRecord(): Promise<StoredShellRecord> {
   const early = earlyLoad;
   earlyLoad = undefined;
   return early ?? readStoredRecord();
+}
+
+/** Reads the stored record once; a read that completes after the shell went is dropped. */
+function useStoredRecordRead(dispatch: Dispatch<ShellAction>): void {
+  useEffect(() => {
+    let alive = true;
+    const apply = (stored: StoredShellRecord) => {
+      if (alive) dispatch({ type: 'storedRecordRead', stored });
+    };
+    void takeStoredRecord().then(apply);
+    return () => {
+      alive = false;
+    };
+  }, [dispatch]);
+}
+
+/**
+ * Saves after every change of the stored fields, once the stored record has been applied: only
+ * what this tab changed is written (the store tells).
+ */
+function useStoredRecordSave(state: ShellState): void {
+  const { hydrated, lang, session, availableChats, appPin, followedSeq } = state;
+  useEffect(() => {
+    if (!hydrated) return;
+    void saveAppState({ lang, session, availableChats, appPin, followed: followedSeq });
+  }, [hydrated, lang, session, availableChats, appPin, followedSeq]);
+}
+
+/**
+ * What another browser tab changes in the stored record is followed at once: its logout, its
+ * sign-in to another chat, its language, its PIN.
+ */
+function useStoredRecordFollowed(hydrated: boolean, dispatch: Dispatch<ShellAction>): void {
+  useEffect(() => {
+    if (!hydrated) return;
+    const subscription = watchAppState((change) =>
+      dispatch({ type: 'storedRecordChanged', change }),
+    );
+    return () => subscription.remove();
+  }, [hydrated, dispatch]);
+}
+
+/**
+ * Typing kept on the device belongs to the sign-in that typed it: signed out (at logout, or at a
+ * start whose stored record holds no session, or could not be read) nothing of it stays, nor of
+ * the answers the transport remembers, and the icon shows no badge.
+ */
+function useSignedOutForgetting(signedOut: boolean): void {
+  useEffect(() => {
+    if (!signedOut) return;
+    withDrafts((drafts) => drafts.clearAll());
+    forgetAnswers();
+  }, [signedOut]);
+  useRestingBadge(signedOut);
+}
+
+/** Every toast message shows for its own full time from when it was raised. */
+function useToastTimer(toast: ShellState['toast'], dispatch: Dispatch<ShellAction>): void {
+  useEffect(() => {
+    if (toast.message === '') return;
+    const timer = setTimeout(() => dispatch({ type: 'toastClosed' }), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toast, dispatch]);
 }
 
 /** `twoPane`: the window shows lists and their open record side by side (the desk). */
@@ -143,57 +217,12 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
   );
   const context: PushContext = { state, dispatch, refs, openNotification };
 
-  // 1. Hydrate, once; a load that completes after the shell went is dropped.
-  useEffect(() => {
-    let alive = true;
-    const apply = (stored: StoredShellRecord) => {
-      if (alive) dispatch({ type: 'storedRecordRead', stored });
-    };
-    void takeStoredRecord().then(apply);
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  // 2. Save after every change of the stored fields, once the stored record has been applied:
-  // only what this tab changed is written (the store tells). What another browser tab changes in
-  // the record is followed at once: its logout, its sign-in to another chat, its language, its PIN.
-  const { hydrated, lang, session, availableChats, appPin, followedSeq } = state;
-  useEffect(() => {
-    if (!hydrated) return;
-    void saveAppState({ lang, session, availableChats, appPin, followed: followedSeq });
-  }, [hydrated, lang, session, availableChats, appPin, followedSeq]);
-  useEffect(() => {
-    if (!hydrated) return;
-    const subscription = watchAppState((change) =>
-      dispatch({ type: 'storedRecordChanged', change }),
-    );
-    return () => subscription.remove();
-  }, [hydrated]);
-
-  // Typing kept on the device belongs to the sign-in that typed it: signed out (at logout, or at a
-  // start whose stored record holds no session, or could not be read) nothing of it stays, nor
-  // of the answers the transport remembers.
-  const signedOut = hydrated && session === null;
-  useEffect(() => {
-    if (!signedOut) return;
-    withDrafts((drafts) => drafts.clearAll());
-    forgetAnswers();
-  }, [signedOut]);
-  useRestingBadge(signedOut);
-
-  // 3. Notification wiring.
+  useStoredRecordRead(dispatch);
+  useStoredRecordSave(state);
+  useStoredRecordFollowed(state.hydrated, dispatch);
+  useSignedOutForgetting(state.hydrated && state.session === null);
   useNotificationWiring(context, push);
-
-  // 4. Toast timer: every message shows for its own full time from when it was raised.
-  const { toast } = state;
-  useEffect(() => {
-    if (toast.message === '') return;
-    const timer = setTimeout(() => dispatch({ type: 'toastClosed' }), TOAST_MS);
-    return () => clearTimeout(timer);
-  }, [toast]);
-
-  // 5. Push sync.
+  useToastTimer(state.toast, dispatch);
   usePushSync(context, push);
 
   // Unregistrations a logout could not make, tried again until the service has taken them.
