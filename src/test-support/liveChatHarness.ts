@@ -115,6 +115,6 @@ export async function openThread(
   threadId: string,
   how: 'openConversation' | 'openDetail' = 'openConversation',
 ) {
-  act(() => hook.result.current[how](threadId));
+  act(() => hook.result.current.views[how](threadId));
   await advance();
 }

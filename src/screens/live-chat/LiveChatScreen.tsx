@@ -33,9 +33,9 @@ export type LiveChatScreenProps = LiveChatOptions & {
 export function LiveChatScreen(props: LiveChatScreenProps) {
   const { lang, canSwitchChat = false, onChangeLang, onOpenChatSwitcher } = props;
   const chat = useLiveChat(props);
-  const saving = useSaveAsReply(props.session, chat.activeThread, lang, props.onNotify);
+  const saving = useSaveAsReply(props.session, chat.views.activeThread, lang, props.onNotify);
   const { twoPane, sideInfo } = useWindowClass();
-  const conversationShown = chat.view === 'conversation' && chat.activeThread !== null;
+  const conversationShown = chat.views.view === 'conversation' && chat.views.activeThread !== null;
   // How long each unread thread has waited, by the sign-in's clock (none outside it).
   const clock = useWaitingClock();
   const signupId = readText(props.session.signup_id);
@@ -46,48 +46,53 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   // The directory, a thread's information or its conversation opening (beside the directory too)
   // is a view change: the focus moves to what opened.
   useViewChange(
-    drawnView(chat.view, conversationShown, chat.infoBeside && twoPane, chat.currentThread),
+    drawnView(
+      chat.views.view,
+      conversationShown,
+      chat.views.infoBeside && twoPane,
+      chat.views.currentThread,
+    ),
   );
 
-  const conversation = chat.activeThread ? (
+  const conversation = chat.views.activeThread ? (
     <ConversationView
       lang={lang}
-      thread={chat.activeThread}
-      title={chat.threadTitle}
-      messages={chat.messages}
+      thread={chat.views.activeThread}
+      title={chat.views.threadTitle}
+      messages={chat.views.messages}
       canSwitchChat={canSwitchChat}
-      errorText={chat.errorText}
-      busy={chat.busy}
-      replyDraft={chat.replyDraft}
-      replyNote={chat.replyNote}
-      listRef={chat.listRef}
-      onChangeDraft={chat.setReplyDraft}
-      onSend={() => void chat.sendReply()}
-      onCloseThread={chat.askCloseThread}
+      errorText={chat.lists.errorText}
+      busy={chat.threadActions.busy}
+      replyDraft={chat.reply.draft}
+      replyNote={chat.reply.note}
+      listRef={chat.views.listRef}
+      onChangeDraft={chat.reply.setDraft}
+      onSend={() => void chat.reply.send()}
+      onCloseThread={chat.threadActions.askCloseThread}
       onChangeLang={onChangeLang}
       onOpenChatSwitcher={onOpenChatSwitcher}
-      onShowDetail={sideInfo ? chat.toggleInfoBeside : chat.showDetail}
-      onClose={chat.dismissConversation}
-      onDeleteMessage={chat.confirmDelete}
+      onShowDetail={sideInfo ? chat.views.toggleInfoBeside : chat.views.showDetail}
+      onClose={chat.views.dismissConversation}
+      onDeleteMessage={chat.threadActions.confirmDelete}
       onSaveMessage={saving.open}
       savedReplies={saving.replies}
       embedded={twoPane}
       banner={props.banner}
-      othersWaiting={chat.othersWaiting}
-      onShowDirectory={chat.dismissConversation}
+      othersWaiting={chat.lists.othersWaiting}
+      onShowDirectory={chat.views.dismissConversation}
     />
   ) : null;
 
   const info = (onBack: () => void, onOpen: (threadId: string) => void, beside = false) =>
-    chat.currentThread ? (
+    chat.views.currentThread ? (
       <ChatInfo
         lang={lang}
-        thread={chat.currentThread}
-        title={chat.threadTitle}
-        errorText={chat.errorText}
-        refreshing={chat.refreshing}
+        thread={chat.views.currentThread}
+        title={chat.views.threadTitle}
+        errorText={chat.lists.errorText}
+        refreshing={chat.lists.refreshing}
         onBack={onBack}
-        onRefresh={chat.refreshCurrent}
+        onRefresh={chat.lists.refreshCurrent}
         onOpenConversation={onOpen}
         beside={beside}
       />
@@ -96,21 +101,25 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   const directory = (
     <ChatDirectory
       lang={lang}
-      openThreads={chat.openThreads}
-      listLoaded={chat.listLoaded}
-      unreadCount={chat.unreadCount}
-      countsStale={chat.countsStale}
-      errorText={chat.errorText}
-      refreshing={chat.refreshing}
-      pulling={chat.pulling}
-      onRefresh={chat.refresh}
-      onPullRefresh={chat.pullRefresh}
-      onOpenThread={chat.openConversation}
-      onOpenInfo={chat.openDetail}
+      openThreads={chat.lists.openThreads}
+      listLoaded={chat.lists.listLoaded}
+      unreadCount={chat.lists.unreadCount}
+      countsStale={chat.lists.countsStale}
+      errorText={chat.lists.errorText}
+      refreshing={chat.lists.refreshing}
+      pulling={chat.lists.pulling}
+      onRefresh={chat.lists.refresh}
+      onPullRefresh={chat.lists.pullRefresh}
+      onOpenThread={chat.views.openConversation}
+      onOpenInfo={chat.views.openDetail}
       waitingSince={waitingSince}
-      onBack={chat.stuck ? chat.dismissConversation : undefined}
+      onBack={chat.views.stuck ? chat.views.dismissConversation : undefined}
       openThreadId={
-        twoPane ? (chat.view === 'directory' ? '' : threadIdOf(chat.currentThread)) : undefined
+        twoPane
+          ? chat.views.view === 'directory'
+            ? ''
+            : threadIdOf(chat.views.currentThread)
+          : undefined
       }
     />
   );
@@ -120,15 +129,16 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   // they lie side by side, and where the window is wide the information joins the conversation.
   let main = null;
   if (conversationShown) main = conversation;
-  else if (chat.view === 'detail') main = info(chat.dismissConversation, chat.openConversation);
-  const beside = twoPane && conversationShown && chat.infoBeside;
+  else if (chat.views.view === 'detail')
+    main = info(chat.views.dismissConversation, chat.views.openConversation);
+  const beside = twoPane && conversationShown && chat.views.infoBeside;
   const pane =
     main === null ? null : (
       <View style={styles.row}>
         <View style={styles.fill}>{main}</View>
         {beside ? (
           <View testID="info-beside" style={styles.beside}>
-            {info(chat.closeInfoBeside, chat.closeInfoBeside, true)}
+            {info(chat.views.closeInfoBeside, chat.views.closeInfoBeside, true)}
           </View>
         ) : null}
       </View>
@@ -147,7 +157,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   return (
     <View style={styles.screen}>
       {body}
-      <Announcer text={chat.announcement} />
+      <Announcer text={chat.views.announcement} />
       <SavedReplyDialog
         lang={lang}
         initial={saving.initial}
@@ -157,22 +167,22 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
         onCancel={saving.cancel}
       />
       <ConfirmDialog
-        visible={chat.pendingDelete !== null}
+        visible={chat.threadActions.pendingDelete !== null}
         title={translate(lang, 'deleteMessage')}
         message={translate(lang, 'deleteMessageConfirm')}
         cancelLabel={translate(lang, 'close')}
         confirmLabel={translate(lang, 'deleteMessage')}
-        onCancel={chat.cancelDelete}
-        onConfirm={chat.confirmPendingDelete}
+        onCancel={chat.threadActions.cancelDelete}
+        onConfirm={chat.threadActions.confirmPendingDelete}
       />
       <ConfirmDialog
-        visible={chat.pendingClose !== null}
+        visible={chat.threadActions.pendingClose !== null}
         title={translate(lang, 'closeThreadTitle')}
         message={translate(lang, 'closeThreadConfirm')}
         cancelLabel={translate(lang, 'keepThreadOpen')}
         confirmLabel={translate(lang, 'closeThread')}
-        onCancel={chat.cancelCloseThread}
-        onConfirm={chat.confirmCloseThread}
+        onCancel={chat.threadActions.cancelCloseThread}
+        onConfirm={chat.threadActions.confirmCloseThread}
       />
     </View>
   );

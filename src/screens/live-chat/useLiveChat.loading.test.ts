@@ -22,8 +22,8 @@ describe('first show and the visible view', () => {
     expect(service.callsOf('supportThreads')[0].args).toEqual(['s1', 'en']);
     expect(threadLoads()).toEqual([]);
     expect(hook.callbacks.onSignupRefresh).toHaveBeenCalledWith(service.signup);
-    expect(hook.result.current.view).toBe('directory');
-    expect(hook.result.current.openThreads.map((t) => t.thread_id)).toEqual(['A', 'B']);
+    expect(hook.result.current.views.view).toBe('directory');
+    expect(hook.result.current.lists.openThreads.map((t) => t.thread_id)).toEqual(['A', 'B']);
   });
 
   it('falls back to the held session when the dashboard has no signup', async () => {
@@ -38,11 +38,11 @@ describe('first show and the visible view', () => {
     const hook = setup({ initialThreadId: 'A' });
     expect(hook.callbacks.onConversationChange).toHaveBeenCalledWith(true);
     await advance();
-    expect(hook.result.current.view).toBe('directory');
+    expect(hook.result.current.views.view).toBe('directory');
     gate.resolve();
     await advance();
-    expect(hook.result.current.view).toBe('conversation');
-    expect(hook.result.current.threadTitle).toBe('Visitor A');
+    expect(hook.result.current.views.view).toBe('conversation');
+    expect(hook.result.current.views.threadTitle).toBe('Visitor A');
   });
 
   it.each([
@@ -52,12 +52,12 @@ describe('first show and the visible view', () => {
     arrange(service);
     const hook = setup({ initialThreadId: 'A' });
     await advance();
-    expect(hook.result.current.view).toBe('directory');
-    expect(hook.result.current.stuck).toBe(true);
-    expect(hook.result.current.errorText).toBe('');
-    act(() => hook.result.current.dismissConversation());
-    expect(hook.result.current.stuck).toBe(false);
-    expect(hook.result.current.viewMode).toBe('directory');
+    expect(hook.result.current.views.view).toBe('directory');
+    expect(hook.result.current.views.stuck).toBe(true);
+    expect(hook.result.current.lists.errorText).toBe('');
+    act(() => hook.result.current.views.dismissConversation());
+    expect(hook.result.current.views.stuck).toBe(false);
+    expect(hook.result.current.views.viewMode).toBe('directory');
     expect(hook.callbacks.onThreadDismiss).toHaveBeenCalledTimes(1);
     expect(hook.callbacks.onConversationChange).toHaveBeenLastCalledWith(false);
   });
@@ -66,12 +66,12 @@ describe('first show and the visible view', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.dismissConversation());
+    act(() => hook.result.current.views.dismissConversation());
     service.threads.length = 0;
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.lists.refresh());
     await advance();
-    expect(hook.result.current.activeThread).toBeNull();
-    expect(hook.result.current.openThreads).toEqual([]);
+    expect(hook.result.current.views.activeThread).toBeNull();
+    expect(hook.result.current.lists.openThreads).toEqual([]);
   });
 });
 
@@ -84,7 +84,7 @@ describe('reloads', () => {
     await advance();
     if (select) await openThread(hook, select);
     service.calls.length = 0;
-    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.lists.refresh());
     await advance();
     expect(threadLoads()).toEqual([want]);
     service.calls.length = 0;
@@ -98,29 +98,29 @@ describe('reloads', () => {
     await openThread(hook, 'A');
     service.failNext('supportThreads', 'Service down');
     await advance(POLL_INTERVAL_MS);
-    expect(hook.result.current.errorText).toBe('Service down');
-    expect(hook.result.current.view).toBe('conversation');
-    expect(hook.result.current.openThreads).toHaveLength(2);
+    expect(hook.result.current.lists.errorText).toBe('Service down');
+    expect(hook.result.current.views.view).toBe('conversation');
+    expect(hook.result.current.lists.openThreads).toHaveLength(2);
     await advance(POLL_INTERVAL_MS);
-    expect(hook.result.current.errorText).toBe('');
+    expect(hook.result.current.lists.errorText).toBe('');
   });
 
   it('an empty failure message shows the failed text', async () => {
     service.failNext('clientDashboard', '');
     const hook = setup();
     await advance();
-    expect(hook.result.current.errorText).toBe(translate('en', 'failed'));
+    expect(hook.result.current.lists.errorText).toBe(translate('en', 'failed'));
   });
 
   it('a failed thread load inside a reload shows nothing and keeps the thread', async () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    const before = hook.result.current.activeThread;
+    const before = hook.result.current.views.activeThread;
     service.failNext('supportThread', 'Thread not found');
     await advance(POLL_INTERVAL_MS);
-    expect(hook.result.current.errorText).toBe('');
-    expect(hook.result.current.activeThread).toBe(before);
+    expect(hook.result.current.lists.errorText).toBe('');
+    expect(hook.result.current.views.activeThread).toBe(before);
   });
 
   it('a failed load from a row shows its message and changes nothing', async () => {
@@ -128,19 +128,19 @@ describe('reloads', () => {
     await advance();
     service.failNext('supportThread', 'Thread not found');
     await openThread(hook, 'A');
-    expect(hook.result.current.errorText).toBe('Thread not found');
-    expect(hook.result.current.view).toBe('directory');
+    expect(hook.result.current.lists.errorText).toBe('Thread not found');
+    expect(hook.result.current.views.view).toBe('directory');
   });
 
   it('shows the refresh state while any reload runs', async () => {
     const hook = setup();
     await advance();
     const gate = service.hold('supportThreads');
-    act(() => hook.result.current.refresh());
-    expect(hook.result.current.refreshing).toBe(true);
+    act(() => hook.result.current.lists.refresh());
+    expect(hook.result.current.lists.refreshing).toBe(true);
     gate.resolve();
     await advance();
-    expect(hook.result.current.refreshing).toBe(false);
+    expect(hook.result.current.lists.refreshing).toBe(false);
   });
 });
 
@@ -153,13 +153,13 @@ describe('pull to refresh', () => {
     await advance();
     arrange();
     const gate = service.hold('supportThreads');
-    act(() => hook.result.current.pullRefresh());
-    expect(hook.result.current.pulling).toBe(true);
+    act(() => hook.result.current.lists.pullRefresh());
+    expect(hook.result.current.lists.pulling).toBe(true);
     await advance();
-    expect(hook.result.current.pulling).toBe(true);
+    expect(hook.result.current.lists.pulling).toBe(true);
     gate.resolve();
     await advance();
-    expect(hook.result.current.pulling).toBe(false);
-    expect(hook.result.current.errorText).toContain(error);
+    expect(hook.result.current.lists.pulling).toBe(false);
+    expect(hook.result.current.lists.errorText).toContain(error);
   });
 });

@@ -55,7 +55,7 @@ describe('the poll', () => {
     expect(threadLoads()).toEqual(['A']);
     await advance(3000);
     expect(threadLoads()).toEqual(['A', 'A']);
-    act(() => hook.result.current.showDetail());
+    act(() => hook.result.current.views.showDetail());
     await advance(POLL_INTERVAL_MS);
     expect(threadLoads()).toEqual(['A', 'A', 'A']);
     expect(ticks()).toBe(before + 2);
@@ -65,26 +65,26 @@ describe('the poll', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A', 'openDetail');
-    expect(hook.result.current.view).toBe('detail');
+    expect(hook.result.current.views.view).toBe('detail');
     await advance(POLL_INTERVAL_MS * 2);
-    expect(hook.result.current.view).toBe('detail');
+    expect(hook.result.current.views.view).toBe('detail');
     expect(threadLoads()).toEqual(['A', 'A', 'A']);
 
-    act(() => hook.result.current.refreshCurrent());
+    act(() => hook.result.current.lists.refreshCurrent());
     await advance();
-    expect(hook.result.current.view).toBe('detail');
+    expect(hook.result.current.views.view).toBe('detail');
 
-    act(() => hook.result.current.openConversation('A'));
+    act(() => hook.result.current.views.openConversation('A'));
     await advance();
-    act(() => hook.result.current.showDetail());
+    act(() => hook.result.current.views.showDetail());
     await advance(POLL_INTERVAL_MS);
-    expect(hook.result.current.view).toBe('detail');
+    expect(hook.result.current.views.view).toBe('detail');
 
-    act(() => hook.result.current.dismissConversation());
+    act(() => hook.result.current.views.dismissConversation());
     expect(hook.callbacks.onThreadDismiss).toHaveBeenCalled();
     service.calls.length = 0;
     await advance(POLL_INTERVAL_MS * 2);
-    expect(hook.result.current.view).toBe('directory');
+    expect(hook.result.current.views.view).toBe('directory');
     expect(threadLoads()).toEqual([]);
   });
 
@@ -128,8 +128,8 @@ describe('the poll', () => {
     hook.update({ paused: false });
     await advance();
     expect(ticks()).toBe(1);
-    expect(hook.result.current.view).toBe('conversation');
-    expect(hook.result.current.activeThread?.thread_id).toBe('B');
+    expect(hook.result.current.views.view).toBe('conversation');
+    expect(hook.result.current.views.activeThread?.thread_id).toBe('B');
   });
 
   it('sends nothing in the background and reloads once on return', async () => {
@@ -160,26 +160,26 @@ describe('overtaken results', () => {
     const hook = setup();
     await advance();
     const gate = service.hold('supportThread');
-    act(() => hook.result.current.openConversation('A'));
-    act(() => hook.result.current.dismissConversation());
+    act(() => hook.result.current.views.openConversation('A'));
+    act(() => hook.result.current.views.dismissConversation());
     gate.resolve();
     await advance();
-    expect(hook.result.current.activeThread).toBeNull();
-    expect(hook.result.current.viewMode).toBe('directory');
+    expect(hook.result.current.views.activeThread).toBeNull();
+    expect(hook.result.current.views.viewMode).toBe('directory');
   });
 
   it('an older load does not replace the thread opened after it', async () => {
     const hook = setup();
     await advance();
     const gateA = service.hold('supportThread');
-    act(() => hook.result.current.openConversation('A'));
-    act(() => hook.result.current.openConversation('B'));
+    act(() => hook.result.current.views.openConversation('A'));
+    act(() => hook.result.current.views.openConversation('B'));
     await advance();
-    expect(hook.result.current.activeThread?.thread_id).toBe('B');
+    expect(hook.result.current.views.activeThread?.thread_id).toBe('B');
     gateA.resolve();
     await advance();
-    expect(hook.result.current.activeThread?.thread_id).toBe('B');
-    expect(hook.result.current.selectedThreadId).toBe('B');
+    expect(hook.result.current.views.activeThread?.thread_id).toBe('B');
+    expect(hook.result.current.views.selectedThreadId).toBe('B');
   });
 
   it("a poll's reload under way when the conversation is closed leaves the directory", async () => {
@@ -188,26 +188,26 @@ describe('overtaken results', () => {
     await openThread(hook, 'A');
     const gate = service.hold('supportThreads');
     await advance(POLL_INTERVAL_MS);
-    act(() => hook.result.current.dismissConversation());
+    act(() => hook.result.current.views.dismissConversation());
     gate.resolve();
     await advance();
-    expect(hook.result.current.view).toBe('directory');
-    expect(hook.result.current.activeThread).toBeNull();
+    expect(hook.result.current.views.view).toBe('directory');
+    expect(hook.result.current.views.activeThread).toBeNull();
   });
 
   it.each<[string, (hook: LiveChatHook) => void, (hook: LiveChatHook) => void]>([
     [
       'an opening the user went back from',
-      (hook) => hook.result.current.openConversation('A'),
+      (hook) => hook.result.current.views.openConversation('A'),
       (hook) => {
-        hook.result.current.dismissConversation();
-        hook.result.current.openConversation('B');
+        hook.result.current.views.dismissConversation();
+        hook.result.current.views.openConversation('B');
       },
     ],
     [
       'the first of a double tap',
-      (hook) => hook.result.current.openConversation('B'),
-      (hook) => hook.result.current.openConversation('B'),
+      (hook) => hook.result.current.views.openConversation('B'),
+      (hook) => hook.result.current.views.openConversation('B'),
     ],
   ])(
     '%s, still under way, holds back no reload of the thread now open',
@@ -219,14 +219,14 @@ describe('overtaken results', () => {
       await advance();
       act(() => then(hook));
       await advance();
-      expect(hook.result.current.activeThread?.thread_id).toBe('B');
+      expect(hook.result.current.views.activeThread?.thread_id).toBe('B');
       service.addVisitorMessage('B', 'Are you there?');
       await advance(POLL_INTERVAL_MS);
-      const contents = hook.result.current.messages.map((message) => message?.content);
+      const contents = hook.result.current.views.messages.map((message) => message?.content);
       expect(contents).toContain('Are you there?');
       slow.resolve();
       await advance();
-      expect(hook.result.current.activeThread?.thread_id).toBe('B');
+      expect(hook.result.current.views.activeThread?.thread_id).toBe('B');
     },
   );
 
@@ -243,8 +243,8 @@ describe('overtaken results', () => {
   };
   it.each<[string, string, typeof staleLists, (hook: LiveChatHook) => void]>([
     ['lists', 'a change of language', staleLists, (hook) => hook.update({ lang: 'ja' })],
-    ['lists', 'the refresh button', staleLists, (hook) => hook.result.current.refresh()],
-    ['failure', 'the refresh button', staleFailure, (hook) => hook.result.current.refresh()],
+    ['lists', 'the refresh button', staleLists, (hook) => hook.result.current.lists.refresh()],
+    ['failure', 'the refresh button', staleFailure, (hook) => hook.result.current.lists.refresh()],
   ])(
     'what a poll brought (%s), answered after the reload of %s begun later, changes nothing',
     async (_case, _trigger, stale, reloadAgain) => {
@@ -254,11 +254,11 @@ describe('overtaken results', () => {
       await advance(POLL_INTERVAL_MS);
       act(() => reloadAgain(hook));
       await advance();
-      expect(hook.result.current.openThreads.map((t) => t.thread_id)).toEqual(['A', 'B']);
+      expect(hook.result.current.lists.openThreads.map((t) => t.thread_id)).toEqual(['A', 'B']);
       slow.resolve();
       await advance();
-      expect(hook.result.current.openThreads.map((t) => t.thread_id)).toEqual(['A', 'B']);
-      expect(hook.result.current.errorText).toBe('');
+      expect(hook.result.current.lists.openThreads.map((t) => t.thread_id)).toEqual(['A', 'B']);
+      expect(hook.result.current.lists.errorText).toBe('');
     },
   );
 
@@ -267,16 +267,16 @@ describe('overtaken results', () => {
     service.failNext('supportThread', 'Gone');
     const hook = setup({ initialThreadId: 'A' });
     await advance();
-    expect(hook.result.current.stuck).toBe(true);
+    expect(hook.result.current.views.stuck).toBe(true);
     const gateB = service.hold('supportThread');
-    act(() => hook.result.current.openConversation('B'));
+    act(() => hook.result.current.views.openConversation('B'));
     const gateRetry = service.hold('supportThread');
     await advance(POLL_INTERVAL_MS); // the poll would retry A meanwhile
     gateB.resolve();
     await advance();
     gateRetry.resolve();
     await advance();
-    expect(hook.result.current.activeThread?.thread_id).toBe('B');
+    expect(hook.result.current.views.activeThread?.thread_id).toBe('B');
   });
 });
 
@@ -287,16 +287,16 @@ describe('a thread whose last load failed', () => {
     await openThread(hook, 'A');
     service.failNext('supportThread', '', 'network');
     await advance(POLL_INTERVAL_MS);
-    act(() => hook.result.current.dismissConversation());
-    expect(hook.result.current.view).toBe('directory');
+    act(() => hook.result.current.views.dismissConversation());
+    expect(hook.result.current.views.view).toBe('directory');
 
     const load = service.hold('supportThread');
-    act(() => hook.result.current.openConversation('A'));
+    act(() => hook.result.current.views.openConversation('A'));
     await advance();
-    expect(hook.result.current.errorText).toBe('');
+    expect(hook.result.current.lists.errorText).toBe('');
     load.resolve();
     await advance();
-    expect(hook.result.current.view).toBe('conversation');
-    expect(hook.result.current.activeThread?.thread_id).toBe('A');
+    expect(hook.result.current.views.view).toBe('conversation');
+    expect(hook.result.current.views.activeThread?.thread_id).toBe('A');
   });
 });

@@ -22,13 +22,13 @@ describe('replies', () => {
     const hook = setup({ session });
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.setReplyDraft('  Thank you  '));
-    await act(() => hook.result.current.sendReply());
+    act(() => hook.result.current.reply.setDraft('  Thank you  '));
+    await act(() => hook.result.current.reply.send());
     await advance();
     expect(service.callsOf('supportReply')[0].args).toEqual(['s1', 'A', 'Thank you', sender, 'en']);
-    expect(hook.result.current.replyDraft).toBe('');
-    expect(hook.result.current.errorText).toBe('');
-    const contents = hook.result.current.messages.map((message) => message?.content);
+    expect(hook.result.current.reply.draft).toBe('');
+    expect(hook.result.current.lists.errorText).toBe('');
+    const contents = hook.result.current.views.messages.map((message) => message?.content);
     expect(contents[contents.length - 1]).toBe('Thank you');
   });
 
@@ -37,63 +37,63 @@ describe('replies', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    expect(hook.result.current.view).toBe('conversation');
-    act(() => hook.result.current.setReplyDraft('Hello'));
-    expect(hook.result.current.replyDraft).toBe('Hello');
-    await act(() => hook.result.current.sendReply());
+    expect(hook.result.current.views.view).toBe('conversation');
+    act(() => hook.result.current.reply.setDraft('Hello'));
+    expect(hook.result.current.reply.draft).toBe('Hello');
+    await act(() => hook.result.current.reply.send());
     expect(service.count('supportReply')).toBe(0);
-    expect(hook.result.current.replyDraft).toBe('Hello');
+    expect(hook.result.current.reply.draft).toBe('Hello');
   });
 
   it('sends nothing for a text of blanks', async () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.setReplyDraft('   '));
-    await act(() => hook.result.current.sendReply());
+    act(() => hook.result.current.reply.setDraft('   '));
+    await act(() => hook.result.current.reply.send());
     expect(service.count('supportReply')).toBe(0);
-    expect(hook.result.current.errorText).toBe('');
+    expect(hook.result.current.lists.errorText).toBe('');
   });
 
   it('keeps a draft per thread across dismissals, other threads and a failed send', async () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.setReplyDraft('for A'));
-    act(() => hook.result.current.dismissConversation());
+    act(() => hook.result.current.reply.setDraft('for A'));
+    act(() => hook.result.current.views.dismissConversation());
     await openThread(hook, 'B');
-    expect(hook.result.current.replyDraft).toBe('');
-    act(() => hook.result.current.setReplyDraft('for B'));
+    expect(hook.result.current.reply.draft).toBe('');
+    act(() => hook.result.current.reply.setDraft('for B'));
     await openThread(hook, 'A');
-    expect(hook.result.current.replyDraft).toBe('for A');
+    expect(hook.result.current.reply.draft).toBe('for A');
 
     service.failNext('supportReply', '');
-    await act(() => hook.result.current.sendReply());
-    expect(hook.result.current.errorText).toBe(translate('en', 'failed'));
-    expect(hook.result.current.replyDraft).toBe('for A');
+    await act(() => hook.result.current.reply.send());
+    expect(hook.result.current.lists.errorText).toBe(translate('en', 'failed'));
+    expect(hook.result.current.reply.draft).toBe('for A');
     expect(service.callsOf('supportReply')[0].args[1]).toBe('A');
     expect(service.callsOf('supportReply')[0].args[2]).toBe('for A');
 
     await openThread(hook, 'B');
-    expect(hook.result.current.replyDraft).toBe('for B');
+    expect(hook.result.current.reply.draft).toBe('for B');
   });
 
   it('keeps what was typed while the reply was under way', async () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.setReplyDraft('first'));
+    act(() => hook.result.current.reply.setDraft('first'));
     const gate = service.hold('supportReply');
     let sending: Promise<void> = Promise.resolve();
     act(() => {
-      sending = hook.result.current.sendReply();
+      sending = hook.result.current.reply.send();
     });
-    expect(hook.result.current.busy).toBe(true);
-    act(() => hook.result.current.setReplyDraft('first and more'));
+    expect(hook.result.current.threadActions.busy).toBe(true);
+    act(() => hook.result.current.reply.setDraft('first and more'));
     gate.resolve();
     await act(() => sending);
-    expect(hook.result.current.busy).toBe(false);
-    expect(hook.result.current.replyDraft).toBe('first and more');
+    expect(hook.result.current.threadActions.busy).toBe(false);
+    expect(hook.result.current.reply.draft).toBe('first and more');
   });
 });
 
@@ -112,22 +112,22 @@ describe('an answer without the thread', () => {
     const reloadGate = service.hold('supportThread');
     const loadsBefore = service.count('supportThread');
     if (op === 'supportReply') {
-      act(() => hook.result.current.setReplyDraft('Thanks'));
-      act(() => void hook.result.current.sendReply());
+      act(() => hook.result.current.reply.setDraft('Thanks'));
+      act(() => void hook.result.current.reply.send());
     } else {
-      act(() => hook.result.current.confirmDelete('A-1'));
-      act(() => hook.result.current.confirmPendingDelete());
+      act(() => hook.result.current.threadActions.confirmDelete('A-1'));
+      act(() => hook.result.current.threadActions.confirmPendingDelete());
     }
     await advance();
-    expect(hook.result.current.view).toBe('conversation');
-    expect(hook.result.current.activeThread?.thread_id).toBe('A');
-    const ids = () => hook.result.current.messages.map((message) => message?.message_id);
+    expect(hook.result.current.views.view).toBe('conversation');
+    expect(hook.result.current.views.activeThread?.thread_id).toBe('A');
+    const ids = () => hook.result.current.views.messages.map((message) => message?.message_id);
     expect(ids()).toEqual(['A-1', 'A-2']);
     expect(service.count('supportThread')).toBe(loadsBefore + 1);
     reloadGate.resolve();
     await advance();
     expect(ids()).toEqual(['A-1', 'A-2']);
-    expect(hook.result.current.errorText).toBe('');
+    expect(hook.result.current.lists.errorText).toBe('');
   });
 });
 
@@ -142,9 +142,9 @@ describe('a reply of unknown fate', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.setReplyDraft('  On my way  '));
+    act(() => hook.result.current.reply.setDraft('  On my way  '));
     service.failNext('supportReply', '', kind);
-    await act(() => hook.result.current.sendReply());
+    await act(() => hook.result.current.reply.send());
     return hook;
   }
 
@@ -152,15 +152,15 @@ describe('a reply of unknown fate', () => {
     'after a %s keeps the draft with the note; a reload showing it clears both',
     async (kind) => {
       const hook = await sendUnsure(kind);
-      expect(hook.result.current.replyDraft).toBe('  On my way  ');
-      expect(hook.result.current.replyNote).toBe(note);
-      expect(hook.result.current.errorText).toBe(translate('en', 'serviceUnreachable'));
+      expect(hook.result.current.reply.draft).toBe('  On my way  ');
+      expect(hook.result.current.reply.note).toBe(note);
+      expect(hook.result.current.lists.errorText).toBe(translate('en', 'serviceUnreachable'));
       await advance(POLL_INTERVAL_MS);
-      expect(hook.result.current.replyNote).toBe(note); // nothing arrived yet
+      expect(hook.result.current.reply.note).toBe(note); // nothing arrived yet
       storeStaffMessage('On my way');
       await advance(POLL_INTERVAL_MS);
-      expect(hook.result.current.replyDraft).toBe('');
-      expect(hook.result.current.replyNote).toBe('');
+      expect(hook.result.current.reply.draft).toBe('');
+      expect(hook.result.current.reply.note).toBe('');
     },
   );
 
@@ -168,41 +168,41 @@ describe('a reply of unknown fate', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.setReplyDraft('On my way'));
+    act(() => hook.result.current.reply.setDraft('On my way'));
     const gate = service.hold('supportReply');
     service.failNext('supportReply', '', 'timeout');
     let sending: Promise<void> = Promise.resolve();
     act(() => {
-      sending = hook.result.current.sendReply();
+      sending = hook.result.current.reply.send();
     });
     storeStaffMessage('On my way');
     await advance(POLL_INTERVAL_MS);
     gate.resolve();
     await act(() => sending);
-    expect(hook.result.current.replyDraft).toBe('');
-    expect(hook.result.current.replyNote).toBe('');
+    expect(hook.result.current.reply.draft).toBe('');
+    expect(hook.result.current.reply.note).toBe('');
   });
 
   it('keeps what was typed since, and drops only the note, when the reply shows', async () => {
     const hook = await sendUnsure('timeout');
-    act(() => hook.result.current.setReplyDraft('On my way, 5 minutes'));
+    act(() => hook.result.current.reply.setDraft('On my way, 5 minutes'));
     storeStaffMessage('On my way');
     await advance(POLL_INTERVAL_MS);
-    expect(hook.result.current.replyDraft).toBe('On my way, 5 minutes');
-    expect(hook.result.current.replyNote).toBe('');
+    expect(hook.result.current.reply.draft).toBe('On my way, 5 minutes');
+    expect(hook.result.current.reply.note).toBe('');
   });
 
   it("a message of the service's own refusal, or sending again, leaves no note", async () => {
     const hook = await sendUnsure('timeout');
-    await act(() => hook.result.current.sendReply());
-    expect(hook.result.current.replyNote).toBe('');
-    expect(hook.result.current.replyDraft).toBe('');
+    await act(() => hook.result.current.reply.send());
+    expect(hook.result.current.reply.note).toBe('');
+    expect(hook.result.current.reply.draft).toBe('');
 
-    act(() => hook.result.current.setReplyDraft('Again'));
+    act(() => hook.result.current.reply.setDraft('Again'));
     service.failNext('supportReply', 'Thread is closed');
-    await act(() => hook.result.current.sendReply());
-    expect(hook.result.current.replyNote).toBe('');
-    expect(hook.result.current.errorText).toBe('Thread is closed');
+    await act(() => hook.result.current.reply.send());
+    expect(hook.result.current.reply.note).toBe('');
+    expect(hook.result.current.lists.errorText).toBe('Thread is closed');
   });
 });
 
@@ -211,17 +211,17 @@ describe('a reply refused before any connection was made', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.setReplyDraft('On my way'));
+    act(() => hook.result.current.reply.setDraft('On my way'));
     service.failNext('supportReply', 'connect ECONNREFUSED 127.0.0.1:443', 'refused');
-    await act(() => hook.result.current.sendReply());
-    expect(hook.result.current.replyDraft).toBe('On my way');
-    expect(hook.result.current.replyNote).toBe(translate('en', 'replyNotSent'));
-    expect(hook.result.current.errorText).toBe(translate('en', 'serviceUnreachable'));
+    await act(() => hook.result.current.reply.send());
+    expect(hook.result.current.reply.draft).toBe('On my way');
+    expect(hook.result.current.reply.note).toBe(translate('en', 'replyNotSent'));
+    expect(hook.result.current.lists.errorText).toBe(translate('en', 'serviceUnreachable'));
     // Sent again, it goes, and the note with it.
-    await act(() => hook.result.current.sendReply());
+    await act(() => hook.result.current.reply.send());
     expect(service.count('supportReply')).toBe(2);
-    expect(hook.result.current.replyNote).toBe('');
-    expect(hook.result.current.replyDraft).toBe('');
+    expect(hook.result.current.reply.note).toBe('');
+    expect(hook.result.current.reply.draft).toBe('');
   });
 });
 
@@ -233,7 +233,7 @@ describe('reply drafts on the device', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    expect(hook.result.current.replyDraft).toBe('Kept from before');
+    expect(hook.result.current.reply.draft).toBe('Kept from before');
     expect(hook.callbacks.onUnsavedChange).toHaveBeenLastCalledWith(true);
   });
 
@@ -241,11 +241,11 @@ describe('reply drafts on the device', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.setReplyDraft('Checking'));
-    act(() => hook.result.current.setReplyDraft('Checking now'));
+    act(() => hook.result.current.reply.setDraft('Checking'));
+    act(() => hook.result.current.reply.setDraft('Checking now'));
     await advance(1000);
     expect(device()).toContain('Checking now');
-    act(() => hook.result.current.setReplyDraft('Checking now, one moment'));
+    act(() => hook.result.current.reply.setDraft('Checking now, one moment'));
     await advance(0);
     expect(device()).not.toContain('one moment');
     act(() => draftsMock.lifecycle.emit('background'));
@@ -257,10 +257,10 @@ describe('reply drafts on the device', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.setReplyDraft('All sorted'));
+    act(() => hook.result.current.reply.setDraft('All sorted'));
     await advance(1000);
     expect(device()).toContain('All sorted');
-    await act(() => hook.result.current.sendReply());
+    await act(() => hook.result.current.reply.send());
     await advance(0);
     expect(device()).not.toContain('All sorted');
   });
@@ -278,8 +278,8 @@ describe('reply drafts on the device', () => {
     expect(device()).not.toContain('Draft for gone Z');
     expect(device()).toContain('Draft in another chat');
 
-    act(() => hook.result.current.askCloseThread());
-    act(() => hook.result.current.confirmCloseThread());
+    act(() => hook.result.current.threadActions.askCloseThread());
+    act(() => hook.result.current.threadActions.confirmCloseThread());
     await advance();
     expect(device()).not.toContain('Draft for A');
     expect(device()).toContain('Draft in another chat');
@@ -298,12 +298,12 @@ describe('reply drafts on the device', () => {
     expect(device()).toContain('Draft for N');
     gate.resolve();
     await advance();
-    expect(hook.result.current.replyDraft).toBe('Draft for N');
+    expect(hook.result.current.reply.draft).toBe('Draft for N');
     await advance(POLL_INTERVAL_MS);
     expect(device()).toContain('Draft for N');
 
     service.answerNext('supportThreads', listWithout);
-    act(() => hook.result.current.dismissConversation());
+    act(() => hook.result.current.views.dismissConversation());
     hook.update({ initialThreadId: '' }); // the shell clears it when told of the dismissal
     await advance(POLL_INTERVAL_MS);
     expect(device()).not.toContain('Draft for N');

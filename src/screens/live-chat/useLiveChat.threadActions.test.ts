@@ -19,10 +19,13 @@ describe('deleting a message', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.confirmDelete('A-1'));
-    expect(hook.result.current.pendingDelete).toEqual({ threadId: 'A', messageId: 'A-1' });
-    act(() => hook.result.current.cancelDelete());
-    expect(hook.result.current.pendingDelete).toBeNull();
+    act(() => hook.result.current.threadActions.confirmDelete('A-1'));
+    expect(hook.result.current.threadActions.pendingDelete).toEqual({
+      threadId: 'A',
+      messageId: 'A-1',
+    });
+    act(() => hook.result.current.threadActions.cancelDelete());
+    expect(hook.result.current.threadActions.pendingDelete).toBeNull();
     expect(service.count('deleteSupportMessage')).toBe(0);
   });
 
@@ -30,11 +33,13 @@ describe('deleting a message', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.confirmDelete('A-1'));
-    act(() => hook.result.current.confirmPendingDelete());
+    act(() => hook.result.current.threadActions.confirmDelete('A-1'));
+    act(() => hook.result.current.threadActions.confirmPendingDelete());
     await advance();
     expect(service.callsOf('deleteSupportMessage')[0].args).toEqual(['s1', 'A', 'A-1', 'en']);
-    expect(hook.result.current.messages.map((message) => message?.message_id)).toEqual(['A-2']);
+    expect(hook.result.current.views.messages.map((message) => message?.message_id)).toEqual([
+      'A-2',
+    ]);
     expect(hook.callbacks.onNotify).toHaveBeenCalledWith(translate('en', 'deletedDone'));
   });
 
@@ -42,12 +47,12 @@ describe('deleting a message', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.confirmDelete('A-1'));
+    act(() => hook.result.current.threadActions.confirmDelete('A-1'));
     await openThread(hook, 'B');
-    act(() => hook.result.current.confirmPendingDelete());
+    act(() => hook.result.current.threadActions.confirmPendingDelete());
     await advance();
     expect(service.callsOf('deleteSupportMessage')[0].args[1]).toBe('A');
-    expect(hook.result.current.activeThread?.thread_id).toBe('B');
+    expect(hook.result.current.views.activeThread?.thread_id).toBe('B');
   });
 
   it('shows the deleteFailed text on a failure without a message', async () => {
@@ -55,60 +60,60 @@ describe('deleting a message', () => {
     await advance();
     await openThread(hook, 'A');
     service.failNext('deleteSupportMessage', '');
-    act(() => hook.result.current.confirmDelete('A-1'));
-    act(() => hook.result.current.confirmPendingDelete());
+    act(() => hook.result.current.threadActions.confirmDelete('A-1'));
+    act(() => hook.result.current.threadActions.confirmPendingDelete());
     await advance();
-    expect(hook.result.current.errorText).toBe(translate('en', 'deleteFailed'));
+    expect(hook.result.current.lists.errorText).toBe(translate('en', 'deleteFailed'));
     expect(hook.callbacks.onNotify).not.toHaveBeenCalled();
   });
 });
 
 describe('closing a thread', () => {
   async function closeConfirmed(hook: LiveChatHook) {
-    act(() => hook.result.current.askCloseThread());
-    act(() => hook.result.current.confirmCloseThread());
+    act(() => hook.result.current.threadActions.askCloseThread());
+    act(() => hook.result.current.threadActions.confirmCloseThread());
     await advance();
   }
 
   it('asks first; keeping it open calls nothing', async () => {
     const hook = setup({ initialThreadId: 'A' });
     await advance();
-    act(() => hook.result.current.askCloseThread());
-    expect(hook.result.current.pendingClose).toBe('A');
+    act(() => hook.result.current.threadActions.askCloseThread());
+    expect(hook.result.current.threadActions.pendingClose).toBe('A');
     expect(service.count('closeSupportThread')).toBe(0);
-    act(() => hook.result.current.cancelCloseThread());
-    expect(hook.result.current.pendingClose).toBeNull();
+    act(() => hook.result.current.threadActions.cancelCloseThread());
+    expect(hook.result.current.threadActions.pendingClose).toBeNull();
     await advance(POLL_INTERVAL_MS);
     expect(service.count('closeSupportThread')).toBe(0);
-    expect(hook.result.current.view).toBe('conversation');
+    expect(hook.result.current.views.view).toBe('conversation');
   });
 
   it('closes the thread that was open when it was asked', async () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.askCloseThread());
+    act(() => hook.result.current.threadActions.askCloseThread());
     await openThread(hook, 'B');
-    act(() => hook.result.current.confirmCloseThread());
+    act(() => hook.result.current.threadActions.confirmCloseThread());
     await advance();
     expect(service.callsOf('closeSupportThread')[0].args[1]).toBe('A');
-    expect(hook.result.current.activeThread?.thread_id).toBe('B');
-    expect(hook.result.current.view).toBe('conversation');
+    expect(hook.result.current.views.activeThread?.thread_id).toBe('B');
+    expect(hook.result.current.views.view).toBe('conversation');
   });
 
   it('returns to the directory, which stays across later ticks', async () => {
     const hook = setup({ initialThreadId: 'A' });
     await advance();
-    expect(hook.result.current.view).toBe('conversation');
+    expect(hook.result.current.views.view).toBe('conversation');
     await closeConfirmed(hook);
     expect(service.callsOf('closeSupportThread')[0].args).toEqual(['s1', 'A', 'en']);
     expect(hook.callbacks.onThreadDismiss).toHaveBeenCalledTimes(1);
     expect(hook.callbacks.onNotify).toHaveBeenCalledWith(translate('en', 'changedDone'));
-    expect(hook.result.current.openThreads.map((t) => t.thread_id)).toEqual(['B']);
+    expect(hook.result.current.lists.openThreads.map((t) => t.thread_id)).toEqual(['B']);
     hook.update({ initialThreadId: '' }); // the shell clears it when told of the dismissal
     service.calls.length = 0;
     await advance(POLL_INTERVAL_MS * 3);
-    expect(hook.result.current.view).toBe('directory');
+    expect(hook.result.current.views.view).toBe('directory');
     expect(threadLoads()).toEqual([]);
   });
 
@@ -118,8 +123,8 @@ describe('closing a thread', () => {
     await openThread(hook, 'A');
     service.failNext('closeSupportThread', 'Not allowed');
     await closeConfirmed(hook);
-    expect(hook.result.current.view).toBe('conversation');
-    expect(hook.result.current.errorText).toBe('Not allowed');
+    expect(hook.result.current.views.view).toBe('conversation');
+    expect(hook.result.current.lists.errorText).toBe('Not allowed');
     expect(hook.callbacks.onThreadDismiss).not.toHaveBeenCalled();
   });
 });
@@ -129,10 +134,10 @@ describe('unsaved typing and the back button', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.setReplyDraft('H'));
-    act(() => hook.result.current.setReplyDraft('Hi'));
+    act(() => hook.result.current.reply.setDraft('H'));
+    act(() => hook.result.current.reply.setDraft('Hi'));
     expect(hook.callbacks.onUnsavedChange.mock.calls).toEqual([[true]]);
-    act(() => hook.result.current.showDetail());
+    act(() => hook.result.current.views.showDetail());
     expect(hook.callbacks.onUnsavedChange.mock.calls).toEqual([[true], [false]]);
     await openThread(hook, 'A');
     expect(hook.callbacks.onUnsavedChange).toHaveBeenLastCalledWith(true);
@@ -151,13 +156,13 @@ describe('unsaved typing and the back button', () => {
       handled = backHandlers[0]();
     });
     expect(handled).toBe(true);
-    expect(hook.result.current.view).toBe('directory');
+    expect(hook.result.current.views.view).toBe('directory');
     expect(backHandlers).toHaveLength(0);
     await openThread(hook, 'B', 'openDetail');
     act(() => {
       backHandlers[0]();
     });
-    expect(hook.result.current.view).toBe('directory');
+    expect(hook.result.current.views.view).toBe('directory');
     expect(hook.callbacks.onThreadDismiss).toHaveBeenCalledTimes(2);
   });
 
@@ -166,20 +171,20 @@ describe('unsaved typing and the back button', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.toggleInfoBeside());
-    expect(hook.result.current.infoBeside).toBe(true);
+    act(() => hook.result.current.views.toggleInfoBeside());
+    expect(hook.result.current.views.infoBeside).toBe(true);
     expect(backHandlers).toHaveLength(2);
     // The one registered last is asked first, as Android and the page's Back do.
     act(() => {
       backHandlers[backHandlers.length - 1]();
     });
-    expect(hook.result.current.infoBeside).toBe(false);
-    expect(hook.result.current.view).toBe('conversation');
+    expect(hook.result.current.views.infoBeside).toBe(false);
+    expect(hook.result.current.views.view).toBe('conversation');
     expect(backHandlers).toHaveLength(1);
     act(() => {
       backHandlers[0]();
     });
-    expect(hook.result.current.view).toBe('directory');
+    expect(hook.result.current.views.view).toBe('directory');
   });
 
   it('below 1200 nothing opens beside the conversation for the back button to close', async () => {
@@ -187,8 +192,8 @@ describe('unsaved typing and the back button', () => {
     const hook = setup();
     await advance();
     await openThread(hook, 'A');
-    act(() => hook.result.current.toggleInfoBeside());
-    expect(hook.result.current.infoBeside).toBe(false);
+    act(() => hook.result.current.views.toggleInfoBeside());
+    expect(hook.result.current.views.infoBeside).toBe(false);
     expect(backHandlers).toHaveLength(1);
   });
 });

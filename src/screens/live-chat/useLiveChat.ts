@@ -1,30 +1,21 @@
-// The live chat screen's state: the thread loader, the poll, the reply drafts and the thread
-// actions (each a hook of its own), and what the views read of them.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// The live chat screen's state, by concern, each a hook of its own: the thread loader with its
+// poll, the list the directory shows (useThreadLists), the views and the move between them
+// (useThreadViews), the reply of the open conversation (its draft on the device, its note, its
+// send) and the thread actions (delete, close). What the views read comes grouped the same way.
+import { useEffect } from 'react';
 
-import { readList, readText, type Signup, type ThreadMessage } from '../../api/records';
-import { useConnectionLost } from '../../data/useConnection';
+import { readText, type Signup } from '../../api/records';
 import { translate } from '../../i18n/translate';
-import { useBackButton } from '../../ui/useBackButton';
 import { useLatest } from '../../shared/useLatest';
-import { useWindowClass } from '../../ui/useWindowClass';
-import type { WindowedListHandle } from '../../ui/windowedListTypes';
 import { useReportUnsaved } from '../useReportUnsaved';
-import { countUnread, openThreadsOf } from '../../shared/threadNews';
-import {
-  findCurrentThread,
-  isStuck,
-  threadIdOf,
-  threadTitleOf,
-  visibleViewOf,
-} from './liveChatRules';
-import { useArrivalNotices } from './useArrivalNotices';
-import { useReplyDrafts } from './useReplyDrafts';
-import { useThreadActions } from './useThreadActions';
+import { threadIdOf } from './liveChatRules';
+import { useReplyDrafts, type ReplyDrafts } from './useReplyDrafts';
+import { useThreadActions, type ThreadActions } from './useThreadActions';
+import { useThreadLists } from './useThreadLists';
 import { useThreadLoader } from './useThreadLoader';
+import { useThreadViews, type ThreadViews } from './useThreadViews';
 
 export { POLL_INTERVAL_MS } from './useThreadLoader';
-export const SCROLL_DELAY_MS = 60;
 
 export type LiveChatOptions = {
   lang: string;
@@ -63,162 +54,34 @@ export function useLiveChat(options: LiveChatOptions) {
     latest,
     paused,
   );
-  const { threadList, activeThread, selectedThreadId, viewMode, runReload, loadThread } = loader;
-  const { setViewMode, dismissConversation, askReload } = loader;
   // A new thread to open (or the shell asking again) opens its conversation; any other change
   // of these inputs loads the lists again.
+  const { askReload } = loader;
   useEffect(() => {
     askReload(initialThreadId, refreshKey);
   }, [askReload, initialThreadId, refreshKey]);
-  const drafts = useReplyDrafts(signupId, loader.activeRef, activeThread);
+  const drafts = useReplyDrafts(signupId, loader.activeRef, loader.activeThread);
   const actions = useThreadActions(lang, signupId, loader, drafts, latest);
 
-  const listRef = useRef<WindowedListHandle>(null);
-  const [pulling, setPulling] = useState(false);
-
-  // Derived values.
-  const openThreads = useMemo(() => openThreadsOf(threadList), [threadList]);
-  const unreadCount = useMemo(() => countUnread(openThreads), [openThreads]);
-  const currentThread = useMemo(
-    () => findCurrentThread(activeThread, threadList, selectedThreadId),
-    [activeThread, threadList, selectedThreadId],
-  );
-  const threadTitle = useMemo(
-    () => threadTitleOf(currentThread, translate(lang, 'threadFallbackName')),
-    [currentThread, lang],
-  );
-  const view = visibleViewOf(viewMode, activeThread, currentThread);
-  const stuck = isStuck(viewMode, activeThread);
-  const activeThreadId = threadIdOf(activeThread);
-  // Other threads waiting while one conversation is open: the phone's header chip shows them.
-  const othersWaiting = useMemo(
-    () => countUnread(openThreads.filter((thread) => threadIdOf(thread) !== activeThreadId)),
-    [openThreads, activeThreadId],
-  );
-  const messages = useMemo(
-    () => readList<ThreadMessage | null | undefined>(activeThread?.messages),
-    [activeThread],
-  );
-  const lastMessage = messages.length > 0 ? messages[messages.length - 1] : undefined;
-  const lastMessageKey = readText(lastMessage?.message_id) || String(messages.length);
-  // While the service cannot be reached, the counts shown are the last ones known.
-  const countsStale = useConnectionLost();
-  const replyDraft = drafts.draftOf(activeThreadId);
-  let replyNote = '';
-  if (drafts.isUnsure(activeThreadId)) replyNote = translate(lang, 'replyMaybeSent');
-  else if (activeThreadId !== '' && actions.notSentThreadId === activeThreadId) {
-    replyNote = translate(lang, 'replyNotSent');
-  }
+  const views = useThreadViews(lang, loader, onConversationChange);
+  const lists = useThreadLists(loader, views);
+  const reply = useReply(lang, drafts, actions, views, onUnsavedChange);
 
   // Once a list has come, the drafts of threads closed or gone since are let go; never the draft
   // of the thread open or being opened, which may be newer than the list (opened from a
   // notification). Its closing clears its draft itself.
   const { listLoaded, listChatId } = loader;
   const { keepOnly } = drafts;
+  const { openThreads } = lists;
+  const activeThreadId = threadIdOf(views.activeThread);
   useEffect(() => {
     if (!listLoaded) return;
     keepOnly(listChatId, [...openThreads.map(threadIdOf), activeThreadId, initialThreadId]);
   }, [activeThreadId, initialThreadId, keepOnly, listChatId, listLoaded, openThreads]);
-  const conversationShown = view === 'conversation';
-  const notices = useArrivalNotices({ lang, activeThread, title: threadTitle });
 
-  // Tell the shell whether the conversation was asked for (it hides its chrome then).
-  useEffect(() => {
-    onConversationChange?.(viewMode === 'conversation');
-  }, [viewMode, onConversationChange]);
-
-  // Scroll to the newest message when a conversation opens and when its last message
-  // changes; an identical reload leaves the reader where they are. The list is drawn upwards,
-  // newest first, so the newest message is at its start.
-  useEffect(() => {
-    if (!conversationShown) return;
-    const timer = setTimeout(() => {
-      listRef.current?.scrollToStart(true);
-    }, SCROLL_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [conversationShown, activeThreadId, lastMessageKey]);
-
-  // The hardware back button leaves the conversation or the detail view.
-  useBackButton(() => {
-    dismissConversation();
-    return true;
-  }, viewMode !== 'directory');
-
-  // Where the system information fits beside the conversation, it opens there and leaves the
-  // view above alone: a matter of arrangement only. While it shows, the back button closes it
-  // first (registered after the conversation's, so it is asked first).
-  const { sideInfo } = useWindowClass();
-  const [infoBesideAsked, setInfoBesideAsked] = useState(false);
-  const infoBeside = sideInfo && infoBesideAsked && conversationShown;
-  const closeInfoBeside = useCallback(() => setInfoBesideAsked(false), []);
-  const toggleInfoBeside = useCallback(() => setInfoBesideAsked((open) => !open), []);
-  useBackButton(() => {
-    setInfoBesideAsked(false);
-    return true;
-  }, infoBeside);
-
-  // Unsaved typing: a reply draft in the conversation on screen.
-  const unsaved = conversationShown && replyDraft !== '';
-  useReportUnsaved(unsaved, onUnsavedChange);
-
-  // Actions of the lists and views.
-  const refresh = useCallback(() => {
-    void runReload('');
-  }, [runReload]);
-
-  const currentThreadId = threadIdOf(currentThread);
-  const refreshCurrent = useCallback(() => {
-    void runReload(currentThreadId);
-  }, [runReload, currentThreadId]);
-
-  const pullRefresh = useCallback(() => {
-    setPulling(true);
-    void runReload('').finally(() => setPulling(false));
-  }, [runReload]);
-
-  const openConversation = useCallback(
-    (threadId: string) => void loadThread(threadId, 'conversation', 'control'),
-    [loadThread],
-  );
-  const openDetail = useCallback(
-    (threadId: string) => void loadThread(threadId, 'detail', 'control'),
-    [loadThread],
-  );
-  const showDetail = useCallback(() => setViewMode('detail'), [setViewMode]);
-  return {
-    view,
-    viewMode,
-    stuck,
-    openThreads,
-    listLoaded,
-    unreadCount,
-    countsStale,
-    othersWaiting,
-    activeThread,
-    currentThread,
-    selectedThreadId,
-    threadTitle,
-    messages,
-    replyDraft,
-    replyNote,
-    errorText: loader.errorText,
+  const threadActions = {
     busy: actions.busy,
-    refreshing: loader.refreshing,
-    pulling,
     pendingDelete: actions.pendingDelete,
-    listRef,
-    refresh,
-    refreshCurrent,
-    pullRefresh,
-    infoBeside,
-    closeInfoBeside,
-    toggleInfoBeside,
-    openConversation,
-    openDetail,
-    showDetail,
-    dismissConversation,
-    setReplyDraft: drafts.setReplyDraft,
-    sendReply: actions.sendReply,
     confirmDelete: actions.confirmDelete,
     cancelDelete: actions.cancelDelete,
     confirmPendingDelete: actions.confirmPendingDelete,
@@ -226,6 +89,29 @@ export function useLiveChat(options: LiveChatOptions) {
     askCloseThread: actions.askCloseThread,
     cancelCloseThread: actions.cancelCloseThread,
     confirmCloseThread: actions.confirmCloseThread,
-    announcement: notices.announcement,
   };
+  return { lists, views, reply, threadActions };
+}
+
+/**
+ * The open conversation's reply: its draft, kept on the device, what a note says of its last
+ * send, the send itself, and the report of typing not yet sent while the conversation shows.
+ */
+function useReply(
+  lang: string,
+  drafts: ReplyDrafts,
+  actions: ThreadActions,
+  views: ThreadViews,
+  onUnsavedChange: ((unsaved: boolean) => void) | undefined,
+) {
+  const activeThreadId = threadIdOf(views.activeThread);
+  const draft = drafts.draftOf(activeThreadId);
+  let note = '';
+  if (drafts.isUnsure(activeThreadId)) note = translate(lang, 'replyMaybeSent');
+  else if (activeThreadId !== '' && actions.notSentThreadId === activeThreadId) {
+    note = translate(lang, 'replyNotSent');
+  }
+  // Unsaved typing: a reply draft in the conversation on screen.
+  useReportUnsaved(views.view === 'conversation' && draft !== '', onUnsavedChange);
+  return { draft, note, setDraft: drafts.setReplyDraft, send: actions.sendReply };
 }

@@ -206,3 +206,5 @@ export function useThreadActions(
     confirmCloseThread,
   };
 }
+
+export type ThreadActions = ReturnType<typeof useThreadActions>;
