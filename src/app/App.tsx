@@ -25,7 +25,7 @@ import { theme } from '../ui/theme';
 import { useWindowClass } from '../ui/useWindowClass';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { routeOf, type BaseView } from './route';
-import { useShell, type ShellActions } from './useShell';
+import { signedInInputs, useShell, type ShellActions } from './useShell';
 import { useTabMemory } from './useTabMemory';
 import { DEFAULT_LANG, otherChatsWaiting, type ShellState } from './shellState';
 import { SkipLink } from './SkipLink';
@@ -74,7 +74,8 @@ function useDrawnState(state: ShellState): ShellState {
 
 function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
   const { twoPane } = useWindowClass();
-  const { state, route, actions, watchedContent } = useShell({ twoPane });
+  const shell = useShell({ twoPane });
+  const { state, route, actions } = shell;
   useEffect(() => onLangShown(state.lang), [onLangShown, state.lang]);
   // A reload of the page on the desk shows the same tab.
   useTabMemory(state, actions.tabChanged);
@@ -134,22 +135,7 @@ function Shell({ onLangShown }: { onLangShown: (lang: string) => void }) {
           />
           {session ? (
             // One data layer per sign-in: a login as another account starts with nothing cached.
-            <SignedInData
-              key={readText(session.email)}
-              signupId={readText(session.signup_id)}
-              chats={state.availableChats}
-              lang={state.lang}
-              locked={state.locked}
-              lockArmed={state.appPin !== '' && !state.locked}
-              onLock={actions.appLocked}
-              chatShown={watchedContent === 'chat'}
-              inboxShown={watchedContent === 'inbox'}
-              unreadThreads={state.unreadThreads}
-              newRequests={state.newRequests}
-              onCountSeen={actions.countSeen}
-              onBanner={actions.bannerRaised}
-              onOpenNotification={actions.openNotification}
-            >
+            <SignedInData key={readText(session.email)} {...signedInInputs(shell, session)}>
               {screens}
               <ShellNews
                 lang={state.lang}

@@ -29,7 +29,7 @@ import { AnnounceContext } from '../ui/semantics';
 import type { DesktopAlertsSetting } from '../screens/settings/DesktopAlertsCard';
 import { SignedInData } from './SignedInData';
 import { useDesktopAlerts } from './useDesktopAlerts';
-import { useShell } from './useShell';
+import { signedInInputs, useShell } from './useShell';
 
 const mockService = {
   threads: [] as SupportThread[],
@@ -148,26 +148,11 @@ async function startShell(stored: StoredAppState = { lang: 'en', session: FRONT 
     useLayoutEffect(() => {
       result.current = shell;
     });
-    const { state, actions, watchedContent } = shell;
+    const { state } = shell;
     if (!state.session) return null;
     const signupId = readText(state.session.signup_id);
     return (
-      <SignedInData
-        key={readText(state.session.email)}
-        signupId={signupId}
-        chats={state.availableChats}
-        lang={state.lang}
-        locked={state.locked}
-        lockArmed={state.appPin !== '' && !state.locked}
-        onLock={actions.appLocked}
-        chatShown={watchedContent === 'chat'}
-        inboxShown={watchedContent === 'inbox'}
-        unreadThreads={state.unreadThreads}
-        newRequests={state.newRequests}
-        onCountSeen={actions.countSeen}
-        onBanner={actions.bannerRaised}
-        onOpenNotification={actions.openNotification}
-      >
+      <SignedInData key={readText(state.session.email)} {...signedInInputs(shell, state.session)}>
         <ScreenPoll signupId={signupId} lang={state.lang} />
         <AlertsSetting />
       </SignedInData>

@@ -15,6 +15,7 @@ import {
 import { api } from '../api/client';
 import {
   readRecord,
+  readText,
   type ChatSummary,
   type InboxItem,
   type JsonRecord,
@@ -43,6 +44,7 @@ import {
 } from './push';
 import { routeOf } from './route';
 import { withDrafts } from './laterDrafts';
+import type { SignedInDataProps } from './SignedInData';
 import { useRestingBadge } from './useRestingBadge';
 import {
   loginOutcome,
@@ -333,3 +335,29 @@ export function useShell({ twoPane = false }: { twoPane?: boolean } = {}) {
 }
 
 export type ShellActions = ReturnType<typeof useShell>['actions'];
+
+/** What the signed-in data layer is given of the shell, signed in as `session`. */
+export function signedInInputs(
+  {
+    state,
+    actions,
+    watchedContent,
+  }: Pick<ReturnType<typeof useShell>, 'state' | 'actions' | 'watchedContent'>,
+  session: Signup,
+): Omit<SignedInDataProps, 'children'> {
+  return {
+    signupId: readText(session.signup_id),
+    chats: state.availableChats,
+    lang: state.lang,
+    locked: state.locked,
+    lockArmed: state.appPin !== '' && !state.locked,
+    onLock: actions.appLocked,
+    chatShown: watchedContent === 'chat',
+    inboxShown: watchedContent === 'inbox',
+    unreadThreads: state.unreadThreads,
+    newRequests: state.newRequests,
+    onCountSeen: actions.countSeen,
+    onBanner: actions.bannerRaised,
+    onOpenNotification: actions.openNotification,
+  };
+}
