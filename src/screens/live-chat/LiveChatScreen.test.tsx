@@ -517,6 +517,25 @@ describe('on the desk', () => {
     expect(reply()).toBeTruthy();
   });
 
+  it.each([820, 1440])(
+    "at %p a row's information button shows its information only; from 840 its card opens the thread",
+    async (width) => {
+      mockWindowWidth = width;
+      await show();
+      fireEvent.press(screen.getByRole('button', { name: 'System Info: Ren' }));
+      await advance();
+      expect(screen.getByText(t('systemInfo'))).toBeTruthy();
+      expect(reply()).toBeNull();
+      if (width >= 840) {
+        // Beside the directory, a press on the card away from its texts opens the thread.
+        fireEvent.press(screen.getAllByTestId('thread-card')[1]);
+        await advance();
+        expect(reply()).toBeTruthy();
+        expect(rowOf(/^Ren/)).toHaveProp('aria-pressed', true);
+      }
+    },
+  );
+
   it('at 820 the directory and the thread still take turns', async () => {
     mockWindowWidth = 820;
     await show();
