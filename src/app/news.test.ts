@@ -142,7 +142,7 @@ describe('the words', () => {
 
   it('beneath the lock an alert names nothing, and each takes the last one’s place', () => {
     expect(lockedAlert('ja')).toEqual({
-      title: '訪問者から新しい動きがあります。ロックを解除して確認してください。',
+      title: '訪問者からの新着があります。ロックを解除して確認してください。',
       body: '',
       tag: lockedAlert('en').tag,
     });

@@ -5,7 +5,7 @@ describe('waitingCountsText', () => {
     ['en', 3, 2, '3 unread chats · 2 new requests'],
     ['en', 1, 1, '1 unread chat · 1 new request'],
     ['en', 0, 0, '0 unread chats · 0 new requests'],
-    ['ja', 1, 4, '未読チャット1件・新しいリクエスト4件'],
+    ['ja', 1, 4, '未読チャット1件・新規リクエスト4件'],
     ['zh', 2, 1, '2 個未讀對話，1 筆新請求'],
     ['cn', 2, 1, '2个未读会话，1条新请求'],
   ])('%s: %i and %i', (lang, unread, requests, text) => {

@@ -227,7 +227,7 @@ export const en = {
   waitingUnderMinute: 'Waiting under 1 min',
   longestWait: 'Longest wait',
   othersWaiting: '{count} waiting',
-  othersWaitingOpen: '{count} other conversations waiting: open the Chat Directory',
+  othersWaitingOpen: '{count} waiting in other conversations: open the Chat Directory',
   // No screen shows these; they stay in every language all the same.
   usageTab: 'Usage',
   save: 'Save',

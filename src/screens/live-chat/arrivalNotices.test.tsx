@@ -79,7 +79,7 @@ describe('other threads waiting, told inside a conversation', () => {
     expect(screen.getByTestId('waiting-chip')).toHaveTextContent('1 waiting');
     expect(
       screen.getByRole('button', {
-        name: '1 other conversations waiting: open the Chat Directory',
+        name: '1 waiting in other conversations: open the Chat Directory',
       }),
     ).toBeTruthy();
     service.threads.push(fakeThread('N', { visitor_name: 'Sora', unread_for_staff: true }));

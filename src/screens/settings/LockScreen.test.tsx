@@ -61,7 +61,7 @@ describe('the counts beneath the lock', () => {
       'in Japanese',
       { unreadThreads: 2, newRequests: 1, otherChats: 4 },
       'ja',
-      ['未読チャット2件・新しいリクエスト1件', 'ほかの専用チャット：4件'],
+      ['未読チャット2件・新規リクエスト1件', 'ほかの専用チャット：4件'],
     ],
   ])('show as plain numbers: %s', async (_case, counts, lang, lines) => {
     await renderLock('2468', counts, lang);
