@@ -52,7 +52,7 @@ describe('pure rule modules import nothing from React, React Native or Expo', ()
     'src/app/shellState.ts',
     'src/app/awareness.ts',
     'src/app/someNewCount.ts',
-    'src/screens/training/drafts.ts',
+    'src/screens/training/trainingModel.ts',
     'src/shared/naming.ts',
     'src/screens/settings/pinFilter.ts',
     'src/ui/countBadge.ts',

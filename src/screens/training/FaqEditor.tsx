@@ -8,7 +8,14 @@ import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { theme } from '../../ui/theme';
 import { useLatest } from '../../shared/useLatest';
-import { addItem, removeItem, shownItems, updateItem, type FaqField, type FaqPair } from './drafts';
+import {
+  addItem,
+  removeItem,
+  shownItems,
+  updateItem,
+  type FaqField,
+  type FaqPair,
+} from './trainingModel';
 
 export type FaqEditorProps = {
   lang: string;

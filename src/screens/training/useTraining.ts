@@ -38,7 +38,7 @@ import {
   type FaqPair,
   type KeepEdits,
   type TrainingModel,
-} from './drafts';
+} from './trainingModel';
 
 export type UseTrainingOptions = {
   lang: string;

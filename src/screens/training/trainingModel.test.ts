@@ -22,7 +22,7 @@ import {
   type FaqPair,
   type KeepEdits,
   type TrainingDraft,
-} from './drafts';
+} from './trainingModel';
 
 function block(fields: Partial<TrainingDraft> = {}): TrainingDraft {
   return {
