@@ -8,14 +8,8 @@ import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { theme } from '../../ui/theme';
 import { useLatest } from '../../shared/useLatest';
-import {
-  addItem,
-  removeItem,
-  shownItems,
-  updateItem,
-  type FaqField,
-  type FaqPair,
-} from './trainingModel';
+import { addItem, removeItem, shownItems, updateItem, type FaqField } from './faqList';
+import type { FaqPair } from './trainingBlocks';
 
 export type FaqEditorProps = {
   lang: string;

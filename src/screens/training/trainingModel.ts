@@ -1,156 +1,20 @@
-// The training content as drafts: one complete block per chat language, built from the open
-// signup, edited one field at a time and sent back whole when the screen saves.
-import { readList, readRecord, readText, type Signup } from '../../api/records';
+// The training screen's model. `drafts` holds the training as last built from a signup; the
+// user's unsaved edits lie beside it in `edits`, per language and only for the fields that differ.
+// A keystroke therefore compares and copies the one field typed into, whatever the size of the
+// other fields and languages, and the edits alone are what the device keeps between visits.
+import { readText, type Signup } from '../../api/records';
 import type { TrainingEdits } from '../../services/draftsEntry';
-
-/** A complete question-and-answer pair: both texts, nothing else. */
-export type FaqPair = { question: string; answer: string };
-
-/** A complete training block: the six fields and nothing else. */
-export type TrainingDraft = {
-  welcome: string;
-  training_text: string;
-  persona: string;
-  rules: string;
-  training_notes: string;
-  faq_items: FaqPair[];
-};
-
-export type DraftField = keyof TrainingDraft;
-export type FaqField = keyof FaqPair;
-
-/** Language code -> complete block. */
-export type DraftTable = Record<string, TrainingDraft>;
-
-export type TrainingDrafts = {
-  drafts: DraftTable;
-  /** Never empty; need not be one of `chatLanguages`. */
-  defaultLang: string;
-  /** Never empty, in the service's order. */
-  chatLanguages: string[];
-};
-
-const FALLBACK_LANG = 'ja';
-
-// Language codes come from the service and can be any text, "constructor" included: look entries
-// up as own properties only.
-function ownEntry<T>(table: Record<string, T>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
-
-export function normalizeFaqItems(value: unknown): FaqPair[] {
-  return readList(value).map((element) => {
-    const pair = readRecord(element);
-    return { question: readText(pair?.question), answer: readText(pair?.answer) };
-  });
-}
-
-export function normalizeTrainingBlock(value: unknown): TrainingDraft {
-  const block = readRecord(value);
-  return {
-    welcome: readText(block?.welcome),
-    training_text: readText(block?.training_text),
-    persona: readText(block?.persona),
-    rules: readText(block?.rules),
-    training_notes: readText(block?.training_notes),
-    faq_items: normalizeFaqItems(block?.faq_items),
-  };
-}
-
-// Codes are texts; an entry that is not one (or is empty) names no language, and a code listed
-// twice is offered once.
-function readLanguages(value: unknown): string[] {
-  const codes: string[] = [];
-  for (const entry of readList(value)) {
-    const code = typeof entry === 'string' ? entry : '';
-    if (code !== '' && !codes.includes(code)) codes.push(code);
-  }
-  return codes;
-}
-
-export function buildDrafts(signup?: Signup | null): TrainingDrafts {
-  const listed = readLanguages(signup?.chat_languages);
-  const chatLanguages = listed.length > 0 ? listed : [FALLBACK_LANG];
-  const defaultLang = readText(signup?.default_chat_lang) || chatLanguages[0] || FALLBACK_LANG;
-  const table = readRecord(signup?.training_by_lang) ?? {};
-
-  const entries = chatLanguages.map((code): [string, TrainingDraft] => {
-    // An entry counts when it is a record, even one whose fields are all empty.
-    const entry = readRecord(ownEntry(table, code));
-    if (entry) return [code, normalizeTrainingBlock(entry)];
-    // The top-level fields stand in for the default language only.
-    if (code === defaultLang) return [code, normalizeTrainingBlock(signup)];
-    return [code, normalizeTrainingBlock(undefined)];
-  });
-  // fromEntries defines own properties, so even a code like "__proto__" stays a plain entry.
-  return { drafts: Object.fromEntries(entries), defaultLang, chatLanguages };
-}
-
-const EMPTY_DRAFT: TrainingDraft = Object.freeze({
-  ...normalizeTrainingBlock(undefined),
-  faq_items: Object.freeze([]) as unknown as FaqPair[],
-});
-
-/** The draft of a language, or one shared all-empty block when it has none yet. */
-export function currentDraft(drafts: DraftTable, editLang: string): TrainingDraft {
-  return ownEntry(drafts, editLang) ?? EMPTY_DRAFT;
-}
-
-/**
- * The drafts with one field of the edit language's draft changed; the other languages keep their
- * very blocks, and an edit language without a draft gets one.
- */
-export function updateCurrent<K extends DraftField>(
-  drafts: DraftTable,
-  editLang: string,
-  field: K,
-  value: TrainingDraft[K],
-): DraftTable {
-  const held = ownEntry(drafts, editLang);
-  if (held && held[field] === value) return drafts;
-  return { ...drafts, [editLang]: { ...(held ?? EMPTY_DRAFT), [field]: value } };
-}
-
-// The FAQ editor's list: an empty list shows as one blank pair that is not part of the draft
-// until it is typed into, removed or added to.
-
-export function shownItems(items: FaqPair[]): FaqPair[] {
-  return items.length > 0 ? items : [{ question: '', answer: '' }];
-}
-
-export function updateItem(
-  items: FaqPair[],
-  index: number,
-  field: FaqField,
-  text: string,
-): FaqPair[] {
-  return shownItems(items).map((pair, at) => (at === index ? { ...pair, [field]: text } : pair));
-}
-
-export function removeItem(items: FaqPair[], index: number): FaqPair[] {
-  return shownItems(items).filter((_pair, at) => at !== index);
-}
-
-export function addItem(items: FaqPair[]): FaqPair[] {
-  return [...shownItems(items), { question: '', answer: '' }];
-}
-
-/** Puts a removed pair back at its place, or at the end when the list has become shorter. */
-export function restoreItem(items: FaqPair[], index: number, pair: FaqPair): FaqPair[] {
-  const at = Math.max(0, Math.min(index, items.length));
-  return [...items.slice(0, at), pair, ...items.slice(at)];
-}
-
-export function samePairs(a: readonly FaqPair[], b: readonly FaqPair[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  return a.every((pair, at) => pair.question === b[at].question && pair.answer === b[at].answer);
-}
-
-// The screen's model. `drafts` holds the training as last built from a signup; the user's unsaved
-// edits lie beside it in `edits`, per language and only for the fields that differ. A keystroke
-// therefore compares and copies the one field typed into, whatever the size of the other fields
-// and languages, and the edits alone are what the device keeps between visits.
+import { restoreItem, samePairs } from './faqList';
+import {
+  buildDrafts,
+  currentDraft,
+  EMPTY_DRAFT,
+  ownEntry,
+  type DraftTable,
+  type FaqPair,
+  type TrainingDraft,
+  type TrainingDrafts,
+} from './trainingBlocks';
 
 /** The fields the screen edits. */
 export type EditedField = 'welcome' | 'training_text' | 'faq_items';

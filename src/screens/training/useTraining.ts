@@ -19,9 +19,10 @@ import { drafts as draftsStore } from '../../services/drafts';
 import type { ToastButton } from '../../shared/toastButton';
 import { useLatest } from '../../shared/useLatest';
 import { useReportUnsaved } from '../useReportUnsaved';
+import { restoreItem } from './faqList';
+import { buildDrafts, currentDraft, type FaqPair } from './trainingBlocks';
 import {
   applyBuiltDrafts,
-  buildDrafts,
   discardEdits,
   draftsToSave,
   editField,
@@ -30,12 +31,9 @@ import {
   langHasEdits,
   mergeKeptEdits,
   modelFromSignup,
-  currentDraft,
   restoreFaqPair,
-  restoreItem,
   shownDraft,
   type EditTable,
-  type FaqPair,
   type KeepEdits,
   type TrainingModel,
 } from './trainingModel';
