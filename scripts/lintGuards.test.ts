@@ -322,10 +322,10 @@ describe('import boundaries', () => {
       'the shared rules reaching service access',
       {
         'src/api/transport.ts': 'export const send = 1;\n',
-        'src/shared/pushState.ts':
+        'src/shared/pushStateRecord.ts':
           "import { send } from '../api/transport';\nexport const push = send;\n",
       },
-      [['shared-at-the-bottom', 'src/shared/pushState.ts', 'src/api/transport.ts']],
+      [['shared-at-the-bottom', 'src/shared/pushStateRecord.ts', 'src/api/transport.ts']],
     ],
   ];
 

@@ -14,7 +14,7 @@ import {
   DEVICE_REGISTRATION,
   type FakeNotifications,
 } from '../test-support/fakeNotifications';
-import { PUSH_STATE_DEFAULTS, type PushState } from './pushState';
+import { PUSH_STATE_DEFAULTS, type PushState } from './pushStateChanges';
 import {
   createPushActions,
   isAskingPermission,

@@ -23,7 +23,7 @@ import {
   readPushTokenEvent,
   registerFailureReason,
   type PushState,
-} from './pushState';
+} from './pushStateChanges';
 import { shouldLock, type ShellAction } from './shellState';
 
 export type PushPorts = {

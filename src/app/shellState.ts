@@ -16,7 +16,7 @@ import {
 } from '../api/records';
 import { sameContent } from '../api/share';
 import type { ToastButton } from '../shared/toastButton';
-import { PUSH_STATE_DEFAULTS, type PushState } from './pushState';
+import { PUSH_STATE_DEFAULTS, type PushState } from './pushStateChanges';
 
 export type TabKey = 'inbox' | 'chat' | 'training' | 'settings';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { api } from '../../api/client';
 import type { Signup } from '../../api/records';
 import { ServiceError } from '../../api/errors';
-import { PUSH_STATE_DEFAULTS, type PushState } from '../../shared/pushState';
+import { PUSH_STATE_DEFAULTS, type PushState } from '../../shared/pushStateRecord';
 import { STRINGS } from '../../i18n/strings';
 import { linking } from '../../services/linking';
 import type { PushRegistration } from '../../services/ports';

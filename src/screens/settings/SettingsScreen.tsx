@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { orDash, readFlag, type Signup } from '../../api/records';
-import type { PushState } from '../../shared/pushState';
+import type { PushState } from '../../shared/pushStateRecord';
 import { translate } from '../../i18n/translate';
 import { linking } from '../../services/linking';
 import type { PushRegistration } from '../../services/ports';

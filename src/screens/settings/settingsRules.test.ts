@@ -1,4 +1,4 @@
-import { PUSH_STATE_DEFAULTS, type PushState } from '../../shared/pushState';
+import { PUSH_STATE_DEFAULTS, type PushState } from '../../shared/pushStateRecord';
 import type { PushRegistration } from '../../services/ports';
 import { enableOutcome, pinSaveOutcome, pushDiagnostics, pushStatusKey } from './settingsRules';
 

@@ -1,6 +1,6 @@
 // What the settings screen derives from the push state and how its actions end, as plain rules.
 import { orDash } from '../../api/records';
-import type { PushState } from '../../shared/pushState';
+import type { PushState } from '../../shared/pushStateRecord';
 import type { StringKey } from '../../i18n/strings';
 import type { PushRegistration } from '../../services/ports';
 import { filterPin, PIN_LENGTH } from './pinFilter';

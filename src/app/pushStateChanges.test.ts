@@ -10,7 +10,7 @@ import {
   readPushTokenEvent,
   resetPushState,
   type PushState,
-} from './pushState';
+} from './pushStateChanges';
 
 // Every field differs from its default, so a field that is wrongly kept or wrongly changed shows.
 const before: PushState = {

@@ -3,7 +3,7 @@
 import { errorMessage, failureKindOf, isUnreachable } from '../api/errors';
 import { readText } from '../api/records';
 import type { PushStatus, PushTokenEvent } from '../services/ports';
-import { PUSH_STATE_DEFAULTS, type PushState } from '../shared/pushState';
+import { PUSH_STATE_DEFAULTS, type PushState } from '../shared/pushStateRecord';
 
 export { PUSH_STATE_DEFAULTS, type PushState };
 
