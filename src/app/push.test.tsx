@@ -13,7 +13,7 @@ import type { PushStatus } from '../services/ports';
 import { deferred } from '../test-support/deferred';
 import type { FakeLifecycle } from '../test-support/fakeLifecycle';
 import type { FakeNotifications } from '../test-support/fakeNotifications';
-import { PUSH_STATE_DEFAULTS } from './pushStateChanges';
+import { PUSH_STATE_DEFAULTS } from '../shared/pushStateRecord';
 import { useShell } from './useShell';
 
 jest.mock('../services/notifications', () =>

@@ -6,11 +6,10 @@ import {
   applyPushStatus,
   applySyncPermissionDenied,
   applyTokenEvent,
-  PUSH_STATE_DEFAULTS,
   readPushTokenEvent,
   resetPushState,
-  type PushState,
 } from './pushStateChanges';
+import { PUSH_STATE_DEFAULTS, type PushState } from '../shared/pushStateRecord';
 
 // Every field differs from its default, so a field that is wrongly kept or wrongly changed shows.
 const before: PushState = {

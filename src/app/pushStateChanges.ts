@@ -5,8 +5,6 @@ import { readText } from '../api/records';
 import type { PushStatus, PushTokenEvent } from '../services/ports';
 import { PUSH_STATE_DEFAULTS, type PushState } from '../shared/pushStateRecord';
 
-export { PUSH_STATE_DEFAULTS, type PushState };
-
 /** The token, provider and platform a registration was made with. */
 export type PushDevice = { token: string; provider: string; platform: string };
 

@@ -14,7 +14,7 @@ import {
   DEVICE_REGISTRATION,
   type FakeNotifications,
 } from '../test-support/fakeNotifications';
-import { PUSH_STATE_DEFAULTS, type PushState } from './pushStateChanges';
+import { PUSH_STATE_DEFAULTS, type PushState } from '../shared/pushStateRecord';
 import {
   createPushActions,
   isAskingPermission,

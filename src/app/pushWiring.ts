@@ -22,8 +22,8 @@ import {
   applyTokenEvent,
   readPushTokenEvent,
   registerFailureReason,
-  type PushState,
 } from './pushStateChanges';
+import type { PushState } from '../shared/pushStateRecord';
 import { shouldLock, type ShellAction } from './shellState';
 
 export type PushPorts = {

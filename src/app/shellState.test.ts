@@ -1,5 +1,5 @@
 import type { ChatSummary, Signup } from '../api/records';
-import { PUSH_STATE_DEFAULTS } from './pushStateChanges';
+import { PUSH_STATE_DEFAULTS } from '../shared/pushStateRecord';
 import {
   INITIAL_SHELL_STATE,
   notificationChat,

@@ -15,8 +15,8 @@ import {
   type Signup,
 } from '../api/records';
 import { sameContent } from '../api/share';
+import { PUSH_STATE_DEFAULTS, type PushState } from '../shared/pushStateRecord';
 import type { ToastButton } from '../shared/toastButton';
-import { PUSH_STATE_DEFAULTS, type PushState } from './pushStateChanges';
 
 export type TabKey = 'inbox' | 'chat' | 'training' | 'settings';
 
