@@ -28,7 +28,7 @@ const PURE_MODULES = {
     // What differs by platform in the kit: the screen reader's focus, and props for the browser.
     'src/ui/{moveFocus,moveFocus.web,webProps}.ts',
     // The list's props, typed with React's and React Native's own types.
-    'src/ui/windowedListTypes.ts',
+    'src/ui/virtualListTypes.ts',
   ],
 };
 

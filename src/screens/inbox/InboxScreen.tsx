@@ -9,7 +9,7 @@ import { ScreenCard } from '../../ui/ScreenCard';
 import { theme } from '../../ui/theme';
 import { useLatest } from '../../shared/useLatest';
 import { useWindowClass } from '../../ui/useWindowClass';
-import { WindowedList } from '../../ui/WindowedList';
+import { VirtualList } from '../../ui/VirtualList';
 import { SearchField } from '../search/SearchField';
 import { StatusFilterBar } from '../search/StatusFilterBar';
 import { useRequestSearch } from '../search/useListSearch';
@@ -141,7 +141,7 @@ export function InboxScreen({
     );
 
   return (
-    <WindowedList
+    <VirtualList
       testID="inbox-list"
       style={styles.fill}
       contentContainerStyle={[styles.content, column]}

@@ -19,7 +19,7 @@ import { ScreenCard } from '../../ui/ScreenCard';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { readable, theme } from '../../ui/theme';
 import { useWindowClass } from '../../ui/useWindowClass';
-import { WindowedList, type RenderRow } from '../../ui/WindowedList';
+import { VirtualList, type RenderRow } from '../../ui/VirtualList';
 import { SearchField } from '../search/SearchField';
 import { useThreadSearch } from '../search/useListSearch';
 import { threadDisplayName, threadSecondaryText } from '../../shared/naming';
@@ -353,7 +353,7 @@ export function ChatDirectory({
   }
 
   return (
-    <WindowedList
+    <VirtualList
       style={styles.fill}
       contentContainerStyle={[styles.content, column]}
       data={search.shown}

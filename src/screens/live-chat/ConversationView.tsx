@@ -17,7 +17,7 @@ import { ReplyField } from './ReplyField';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';
 import { useWindowClass } from '../../ui/useWindowClass';
-import { WindowedList, type RenderRow, type WindowedListHandle } from '../../ui/WindowedList';
+import { VirtualList, type RenderRow, type VirtualListHandle } from '../../ui/VirtualList';
 
 type Message = ThreadMessage | null | undefined;
 
@@ -67,7 +67,7 @@ type MessageListProps = {
   lang: string;
   onDeleteMessage: (messageId: string) => void;
   onSaveMessage: (text: string) => void;
-  listRef: RefObject<WindowedListHandle | null>;
+  listRef: RefObject<VirtualListHandle | null>;
   /** In a short window: as tall as its messages, up to the window's height. */
   short: boolean;
 };
@@ -96,7 +96,7 @@ const MessageList = memo(function MessageList({
     [lang, onDeleteMessage, onSaveMessage],
   );
   return (
-    <WindowedList
+    <VirtualList
       ref={listRef}
       style={short ? styles.listShort : styles.list}
       contentContainerStyle={styles.listContent}
@@ -123,7 +123,7 @@ export type ConversationViewProps = {
   replyDraft: string;
   /** Said beside the draft, e.g. that a reply of unknown fate may have been sent; "" for none. */
   replyNote: string;
-  listRef: RefObject<WindowedListHandle | null>;
+  listRef: RefObject<VirtualListHandle | null>;
   onChangeDraft: (text: string) => void;
   onSend: () => void;
   onCloseThread: () => void;

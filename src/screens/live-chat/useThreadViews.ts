@@ -8,7 +8,7 @@ import { readList, readText, type ThreadMessage } from '../../api/records';
 import { translate } from '../../i18n/translate';
 import { useBackButton } from '../../ui/useBackButton';
 import { useWindowClass } from '../../ui/useWindowClass';
-import type { WindowedListHandle } from '../../ui/windowedListTypes';
+import type { VirtualListHandle } from '../../ui/virtualListTypes';
 import {
   findCurrentThread,
   isStuck,
@@ -28,7 +28,7 @@ export function useThreadViews(
 ) {
   const { threadList, activeThread, selectedThreadId, viewMode, setViewMode } = loader;
   const { loadThread, dismissConversation } = loader;
-  const listRef = useRef<WindowedListHandle>(null);
+  const listRef = useRef<VirtualListHandle>(null);
 
   const currentThread = useMemo(
     () => findCurrentThread(activeThread, threadList, selectedThreadId),

@@ -3,7 +3,7 @@
 // gaps between them would be. Distances run from the list's start (its top, or its bottom when the
 // list is drawn upwards), in pixels.
 
-export type WindowInput = {
+export type RowRangeInput = {
   /** How many rows the list has. */
   count: number;
   /** A row's measured height, or undefined while it has not been drawn. */
@@ -22,7 +22,7 @@ export type WindowInput = {
   overscan: number;
 };
 
-export type ListWindow = {
+export type RowRange = {
   /** The first and the last row drawn; last < first when none is. */
   first: number;
   last: number;
@@ -31,10 +31,10 @@ export type ListWindow = {
   after: number;
 };
 
-export const NO_ROWS: ListWindow = { first: 0, last: -1, before: 0, after: 0 };
+export const NO_ROWS: RowRange = { first: 0, last: -1, before: 0, after: 0 };
 
 /** The rows to draw for a scroll position, and the spacers around them. */
-export function listWindow(input: WindowInput): ListWindow {
+export function rowRange(input: RowRangeInput): RowRange {
   const { count, gap, estimate } = input;
   if (count <= 0) return NO_ROWS;
   const heightAt = (index: number) => input.heightOf(index) ?? estimate;

@@ -1,13 +1,13 @@
 import {
   contentSpacing,
   estimatedHeight,
-  listWindow,
+  rowRange,
   NO_ROWS,
-  type WindowInput,
-} from './windowRules';
+  type RowRangeInput,
+} from './virtualListRules';
 
 // 100 rows of 50 px with 10 px gaps: row i starts at lead + 60 i.
-const base: WindowInput = {
+const base: RowRangeInput = {
   count: 100,
   heightOf: () => 50,
   estimate: 50,
@@ -19,12 +19,12 @@ const base: WindowInput = {
 };
 
 /** Where the row after the first spacer starts, as the content lays it out. */
-function firstRowTop(input: WindowInput, before: number): number {
+function firstRowTop(input: RowRangeInput, before: number): number {
   return before > 0 ? input.lead + before + input.gap : input.lead;
 }
 
-describe('listWindow', () => {
-  it.each<[string, Partial<WindowInput>, { first: number; last: number }]>([
+describe('rowRange', () => {
+  it.each<[string, Partial<RowRangeInput>, { first: number; last: number }]>([
     ['at the start, only the rows in the viewport', {}, { first: 0, last: 4 }],
     // Row 5 starts at 300, on the viewport's bottom edge: drawn; row 6 (360) is not.
     ['a row touching the bottom edge is drawn', { viewport: 300 }, { first: 0, last: 5 }],
@@ -48,17 +48,17 @@ describe('listWindow', () => {
     ['one row', { count: 1, offset: 400 }, { first: 0, last: 0 }],
   ])('%s', (_, change, expected) => {
     const input = { ...base, viewport: 290, ...change };
-    const { first, last } = listWindow(input);
+    const { first, last } = rowRange(input);
     expect({ first, last }).toEqual(expected);
   });
 
   it('draws nothing for an empty list', () => {
-    expect(listWindow({ ...base, count: 0 })).toEqual(NO_ROWS);
+    expect(rowRange({ ...base, count: 0 })).toEqual(NO_ROWS);
   });
 
   // Spacers must make each drawn row sit exactly where it would with every row drawn, and make the
   // content exactly as tall, or the page jumps as rows come and go.
-  const uneven: WindowInput = {
+  const uneven: RowRangeInput = {
     ...base,
     count: 40,
     heightOf: (i) => (i % 3 === 0 ? 120 : i % 7 === 0 ? undefined : 44),
@@ -80,7 +80,7 @@ describe('listWindow', () => {
     'at offset %p the spacers keep every row where it belongs',
     (offset) => {
       const input = { ...uneven, offset };
-      const w = listWindow(input);
+      const w = rowRange(input);
       expect(firstRowTop(input, w.before)).toBe(topOf(w.first));
       let drawn = firstRowTop(input, w.before);
       for (let i = w.first; i <= w.last; i += 1) drawn += heightAt(i) + uneven.gap;
@@ -100,7 +100,7 @@ describe('listWindow', () => {
   );
 
   it('unmeasured rows count as the estimate', () => {
-    const unmeasured = listWindow({
+    const unmeasured = rowRange({
       ...base,
       heightOf: () => undefined,
       estimate: 110,

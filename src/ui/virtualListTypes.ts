@@ -2,7 +2,7 @@ import type { ReactElement, Ref } from 'react';
 import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
 /** What a list's caller can ask of it. */
-export type WindowedListHandle = {
+export type VirtualListHandle = {
   /** Scrolls to the list's start: its top, or its bottom for a list drawn upwards. */
   scrollToStart: (animated: boolean) => void;
 };
@@ -13,7 +13,7 @@ export type RenderRow<T> = (info: { item: T }) => ReactElement | null;
  * A long list that draws only the rows near the screen. Rows are drawn again only when their
  * item, `renderItem` or `extraData` changes, and keep their key from `keyExtractor`.
  */
-export type WindowedListProps<T> = {
+export type VirtualListProps<T> = {
   data: readonly T[];
   keyExtractor: (item: T, index: number) => string;
   renderItem: RenderRow<T>;
@@ -36,5 +36,5 @@ export type WindowedListProps<T> = {
   initialNumToRender?: number;
   maxToRenderPerBatch?: number;
   windowSize?: number;
-  ref?: Ref<WindowedListHandle>;
+  ref?: Ref<VirtualListHandle>;
 };

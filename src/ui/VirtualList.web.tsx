@@ -23,10 +23,10 @@ import {
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AfterScrollLead, useScrollLead } from './scrollLead';
-import type { RenderRow, WindowedListProps } from './windowedListTypes';
-import { contentSpacing, estimatedHeight, listWindow } from './windowRules';
+import type { RenderRow, VirtualListProps } from './virtualListTypes';
+import { contentSpacing, estimatedHeight, rowRange } from './virtualListRules';
 
-export type { RenderRow, WindowedListHandle, WindowedListProps } from './windowedListTypes';
+export type { RenderRow, VirtualListHandle, VirtualListProps } from './virtualListTypes';
 
 // What a row is taken to be before any is measured, and the least drawn beyond either edge: about
 // two phone screens, so that a short list (the demo inbox, a thread directory) is drawn whole.
@@ -63,7 +63,7 @@ function useTracked(node: RefObject<View | null>, tracker: Tracker, key: string,
 }
 
 // A row is drawn again only when its item, the render function or the extra data changes; never
-// because the window moved or its index shifted.
+// because the range of rows drawn moved or its index shifted.
 const Cell = memo(function Cell({ item, cellKey, renderItem, tracker }: CellProps<unknown>) {
   const node = useRef<View>(null);
   useTracked(node, tracker, cellKey);
@@ -75,7 +75,7 @@ function Spacer({ height }: { height: number }) {
 }
 
 /**
- * The list's measurements: row heights by key, so that they outlive a row's leaving the window
+ * The list's measurements: row heights by key, so that they outlive a row's leaving the range
  * and a shift of indices, and the one ResizeObserver that takes them. Stopping it only
  * unobserves, so it serves again if the list is mounted anew.
  */
@@ -113,7 +113,7 @@ function makeMeasures(onHeader: (height: number) => void, onRows: () => void): M
   };
 }
 
-export function WindowedList<T>({
+export function VirtualList<T>({
   ref,
   data,
   keyExtractor,
@@ -125,7 +125,7 @@ export function WindowedList<T>({
   style,
   contentContainerStyle,
   testID,
-}: WindowedListProps<T>): ReactElement {
+}: VirtualListProps<T>): ReactElement {
   const box = useRef<View>(null);
   // A list drawn downwards begins with what leads the screen's scroll (the top bar, in a short
   // window), as part of its header.
@@ -145,11 +145,11 @@ export function WindowedList<T>({
   // The first rows drawn are those in sight only, so that they show as soon as can be; the rows
   // beyond either edge follow once that frame is painted.
   const [settled, setSettled] = useState(false);
-  // Counts the measurements that changed a row's height, to draw the window again after them.
+  // Counts the measurements that changed a row's height, to draw the range again after them.
   const [, setMeasured] = useState(0);
   // Made once, before the rows' effects ask it to watch them. The rows' first measurement comes
   // just before the frame that shows them is painted, and what it sets is drawn after that paint:
-  // the window takes the rows' real heights and widens in one go, so that no row drawn at first is
+  // the range takes the rows' real heights and widens in one go, so that no row drawn at first is
   // dropped and drawn again.
   const [measures] = useState(() =>
     makeMeasures(setHeaderHeight, () => {
@@ -232,7 +232,7 @@ export function WindowedList<T>({
 
   const spacing = contentSpacing(StyleSheet.flatten(contentContainerStyle), inverted);
   const lead = spacing.start + (hasHeader ? headerHeight + spacing.gap : 0);
-  const shown = listWindow({
+  const shown = rowRange({
     count: data.length,
     heightOf: (index) => known.get(keys[index]),
     estimate: estimatedHeight(known.values(), FIRST_ESTIMATE),
@@ -295,4 +295,4 @@ const styles = StyleSheet.create({
 });
 
 // Held to the native twin: the same exports, of the same types.
-({ WindowedList }) satisfies typeof import('./WindowedList');
+({ VirtualList }) satisfies typeof import('./VirtualList');

@@ -1,21 +1,21 @@
 // A long list on the phone: React Native's FlatList, behind the small interface the screens use.
-// The web twin draws its own window of rows instead.
+// The web twin draws its own range of rows instead.
 import { useImperativeHandle, useRef, type ReactElement } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import { useScrollLead } from './scrollLead';
-import type { WindowedListProps } from './windowedListTypes';
+import type { VirtualListProps } from './virtualListTypes';
 
-export type { RenderRow, WindowedListHandle, WindowedListProps } from './windowedListTypes';
+export type { RenderRow, VirtualListHandle, VirtualListProps } from './virtualListTypes';
 
-export function WindowedList<T>({
+export function VirtualList<T>({
   ref,
   data,
   renderItem,
   header,
   empty,
   ...rest
-}: WindowedListProps<T>): ReactElement {
+}: VirtualListProps<T>): ReactElement {
   const list = useRef<FlatList<T>>(null);
   // A list drawn downwards begins with what leads the screen's scroll (see scrollLead.tsx).
   const scrollLead = useScrollLead();
