@@ -24,7 +24,7 @@ import { useFocused } from '../data/useFocused';
 import { ListSearchMemory } from '../screens/search/listSearchMemory';
 import { createWaitingClock } from '../screens/live-chat/waitingClock';
 import { WaitingClockContext } from '../screens/live-chat/WaitingTime';
-import { deskWindow } from '../services/deskWindow';
+import { deskWindow } from '../services/browserTab';
 import { newRequestCount, unreadThreadCount } from './awareness';
 import type { CountName, NewsBanner } from './shellState';
 import { DesktopAlertsContext, useDesktopAlertsSetting } from './useDesktopAlerts';

@@ -9,7 +9,7 @@ import { api } from '../api/client';
 import type { InboxItem, Signup, SupportThread } from '../api/records';
 import { loadAppState, type StoredAppState } from '../services/appState';
 import { desktopAlerts } from '../services/desktopAlerts';
-import { deskWindow } from '../services/deskWindow';
+import { deskWindow } from '../services/browserTab';
 import { lifecycle } from '../services/lifecycle';
 import { notifications } from '../services/notifications';
 import type { AlertPermission } from '../services/ports';
@@ -51,7 +51,7 @@ jest.mock('../services/lifecycle', () =>
   require('../test-support/mockModules').fakeLifecycleModule('active'),
 );
 jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
-jest.mock('../services/deskWindow', () => ({
+jest.mock('../services/browserTab', () => ({
   deskWindow: {
     get keepsWatchWhileHidden() {
       return mockDesk.hiddenWatch;

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, type Dispatch, type RefObject } from 'react
 
 import { api } from '../api/client';
 import { readText, type JsonRecord } from '../api/records';
-import { deskWindow } from '../services/deskWindow';
+import { deskWindow } from '../services/browserTab';
 import { deviceRegistrations } from '../services/deviceRegistrations';
 import { lifecycle } from '../services/lifecycle';
 import { network } from '../services/network';

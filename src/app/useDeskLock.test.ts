@@ -13,7 +13,7 @@ const mockDesk = { locksLikeADesk: true, inputs: new Set<() => void>() };
 jest.mock('../services/lifecycle', () =>
   require('../test-support/mockModules').fakeLifecycleModule('active'),
 );
-jest.mock('../services/deskWindow', () => ({
+jest.mock('../services/browserTab', () => ({
   deskWindow: {
     get locksLikeADesk() {
       return mockDesk.locksLikeADesk;

@@ -4,7 +4,7 @@
 // phone locks as it leaves the foreground instead (the notification wiring's lock trigger).
 import { useEffect } from 'react';
 
-import { deskWindow } from '../services/deskWindow';
+import { deskWindow } from '../services/browserTab';
 import { lifecycle } from '../services/lifecycle';
 import { deskLockDue } from './deskLock';
 

@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 
 import { APP_CONFIG } from '../api/config';
-import { deskWindow } from '../services/deskWindow';
+import { deskWindow } from '../services/browserTab';
 import { notifications } from '../services/notifications';
 import { windowTitle } from './awareness';
 

@@ -1,7 +1,7 @@
 // The sign-in's connection for everything inside it: its store, its probes and its recovery.
 import type { ReactNode } from 'react';
 
-import { deskWindow } from '../services/deskWindow';
+import { deskWindow } from '../services/browserTab';
 import { ConnectionContext } from './useConnection';
 import { useConnectionProbe } from './useConnectionProbe';
 import { useFocused } from './useFocused';

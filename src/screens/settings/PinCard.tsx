@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { StringKey } from '../../i18n/strings';
 import { translate } from '../../i18n/translate';
-import { deskWindow } from '../../services/deskWindow';
+import { deskWindow } from '../../services/browserTab';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';

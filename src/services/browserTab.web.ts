@@ -28,4 +28,4 @@ export const deskWindow = {
 } satisfies DeskWindowPort;
 
 // Held to the native twin: the same exports, of the same types.
-({ deskWindow }) satisfies typeof import('./deskWindow');
+({ deskWindow }) satisfies typeof import('./browserTab');
