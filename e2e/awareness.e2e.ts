@@ -1,5 +1,5 @@
 // Never missing a visitor, in the browser: the banner inside a conversation, a new request that
-// reaches the open inbox by itself, the window title's count on every tab, and the desk's
+// reaches the open inbox by itself, the page title's count on every tab, and the desk's
 // desktop alerts while the page is hidden. The page's clock is Playwright's, so the slow
 // timers (the 15 s inbox refresh, the 15 s and 30 s watch) are moved on instead of waited for.
 import type { Page } from '@playwright/test';
@@ -98,7 +98,7 @@ test('a request left on the visitor page appears in the open inbox without Refre
   await expect(row).toBeVisible({ timeout: 5000 });
 });
 
-test('the window title counts unread chats and new requests on every tab, and follows them', async ({
+test('the page title counts unread chats and new requests on every tab, and follows them', async ({
   page,
   service,
 }) => {

@@ -24,7 +24,7 @@ import { useFocused } from '../data/useFocused';
 import { ListSearchMemory } from '../screens/search/listSearchMemory';
 import { createWaitingClock } from '../screens/live-chat/waitingClock';
 import { WaitingClockContext } from '../screens/live-chat/WaitingTime';
-import { deskWindow } from '../services/browserTab';
+import { browserTab } from '../services/browserTab';
 import { newRequestCount, unreadThreadCount } from './awareness';
 import type { CountName, NewsBanner } from './shellState';
 import { DesktopAlertsContext, useDesktopAlertsSetting } from './useDesktopAlerts';
@@ -140,7 +140,7 @@ function ShellWatch(props: WatchProps) {
   const connectionLost = useConnectionLost();
   const paused = (props.paused ?? false) || connectionLost;
   const foreground = useFocused();
-  const hiddenWatch = deskWindow.keepsWatchWhileHidden;
+  const hiddenWatch = browserTab.keepsWatchWhileHidden;
   const others = otherChatIds(chats, signupId);
   const plan = watchPlan({
     signedIn: signupId !== '',

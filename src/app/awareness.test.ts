@@ -5,7 +5,7 @@ import {
   recordsOf,
   tabCountLabel,
   unreadThreadCount,
-  windowTitle,
+  pageTitle,
 } from './awareness';
 
 describe('the counts', () => {
@@ -54,7 +54,7 @@ describe('how a count shows', () => {
     [4321, '99+', '(99+) TEVO ai chat'],
   ])('%s: badge "%s", title "%s"', (count, badge, title) => {
     expect(badgeText(count)).toBe(badge);
-    expect(windowTitle('TEVO ai chat', count)).toBe(title);
+    expect(pageTitle('TEVO ai chat', count)).toBe(title);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // What keeps staff aware of waiting visitors, as rules over plain records: what the counts are
-// and how a badge and the window title show them (when the watch asks for the lists is
+// and how a badge and the page title show them (when the watch asks for the lists is
 // watchPlan.ts). Imports nothing from React or Expo.
 import { readList, readRecord, readText } from '../api/records';
 import type { InboxItem, SupportThread } from '../api/records';
@@ -29,8 +29,8 @@ export function newRequestCount(items: InboxItem[]): number {
   }).length;
 }
 
-/** The window title: the app's name, led by the unread count when there is one. */
-export function windowTitle(appName: string, count: number): string {
+/** The page's title, on its browser tab: the app's name, led by the unread count if any. */
+export function pageTitle(appName: string, count: number): string {
   const badge = badgeText(count);
   return badge ? `(${badge}) ${appName}` : appName;
 }

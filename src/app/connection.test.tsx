@@ -35,7 +35,7 @@ jest.mock('../services/lifecycle', () =>
 // The phone's window by default; a test may take the desk's, which keeps watching while hidden.
 const mockDesk = { keepsWatchWhileHidden: false };
 jest.mock('../services/browserTab', () => ({
-  deskWindow: {
+  browserTab: {
     get keepsWatchWhileHidden() {
       return mockDesk.keepsWatchWhileHidden;
     },

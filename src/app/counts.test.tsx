@@ -9,7 +9,7 @@ import { api } from '../api/client';
 import type { InboxItem, Signup, SupportThread } from '../api/records';
 import { loadAppState, type StoredAppState } from '../services/appState';
 import { desktopAlerts } from '../services/desktopAlerts';
-import { deskWindow } from '../services/browserTab';
+import { browserTab } from '../services/browserTab';
 import { lifecycle } from '../services/lifecycle';
 import { notifications } from '../services/notifications';
 import type { AlertPermission } from '../services/ports';
@@ -52,7 +52,7 @@ jest.mock('../services/lifecycle', () =>
 );
 jest.mock('../services/appState', () => require('../test-support/mockModules').appStateModule());
 jest.mock('../services/browserTab', () => ({
-  deskWindow: {
+  browserTab: {
     get keepsWatchWhileHidden() {
       return mockDesk.hiddenWatch;
     },
@@ -88,7 +88,7 @@ const fakeNotifications = notifications as FakeNotifications;
 const load = loadAppState as jest.Mock;
 const threadCalls = api.supportThreads as jest.Mock;
 const inboxCalls = api.inboxItems as jest.Mock;
-const setTitle = deskWindow.setTitle as jest.Mock;
+const setTitle = browserTab.setTitle as jest.Mock;
 const alerts = jest.mocked(desktopAlerts);
 
 const FRONT: Signup = { signup_id: 's1', chat_name: 'Front desk' };

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, type Dispatch, type RefObject } from 'react
 
 import { api } from '../api/client';
 import { readText, type JsonRecord } from '../api/records';
-import { deskWindow } from '../services/browserTab';
+import { browserTab } from '../services/browserTab';
 import { deviceRegistrations } from '../services/deviceRegistrations';
 import { lifecycle } from '../services/lifecycle';
 import { network } from '../services/network';
@@ -88,7 +88,7 @@ export function useNotificationWiring(
         lastLifecycleState: refs.lastLifecycleStateRef,
         unsavedTyping: refs.unsavedTypingRef,
         openNotification,
-        locksOnLeaving: !deskWindow.locksLikeADesk,
+        locksOnLeaving: !browserTab.locksLikeADesk,
       }),
     [session, availableChats, appPin, dispatch, refreshPushStatus, refs, openNotification],
   );

@@ -1,4 +1,4 @@
-// The web desk's lock trigger against the fake lifecycle and a desk window whose inputs a test
+// The web desk's lock trigger against the fake lifecycle and a browser tab whose inputs a test
 // makes, with fake timers: hidden long enough, or left without input, it locks; a look elsewhere
 // does not.
 import { renderHook } from '@testing-library/react-native';
@@ -14,7 +14,7 @@ jest.mock('../services/lifecycle', () =>
   require('../test-support/mockModules').fakeLifecycleModule('active'),
 );
 jest.mock('../services/browserTab', () => ({
-  deskWindow: {
+  browserTab: {
     get locksLikeADesk() {
       return mockDesk.locksLikeADesk;
     },

@@ -4,7 +4,7 @@
 // phone locks as it leaves the foreground instead (the notification wiring's lock trigger).
 import { useEffect } from 'react';
 
-import { deskWindow } from '../services/browserTab';
+import { browserTab } from '../services/browserTab';
 import { lifecycle } from '../services/lifecycle';
 import { deskLockDue } from './deskLock';
 
@@ -12,7 +12,7 @@ import { deskLockDue } from './deskLock';
 export const DESK_LOCK_CHECK_MS = 5_000;
 
 export function useDeskLock(armed: boolean, onLock: () => void): void {
-  const desk = deskWindow.locksLikeADesk;
+  const desk = browserTab.locksLikeADesk;
   useEffect(() => {
     if (!desk || !armed) return;
     let hiddenSince = lifecycle.currentState() === 'active' ? null : Date.now();
@@ -30,7 +30,7 @@ export function useDeskLock(armed: boolean, onLock: () => void): void {
           hiddenSince = Date.now();
         }
       }),
-      deskWindow.addInputListener(() => {
+      browserTab.addInputListener(() => {
         lastInputAt = Date.now();
       }),
     ];

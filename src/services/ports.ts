@@ -63,8 +63,8 @@ export interface DesktopAlertsPort {
   saveEnabled(on: boolean): Promise<void>;
 }
 
-/** The window the app runs in: a browser tab on the web; nothing of the kind on a phone. */
-export interface DeskWindowPort {
+/** The browser tab the app runs in on the web; a phone app has none. */
+export interface BrowserTabPort {
   /** Whether the shell's watch goes on while the app is hidden. */
   readonly keepsWatchWhileHidden: boolean;
   /**
@@ -72,7 +72,7 @@ export interface DeskWindowPort {
    * moment the app leaves the foreground, as a phone does.
    */
   readonly locksLikeADesk: boolean;
-  /** The window's title; does nothing where there is none. */
+  /** The tab's title; does nothing where there is none. */
   setTitle(title: string): void;
   /** Called at each input of the user (a key, a pointer, a wheel); a phone reports none. */
   addInputListener(callback: () => void): Subscription;

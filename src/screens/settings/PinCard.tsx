@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { StringKey } from '../../i18n/strings';
 import { translate } from '../../i18n/translate';
-import { deskWindow } from '../../services/browserTab';
+import { browserTab } from '../../services/browserTab';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/Screen';
 import { ScreenCard } from '../../ui/ScreenCard';
@@ -13,7 +13,7 @@ import { theme } from '../../ui/theme';
 
 // When the app locks differs by platform, and the card says which: a phone as it leaves the
 // screen, the web desk after a while hidden or without input.
-const LOCK_RULE_TEXT: StringKey = deskWindow.locksLikeADesk
+const LOCK_RULE_TEXT: StringKey = browserTab.locksLikeADesk
   ? 'passcodeEnabledDesk'
   : 'passcodeEnabled';
 
