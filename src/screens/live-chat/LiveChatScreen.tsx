@@ -32,10 +32,10 @@ export type LiveChatScreenProps = LiveChatOptions & {
 
 export function LiveChatScreen(props: LiveChatScreenProps) {
   const { lang, canSwitchChat = false, onChangeLang, onOpenChatSwitcher } = props;
-  const chat = useLiveChat(props);
-  const saving = useSaveAsReply(props.session, chat.views.activeThread, lang, props.onNotify);
+  const { lists, views, reply, threadActions } = useLiveChat(props);
+  const saving = useSaveAsReply(props.session, views.activeThread, lang, props.onNotify);
   const { twoPane, sideInfo } = useWindowClass();
-  const conversationShown = chat.views.view === 'conversation' && chat.views.activeThread !== null;
+  const conversationShown = views.view === 'conversation' && views.activeThread !== null;
   // How long each unread thread has waited, by the sign-in's clock (none outside it).
   const clock = useWaitingClock();
   const signupId = readText(props.session.signup_id);
@@ -46,53 +46,48 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   // The directory, a thread's information or its conversation opening (beside the directory too)
   // is a view change: the focus moves to what opened.
   useViewChange(
-    drawnView(
-      chat.views.view,
-      conversationShown,
-      chat.views.infoBeside && twoPane,
-      chat.views.currentThread,
-    ),
+    drawnView(views.view, conversationShown, views.infoBeside && twoPane, views.currentThread),
   );
 
-  const conversation = chat.views.activeThread ? (
+  const conversation = views.activeThread ? (
     <ConversationView
       lang={lang}
-      thread={chat.views.activeThread}
-      title={chat.views.threadTitle}
-      messages={chat.views.messages}
+      thread={views.activeThread}
+      title={views.threadTitle}
+      messages={views.messages}
       canSwitchChat={canSwitchChat}
-      errorText={chat.lists.errorText}
-      busy={chat.threadActions.busy}
-      replyDraft={chat.reply.draft}
-      replyNote={chat.reply.note}
-      listRef={chat.views.listRef}
-      onChangeDraft={chat.reply.setDraft}
-      onSend={() => void chat.reply.send()}
-      onCloseThread={chat.threadActions.askCloseThread}
+      errorText={lists.errorText}
+      busy={threadActions.busy}
+      replyDraft={reply.draft}
+      replyNote={reply.note}
+      listRef={views.listRef}
+      onChangeDraft={reply.setDraft}
+      onSend={() => void reply.send()}
+      onCloseThread={threadActions.askCloseThread}
       onChangeLang={onChangeLang}
       onOpenChatSwitcher={onOpenChatSwitcher}
-      onShowDetail={sideInfo ? chat.views.toggleInfoBeside : chat.views.showDetail}
-      onClose={chat.views.dismissConversation}
-      onDeleteMessage={chat.threadActions.confirmDelete}
+      onShowDetail={sideInfo ? views.toggleInfoBeside : views.showDetail}
+      onClose={views.dismissConversation}
+      onDeleteMessage={threadActions.confirmDelete}
       onSaveMessage={saving.open}
       savedReplies={saving.replies}
       embedded={twoPane}
       banner={props.banner}
-      othersWaiting={chat.lists.othersWaiting}
-      onShowDirectory={chat.views.dismissConversation}
+      othersWaiting={lists.othersWaiting}
+      onShowDirectory={views.dismissConversation}
     />
   ) : null;
 
   const info = (onBack: () => void, onOpen: (threadId: string) => void, beside = false) =>
-    chat.views.currentThread ? (
+    views.currentThread ? (
       <ChatInfo
         lang={lang}
-        thread={chat.views.currentThread}
-        title={chat.views.threadTitle}
-        errorText={chat.lists.errorText}
-        refreshing={chat.lists.refreshing}
+        thread={views.currentThread}
+        title={views.threadTitle}
+        errorText={lists.errorText}
+        refreshing={lists.refreshing}
         onBack={onBack}
-        onRefresh={chat.lists.refreshCurrent}
+        onRefresh={lists.refreshCurrent}
         onOpenConversation={onOpen}
         beside={beside}
       />
@@ -101,25 +96,21 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   const directory = (
     <ChatDirectory
       lang={lang}
-      openThreads={chat.lists.openThreads}
-      listLoaded={chat.lists.listLoaded}
-      unreadCount={chat.lists.unreadCount}
-      countsStale={chat.lists.countsStale}
-      errorText={chat.lists.errorText}
-      refreshing={chat.lists.refreshing}
-      pulling={chat.lists.pulling}
-      onRefresh={chat.lists.refresh}
-      onPullRefresh={chat.lists.pullRefresh}
-      onOpenThread={chat.views.openConversation}
-      onOpenInfo={chat.views.openDetail}
+      openThreads={lists.openThreads}
+      listLoaded={lists.listLoaded}
+      unreadCount={lists.unreadCount}
+      countsStale={lists.countsStale}
+      errorText={lists.errorText}
+      refreshing={lists.refreshing}
+      pulling={lists.pulling}
+      onRefresh={lists.refresh}
+      onPullRefresh={lists.pullRefresh}
+      onOpenThread={views.openConversation}
+      onOpenInfo={views.openDetail}
       waitingSince={waitingSince}
-      onBack={chat.views.stuck ? chat.views.dismissConversation : undefined}
+      onBack={views.stuck ? views.dismissConversation : undefined}
       openThreadId={
-        twoPane
-          ? chat.views.view === 'directory'
-            ? ''
-            : threadIdOf(chat.views.currentThread)
-          : undefined
+        twoPane ? (views.view === 'directory' ? '' : threadIdOf(views.currentThread)) : undefined
       }
     />
   );
@@ -129,16 +120,15 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   // they lie side by side, and where the window is wide the information joins the conversation.
   let main = null;
   if (conversationShown) main = conversation;
-  else if (chat.views.view === 'detail')
-    main = info(chat.views.dismissConversation, chat.views.openConversation);
-  const beside = twoPane && conversationShown && chat.views.infoBeside;
+  else if (views.view === 'detail') main = info(views.dismissConversation, views.openConversation);
+  const beside = twoPane && conversationShown && views.infoBeside;
   const pane =
     main === null ? null : (
       <View style={styles.row}>
         <View style={styles.fill}>{main}</View>
         {beside ? (
           <View testID="info-beside" style={styles.beside}>
-            {info(chat.views.closeInfoBeside, chat.views.closeInfoBeside, true)}
+            {info(views.closeInfoBeside, views.closeInfoBeside, true)}
           </View>
         ) : null}
       </View>
@@ -157,7 +147,7 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
   return (
     <View style={styles.screen}>
       {body}
-      <Announcer text={chat.views.announcement} />
+      <Announcer text={views.announcement} />
       <SavedReplyDialog
         lang={lang}
         initial={saving.initial}
@@ -167,22 +157,22 @@ export function LiveChatScreen(props: LiveChatScreenProps) {
         onCancel={saving.cancel}
       />
       <ConfirmDialog
-        visible={chat.threadActions.pendingDelete !== null}
+        visible={threadActions.pendingDelete !== null}
         title={translate(lang, 'deleteMessage')}
         message={translate(lang, 'deleteMessageConfirm')}
         cancelLabel={translate(lang, 'close')}
         confirmLabel={translate(lang, 'deleteMessage')}
-        onCancel={chat.threadActions.cancelDelete}
-        onConfirm={chat.threadActions.confirmPendingDelete}
+        onCancel={threadActions.cancelDelete}
+        onConfirm={threadActions.confirmPendingDelete}
       />
       <ConfirmDialog
-        visible={chat.threadActions.pendingClose !== null}
+        visible={threadActions.pendingClose !== null}
         title={translate(lang, 'closeThreadTitle')}
         message={translate(lang, 'closeThreadConfirm')}
         cancelLabel={translate(lang, 'keepThreadOpen')}
         confirmLabel={translate(lang, 'closeThread')}
-        onCancel={chat.threadActions.cancelCloseThread}
-        onConfirm={chat.threadActions.confirmCloseThread}
+        onCancel={threadActions.cancelCloseThread}
+        onConfirm={threadActions.confirmCloseThread}
       />
     </View>
   );
