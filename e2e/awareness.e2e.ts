@@ -2,10 +2,10 @@
 // reaches the open inbox by itself, the page title's count on every tab, and the desk's
 // desktop alerts while the page is hidden. The page's clock is Playwright's, so the slow
 // timers (the 15 s inbox refresh, the 15 s and 30 s watch) are moved on instead of waited for.
-import type { Page } from '@playwright/test';
 import type { Db } from '../server/db.ts';
 import { expect, test } from './fixtures.ts';
 import { openTab, signIn, startSignedOutInEnglish, tabNamed } from './steps.ts';
+import { runSteadily, setHidden } from './watchSteps.ts';
 
 const APP = 'TEVO ai chat';
 
@@ -30,18 +30,6 @@ function newRequests(db: Db, id: string): number {
 }
 
 const titleFor = (count: number) => (count > 0 ? `(${count}) ${APP}` : APP);
-
-/** Headless Chromium never hides a page: tell the app it went to the background (or back). */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test('a visitor message to another thread shows the banner, which opens that thread', async ({
   page,
@@ -94,7 +82,7 @@ test('a request left on the visitor page appears in the open inbox without Refre
     message: 'Is the clinic open on Thursday afternoon?',
   });
   // Within 35 s of page time, the list's own 30 s refresh brings it.
-  await page.clock.runFor(31_000);
+  await runSteadily(page, 31_000);
   await expect(row).toBeVisible({ timeout: 5000 });
 });
 
@@ -120,7 +108,7 @@ test('the page title counts unread chats and new requests on every tab, and foll
 
   // A new visitor while on the settings tab: the watch's next look (15 s) counts it.
   await service.visitorStart(clinic, 'Another one', 'Sora Title');
-  await page.clock.runFor(16_000);
+  await runSteadily(page, 16_000);
   await expect(page).toHaveTitle(titleFor(unread + requests + 1), { timeout: 5000 });
 
   // A new request counts too: the inbox is watched every 30 s off its tab.
@@ -130,7 +118,7 @@ test('the page title counts unread chats and new requests on every tab, and foll
     visitorName: 'Yui Title',
     message: 'Please call me back.',
   });
-  await page.clock.runFor(31_000);
+  await runSteadily(page, 31_000);
   await expect(page).toHaveTitle(titleFor(unread + requests + 2), { timeout: 5000 });
 
   // Reading a thread on the chat tab takes it off the count.
@@ -175,9 +163,9 @@ test('desktop alerts: turned on once, they tell a hidden desk of a new visitor',
   expect(await page.evaluate(() => localStorage.getItem('tevo-ai-chat/desktop-alerts'))).toBe('on');
 
   await setHidden(page, true);
-  await page.clock.runFor(31_000); // the hidden watch's first look
+  await runSteadily(page, 31_000); // the hidden watch's first look
   await service.visitorStart(service.chats.clinic, 'Anyone at the desk?', 'Noa Alert');
-  await page.clock.runFor(31_000);
+  await runSteadily(page, 31_000);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __alerts: unknown[] }).__alerts))
     .toEqual([{ title: 'New message from Noa Alert', body: 'Anyone at the desk?' }]);

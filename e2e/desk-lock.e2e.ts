@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { openTab, signIn, startSignedOutInEnglish } from './steps.ts';
-import { setHidden } from './watchSteps.ts';
+import { runSteadily, setHidden } from './watchSteps.ts';
 
 const MIN = 60_000;
 const DESK_RULE =
@@ -34,7 +34,7 @@ test('the desk locks after 2 minutes hidden or 15 minutes without input, not at 
   // A minute and a half on another tab, twice: the app stays open.
   for (let i = 0; i < 2; i += 1) {
     await setHidden(page, true);
-    await page.clock.runFor(90_000);
+    await runSteadily(page, 90_000);
     await setHidden(page, false);
     await page.mouse.move(20 + i, 200);
   }
@@ -43,16 +43,16 @@ test('the desk locks after 2 minutes hidden or 15 minutes without input, not at 
 
   // Two minutes away: locked, before the page is used again.
   await setHidden(page, true);
-  await page.clock.runFor(2 * MIN + 1_000);
+  await runSteadily(page, 2 * MIN + 1_000);
   await setHidden(page, false);
   await expect(lockScreen(page)).toBeVisible();
   await unlock(page);
 
   // Shown but left alone: each input starts the quarter of an hour again.
-  await page.clock.runFor(10 * MIN);
+  await runSteadily(page, 10 * MIN);
   await page.mouse.move(200, 300);
-  await page.clock.runFor(10 * MIN);
+  await runSteadily(page, 10 * MIN);
   await expect(lockScreen(page)).toHaveCount(0);
-  await page.clock.runFor(5 * MIN + 10_000);
+  await runSteadily(page, 5 * MIN + 10_000);
   await expect(lockScreen(page)).toBeVisible();
 });

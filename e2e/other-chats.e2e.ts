@@ -6,6 +6,7 @@ import { openChat, signIn, startSignedOutInEnglish } from './steps.ts';
 import {
   clickAlert,
   installFakeAlerts,
+  runSteadily,
   setHidden,
   shownAlerts,
   turnOnDesktopAlerts,
@@ -27,9 +28,9 @@ test('an old alert of one chat, clicked after a switch to another, opens its thr
 
   // The desk is in the background when a visitor writes to the front desk.
   await setHidden(page, true);
-  await page.clock.runFor(31_000);
+  await runSteadily(page, 31_000);
   await service.visitorStart(service.chats.front, 'Is the bath open late tonight?', 'Aoi Late');
-  await page.clock.runFor(31_000);
+  await runSteadily(page, 31_000);
   await expect
     .poll(() => shownAlerts(page))
     .toContainEqual(expect.objectContaining({ title: 'New message from Aoi Late' }));
