@@ -1,4 +1,4 @@
-import { DESK_HIDDEN_LOCK_MS, DESK_IDLE_LOCK_MS, deskLockDue } from './deskLock';
+import { DESK_HIDDEN_LOCK_MS, DESK_IDLE_LOCK_MS, deskLockDue, deskLockDueAt } from './deskLock';
 
 const NOW = 10_000_000;
 const MIN = 60_000;
@@ -19,5 +19,15 @@ describe('deskLockDue', () => {
     ['hidden a moment after 15 idle minutes', NOW - 10_000, NOW - 16 * MIN, true],
   ])('%s', (_case, hiddenSince, lastInputAt, due) => {
     expect(deskLockDue(hiddenSince, lastInputAt, NOW)).toBe(due);
+  });
+});
+
+describe('deskLockDueAt', () => {
+  it.each<[string, number | null, number, number]>([
+    ['shown: the idle time', null, NOW, NOW + DESK_IDLE_LOCK_MS],
+    ['hidden: the hidden time', NOW, NOW, NOW + DESK_HIDDEN_LOCK_MS],
+    ['hidden near the end of the idle time', NOW, NOW - 14 * MIN, NOW + MIN],
+  ])('%s', (_case, hiddenSince, lastInputAt, at) => {
+    expect(deskLockDueAt(hiddenSince, lastInputAt)).toBe(at);
   });
 });

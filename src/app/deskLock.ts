@@ -7,10 +7,15 @@ export const DESK_HIDDEN_LOCK_MS = 2 * 60_000;
 export const DESK_IDLE_LOCK_MS = 15 * 60_000;
 
 /**
- * Whether the desk locks now: hidden since `hiddenSince` (null while shown) for the hidden time,
- * or without input since `lastInputAt` for the idle time.
+ * When the desk locks if nothing changes: hidden since `hiddenSince` (null while shown) for the
+ * hidden time, or without input since `lastInputAt` for the idle time, whichever comes first.
  */
+export function deskLockDueAt(hiddenSince: number | null, lastInputAt: number): number {
+  const idleDue = lastInputAt + DESK_IDLE_LOCK_MS;
+  return hiddenSince === null ? idleDue : Math.min(hiddenSince + DESK_HIDDEN_LOCK_MS, idleDue);
+}
+
+/** Whether the desk locks at `now`, by the times of `deskLockDueAt`. */
 export function deskLockDue(hiddenSince: number | null, lastInputAt: number, now: number): boolean {
-  if (hiddenSince !== null && now - hiddenSince >= DESK_HIDDEN_LOCK_MS) return true;
-  return now - lastInputAt >= DESK_IDLE_LOCK_MS;
+  return now >= deskLockDueAt(hiddenSince, lastInputAt);
 }

@@ -57,6 +57,23 @@ describe('the web desk lock', () => {
     expect(onLock).toHaveBeenCalled();
   });
 
+  it.each([
+    ['hidden', () => life.emit('background'), DESK_HIDDEN_LOCK_MS],
+    ['left without input', () => input(), DESK_IDLE_LOCK_MS],
+  ])(
+    'locks the moment the time %s runs out, whenever it began',
+    (_case, begin: () => void, limit: number) => {
+      const { onLock } = armed();
+      // Begun a few seconds after the trigger was armed, off any round step of its own.
+      jest.advanceTimersByTime(3_000);
+      begin();
+      jest.advanceTimersByTime(limit - 1);
+      expect(onLock).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(onLock).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('does not lock for a look at another tab, and counts each absence afresh', () => {
     const { onLock } = armed();
     for (let i = 0; i < 3; i += 1) {
