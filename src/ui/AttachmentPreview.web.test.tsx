@@ -1,28 +1,13 @@
 // The web twin drawn by React DOM into the page, as the browser build draws it.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRootPerTest } from '../test-support/domRoot';
 import { AttachmentPreview } from './AttachmentPreview.web';
 
-let host: HTMLElement;
-let root: Root;
+const dom = domRootPerTest();
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const draw = (uri: string) => act(() => root.render(<AttachmentPreview uri={uri} />));
-const picture = () => host.querySelector('[data-testid="attachment-preview"]');
+const draw = (uri: string) => dom.draw(<AttachmentPreview uri={uri} />);
+const picture = () => dom.host().querySelector('[data-testid="attachment-preview"]');
 
 describe('AttachmentPreview (web)', () => {
   it('draws the picture cropped to its frame, naming nothing of its own', () => {

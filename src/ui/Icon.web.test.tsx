@@ -1,33 +1,17 @@
 // The web twin drawn by React DOM into the page, as the browser build draws it.
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRootPerTest } from '../test-support/domRoot';
 import { Icon } from './Icon.web';
 import { ICON_PATHS } from './iconPaths';
 import type { IconGlyph } from './iconTypes';
 
 const glyphs = Object.keys(ICON_PATHS) as IconGlyph[];
 
-let host: HTMLElement;
-let root: Root;
-
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 function draw(glyph: IconGlyph, size: number): Element {
-  act(() => root.render(<Icon glyph={glyph} size={size} color="#abc" />));
-  const svg = host.firstElementChild;
+  dom.draw(<Icon glyph={glyph} size={size} color="#abc" />);
+  const svg = dom.host().firstElementChild;
   if (!svg) throw new Error('nothing drawn');
   return svg;
 }

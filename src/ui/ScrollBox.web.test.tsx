@@ -1,28 +1,13 @@
 // The web twin drawn by React DOM into the page, as the browser build draws it.
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
+import { domRootPerTest } from '../test-support/domRoot';
 import { ScrollBox, type ScrollBoxHandle } from './ScrollBox.web';
 
-let host: HTMLElement;
-let root: Root;
+const dom = domRootPerTest();
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const box = () => host.firstElementChild as HTMLElement;
+const box = () => dom.host().firstElementChild as HTMLElement;
 
 function scrollBoxTo(top: number) {
   box().scrollTop = top;
@@ -33,12 +18,10 @@ function scrollBoxTo(top: number) {
 
 describe('ScrollBox (web)', () => {
   it('scrolls its column with the browser’s own overflow', () => {
-    act(() =>
-      root.render(
-        <ScrollBox contentContainerStyle={{ padding: 16 }}>
-          <Text>content</Text>
-        </ScrollBox>,
-      ),
+    dom.draw(
+      <ScrollBox contentContainerStyle={{ padding: 16 }}>
+        <Text>content</Text>
+      </ScrollBox>,
     );
     expect(getComputedStyle(box()).overflowY).toBe('auto');
     expect(box().firstElementChild?.textContent).toBe('content');
@@ -47,17 +30,17 @@ describe('ScrollBox (web)', () => {
   it('tells the latest listener how far it is scrolled, and nobody once it is gone', () => {
     const first = jest.fn();
     const second = jest.fn();
-    act(() => root.render(<ScrollBox onScrollOffset={first} />));
+    dom.draw(<ScrollBox onScrollOffset={first} />);
     scrollBoxTo(120);
     expect(first).toHaveBeenLastCalledWith(120);
 
-    act(() => root.render(<ScrollBox onScrollOffset={second} />));
+    dom.draw(<ScrollBox onScrollOffset={second} />);
     scrollBoxTo(40);
     expect(second).toHaveBeenLastCalledWith(40);
     expect(first).toHaveBeenCalledTimes(1);
 
     const element = box();
-    act(() => root.render(<ScrollBox />));
+    dom.draw(<ScrollBox />);
     element.scrollTop = 10;
     element.dispatchEvent(new Event('scroll'));
     expect(second).toHaveBeenCalledTimes(1);
@@ -71,7 +54,7 @@ describe('ScrollBox (web)', () => {
     [{ y: 56 }, { top: 56, behavior: 'smooth' }],
   ])('scrollTo(%j) scrolls the box itself', (to, expected) => {
     const handle = createRef<ScrollBoxHandle>();
-    act(() => root.render(<ScrollBox ref={handle} />));
+    dom.draw(<ScrollBox ref={handle} />);
     const scrollTo = jest.fn();
     box().scrollTo = scrollTo;
     handle.current?.scrollTo(to);
