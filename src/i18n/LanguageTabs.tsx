@@ -1,9 +1,11 @@
 // The display-language picker: a menu button whose menu lists the four languages, each row a
 // menu item checked while it is the current language. The keyboard moves through the rows with
-// the arrow keys, Space or Enter chooses, Escape closes and gives the focus back to the trigger.
+// the arrow keys, Space or Enter chooses; Escape, the back button or a press anywhere outside
+// closes it and gives the focus back to the trigger.
 import { useEffect, useId, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MenuLayer } from '../ui/MenuLayer';
 import { isSpaceKey } from '../ui/rovingFocus';
 import { FIXED_BOX_SCALE } from '../ui/textScale';
 import { theme } from '../ui/theme';
@@ -50,6 +52,7 @@ export function LanguageTabs({
   sharp = false,
 }: LanguageTabsProps) {
   const [menuOpen, setMenuOpen] = useState(false);
+  const anchor = useRef<View>(null);
   const trigger = useRef<View>(null);
   const triggerId = useId();
   const rows = useRovingFocus(LANGUAGES.length, 'vertical');
@@ -91,7 +94,7 @@ export function LanguageTabs({
   };
 
   return (
-    <View style={menuLook.anchor}>
+    <View ref={anchor} style={menuLook.anchor}>
       {/* aria-* rather than accessibilityState: the web build drops the latter. */}
       {/* The touch box is 44 high on every platform (the web ignores touch-slop); its negative
           margins give the extra back, so the trigger takes the room of the box it draws. */}
@@ -119,7 +122,13 @@ export function LanguageTabs({
           </Text>
         </View>
       </Pressable>
-      {menuOpen ? (
+      <MenuLayer
+        open={menuOpen}
+        anchor={anchor}
+        trigger={trigger}
+        onOutsidePress={close}
+        onBack={close}
+      >
         <View
           testID="language-menu"
           role="menu"
@@ -140,7 +149,7 @@ export function LanguageTabs({
             />
           ))}
         </View>
-      ) : null}
+      </MenuLayer>
     </View>
   );
 }

@@ -2,8 +2,9 @@
 // display language, the chat switch and the system information under one "More" menu button.
 // The menu is a menu to screen readers: its items are named as their buttons are elsewhere; the
 // arrow keys, Home and End move between them, Enter or Space chooses, Escape closes and gives
-// the focus back to "More". The language item opens the four languages in place beneath it;
-// Escape or the left arrow there goes back to the item.
+// the focus back to "More", as a press anywhere outside the menu does. The language item opens
+// the four languages in place beneath it; Escape, the left arrow or the back button there goes
+// back to the item.
 import { Fragment, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +12,7 @@ import { LANGUAGES, LanguageRow, menuLook } from '../../i18n/LanguageTabs';
 import { translate, translateWith } from '../../i18n/translate';
 import { Icon, type IconGlyph } from '../../ui/Icon';
 import { isSpaceKey } from '../../ui/rovingFocus';
+import { MenuLayer } from '../../ui/MenuLayer';
 import { IconButton } from '../../ui/Screen';
 import { FIXED_BOX_SCALE } from '../../ui/textScale';
 import { theme } from '../../ui/theme';
@@ -42,6 +44,7 @@ export function HeaderMoreMenu({
 }: HeaderMoreMenuProps) {
   const [open, setOpen] = useState(false);
   const [languagesOpen, setLanguagesOpen] = useState(false);
+  const anchor = useRef<View>(null);
   const trigger = useRef<View>(null);
   const triggerId = useId();
   const languageItemId = useId();
@@ -93,6 +96,8 @@ export function HeaderMoreMenu({
     close();
     return true;
   }, open);
+
+  const back = () => (languagesOpen ? closeLanguages() : close());
 
   const choose = (key: Item['key']) => {
     if (key === 'language') {
@@ -147,7 +152,7 @@ export function HeaderMoreMenu({
   };
 
   return (
-    <View style={menuLook.anchor}>
+    <View ref={anchor} style={menuLook.anchor}>
       <IconButton
         ref={trigger}
         nativeID={triggerId}
@@ -157,7 +162,7 @@ export function HeaderMoreMenu({
         onPress={() => (open ? close() : setOpen(true))}
         size={38}
       />
-      {open ? (
+      <MenuLayer open={open} anchor={anchor} trigger={trigger} onOutsidePress={close} onBack={back}>
         <View
           testID="more-menu"
           role="menu"
@@ -230,7 +235,7 @@ export function HeaderMoreMenu({
             );
           })}
         </View>
-      ) : null}
+      </MenuLayer>
     </View>
   );
 }
