@@ -53,6 +53,14 @@ for (const [where, viewport] of PHONE_AND_DESK) {
       await expect(chat).toHaveAttribute('aria-selected', 'false');
       await openTab(page, 'Chat');
       await expect(chat).toHaveAttribute('aria-selected', 'true');
+
+      // The browser's Back closes the open menu alone, and the page stays where it was.
+      await trigger.click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await expect(chat).toHaveAttribute('aria-selected', 'true');
+      await expect(trigger).toBeFocused();
     });
   });
 }

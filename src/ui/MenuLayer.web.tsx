@@ -11,8 +11,19 @@ import { useBackButton } from './useBackButton';
 import { useLatest } from '../shared/useLatest';
 import type { MenuLayerProps } from './MenuLayer';
 
-/** What follows the press that began outside, up to its click: none of it reaches the page. */
-const REST_OF_PRESS = ['mousedown', 'pointerup', 'mouseup', 'touchend', 'click'] as const;
+/**
+ * What follows the press that began outside, up to its click: none of it reaches the page (nor
+ * opens the page's context menu, for a press of the mouse's other button).
+ */
+const REST_OF_PRESS = [
+  'mousedown',
+  'pointerup',
+  'mouseup',
+  'touchend',
+  'contextmenu',
+  'auxclick',
+  'click',
+] as const;
 
 function stop(event: Event): void {
   event.stopPropagation();
@@ -27,7 +38,7 @@ function stop(event: Event): void {
 function swallowRestOfPress(): void {
   const onRest = (event: Event) => {
     stop(event);
-    if (event.type === 'click') done();
+    if (event.type === 'click' || event.type === 'auxclick') done();
   };
   const done = () => {
     for (const type of REST_OF_PRESS) window.removeEventListener(type, onRest, true);
