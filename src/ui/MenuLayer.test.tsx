@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { LanguageTabs } from '../i18n/LanguageTabs';
 import { translate } from '../i18n/translate';
 import { HeaderMoreMenu } from '../screens/live-chat/HeaderMoreMenu';
+import { AppLockContext } from './appLock';
 import { useBackButton } from './useBackButton';
 
 // The system's back button as Android calls it: the latest listener first, until one takes it.
@@ -167,5 +168,27 @@ describe('the "More" menu\'s languages', () => {
     // Opened again, it starts closed to its first level.
     fireEvent.press(triggerButton(MORE));
     expect(screen.queryByRole('menuitem', { name: '日本語' })).toBeNull();
+  });
+});
+
+describe('under the lock', () => {
+  it('the open menu steps aside and leaves the back button alone, and is back after the unlock', () => {
+    const calls = jest.fn();
+    const tree = (locked: boolean) => (
+      <AppLockContext.Provider value={locked}>{CASES[0].draw(calls)}</AppLockContext.Provider>
+    );
+    const view = render(tree(false));
+    fireEvent.press(triggerButton(LANGUAGE_TRIGGER));
+    expect(menu()).not.toBeNull();
+
+    view.rerender(tree(true));
+    expect(menu()).toBeNull();
+    expect(screen.queryByTestId('menu-outside')).toBeNull();
+    expect(mockBackHandlers).toHaveLength(0);
+
+    view.rerender(tree(false));
+    expect(menu()).not.toBeNull();
+    expect(mockBackHandlers).toHaveLength(1);
+    expect(calls).not.toHaveBeenCalled();
   });
 });
